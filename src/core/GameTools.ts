@@ -1,0 +1,176 @@
+import { Layers, type Node } from "../engine";
+import { Const } from "./Const";
+import type { ChannelType, LoginPlatform } from "./Enums";
+import { Singleton } from "./Singleton";
+
+export interface HMS {
+  hours: number;
+  minutes: number;
+  seconds: number;
+}
+
+const LOGIN_TXT =
+  "抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。";
+
+/**
+ * Host and channel, time stamps, random numbers and layer masks. Randomness and
+ * the clock are swappable so tests and the simulator can replay a run exactly.
+ */
+export class GameTools extends Singleton<GameTools>() {
+  platformType?: LoginPlatform;
+  channelType?: ChannelType;
+  DEFAULTLayer = -1;
+  UI2DLayer = -1;
+
+  private randomSource: () => number = Math.random;
+  private clock: () => number = Date.now;
+
+  /**
+   * Rounds a fraction of one half upwards. Products such as 0.5 * 5 can land a hair
+   * below the half in binary; trimming to 15 significant digits puts them back on it.
+   */
+  static roundHalfUp(value: number, digits = 0): number {
+    const factor = 10 ** digits;
+    const scaled = Number((value * factor).toPrecision(15));
+    return Math.floor(scaled + 0.5) / factor;
+  }
+
+  init(): void {}
+
+  setRandomSource(fn: () => number): void {
+    this.randomSource = fn;
+  }
+
+  /** Milliseconds since the epoch. */
+  setClock(fn: () => number): void {
+    this.clock = fn;
+  }
+
+  setPlatformType(type: LoginPlatform): void {
+    this.platformType = type;
+  }
+
+  getPlatformType(): LoginPlatform | undefined {
+    return this.platformType;
+  }
+
+  setChannelType(type: ChannelType): void {
+    this.channelType = type;
+  }
+
+  getChannelType(): ChannelType | undefined {
+    return this.channelType;
+  }
+
+  getDEFAULTLayer(): number {
+    if (!(this.DEFAULTLayer > 0)) this.DEFAULTLayer = 1 << Layers.nameToLayer(Const.DEFAULT);
+    return this.DEFAULTLayer;
+  }
+
+  getUI2DLayer(): number {
+    if (!(this.UI2DLayer > 0)) this.UI2DLayer = 1 << Layers.nameToLayer(Const.UI_2D);
+    return this.UI2DLayer;
+  }
+
+  /** The node and its direct children only; deeper nodes keep their layer. */
+  setAllNodeLayer(node: Node, layerName: string): void {
+    const mask = 1 << Layers.nameToLayer(layerName);
+    node.layer = mask;
+    for (const child of node.children) child.layer = mask;
+  }
+
+  setAllUI2DLayer(node: Node): void {
+    this.setAllNodeLayer(node, Const.UI_2D);
+  }
+
+  setAllDEFAULTLayer(node: Node): void {
+    this.setAllNodeLayer(node, Const.DEFAULT);
+  }
+
+  roundHalfUp(value: number, digits = 0): number {
+    return GameTools.roundHalfUp(value, digits);
+  }
+
+  /** Whole number from min to max inclusive; the two ends come half as often as the inner values. */
+  random(min: number, max: number): number {
+    return GameTools.roundHalfUp(min + this.randomSource() * (max - min));
+  }
+
+  /** Real number in [min, max). */
+  randomFloat(min: number, max: number): number {
+    return min + this.randomSource() * (max - min);
+  }
+
+  getRandomNumbers(count = 10): number[] {
+    const out: number[] = [];
+    for (let i = 0; i < count; i++) out.push(this.random(0, 9));
+    return out;
+  }
+
+  getRandomIDs(count: number): number[] | undefined {
+    return this.getRandomUniqueNumbers(0, 9, count);
+  }
+
+  /** Distinct only while count fits in min..max; beyond that the run repeats. */
+  getRandomUniqueNumbers(min: number, max: number, count: number): number[] | undefined {
+    if (min >= max) {
+      console.log("无法生成足够多的不重复数字");
+      return undefined;
+    }
+    const pool: number[] = [];
+    while (pool.length < count) {
+      for (let v = min; v <= max; v++) pool.push(v);
+    }
+    this.shuffleArray(pool);
+    return pool.slice(0, count);
+  }
+
+  /** Fisher-Yates in place; returns the same list. */
+  shuffleArray<T>(list: T[]): T[] {
+    for (let i = list.length - 1; i > 0; i--) {
+      const j = Math.floor(this.randomSource() * (i + 1));
+      const tmp = list[i] as T;
+      list[i] = list[j] as T;
+      list[j] = tmp;
+    }
+    return list;
+  }
+
+  getTime(): number {
+    return this.clock();
+  }
+
+  /** Whole seconds, rounded up: every stored time stamp comes from here. */
+  getCurrentTimeStamp(): number {
+    return Math.ceil(this.clock() / 1000);
+  }
+
+  /** Next local midnight, in seconds. */
+  getTomorrowTimeStamp(): number {
+    const d = new Date(this.clock());
+    d.setHours(24, 0, 0, 0);
+    return Math.ceil(d.getTime() / 1000);
+  }
+
+  getRemainder(timeStamp: number): number {
+    return timeStamp - this.getCurrentTimeStamp();
+  }
+
+  /** Seconds left until the next local midnight. */
+  getToTomorrowTime(): number {
+    const d = new Date(this.clock());
+    return 24 * Const.HOYR - (d.getHours() * Const.HOYR + d.getMinutes() * Const.MINUTE + d.getSeconds());
+  }
+
+  convertSecondsToHMS(seconds: number): HMS {
+    return {
+      hours: Math.floor(seconds / Const.HOYR),
+      minutes: Math.floor((seconds % Const.HOYR) / Const.MINUTE),
+      seconds: seconds % Const.MINUTE,
+    };
+  }
+
+  getLoginTxt(): string {
+    return LOGIN_TXT;
+  }
+}
