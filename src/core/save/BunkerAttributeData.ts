@@ -1,0 +1,3 @@
+export class BunkerAttributeData {
+  unLockType: number[] = [0];
+}

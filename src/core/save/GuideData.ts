@@ -1,0 +1,4 @@
+export class GuideData {
+  typeID = 0;
+  value = 0;
+}

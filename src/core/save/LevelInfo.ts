@@ -1,0 +1,4 @@
+export class LevelInfo {
+  id = 0;
+  paths: unknown[] = [];
+}

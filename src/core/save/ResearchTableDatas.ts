@@ -1,0 +1,5 @@
+import type { ResearchTableData } from "./ResearchTableData";
+
+export class ResearchTableDatas {
+  declare researchTableDatas?: ResearchTableData[];
+}

@@ -1,0 +1,237 @@
+/**
+ * Shape of every save record: drives the field order of a written save and the
+ * checks on a loaded one. Fields not listed here are carried along untouched.
+ */
+export type FieldKind = "number" | "string" | "numbers" | { record: RecordLayout } | { list: RecordLayout };
+
+export interface RecordLayout {
+  name: string;
+  fields: ReadonlyArray<readonly [string, FieldKind]>;
+}
+
+type Json = Record<string, unknown>;
+
+const layout = (name: string, fields: RecordLayout["fields"]): RecordLayout => ({ name, fields });
+const n = "number" as const;
+const s = "string" as const;
+
+const StaminaData = layout("StaminaData", [
+  ["time", n],
+  ["value", n],
+]);
+const GameTimeData = layout("GameTimeData", [
+  ["year", n],
+  ["month", n],
+  ["week", n],
+  ["day", n],
+]);
+const GuideData = layout("GuideData", [
+  ["typeID", n],
+  ["value", n],
+]);
+const RedDotData = layout("RedDotData", [
+  ["type", n],
+  ["state", n],
+]);
+const CommonData = layout("CommonData", [
+  ["id", n],
+  ["value", n],
+]);
+const AttributeData = layout("AttributeData", [
+  ["configId", n],
+  ["level", n],
+  ["costLevel", n],
+  ["value", n],
+  ["lbValue", n],
+  ["page", n],
+  ["unLockID", n],
+  ["pageIndex", n],
+  ["attributeType", s],
+  ["attributename", s],
+  ["curCost", n],
+]);
+const RaiseData = layout("RaiseData", [
+  ["startTime", n],
+  ["endTime", n],
+  ["configId", n],
+  ["level", n],
+  ["value", n],
+]);
+const ResearchTableData = layout("ResearchTableData", [
+  ["id", n],
+  ["raiseID", n],
+  ["state", n],
+  ["startTime", n],
+  ["endTime", n],
+]);
+const DiskData = layout("DiskData", [
+  ["id", n],
+  ["level", n],
+  ["num", n],
+  ["state", n],
+]);
+const CardSlotData = layout("CardSlotData", [
+  ["id", n],
+  ["state", n],
+  ["diskID", n],
+]);
+const PropData = layout("PropData", [
+  ["id", n],
+  ["num", n],
+]);
+const SignData = layout("SignData", [
+  ["receiveCount", n],
+  ["time", n],
+  ["loginCount", n],
+  ["loginTime", n],
+]);
+const TaskData = layout("TaskData", [
+  ["id", n],
+  ["level", n],
+  ["num", n],
+  ["maxNum", n],
+]);
+const BattleRecords = layout("BattleRecords", [
+  ["id", n],
+  ["maxRound", n],
+  ["currentRound", n],
+  ["mapLevel", n],
+  ["battleCount", n],
+  ["challengesCount", n],
+  ["curKillMonsterClass", "numbers"],
+  ["allKillMonsterClass", "numbers"],
+  ["getCoin", n],
+  ["getGold", n],
+]);
+const GameRecordData = layout("GameRecordData", [
+  ["currentMapLevel", n],
+  ["battleRecords", { list: BattleRecords }],
+]);
+const BattleConfigData = layout("BattleConfigData", [
+  ["gameSpeed", n],
+  ["addGameSpeed", n],
+  ["maxGameSpeed", n],
+  ["initCoin", n],
+]);
+const RoleUnitData = layout("RoleUnitData", [
+  ["unitID", n],
+  ["roleID", n],
+  ["state", n],
+]);
+
+const AccountData = layout("AccountData", [
+  ["staminaData", { record: StaminaData }],
+  ["gameTime", { record: GameTimeData }],
+  ["guideDatas", { list: GuideData }],
+  ["redDotDatas", { list: RedDotData }],
+  ["commonDatas", { list: CommonData }],
+  ["attributeDatas", { list: AttributeData }],
+  ["raiseDatas", { list: RaiseData }],
+  ["researchTableDatas", { list: ResearchTableData }],
+  ["diskDatas", { list: DiskData }],
+  ["cardSlotDatas", { list: CardSlotData }],
+  ["propDatas", { list: PropData }],
+  ["signData", { record: SignData }],
+  ["taskDatas", { list: TaskData }],
+  ["unLockAttributeIDs", "numbers"],
+  ["gameRecordData", { record: GameRecordData }],
+  ["battleConfigData", { record: BattleConfigData }],
+  ["roleUnitDatas", { list: RoleUnitData }],
+]);
+
+const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
+const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+
+export class SaveSchema {
+  static readonly AccountData = AccountData;
+
+  /** A copy with known fields in layout order, then unknown ones as they came. */
+  static ordered(value: Json, rec: RecordLayout = AccountData): Json {
+    const out: Json = {};
+    for (const [key, kind] of rec.fields) {
+      const v = value[key];
+      if (v === undefined) continue;
+      if (typeof kind === "object" && "record" in kind && isObject(v))
+        out[key] = SaveSchema.ordered(v, kind.record);
+      else if (typeof kind === "object" && "list" in kind && Array.isArray(v))
+        out[key] = v.map((e) => (isObject(e) ? SaveSchema.ordered(e, kind.list) : e));
+      else out[key] = v;
+    }
+    for (const key of Object.keys(value)) {
+      if (!(key in out) && value[key] !== undefined && !rec.fields.some(([k]) => k === key))
+        out[key] = value[key];
+    }
+    return out;
+  }
+
+  static serialize(root: object): string {
+    return JSON.stringify(SaveSchema.ordered(root as Json));
+  }
+
+  /**
+   * Repairs a parsed save in place: a root section of the wrong shape is removed
+   * (or emptied, for the two lists every save carries) and a broken entry of a
+   * list is dropped. Returns what was repaired; empty when the save was sound.
+   */
+  static repair(root: Json): string[] {
+    const problems: string[] = [];
+    for (const [key, kind] of AccountData.fields) {
+      const v = root[key];
+      if (v === undefined) continue;
+      if (kind === "numbers" && Array.isArray(v) && !v.every(isNumber)) {
+        // Keep the sound ids rather than forget every bought group.
+        root[key] = v.filter(isNumber);
+        problems.push(`${key}: non-number entries dropped`);
+        continue;
+      }
+      const fault = SaveSchema.checkField(v, kind, key, problems);
+      if (fault) {
+        problems.push(`${key}: ${fault}`);
+        if (key === "attributeDatas" || key === "unLockAttributeIDs") root[key] = [];
+        else delete root[key];
+      }
+    }
+    return problems;
+  }
+
+  /** Returns why the value cannot stand, or undefined; trims broken list entries as it goes. */
+  private static checkField(
+    v: unknown,
+    kind: FieldKind,
+    path: string,
+    problems: string[],
+  ): string | undefined {
+    if (kind === "number") return isNumber(v) ? undefined : "not a number";
+    if (kind === "string") return typeof v === "string" ? undefined : "not a text";
+    if (kind === "numbers") {
+      if (!Array.isArray(v)) return "not a list";
+      return v.every(isNumber) ? undefined : "holds a non-number";
+    }
+    if ("record" in kind) return SaveSchema.checkRecord(v, kind.record, path, problems);
+    if (!Array.isArray(v)) return "not a list";
+    for (let i = v.length - 1; i >= 0; i--) {
+      const fault = SaveSchema.checkRecord(v[i], kind.list, `${path}[${i}]`, problems);
+      if (fault) {
+        problems.push(`${path}[${i}]: ${fault}, dropped`);
+        v.splice(i, 1);
+      }
+    }
+    return undefined;
+  }
+
+  private static checkRecord(
+    v: unknown,
+    rec: RecordLayout,
+    path: string,
+    problems: string[],
+  ): string | undefined {
+    if (!isObject(v)) return `not a ${rec.name} record`;
+    for (const [key, kind] of rec.fields) {
+      const field = v[key];
+      if (field === undefined) continue;
+      const fault = SaveSchema.checkField(field, kind, `${path}.${key}`, problems);
+      if (fault) return `${key} ${fault}`;
+    }
+    return undefined;
+  }
+}
