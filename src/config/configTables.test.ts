@@ -116,9 +116,26 @@ describe("Attribute", () => {
     expect(r[col]).toBe(value);
   });
 
-  it("every unlock id names an unlock row", () => {
-    const groups = new AttributeUnLockConfig().length;
-    for (const r of rows()) if (r.unLockID !== undefined) expect(r.unLockID).toBeLessThan(groups);
+  it("each unlock group opens its own attributes", () => {
+    const byGroup: Record<number, number[]> = {};
+    rows().forEach((r, i) => {
+      if (r.unLockID !== undefined) (byGroup[r.unLockID] ??= []).push(i);
+    });
+    expect(byGroup).toEqual({
+      0: [2, 3],
+      1: [5, 6],
+      2: [7, 8, 9],
+      3: [11, 12, 13],
+      4: [14, 15],
+      5: [20, 21],
+      6: [19],
+      7: [22, 23],
+      8: [25, 26],
+      9: [28],
+      10: [29, 30, 31],
+      11: [32, 33, 34],
+      12: [24],
+    });
     const unlock = new AttributeUnLockConfig();
     unlock.init(5);
     expect([unlock.unLockTxt1, unlock.unLockGoldCost]).toEqual(["加固防御墙", 500]);
