@@ -5,8 +5,10 @@
  */
 export interface OperatorSettingsShape {
   storageKeys: { douyin: string; wechat: string; xm: string; taptap: string; default: string };
-  ads: { douyinAdUnitId: string; shellPlacements: Record<string, string> };
-  share: { templateId: string; imageUrl: string; title: string };
+  /** Keyed by the `AdsType` name. Douyin units are 18 lower-case letters and digits, shell placements 9 digits. */
+  ads: { douyinAdUnits: Record<string, string>; shellPlacements: Record<string, string> };
+  /** `imageUrl` goes with shares from the host's menu, `inviteImageUrl` with the game's invite button. */
+  share: { templateId: string; imageUrl: string; inviteImageUrl: string; title: string };
 }
 
 export const OperatorSettings: OperatorSettingsShape = {
@@ -17,6 +19,38 @@ export const OperatorSettings: OperatorSettingsShape = {
     taptap: "tower_defense_save_taptap",
     default: "tower_defense_save",
   },
-  ads: { douyinAdUnitId: "", shellPlacements: {} },
-  share: { templateId: "", imageUrl: "", title: "" },
+  ads: {
+    douyinAdUnits: {
+      Revive: "vqjxxvbothd0wtflhb",
+      ResearchComplete: "muaptt0zn3x0pdqxry",
+      UnLockCardSlot: "on8j1dybv7zxg02vdh",
+      ShopDiamond: "ldsun7av8bppxx71c9",
+      ShopGold: "jeqqa3qifpuw23ydes",
+      ShopGem: "ok50llsd9d2veyx0gs",
+      Sign: "axmknuj0ewu1rfc048",
+      DoubleBillingBonus: "ttp08kftt6ol1yxm13",
+      AddGameSpeed: "axmknuj0ewu1rfc048",
+      BattleDiamond: "bpagxiuwp7317bd9g2",
+      RegainStrength: "bpagxiuwp7317bd9g2",
+    },
+    shellPlacements: {
+      Revive: "298670027",
+      ResearchComplete: "756603798",
+      UnLockCardSlot: "129550098",
+      ShopDiamond: "133615213",
+      ShopGold: "658299713",
+      ShopGem: "399822945",
+      Sign: "158059903",
+      DoubleBillingBonus: "987569026",
+      AddGameSpeed: "550699665",
+      BattleDiamond: "803267997",
+      RegainStrength: "405278421",
+    },
+  },
+  share: {
+    templateId: "ma2sllqyckgavjsg9u",
+    imageUrl: "https://cdn.kestrova.example/share/share_menu.png",
+    inviteImageUrl: "https://cdn.kestrova.example/share/share_invite.png",
+    title: "Kestrova",
+  },
 };
