@@ -1,6 +1,177 @@
+import { DispatchConfig } from "../config/DispatchConfig";
+import { AccountManager } from "../core/AccountManager";
+import { CommonDataType, LoginPlatform, PropType } from "../core/Enums";
+import { GameTools } from "../core/GameTools";
 import { Singleton } from "../core/Singleton";
+import { BattleRecords } from "../core/save/BattleRecords";
+import type { GameRecordData } from "../core/save/GameRecordData";
+import { PropData } from "../core/save/PropData";
+import { RoleUnitData } from "../core/save/RoleUnitData";
+import { BattleEntry } from "./BattleEntry";
+import { HomeScreens } from "./model/HomeScreens";
 
-/** Placeholder until the real manager lands; start-up only needs it to exist. */
+/** What the wallet and the daily checks ask of the home screen. Every part may be missing. */
+export interface MainPanelView {
+  resItems?: { updateLabel?(): void } | null;
+  scheduleOnce?(fn: () => void, delaySeconds?: number): void;
+  checkShareRedDot?(): void;
+  setbtnDYShortcutState?(): void;
+}
+
+/** Role states. */
+export const RoleState = { Locked: 0, Unlocked: 1, Placed: 2 } as const;
+/** The hero that unlocks on the second login day. */
+export const SECOND_ROLE_ID = 1;
+
+/** Currencies whose change the home screen's resource bar shows. */
+const SHOWN_PROPS: ReadonlySet<number> = new Set([PropType.Diamond, PropType.Gem, PropType.Gold]);
+
+/**
+ * The wallet, the battle records per chapter and the checks made whenever the
+ * home screen comes up. It references the save's sections and changes them in
+ * place; whoever changes the wallet saves afterwards.
+ */
 export class MainManager extends Singleton<MainManager>() {
-  init(): void {}
+  panel?: MainPanelView;
+  propDatas: PropData[] = [];
+  gameRecordData?: GameRecordData;
+  currentSelectMapLevel = 1;
+  isTap = false;
+
+  init(): void {
+    this.propDatas = AccountManager.Ins.getPropDatas();
+    this.gameRecordData = AccountManager.Ins.getGameRecordData();
+    this.currentSelectMapLevel = this.gameRecordData.currentMapLevel || 1;
+  }
+
+  setMainPanel(panel: MainPanelView | null | undefined): void {
+    this.panel = panel ?? undefined;
+    if (this.panel) this.checkIsCanSign();
+  }
+
+  /**
+   * Adds a change, rounded half up, to a currency and answers its amount. There is
+   * no lower bound: callers check the balance before spending.
+   */
+  changePropNum(id: PropType, num: number): number {
+    const change = GameTools.roundHalfUp(num);
+    let record = this.findProp(id);
+    // Nothing changes, but the caller still gets the balance it asked about.
+    if (change === 0) return record?.num ?? 0;
+    if (record) {
+      record.num = (record.num ?? 0) + change;
+    } else {
+      record = new PropData();
+      record.id = id;
+      record.num = change;
+      this.wallet().push(record);
+    }
+    if (SHOWN_PROPS.has(id)) this.panel?.resItems?.updateLabel?.();
+    return record.num;
+  }
+
+  getPropNum(id: PropType): number {
+    let record = this.findProp(id);
+    if (!record) {
+      record = new PropData();
+      record.id = id;
+      record.num = 0;
+      this.wallet().push(record);
+    }
+    return record.num ?? 0;
+  }
+
+  getCurrentMapLevelData(): BattleRecords {
+    const game = this.record();
+    if (!game.currentMapLevel) game.currentMapLevel = 1;
+    return this.getBattleData(game.currentMapLevel);
+  }
+
+  /** The chapter's record, appended with defaults the first time it is asked for (saved later). */
+  getBattleData(mapLevel: number): BattleRecords {
+    const game = this.record();
+    let battle = game.battleRecords.find((b) => b.mapLevel === mapLevel);
+    if (!battle) {
+      battle = new BattleRecords();
+      battle.id = game.battleRecords.length;
+      battle.mapLevel = mapLevel;
+      game.battleRecords.push(battle);
+    }
+    return battle;
+  }
+
+  /** Runs whenever the home screen registers: the sign-in, the login days and the second hero. */
+  checkIsCanSign(): void {
+    const sign = AccountManager.Ins.getSignData();
+    const now = GameTools.Ins.getCurrentTimeStamp();
+    if ((sign.time ?? 0) < now) {
+      this.panel?.scheduleOnce?.(() => HomeScreens.openSignPanel(), 1);
+      if (GameTools.Ins.getPlatformType() === LoginPlatform.Andorid) {
+        AccountManager.Ins.setCommonDataValue(CommonDataType.ShareRed, 1);
+        this.panel?.checkShareRedDot?.();
+      }
+    }
+    const tomorrow = GameTools.Ins.getTomorrowTimeStamp();
+    if ((sign.loginTime ?? 0) < tomorrow) {
+      sign.loginTime = tomorrow;
+      sign.loginCount = (sign.loginCount ?? 0) + 1;
+    }
+    if (AccountManager.Ins.getRoleUnitDatas().length === 0) {
+      if ((sign.loginCount ?? 0) >= 2) this.initRoleUnit();
+    } else {
+      this.unlockSecondRole();
+    }
+  }
+
+  /** Creates a record for every Dispatch row the save lacks, in table order, and saves. */
+  initRoleUnit(): void {
+    const roles = AccountManager.Ins.getRoleUnitDatas();
+    const config = new DispatchConfig();
+    for (let n = 0; n < config.length; n++) {
+      if (roles.some((r) => r.roleID === n)) continue;
+      config.init(n);
+      const role = new RoleUnitData();
+      role.roleID = n;
+      if (config.unitID !== undefined) role.unitID = n;
+      role.state = config.state ?? RoleState.Locked;
+      roles.push(role);
+    }
+    this.unlockSecondRole();
+    AccountManager.Ins.savaData();
+  }
+
+  /** Opens the battle screen; the battle registered with `BattleEntry` takes it from there. */
+  OpenGamePanel(): void {
+    HomeScreens.openGamePanel((node) => {
+      BattleEntry.start(node);
+      this.panel = undefined;
+    });
+  }
+
+  openShareReward(): void {
+    HomeScreens.openShareRewardPanel();
+  }
+
+  /** From the second login day the second hero is free to place, also on saves that missed the day. */
+  private unlockSecondRole(): void {
+    if ((AccountManager.Ins.getSignData().loginCount ?? 0) < 2) return;
+    const role = AccountManager.Ins.getRoleUnitDatas().find((r) => r.roleID === SECOND_ROLE_ID);
+    if (role && (role.state ?? RoleState.Locked) === RoleState.Locked) role.state = RoleState.Unlocked;
+  }
+
+  private wallet(): PropData[] {
+    const list = AccountManager.Ins.getPropDatas();
+    if (this.propDatas !== list) this.propDatas = list;
+    return list;
+  }
+
+  private findProp(id: PropType): PropData | undefined {
+    return this.wallet().find((p) => p.id === id);
+  }
+
+  private record(): GameRecordData {
+    const game = AccountManager.Ins.getGameRecordData();
+    if (this.gameRecordData !== game) this.gameRecordData = game;
+    return game;
+  }
 }
