@@ -1,0 +1,219 @@
+import type { Component } from "../scene/Component";
+import { EventEmitter } from "../scene/EventEmitter";
+import type { Node } from "../scene/Node";
+import { SceneHooks } from "../scene/SceneHooks";
+import { Timers } from "../scene/Timers";
+import type { Scheduler } from "./Scheduler";
+import { TweenSystem } from "./TweenSystem";
+
+export interface Renderer {
+  render(scene: Node): void;
+}
+
+interface Stepped {
+  start?(): void;
+  update?(dt: number): void;
+  lateUpdate?(dt: number): void;
+}
+
+const FIXED_DT = 1 / 60;
+const MAX_STEPS = 5;
+/** A stalled frame (tab in background, debugger) counts as at most this much time. */
+const MAX_FRAME_TIME = 0.25;
+const EPS = 1e-9;
+
+/**
+ * The loop: a fixed 60 Hz step fed by an accumulator, at most five steps per displayed frame,
+ * then one render. Game speed never changes the step; the game scales its own motion.
+ */
+export class Director extends EventEmitter {
+  readonly FIXED_DT = FIXED_DT;
+  readonly MAX_STEPS_PER_TICK = MAX_STEPS;
+  readonly scheduler: Scheduler = Timers.current;
+  readonly tweens = TweenSystem.current;
+  /** Simulated seconds. */
+  totalTime = 0;
+  /** Fixed steps run so far. */
+  frameCount = 0;
+  /** While paused, ticks render but do not step. */
+  paused = false;
+
+  private acc = 0;
+  private renderer: Renderer | null = null;
+  private snapshot: (Component | null)[] = [];
+  private snapCount = 0;
+  private stack: Node[] = [];
+  private rafId: number | null = null;
+  private lastTime = -1;
+
+  constructor() {
+    super();
+    SceneHooks.onComponentGone = (c) => this.scheduler.unscheduleAll(c);
+  }
+
+  /** Replaces the running scene; the old one is destroyed. */
+  runScene(root: Node): void {
+    const old = SceneHooks.scene;
+    if (old === root) return;
+    if (old) {
+      old._isScene = false;
+      SceneHooks.scene = null;
+      SceneHooks.activate(old, false);
+      old.destroy();
+    }
+    root.removeFromParent();
+    root._isScene = true;
+    SceneHooks.scene = root;
+    SceneHooks.activate(root, true);
+    this.emit("scene-launched", root);
+  }
+
+  getScene(): Node | null {
+    return SceneHooks.scene;
+  }
+
+  setRenderer(r: Renderer | null): void {
+    this.renderer = r;
+  }
+
+  getRenderer(): Renderer | null {
+    return this.renderer;
+  }
+
+  /** Feeds real time in; runs the fixed steps that are due and renders once. */
+  tick(seconds: number): void {
+    if (!(seconds > 0)) seconds = 0;
+    if (seconds > MAX_FRAME_TIME) seconds = MAX_FRAME_TIME;
+    if (!this.paused) {
+      this.acc += seconds;
+      let steps = 0;
+      while (this.acc + EPS >= FIXED_DT && steps < MAX_STEPS) {
+        this.step();
+        this.acc -= FIXED_DT;
+        steps++;
+      }
+      // Behind by more than the cap: drop the rest rather than spiral.
+      if (this.acc + EPS >= FIXED_DT) this.acc = 0;
+      if (this.acc < 0) this.acc = 0;
+    }
+    this.renderNow();
+  }
+
+  renderNow(): void {
+    const scene = SceneHooks.scene;
+    if (this.renderer && scene) this.renderer.render(scene);
+  }
+
+  /** One fixed step of 1/60 s: starts, updates, timers, tweens, late updates, then destroys. */
+  step(): void {
+    const dt = FIXED_DT;
+    SceneHooks.stepping = true;
+    // The clock reads the end of the step being run, so a 0.25 s timer sees 0.25.
+    this.totalTime += dt;
+    this.frameCount++;
+    try {
+      this.collect();
+      const snap = this.snapshot;
+      const n = this.snapCount;
+      for (let i = 0; i < n; i++) {
+        const c = snap[i]!;
+        if (c._started || !c._enabledInH || !c._valid) continue;
+        c._started = true;
+        this.guard(c, "start", dt);
+      }
+      for (let i = 0; i < n; i++) {
+        const c = snap[i]!;
+        if (c._enabledInH && c._valid && c._started && (c as unknown as Stepped).update)
+          this.guard(c, "update", dt);
+      }
+      this.scheduler.update(dt);
+      this.tweens.update(dt);
+      for (let i = 0; i < n; i++) {
+        const c = snap[i]!;
+        if (c._enabledInH && c._valid && c._started && (c as unknown as Stepped).lateUpdate)
+          this.guard(c, "lateUpdate", dt);
+      }
+    } finally {
+      SceneHooks.stepping = false;
+      SceneHooks.flush();
+    }
+  }
+
+  /** Browser: drive tick() from requestAnimationFrame with the real frame time. */
+  startLoop(): void {
+    if (this.rafId !== null) return;
+    const raf = globalThis.requestAnimationFrame;
+    if (typeof raf !== "function") throw new Error("startLoop needs requestAnimationFrame");
+    this.lastTime = -1;
+    const frame = (now: number) => {
+      this.rafId = raf(frame);
+      const dt = this.lastTime < 0 ? FIXED_DT : (now - this.lastTime) / 1000;
+      this.lastTime = now;
+      this.tick(dt);
+    };
+    this.rafId = raf(frame);
+  }
+
+  stopLoop(): void {
+    if (this.rafId !== null) globalThis.cancelAnimationFrame?.(this.rafId);
+    this.rafId = null;
+  }
+
+  get looping(): boolean {
+    return this.rafId !== null;
+  }
+
+  /** Puts the clock back to zero and drops the scene, timers and tweens (tests). */
+  reset(): void {
+    this.stopLoop();
+    const old = SceneHooks.scene;
+    if (old) {
+      old._isScene = false;
+      SceneHooks.scene = null;
+      SceneHooks.activate(old, false);
+      old.destroy();
+    }
+    this.tweens.removeAll();
+    this.acc = 0;
+    this.totalTime = 0;
+    this.frameCount = 0;
+    this.paused = false;
+  }
+
+  private guard(c: Component, hook: "start" | "update" | "lateUpdate", dt: number): void {
+    // One faulty component must not stop the whole game.
+    try {
+      (c as unknown as Stepped)[hook]?.call(c, dt);
+    } catch (err) {
+      console.error(`${c.constructor.name}.${hook} failed on ${c._node?.name}:`, err);
+    }
+  }
+
+  /** Gathers the enabled components of the active tree into a reused array, parents first. */
+  private collect(): void {
+    const snap = this.snapshot;
+    const old = this.snapCount;
+    let n = 0;
+    const root = SceneHooks.scene;
+    if (root?._activeInHierarchy) {
+      const stack = this.stack;
+      let top = 0;
+      let high = 1;
+      stack[top++] = root;
+      while (top > 0) {
+        const node = stack[--top];
+        const comps = node._components;
+        for (let i = 0; i < comps.length; i++) if (comps[i]._enabledInH) snap[n++] = comps[i];
+        const kids = node._children;
+        for (let i = kids.length - 1; i >= 0; i--) if (kids[i]._activeInHierarchy) stack[top++] = kids[i];
+        if (top > high) high = top;
+      }
+      // Let destroyed nodes go.
+      for (let i = 0; i < high; i++) stack[i] = null as unknown as Node;
+    }
+    for (let i = n; i < old; i++) snap[i] = null;
+    this.snapCount = n;
+  }
+}
+
+export const director = new Director();

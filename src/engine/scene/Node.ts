@@ -1,0 +1,568 @@
+import { Affine } from "../math/Affine";
+import { Color } from "../math/Color";
+import { Vec2 } from "../math/Vec2";
+import { Vec3 } from "../math/Vec3";
+import type { Component } from "./Component";
+import { EventEmitter, type Handler } from "./EventEmitter";
+import { Layers } from "./Layers";
+import { NodeEventType } from "./NodeEventType";
+import { SceneHooks } from "./SceneHooks";
+
+// biome-ignore lint/suspicious/noExplicitAny: component constructors take no arguments but may be abstract-typed
+export type ComponentCtor<T extends Component> = abstract new (...args: any[]) => T;
+
+const TOUCH_TYPES = [
+  NodeEventType.TOUCH_START,
+  NodeEventType.TOUCH_MOVE,
+  NodeEventType.TOUCH_END,
+  NodeEventType.TOUCH_CANCEL,
+];
+
+const DEG = Math.PI / 180;
+const scratch = new Affine();
+
+/**
+ * The scene tree. Coordinates are y-up: the scene root sits at the centre of the design area
+ * and a node's position is its anchor point in its parent's space.
+ */
+export class Node {
+  name: string;
+  /** Render-layer bitmask, tested against the camera's visibility. */
+  layer: number = Layers.Enum.UI_2D;
+  /** 0..255; multiplies down the tree. */
+  opacity = 255;
+  /** Free for game code (the original engines keep per-node user data this way too). */
+  // biome-ignore lint/suspicious/noExplicitAny: user data
+  userData: any = null;
+  /** Children outside this node's rectangle are neither drawn nor touched (scroll views). */
+  clipChildren = false;
+
+  /** @internal */ _parent: Node | null = null;
+  /** @internal */ _children: Node[] = [];
+  /** @internal */ _components: Component[] = [];
+  /** @internal */ _activeInHierarchy = false;
+  /** @internal */ _isScene = false;
+  /** @internal */ _valid = true;
+  /** @internal */ _destroyQueued = false;
+  /** @internal */ _worldDirty = true;
+  /** @internal */ readonly _world = new Affine();
+
+  private _x = 0;
+  private _y = 0;
+  private _z = 0;
+  private _sx = 1;
+  private _sy = 1;
+  private _angle = 0;
+  private _w = 0;
+  private _h = 0;
+  private _ax = 0.5;
+  private _ay = 0.5;
+  private _active = true;
+  private readonly _color = new Color();
+  private _events: EventEmitter | null = null;
+
+  constructor(name = "Node") {
+    this.name = name;
+  }
+
+  // ---- tree ----
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+
+  set parent(p: Node | null) {
+    if (p) p.addChild(this);
+    else this.removeFromParent();
+  }
+
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  get childrenCount(): number {
+    return this._children.length;
+  }
+
+  get isValid(): boolean {
+    return this._valid;
+  }
+
+  addChild(child: Node): void {
+    this.insertChild(child, this._children.length);
+  }
+
+  insertChild(child: Node, index: number): void {
+    if (child === this) throw new Error("a node cannot be its own child");
+    for (let p: Node | null = this; p; p = p._parent) {
+      if (p === child) throw new Error(`cannot add ${child.name} under its own descendant ${this.name}`);
+    }
+    if (!child._valid || !this._valid) {
+      console.warn(`addChild ignored: ${child._valid ? this.name : child.name} has been destroyed`);
+      return;
+    }
+    if (child._parent === this) {
+      child.setSiblingIndex(index);
+      return;
+    }
+    if (child._parent) child._parent.detach(child, false);
+    const i = Math.max(0, Math.min(index, this._children.length));
+    this._children.splice(i, 0, child);
+    child._parent = this;
+    child._markWorldDirty();
+    SceneHooks.activate(child, this._activeInHierarchy);
+    this._events?.emit(NodeEventType.CHILD_ADDED, child);
+  }
+
+  removeChild(child: Node): void {
+    if (child._parent === this) this.detach(child, true);
+  }
+
+  removeFromParent(): void {
+    this._parent?.removeChild(this);
+  }
+
+  removeAllChildren(): void {
+    for (let i = this._children.length - 1; i >= 0; i--) this.detach(this._children[i], true);
+  }
+
+  private detach(child: Node, notify: boolean): void {
+    const i = this._children.indexOf(child);
+    if (i < 0) return;
+    this._children.splice(i, 1);
+    child._parent = null;
+    child._markWorldDirty();
+    SceneHooks.activate(child, false);
+    if (notify) this._events?.emit(NodeEventType.CHILD_REMOVED, child);
+  }
+
+  getSiblingIndex(): number {
+    return this._parent ? this._parent._children.indexOf(this) : 0;
+  }
+
+  /** Negative or too large indices go to the end, as the last-drawn child. */
+  setSiblingIndex(index: number): void {
+    const p = this._parent;
+    if (!p) return;
+    const list = p._children;
+    const from = list.indexOf(this);
+    const to = index < 0 || index >= list.length ? list.length - 1 : index;
+    if (from === to) return;
+    list.splice(from, 1);
+    list.splice(to, 0, this);
+    p._events?.emit(NodeEventType.SIBLING_ORDER_CHANGED);
+  }
+
+  getChildByName(name: string): Node | null {
+    const c = this._children;
+    for (let i = 0; i < c.length; i++) if (c[i].name === name) return c[i];
+    return null;
+  }
+
+  /** "a/b/c" below this node; empty segments are skipped. */
+  getChildByPath(path: string): Node | null {
+    let n: Node | null = this;
+    for (const part of path.split("/")) {
+      if (!part) continue;
+      n = n.getChildByName(part);
+      if (!n) return null;
+    }
+    return n;
+  }
+
+  /** Depth-first, parents before children; `post` runs after a node's children. */
+  walk(pre: (n: Node) => void, post?: (n: Node) => void): void {
+    pre(this);
+    const c = this._children.slice();
+    for (let i = 0; i < c.length; i++) c[i].walk(pre, post);
+    post?.(this);
+  }
+
+  // ---- activity ----
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  set active(v: boolean) {
+    v = !!v;
+    if (v === this._active) return;
+    this._active = v;
+    const parentOn = this._isScene ? SceneHooks.isRunningScene(this) : !!this._parent?._activeInHierarchy;
+    SceneHooks.activate(this, parentOn);
+  }
+
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  // ---- transform ----
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (v !== this._x) {
+      this._x = v;
+      this._markWorldDirty();
+    }
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (v !== this._y) {
+      this._y = v;
+      this._markWorldDirty();
+    }
+  }
+  get z(): number {
+    return this._z;
+  }
+  set z(v: number) {
+    this._z = v;
+  }
+
+  setPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    if (typeof x === "object") {
+      z = x.z;
+      y = x.y;
+      x = x.x;
+    }
+    if (z !== undefined) this._z = z;
+    const ny = y ?? this._y;
+    if (x === this._x && ny === this._y) return;
+    this._x = x;
+    this._y = ny;
+    this._markWorldDirty();
+  }
+
+  /** A copy: changing it does not move the node. In hot code read x and y instead. */
+  get position(): Vec3 {
+    return new Vec3(this._x, this._y, this._z);
+  }
+  set position(p: { x: number; y: number; z?: number }) {
+    this.setPosition(p.x, p.y, p.z);
+  }
+
+  getPosition(out = new Vec3()): Vec3 {
+    return out.set(this._x, this._y, this._z);
+  }
+
+  get scaleX(): number {
+    return this._sx;
+  }
+  set scaleX(v: number) {
+    if (v !== this._sx) {
+      this._sx = v;
+      this._markWorldDirty();
+    }
+  }
+  get scaleY(): number {
+    return this._sy;
+  }
+  set scaleY(v: number) {
+    if (v !== this._sy) {
+      this._sy = v;
+      this._markWorldDirty();
+    }
+  }
+
+  setScale(x: number | { x: number; y: number }, y?: number): void {
+    if (typeof x === "object") {
+      y = x.y;
+      x = x.x;
+    }
+    this.scaleX = x;
+    this.scaleY = y ?? x;
+  }
+
+  /** A copy, like position. */
+  get scale(): Vec3 {
+    return new Vec3(this._sx, this._sy, 1);
+  }
+  set scale(s: { x: number; y: number }) {
+    this.setScale(s.x, s.y);
+  }
+
+  /** Degrees, counter-clockwise positive. */
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    if (v !== this._angle) {
+      this._angle = v;
+      this._markWorldDirty();
+    }
+  }
+
+  // ---- size and anchor ----
+
+  get width(): number {
+    return this._w;
+  }
+  set width(v: number) {
+    this.setContentSize(v, this._h);
+  }
+  get height(): number {
+    return this._h;
+  }
+  set height(v: number) {
+    this.setContentSize(this._w, v);
+  }
+
+  setContentSize(w: number | { width: number; height: number }, h?: number): void {
+    if (typeof w === "object") {
+      h = w.height;
+      w = w.width;
+    }
+    h ??= this._h;
+    if (w === this._w && h === this._h) return;
+    this._w = w;
+    this._h = h;
+    this._events?.emit(NodeEventType.SIZE_CHANGED);
+  }
+
+  get anchorX(): number {
+    return this._ax;
+  }
+  set anchorX(v: number) {
+    this.setAnchorPoint(v, this._ay);
+  }
+  get anchorY(): number {
+    return this._ay;
+  }
+  set anchorY(v: number) {
+    this.setAnchorPoint(this._ax, v);
+  }
+
+  setAnchorPoint(x: number, y: number): void {
+    if (x === this._ax && y === this._ay) return;
+    this._ax = x;
+    this._ay = y;
+    this._events?.emit(NodeEventType.ANCHOR_CHANGED);
+  }
+
+  /** Tint of this node's own drawing; the renderables multiply it with their colour. */
+  get color(): Color {
+    return this._color;
+  }
+  set color(c: { r: number; g: number; b: number; a?: number }) {
+    this._color.copyFrom(c);
+  }
+
+  // ---- world space ----
+
+  /** @internal */
+  _markWorldDirty(): void {
+    // Invariant: a dirty node has only dirty descendants, so marking can stop at one.
+    if (this._worldDirty) return;
+    this._worldDirty = true;
+    const c = this._children;
+    for (let i = 0; i < c.length; i++) c[i]._markWorldDirty();
+  }
+
+  /** The node-to-world transform (y-up design space). Do not keep or change it. */
+  getWorldMatrix(): Affine {
+    if (!this._worldDirty) return this._world;
+    const r = this._angle * DEG;
+    const cos = r === 0 ? 1 : Math.cos(r);
+    const sin = r === 0 ? 0 : Math.sin(r);
+    const w = this._world.set(
+      cos * this._sx,
+      sin * this._sx,
+      -sin * this._sy,
+      cos * this._sy,
+      this._x,
+      this._y,
+    );
+    if (this._parent) w.multiply(this._parent.getWorldMatrix(), w);
+    this._worldDirty = false;
+    return w;
+  }
+
+  getWorldPosition(out = new Vec2()): Vec2 {
+    const m = this.getWorldMatrix();
+    return out.set(m.tx, m.ty);
+  }
+
+  /** A copy with z = 0. */
+  get worldPosition(): Vec3 {
+    const m = this.getWorldMatrix();
+    return new Vec3(m.tx, m.ty, 0);
+  }
+
+  setWorldPosition(x: number | { x: number; y: number }, y?: number): void {
+    if (typeof x === "object") {
+      y = x.y;
+      x = x.x;
+    }
+    const wy = y ?? 0;
+    if (!this._parent) {
+      this.setPosition(x, wy);
+      return;
+    }
+    const inv = scratch.invert(this._parent.getWorldMatrix());
+    this.setPosition(inv.transformX(x, wy), inv.transformY(x, wy));
+  }
+
+  /** World point to this node's space, measured from its anchor point. */
+  convertToNodeSpace(x: number, y: number, out = new Vec2()): Vec2 {
+    const inv = scratch.invert(this.getWorldMatrix());
+    return out.set(inv.transformX(x, y), inv.transformY(x, y));
+  }
+
+  /** Point in this node's space (from its anchor point) to world space. */
+  convertToWorldSpace(x: number, y: number, out = new Vec2()): Vec2 {
+    const m = this.getWorldMatrix();
+    return out.set(m.transformX(x, y), m.transformY(x, y));
+  }
+
+  getWorldScale(out = new Vec2()): Vec2 {
+    let sx = 1;
+    let sy = 1;
+    for (let n: Node | null = this; n; n = n._parent) {
+      sx *= n._sx;
+      sy *= n._sy;
+    }
+    return out.set(sx, sy);
+  }
+
+  /** Whether a world point falls in the node's rectangle (size and anchor, world transform). */
+  hitTest(worldX: number, worldY: number): boolean {
+    if (this._w <= 0 || this._h <= 0) return false;
+    const inv = scratch.invert(this.getWorldMatrix());
+    const lx = inv.transformX(worldX, worldY);
+    const ly = inv.transformY(worldX, worldY);
+    const left = -this._ax * this._w;
+    const bottom = -this._ay * this._h;
+    return lx >= left && lx <= left + this._w && ly >= bottom && ly <= bottom + this._h;
+  }
+
+  // ---- components ----
+
+  addComponent<T extends Component>(ctor: new () => T): T {
+    if (!this._valid) throw new Error(`addComponent on destroyed node ${this.name}`);
+    const c = new ctor();
+    c._node = this;
+    this._components.push(c);
+    if (this._activeInHierarchy) SceneHooks.activateComponent(c);
+    return c;
+  }
+
+  getComponent<T extends Component>(ctor: ComponentCtor<T>): T | null {
+    const list = this._components;
+    for (let i = 0; i < list.length; i++) if (list[i] instanceof ctor) return list[i] as T;
+    return null;
+  }
+
+  getComponents<T extends Component>(ctor: ComponentCtor<T>): T[] {
+    return this._components.filter((c): c is T => c instanceof ctor);
+  }
+
+  get components(): readonly Component[] {
+    return this._components;
+  }
+
+  /** First match below this node, depth-first; the node itself is not searched. */
+  getComponentInChildren<T extends Component>(ctor: ComponentCtor<T>): T | null {
+    const c = this._children;
+    for (let i = 0; i < c.length; i++) {
+      const found = c[i].getComponent(ctor) ?? c[i].getComponentInChildren(ctor);
+      if (found) return found;
+    }
+    return null;
+  }
+
+  getComponentsInChildren<T extends Component>(ctor: ComponentCtor<T>, out: T[] = []): T[] {
+    const c = this._children;
+    for (let i = 0; i < c.length; i++) {
+      const list = c[i]._components;
+      for (let j = 0; j < list.length; j++) if (list[j] instanceof ctor) out.push(list[j] as T);
+      c[i].getComponentsInChildren(ctor, out);
+    }
+    return out;
+  }
+
+  removeComponent(c: Component): void {
+    if (c.node === this) c.destroy();
+  }
+
+  // ---- destruction ----
+
+  /**
+   * Marks the node and its subtree invalid at once; detaching and the components' onDestroy
+   * happen at the end of the current step, or right away outside a step.
+   */
+  destroy(): boolean {
+    if (!this._valid) return false;
+    markInvalid(this);
+    SceneHooks.queueDestroy(this);
+    return true;
+  }
+
+  destroyAllChildren(): void {
+    for (let i = this._children.length - 1; i >= 0; i--) this._children[i].destroy();
+  }
+
+  // ---- events ----
+
+  /** Touch and custom events; the returned function unsubscribes. */
+  on(type: string, cb: Handler, target?: unknown, useCapture = false): () => void {
+    this._events ??= new EventEmitter();
+    return this._events.on(type, cb, target, useCapture);
+  }
+
+  once(type: string, cb: Handler, target?: unknown): () => void {
+    this._events ??= new EventEmitter();
+    return this._events.once(type, cb, target);
+  }
+
+  off(type: string, cb?: Handler, target?: unknown): void {
+    this._events?.off(type, cb, target);
+  }
+
+  targetOff(target: unknown): void {
+    this._events?.targetOff(target);
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: payloads are the emitter's choice
+  emit(type: string, arg?: any, arg2?: any): void {
+    this._events?.emit(type, arg, arg2);
+  }
+
+  hasEventListener(type: string): boolean {
+    return !!this._events?.hasListeners(type);
+  }
+
+  /** @internal whether touch input may pick this node */
+  _listensForTouch(): boolean {
+    const e = this._events;
+    if (!e) return false;
+    for (let i = 0; i < TOUCH_TYPES.length; i++) if (e.hasListeners(TOUCH_TYPES[i])) return true;
+    return false;
+  }
+
+  /** @internal */
+  // biome-ignore lint/suspicious/noExplicitAny: touch event
+  _deliver(type: string, capture: boolean, event: any, stopped: () => boolean): void {
+    this._events?.deliver(type, capture, event, undefined, stopped);
+  }
+
+  /** @internal */
+  _clearEvents(): void {
+    this._events?.clearListeners();
+  }
+
+  toString(): string {
+    return `Node(${this.name})`;
+  }
+}
+
+function markInvalid(n: Node): void {
+  n._valid = false;
+  const list = n._components;
+  for (let i = 0; i < list.length; i++) list[i]._valid = false;
+  const c = n._children;
+  for (let i = 0; i < c.length; i++) markInvalid(c[i]);
+}

@@ -1,0 +1,126 @@
+import type { Component } from "./Component";
+import type { Node } from "./Node";
+
+interface Hooks {
+  onLoad?(): void;
+  onEnable?(): void;
+  onDisable?(): void;
+  onDestroy?(): void;
+}
+
+const hooks = (c: Component) => c as unknown as Hooks;
+
+/**
+ * Activation and destruction shared by Node, Component and the Director. Kept apart so that
+ * the scene tree does not have to import the loop.
+ */
+export const SceneHooks = {
+  scene: null as Node | null,
+  /** True while the director runs a step: destruction then waits for the step's end. */
+  stepping: false,
+  nodeQueue: [] as Node[],
+  componentQueue: [] as Component[],
+  /** Set by the director: drops a component's timers when it goes away. */
+  onComponentGone: null as ((c: Component) => void) | null,
+
+  isRunningScene(n: Node): boolean {
+    return n === this.scene;
+  },
+
+  activate(node: Node, parentOn: boolean): void {
+    const want = parentOn && node.active && node._valid;
+    if (want === node._activeInHierarchy) return;
+    node._activeInHierarchy = want;
+    const comps = node._components.slice();
+    if (want) {
+      for (let i = 0; i < comps.length && node._activeInHierarchy; i++) this.activateComponent(comps[i]);
+    } else {
+      for (let i = 0; i < comps.length; i++) this.deactivateComponent(comps[i]);
+    }
+    const kids = node._children.slice();
+    for (let i = 0; i < kids.length; i++) {
+      if (kids[i]._parent === node) this.activate(kids[i], node._activeInHierarchy);
+    }
+    node.emit("active-in-hierarchy-changed", node._activeInHierarchy);
+  },
+
+  activateComponent(c: Component): void {
+    if (!c._valid) return;
+    if (!c._loaded) {
+      c._loaded = true;
+      hooks(c).onLoad?.();
+    }
+    if (!c._valid || !c.node._activeInHierarchy) return;
+    if (c._enabled && !c._enabledInH) {
+      c._enabledInH = true;
+      hooks(c).onEnable?.();
+    }
+  },
+
+  deactivateComponent(c: Component): void {
+    if (!c._enabledInH) return;
+    c._enabledInH = false;
+    hooks(c).onDisable?.();
+  },
+
+  queueDestroy(node: Node): void {
+    if (node._destroyQueued) return;
+    node._destroyQueued = true;
+    if (this.stepping) this.nodeQueue.push(node);
+    else this.destroyNodeNow(node);
+  },
+
+  queueComponentDestroy(c: Component): void {
+    if (this.stepping) this.componentQueue.push(c);
+    else this.destroyComponentNow(c);
+  },
+
+  flush(): void {
+    // onDestroy may destroy more; keep going until nothing is left.
+    for (let i = 0; i < this.componentQueue.length; i++) this.destroyComponentNow(this.componentQueue[i]);
+    this.componentQueue.length = 0;
+    for (let i = 0; i < this.nodeQueue.length; i++) this.destroyNodeNow(this.nodeQueue[i]);
+    this.nodeQueue.length = 0;
+    if (this.componentQueue.length > 0) this.flush();
+  },
+
+  destroyNodeNow(node: Node): void {
+    if (node._parent) node._parent.removeChild(node);
+    else {
+      if (node === this.scene) this.scene = null;
+      this.activate(node, false);
+    }
+    this.finalize(node);
+  },
+
+  finalize(node: Node): void {
+    const comps = node._components;
+    for (let i = 0; i < comps.length; i++) this.endComponent(comps[i]);
+    const kids = node._children;
+    for (let i = 0; i < kids.length; i++) {
+      this.finalize(kids[i]);
+      kids[i]._parent = null;
+    }
+    kids.length = 0;
+    node._clearEvents();
+  },
+
+  destroyComponentNow(c: Component): void {
+    const list = c.node._components;
+    this.deactivateComponent(c);
+    this.endComponent(c);
+    const i = list.indexOf(c);
+    if (i >= 0) list.splice(i, 1);
+  },
+
+  endComponent(c: Component): void {
+    this.deactivateComponent(c);
+    c._valid = false;
+    this.onComponentGone?.(c);
+    // A component that never loaded never set anything up to take down.
+    if (c._loaded && !c._ended) {
+      c._ended = true;
+      hooks(c).onDestroy?.();
+    }
+  },
+};
