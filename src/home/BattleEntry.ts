@@ -1,5 +1,7 @@
+import type { Node } from "../engine";
+
 /** Starts a battle on the freshly opened battle screen's node. */
-export type BattleStarter = (panelNode: unknown) => void;
+export type BattleStarter = (panelNode: Node) => void;
 
 /**
  * The home side opens the battle screen, the battle side knows what to do with
@@ -17,7 +19,7 @@ export class BattleEntry {
   }
 
   /** Answers whether a battle was started. */
-  static start(panelNode: unknown): boolean {
+  static start(panelNode: Node): boolean {
     const starter = BattleEntry.starter;
     if (!starter) {
       console.log("[BattleEntry] no battle registered; the battle screen stays empty");

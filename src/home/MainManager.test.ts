@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadRealTables, MORNING, ModelGame } from "../../tests/models/ModelFixture";
 import { AccountManager } from "../core/AccountManager";
 import { CommonDataType, LoginPlatform, PropType } from "../core/Enums";
+import { Node } from "../engine";
 import { BattleEntry } from "./BattleEntry";
 import { MainManager, type MainPanelView } from "./MainManager";
 import { HomeScreens } from "./model/HomeScreens";
@@ -31,7 +32,7 @@ beforeEach(() => {
   opened = [];
   HomeScreens.setOpener((name, _data, onOpen) => {
     opened.push(name);
-    onOpen?.({ name: `${name}Node` });
+    onOpen?.(new Node(`${name}Node`));
   });
   game = new ModelGame();
 });
@@ -247,7 +248,7 @@ describe("opening a battle", () => {
     mm().panel = homeScreen().panel;
     mm().OpenGamePanel();
     expect(opened).toEqual(["GamePanel"]);
-    expect(starter).toHaveBeenCalledWith({ name: "GamePanelNode" });
+    expect(starter.mock.calls[0]![0].name).toBe("GamePanelNode");
     expect(mm().panel).toBeUndefined();
   });
 

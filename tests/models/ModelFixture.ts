@@ -6,26 +6,17 @@ import { EventManager } from "../../src/core/EventManager";
 import { EventMessage } from "../../src/core/EventMessage";
 import { GameTools } from "../../src/core/GameTools";
 import { DiskManager } from "../../src/disks/DiskManager";
+import { MemoryStorage } from "../../src/engine";
 import { MainManager } from "../../src/home/MainManager";
 import { TaskManager } from "../../src/home/TaskManager";
 import { RaiseManager } from "../../src/research/RaiseManager";
 
-/** Browser-like key-value store kept in memory, so a test can read back what was written. */
-export class MemoryStore {
-  readonly map = new Map<string, string>();
+/** The engine's in-memory storage, counting writes so a test can tell a save point happened. */
+export class MemoryStore extends MemoryStorage {
   writes = 0;
-  getItem(key: string): string | null {
-    return this.map.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
+  override setItem(key: string, value: string): void {
     this.writes++;
-    this.map.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.map.delete(key);
-  }
-  clear(): void {
-    this.map.clear();
+    super.setItem(key, value);
   }
 }
 

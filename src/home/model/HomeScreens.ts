@@ -1,5 +1,7 @@
+import type { Node } from "../../engine";
+
 /** Opens a screen by its registry name, then hands the opened node to the callback. */
-export type ScreenOpener = (name: string, data?: unknown, onOpen?: (node: unknown) => void) => void;
+export type ScreenOpener = (name: string, data?: unknown, onOpen?: (node: Node) => void) => void;
 
 /**
  * The few screens the home models open. Kept apart so the models never depend on
@@ -12,7 +14,7 @@ export class HomeScreens {
     HomeScreens.opener = opener;
   }
 
-  static openGamePanel(onOpen: (node: unknown) => void): void {
+  static openGamePanel(onOpen: (node: Node) => void): void {
     HomeScreens.open("GamePanel", undefined, onOpen);
   }
 
@@ -24,7 +26,7 @@ export class HomeScreens {
     HomeScreens.open("ShareRewardPanel");
   }
 
-  private static open(name: string, data?: unknown, onOpen?: (node: unknown) => void): void {
+  private static open(name: string, data?: unknown, onOpen?: (node: Node) => void): void {
     if (!HomeScreens.opener) {
       console.log(`[HomeScreens] no panel manager to open ${name}`);
       return;
