@@ -1,6 +1,13 @@
 import { Singleton } from "../core/Singleton";
 
-/** Placeholder until the real manager lands; start-up only needs it to exist. */
+/**
+ * The WeChat ad service. WeChat builds grant rewarded videos at once, so
+ * nothing asks it for a video; it only marks the service as started.
+ */
 export class WXAdsManager extends Singleton<WXAdsManager>() {
-  init(): void {}
+  started = false;
+
+  init(): void {
+    this.started = true;
+  }
 }

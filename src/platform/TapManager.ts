@@ -1,0 +1,142 @@
+import { AccountManager } from "../core/AccountManager";
+import { AdsType, LoginPlatform } from "../core/Enums";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
+import { GameTools } from "../core/GameTools";
+import { Singleton } from "../core/Singleton";
+import { AdCompleteState } from "../core/save/AdCompleteState";
+import { LoginRelay } from "./LoginRelay";
+import { NativeBridge } from "./NativeBridge";
+import { PlatformSettings } from "./PlatformSettings";
+
+/** The shell's answer to a play request: `id` 1 means it will play. */
+export interface ShellVideoAnswer {
+  id: number;
+}
+
+/** Rewarded videos and login reports of the Android shell, through the native bridge. */
+export class TapManager extends Singleton<TapManager>() {
+  /** The shell's last login report. */
+  isLogin = false;
+  /** The shell's last report on whether it has videos. */
+  isCanAd = true;
+  /** True while the shell plays a video. */
+  isPlayAD = false;
+  /** The request the shell is working on; `Undefined` when none. */
+  currentVideoAd: AdsType = AdsType.Undefined;
+  private unsubscribe: (() => void) | undefined;
+
+  initSdk(): void {
+    if (GameTools.Ins.getPlatformType() === LoginPlatform.DY) {
+      // Douyin shows its own videos; answering the same request from here would end it twice.
+      console.log("[TapManager] Douyin host: shell videos not started");
+      return;
+    }
+    this.unsubscribe ??= EventManager.Ins.on(
+      EventMessage.ShowVideoAD,
+      (type: AdsType) => this.showVideoAd(type),
+      this,
+    );
+    // A repeated login notice must not drop a video that is still under way.
+    if (!this.isPlayAD) this.currentVideoAd = AdsType.Undefined;
+  }
+
+  isStarted(): boolean {
+    return this.unsubscribe !== undefined;
+  }
+
+  showVideoAd(adType: AdsType): void {
+    if (this.currentVideoAd !== AdsType.Undefined) {
+      console.log(`[TapManager] ${AdsType[adType]} ignored: ${AdsType[this.currentVideoAd]} is under way`);
+      return;
+    }
+    this.currentVideoAd = adType;
+    this.playRewardAd();
+  }
+
+  playRewardAd(): void {
+    if (this.isPlayAD) return;
+    this.isPlayAD = true;
+    if (!NativeBridge.playVideo(PlatformSettings.shellPlacement(this.currentVideoAd))) {
+      this.endRequest(2, "没有广告");
+    }
+  }
+
+  /** The shell has begun to play: its sound replaces ours. */
+  startPlayAD(): void {
+    EventManager.Ins.emit(EventMessage.StopBGMSound);
+  }
+
+  setIsHasAD(hasAd: boolean): void {
+    this.isCanAd = hasAd;
+    if (!this.pendingFor("setIsHasAD")) return;
+    if (hasAd) this.playRewardAd();
+    else this.endRequest(2, "没有广告");
+  }
+
+  showVideoAdCallBack(answer: ShellVideoAnswer): void {
+    if (!this.pendingFor("showVideoAdCallBack")) return;
+    if (answer.id === 1) this.playRewardAd();
+    else this.endRequest(2, "无法播放广告 ");
+  }
+
+  loadAdCallBack(code: number): void {
+    if (code !== 0 && code !== 1 && code !== 3 && code !== 4) {
+      console.warn(`[TapManager] unknown load answer ${code} ignored`);
+      return;
+    }
+    if (!this.pendingFor(`loadAdCallBack(${code})`)) return;
+    this.isPlayAD = false;
+    switch (code) {
+      case 0:
+        this.endRequest(2, "广告加载失败");
+        return;
+      case 1:
+        // Still under way: the request stays pending for the final answer.
+        return;
+      case 3:
+        this.endRequest(3, "跳过广告无法获取奖励");
+        return;
+      case 4: {
+        const type = this.currentVideoAd;
+        this.currentVideoAd = AdsType.Undefined;
+        EventManager.Ins.emit(EventMessage.ShowADComplete, new AdCompleteState(type, 1));
+        AccountManager.Ins.savaData();
+        EventManager.Ins.emit(EventMessage.ShowTips, "已获得奖励");
+        this.resumeGame();
+        return;
+      }
+    }
+  }
+
+  setLoginState(isLogin: boolean): void {
+    this.isLogin = isLogin;
+    if (isLogin) LoginRelay.send();
+  }
+
+  resumeGame(): void {
+    EventManager.Ins.emit(EventMessage.RestoreBGM);
+  }
+
+  override onDestroy(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    super.onDestroy();
+  }
+
+  /** A final answer that is not the reward: the player sees the tip and the requester hears the end. */
+  private endRequest(state: number, tip: string): void {
+    const type = this.currentVideoAd;
+    this.isPlayAD = false;
+    this.currentVideoAd = AdsType.Undefined;
+    EventManager.Ins.emit(EventMessage.ShowTips, tip);
+    EventManager.Ins.emit(EventMessage.ShowADComplete, new AdCompleteState(type, state));
+    this.resumeGame();
+  }
+
+  private pendingFor(answer: string): boolean {
+    if (this.currentVideoAd !== AdsType.Undefined) return true;
+    console.warn(`[TapManager] shell answer ${answer} with no video pending ignored`);
+    return false;
+  }
+}
