@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountManager } from "../core/AccountManager";
-import { director, Node, NodeEventType, startHeadless } from "../engine";
+import { director, instantiate, Node, NodeEventType, startHeadless } from "../engine";
 import { AutoClickEvent } from "./AutoClickEvent";
 
 function setup(): { node: Node; auto: AutoClickEvent; calls: number[] } {
@@ -52,5 +52,19 @@ describe("AutoClickEvent", () => {
     node.active = true;
     for (let i = 0; i < 120; i++) director.step();
     expect(calls).toHaveLength(1);
+  });
+
+  it("a copied button presses for itself and leaves the original listening", () => {
+    const { node, auto, calls } = setup();
+    const copy = instantiate(node);
+    node.parent?.addChild(copy);
+    const copyCalls: number[] = [];
+    copy.getComponent(AutoClickEvent)?.setClickEvent(() => copyCalls.push(1));
+    copy.active = false;
+    copy.emit(NodeEventType.TOUCH_START, {});
+    node.emit(NodeEventType.TOUCH_START, {});
+    expect(calls).toHaveLength(1);
+    expect(copyCalls).toHaveLength(0);
+    expect(auto.isHold).toBe(true);
   });
 });

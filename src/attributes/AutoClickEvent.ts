@@ -20,24 +20,21 @@ export class AutoClickEvent extends Component {
   /** The bunker saves when the button is let go; the battle does not. */
   isSave = false;
 
-  private offs: (() => void)[] = [];
-
   setClickEvent(callback: () => void): void {
     this.callback = callback;
   }
 
+  // Handlers are methods registered with this component as target, not stored
+  // closures: a copied row must listen with its own component, not the original's.
   protected onEnable(): void {
     const node = this.node;
-    this.offs.push(
-      node.on(NodeEventType.TOUCH_START, () => this.onTouchStart()),
-      node.on(NodeEventType.TOUCH_END, () => this.onTouchEnd()),
-      node.on(NodeEventType.TOUCH_CANCEL, () => this.onTouchEnd()),
-    );
+    node.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
+    node.on(NodeEventType.TOUCH_END, this.onTouchEnd, this);
+    node.on(NodeEventType.TOUCH_CANCEL, this.onTouchEnd, this);
   }
 
   protected onDisable(): void {
-    for (const off of this.offs) off();
-    this.offs = [];
+    this.node.targetOff(this);
     // A button hidden mid-press (an item reaching its maximum) gets no touch end.
     this.release(false);
   }
