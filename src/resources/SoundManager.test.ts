@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AccountManager } from "../core/AccountManager";
+import { CommonDataType, LoginPlatform } from "../core/Enums";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
+import { GameTools } from "../core/GameTools";
+import { AudioClip, AudioSource, audioEngine, director, Node, startHeadless } from "../engine";
+import { LoadResManager } from "./LoadResManager";
+import { MusicClip, SoundClipType, SoundManager } from "./SoundManager";
+import { registerSoundRecipes } from "./SoundRecipes";
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+async function start(settings: Partial<Record<CommonDataType, number>> = {}) {
+  AccountManager.Ins.init();
+  for (const [id, v] of Object.entries(settings)) AccountManager.Ins.setCommonDataValue(Number(id), v);
+  const scene = new Node("scene");
+  director.runScene(scene);
+  const soundNode = new Node("Sound");
+  scene.addChild(soundNode);
+  SoundManager.Ins.init(soundNode);
+  await flush();
+  audioEngine.clearLog();
+  return SoundManager.Ins;
+}
+
+const playing = () => audioEngine.log.filter((e) => e.stoppedAt === undefined);
+
+describe("SoundManager", () => {
+  beforeEach(() => {
+    startHeadless();
+    registerSoundRecipes();
+    GameTools.Ins.setPlatformType(LoginPlatform.Ediot);
+    vi.spyOn(console, "log").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    SoundManager.Ins.onDestroy();
+    AccountManager.Ins.onDestroy();
+    vi.restoreAllMocks();
+  });
+
+  it("loads the ten effects in table order and sets up both sources from a new save", async () => {
+    const spy = vi.spyOn(LoadResManager.Ins, "loadAudioClip");
+    const sm = await start();
+    expect(spy.mock.calls.map((c) => c[0])).toEqual(Object.values(SoundClipType));
+    expect([...sm.soundClipMap.keys()].sort()).toEqual(Object.values(SoundClipType).sort());
+    expect(sm.bgBgm).toMatchObject({ loop: true, volume: 1, playOnAwake: false, playing: false });
+    expect(sm.sound).toMatchObject({ loop: false, volume: 1, playOnAwake: false, playing: false });
+    expect([sm.bgmVolume, sm.soundVolume]).toEqual([1, 1]);
+  });
+
+  it("takes the saved settings for both sources", async () => {
+    const sm = await start({ [CommonDataType.BGM]: 0, [CommonDataType.Sound]: 0 });
+    expect([sm.bgBgm?.volume, sm.sound?.volume, sm.bgmVolume, sm.soundVolume]).toEqual([0, 0, 0, 0]);
+  });
+
+  it("with effects off nothing plays, not even on an enemy's own source", async () => {
+    const sm = await start({ [CommonDataType.Sound]: 0 });
+    const enemy = new Node("enemy").addComponent(AudioSource);
+    sm.playClickSound();
+    sm.playSoundClip(enemy, SoundClipType.EnemyShow);
+    expect(audioEngine.log).toEqual([]);
+  });
+
+  it("a second effect in the same frame cuts the first on the shared source", async () => {
+    const sm = await start();
+    sm.playUpgradeSkill();
+    sm.playInsufficientRes();
+    expect(playing().map((e) => e.clip)).toEqual([SoundClipType.InsufficientRes]);
+    expect(sm.sound).toMatchObject({ volume: 1, loop: false });
+  });
+
+  it("an effect whose clip has not arrived plays nothing", async () => {
+    const sm = await start();
+    sm.soundClipMap.delete(SoundClipType.LuckyDraw);
+    sm.playLuckyDraw();
+    expect(audioEngine.log).toEqual([]);
+    expect(sm.getSoundClip(SoundClipType.LuckyDraw)).toBeUndefined();
+  });
+
+  it("music off silences the battle track at once and on resumes the same track", async () => {
+    const sm = await start();
+    sm.playGameBgm();
+    await flush();
+    expect(playing()).toMatchObject([{ clip: MusicClip.Game, loop: true }]);
+    expect(sm.changeBGMState()).toBe(0);
+    expect(playing()).toEqual([]);
+    expect(sm.bgBgm?.volume).toBe(0);
+    expect(sm.changeBGMState()).toBe(1);
+    expect(playing()).toMatchObject([{ clip: MusicClip.Game, volume: 1, loop: true }]);
+    expect(sm.getValue(CommonDataType.BGM)).toBe(1);
+  });
+
+  it("with music off a new track still starts, silently", async () => {
+    const sm = await start({ [CommonDataType.BGM]: 0 });
+    sm.playMainBgm();
+    await flush();
+    expect(playing()).toMatchObject([{ clip: MusicClip.Main, volume: 0 }]);
+  });
+
+  it("a slow load of an earlier track does not replace the track asked for last", async () => {
+    const sm = await start();
+    const pending = new Map<string, (clip: AudioClip) => void>();
+    vi.spyOn(LoadResManager.Ins, "loadAudioClip").mockImplementation((name, cb) => {
+      if (cb) pending.set(name, cb);
+    });
+    sm.playMainBgm();
+    sm.playGameBgm();
+    pending.get(MusicClip.Game)?.(new AudioClip(MusicClip.Game, 4));
+    pending.get(MusicClip.Main)?.(new AudioClip(MusicClip.Main, 4));
+    expect(sm.bgBgm?.clip?.name).toBe(MusicClip.Game);
+    expect(playing().map((e) => e.clip)).toEqual([MusicClip.Game]);
+  });
+
+  it("end of battle stops the music and plays the fail sting", async () => {
+    const sm = await start();
+    sm.playGameBgm();
+    await flush();
+    sm.playEndGameBgm();
+    expect(playing().map((e) => e.clip)).toEqual([SoundClipType.Fail]);
+  });
+
+  it("switching effects off and on again replays the click once", async () => {
+    const sm = await start();
+    sm.playClickSound();
+    expect(sm.changeClickSoundState()).toBe(0);
+    expect(playing()).toEqual([]);
+    expect(sm.changeClickSoundState()).toBe(1);
+    expect(audioEngine.played()).toEqual([SoundClipType.ClickUI, SoundClipType.ClickUI]);
+  });
+
+  it("flipping a switch does not write the save", async () => {
+    const sm = await start();
+    const save = vi.spyOn(AccountManager.Ins, "savaData");
+    sm.changeBGMState();
+    sm.changeClickSoundState();
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it("answers the message bus until destroyed", async () => {
+    const sm = await start();
+    sm.playMainBgm();
+    await flush();
+    EventManager.Ins.emit(EventMessage.StopBGMSound);
+    expect(sm.bgBgm?.playing).toBe(false);
+    EventManager.Ins.emit(EventMessage.RestoreBGM);
+    expect(sm.bgBgm?.playing).toBe(true);
+    EventManager.Ins.emit(EventMessage.ChangeBGMState);
+    expect(sm.getValue(CommonDataType.BGM)).toBe(0);
+    EventManager.Ins.emit(EventMessage.RestoreBGM);
+    expect([sm.bgBgm?.playing, sm.bgBgm?.volume]).toEqual([false, 0]);
+
+    sm.onDestroy();
+    expect(EventManager.Ins.hasListener(EventMessage.ChangeBGMState)).toBe(false);
+    expect(EventManager.Ins.hasListener(EventMessage.RestoreBGM)).toBe(false);
+    expect(EventManager.Ins.hasListener(EventMessage.StopBGMSound)).toBe(false);
+  });
+});

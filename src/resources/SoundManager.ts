@@ -1,0 +1,176 @@
+import { AccountManager } from "../core/AccountManager";
+import { CommonDataType } from "../core/Enums";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
+import { Singleton } from "../core/Singleton";
+import { type AudioClip, AudioSource, type Node } from "../engine";
+import { LoadResManager } from "./LoadResManager";
+import { MusicClip, SoundClipType } from "./SoundClipType";
+
+export { MusicClip, SoundClipType };
+
+/**
+ * One looping music track and the short effects. The two on/off switches are
+ * save values; flipping them does not write the save, the next save point does.
+ */
+export class SoundManager extends Singleton<SoundManager>() {
+  soundNode?: Node;
+  bgBgm?: AudioSource;
+  sound?: AudioSource;
+  soundClipMap = new Map<string, AudioClip>();
+  soundVolume = 1;
+  bgmVolume = 1;
+  /** The track asked for last: a slower load of an earlier request must not take over. */
+  private wantedTrack?: string;
+  private unsubscribers: Array<() => void> = [];
+
+  init(soundNode: Node): void {
+    this.soundNode = soundNode;
+    this.soundClipMap = new Map();
+    for (const name of Object.values(SoundClipType)) {
+      LoadResManager.Ins.loadAudioClip(name, (clip) => this.soundClipMap.set(name, clip));
+    }
+
+    this.removeHandlers();
+    const bus = EventManager.Ins;
+    this.unsubscribers = [
+      bus.on(EventMessage.ChangeBGMState, () => this.changeBGMState(), this),
+      bus.on(EventMessage.StopBGMSound, () => this.StopBGMSound(), this),
+      bus.on(EventMessage.RestoreBGM, () => this.RestoreBGM(), this),
+    ];
+
+    const bgm = this.getValue(CommonDataType.BGM);
+    this.bgBgm = soundNode.addComponent(AudioSource);
+    this.bgBgm.volume = bgm;
+    this.bgBgm.playOnAwake = false;
+    this.bgBgm.loop = true;
+    this.bgmVolume = bgm;
+
+    const effects = this.getValue(CommonDataType.Sound);
+    this.sound = soundNode.addComponent(AudioSource);
+    this.sound.loop = false;
+    this.sound.volume = effects;
+    this.sound.playOnAwake = false;
+    this.soundVolume = effects;
+  }
+
+  playSound(name: SoundClipType | string): void {
+    if (this.sound) this.playSoundClip(this.sound, name);
+  }
+
+  /** Plays an effect on any source (enemies bring their own); one effect per source at a time. */
+  playSoundClip(source: AudioSource, name: SoundClipType | string): void {
+    if (this.soundVolume === 0) return;
+    const clip = this.soundClipMap.get(name);
+    if (!clip) return;
+    source.stop();
+    source.clip = clip;
+    source.loop = false;
+    source.volume = 1;
+    source.play();
+  }
+
+  playClickSound(): void {
+    this.playSound(SoundClipType.ClickUI);
+  }
+
+  playInsufficientRes(): void {
+    this.playSound(SoundClipType.InsufficientRes);
+  }
+
+  playUpgradeSkill(): void {
+    this.playSound(SoundClipType.UpgradeSkill);
+  }
+
+  playLuckyDraw(): void {
+    this.playSound(SoundClipType.LuckyDraw);
+  }
+
+  getSoundClip(name: SoundClipType | string): AudioClip | undefined {
+    return this.soundClipMap.get(name);
+  }
+
+  playMainBgm(): void {
+    this.playBgm(MusicClip.Main);
+  }
+
+  playGameBgm(): void {
+    this.playBgm(MusicClip.Game);
+  }
+
+  playEndGameBgm(): void {
+    this.bgBgm?.stop();
+    this.playSound(SoundClipType.Fail);
+  }
+
+  changeBGMState(): number {
+    const value = this.getValue(CommonDataType.BGM) === 1 ? 0 : 1;
+    this.setValue(CommonDataType.BGM, value);
+    this.bgmVolume = value;
+    if (this.bgBgm) {
+      this.bgBgm.volume = value;
+      if (value === 0) this.bgBgm.stop();
+      else this.bgBgm.play();
+    }
+    return value;
+  }
+
+  /** Turning effects back on replays the last effect, normally the click of the switch itself. */
+  changeClickSoundState(): number {
+    const value = this.getValue(CommonDataType.Sound) === 1 ? 0 : 1;
+    this.setValue(CommonDataType.Sound, value);
+    this.soundVolume = value;
+    if (this.sound) {
+      this.sound.volume = value;
+      if (value === 0) this.sound.stop();
+      else this.sound.play();
+    }
+    return value;
+  }
+
+  getValue(id: CommonDataType): number {
+    return AccountManager.Ins.getCommonDataValue(id);
+  }
+
+  setValue(id: CommonDataType, value: number): void {
+    AccountManager.Ins.setCommonDataValue(id, value);
+  }
+
+  StopBGMSound(): void {
+    this.bgBgm?.stop();
+  }
+
+  RestoreBGM(): void {
+    if (!this.bgBgm) return;
+    if (this.getValue(CommonDataType.BGM) === 0) {
+      this.bgBgm.volume = 0;
+      this.bgBgm.stop();
+    } else {
+      this.bgBgm.volume = 1;
+      this.bgBgm.play();
+    }
+  }
+
+  override onDestroy(): void {
+    this.removeHandlers();
+    super.onDestroy();
+  }
+
+  /** The music source keeps its volume: with music off the track runs silently. */
+  private playBgm(name: string): void {
+    this.wantedTrack = name;
+    LoadResManager.Ins.loadAudioClip(name, (clip) => {
+      const source = this.bgBgm;
+      if (!source || this.wantedTrack !== name) return;
+      source.stop();
+      source.clip = clip;
+      source.loop = true;
+      source.play();
+    });
+  }
+
+  private removeHandlers(): void {
+    for (const off of this.unsubscribers) off();
+    this.unsubscribers = [];
+  }
+}
