@@ -8,7 +8,13 @@ import { createServer } from "vite";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "../..");
-const out = resolve(root, "artifacts/art-sheet.png");
+// An optional argument narrows the sheet: `npx tsx tools/art/sheet.ts battle`.
+const only = process.argv[2] ?? "";
+const max = process.argv[3] ?? "";
+const out = resolve(
+  root,
+  only ? `artifacts/art-sheet-${only.replace(/[^\w-]/g, "_")}.png` : "artifacts/art-sheet.png",
+);
 
 async function main(): Promise<void> {
   const server = await createServer({
@@ -38,7 +44,9 @@ async function main(): Promise<void> {
     page.on("console", (m) => {
       if (m.type() === "error" || m.type() === "warning") console.error("page:", m.text());
     });
-    await page.goto(`http://127.0.0.1:${port}/tools/art/sheet.html`);
+    await page.goto(
+      `http://127.0.0.1:${port}/tools/art/sheet.html?only=${encodeURIComponent(only)}&max=${max}`,
+    );
     await page.waitForFunction(
       () => (window as unknown as { sheetDone?: boolean }).sheetDone === true,
       null,

@@ -6,6 +6,11 @@ const files = import.meta.glob("/assets/resources/texture/**/*.svg", {
 }) as Record<string, string>;
 
 const MAX_CELL = 220;
+// ?only=battle narrows the sheet to folders (and rigs) whose name holds the text
+const query = new URLSearchParams(location.search);
+const only = query.get("only") ?? "";
+// ?max=600 shows large pictures bigger
+const maxCell = Number(query.get("max")) || MAX_CELL;
 const root = document.getElementById("sheet") as HTMLDivElement;
 
 function section(title: string): HTMLDivElement {
@@ -34,6 +39,7 @@ async function drawSvgs(): Promise<void> {
   const byFolder = new Map<string, string[]>();
   for (const path of Object.keys(files).sort()) {
     const folder = path.replace("/assets/resources/texture/", "").replace(/\/[^/]+$/, "");
+    if (only && !folder.includes(only)) continue;
     const list = byFolder.get(folder) ?? [];
     list.push(path);
     byFolder.set(folder, list);
@@ -50,7 +56,7 @@ async function drawSvgs(): Promise<void> {
           () => {
             const big = Math.max(img.naturalWidth, img.naturalHeight);
             // small icons are shown doubled so their detail can be judged
-            const k = big <= 110 ? 2 : Math.min(1, MAX_CELL / big);
+            const k = big <= 110 ? 2 : Math.min(1, maxCell / big);
             img.width = Math.round(img.naturalWidth * k);
             img.height = Math.round(img.naturalHeight * k);
           },
@@ -76,7 +82,7 @@ async function main(): Promise<void> {
   await drawSvgs();
   try {
     const rigs = await import("./sheetRigs");
-    await rigs.drawRigs(section);
+    await rigs.drawRigs(section, only);
   } catch (err) {
     const p = document.createElement("pre");
     p.textContent = `rigs: ${(err as Error).stack ?? err}`;
