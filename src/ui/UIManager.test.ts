@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { director, Node, resources, startHeadless } from "../engine";
+import { PanelBase } from "./PanelBase";
+import { UIID } from "./UIID";
+import { LAYER_ORDER, UIManager } from "./UIManager";
+import { PANEL_PREFAB_DIR } from "./UIPanelConfigData";
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** A screen that writes down what the panel manager did to it. */
+class ProbePanel extends PanelBase {
+  static journal: string[] = [];
+  override init(data?: unknown): void {
+    super.init(data);
+    ProbePanel.journal.push(`${this.node.name}.init(${String(data)})`);
+  }
+  override hidePanel(): void {
+    super.hidePanel();
+    ProbePanel.journal.push(`${this.node.name}.hide`);
+  }
+  override resetPanel(result?: unknown): void {
+    super.resetPanel(result);
+    ProbePanel.journal.push(`${this.node.name}.reset(${String(result)})`);
+  }
+  protected override onDestroy(): void {
+    ProbePanel.journal.push(`${this.node.name}.destroyed`);
+  }
+}
+
+function registerProbe(id: UIID): void {
+  const name = UIID[id];
+  resources.registerPrefab(PANEL_PREFAB_DIR + name, () => {
+    const n = new Node(name);
+    n.addComponent(ProbePanel);
+    return n;
+  });
+}
+
+function buildRoot() {
+  const scene = new Node("game");
+  director.runScene(scene);
+  const panelLayer = new Node("NodeControl");
+  scene.addChild(panelLayer);
+  for (const layer of LAYER_ORDER) panelLayer.addChild(new Node(layer));
+  const gameNode = new Node("GameNode");
+  scene.addChild(gameNode);
+  UIManager.Ins.init({ PanelLayer: panelLayer, gameNode });
+  return panelLayer;
+}
+
+const ui = () => UIManager.Ins;
+const node = (id: UIID) => ui().getPanel(id)?.node;
+
+describe("UIManager", () => {
+  let panelLayer: Node;
+  beforeEach(() => {
+    startHeadless();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    for (const id of Object.values(UIID))
+      if (typeof id === "number" && id !== UIID.WinPanel) registerProbe(id);
+    panelLayer = buildRoot();
+    ProbePanel.journal = [];
+  });
+  afterEach(() => {
+    UIManager.Ins.onDestroy();
+    vi.restoreAllMocks();
+  });
+
+  it("builds the screen under its layer, runs init with the data, then the callback with the node", async () => {
+    const cb = vi.fn((n: Node) => ProbePanel.journal.push(`callback(${n.name})`));
+    const opened = await ui().openPanel(UIID.ShopPanel, 7, cb);
+    expect(opened?.parent?.name).toBe("CommonLayer");
+    expect(ProbePanel.journal).toEqual(["ShopPanel.init(7)", "callback(ShopPanel)"]);
+    expect(ui().getPanel(UIID.ShopPanel)).toBe(opened?.getComponent(ProbePanel));
+    expect(ui().NodeControl.PanelLayer).toBe(panelLayer);
+  });
+
+  it("builds a fresh screen on every opening", async () => {
+    const first = await ui().openPanel(UIID.TaskPanel);
+    ui().closePanel(UIID.TaskPanel);
+    const second = await ui().openPanel(UIID.TaskPanel);
+    expect(second).not.toBe(first);
+    expect(first?.isValid).toBe(false);
+  });
+
+  it("a screen whose prefab is missing logs and opens nothing", async () => {
+    const cb = vi.fn();
+    expect(await ui().openPanel(UIID.WinPanel, undefined, cb)).toBeNull();
+    expect(cb).not.toHaveBeenCalled();
+    expect(ui().isOpen(UIID.WinPanel)).toBe(false);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining("prefabs/ui/panels/WinPanel"));
+  });
+
+  it("the three main screens replace one another and the replaced one is destroyed", async () => {
+    await ui().openPanel(UIID.LoginPanel);
+    await ui().openPanel(UIID.MainPanel);
+    expect(ProbePanel.journal).toContain("LoginPanel.destroyed");
+    await ui().openPanel(UIID.GamePanel);
+    await ui().openPanel(UIID.MainPanel);
+    expect(ProbePanel.journal).toContain("GamePanel.destroyed");
+    expect(ui().getOpenPanelNames()).toEqual(["MainPanel"]);
+  });
+
+  it("a covering screen hides the one beneath, which comes back with the result", async () => {
+    await ui().openPanel(UIID.MainPanel);
+    await ui().openPanel(UIID.DiskPanel, UIID.MainPanel);
+    expect(node(UIID.MainPanel)?.active).toBe(false);
+    ui().closePanel(UIID.DiskPanel, 3);
+    expect(node(UIID.MainPanel)?.active).toBe(true);
+    expect(ProbePanel.journal).toEqual([
+      "MainPanel.init(undefined)",
+      "MainPanel.hide",
+      "DiskPanel.init(3)",
+      "DiskPanel.destroyed",
+      "MainPanel.reset(3)",
+    ]);
+  });
+
+  it.each([
+    ["pop-up", UIID.SetPanel],
+    ["overlay", UIID.GuidePanel],
+  ])("a %s leaves the screen beneath shown and still resets it on close", async (_kind, id) => {
+    await ui().openPanel(UIID.MainPanel);
+    await ui().openPanel(id);
+    expect(node(UIID.MainPanel)?.active).toBe(true);
+    ui().getPanel(id)?.closePanel(-1);
+    expect(ProbePanel.journal.at(-1)).toBe("MainPanel.reset(-1)");
+  });
+
+  it("the guide draws above a pop-up and tips above the guide", async () => {
+    await ui().openPanel(UIID.NotifyPanel);
+    await ui().openPanel(UIID.MainPanel);
+    await ui().openPanel(UIID.DiskPanel);
+    await ui().openPanel(UIID.GuidePanel);
+    expect(ui().getOpenPanelNames()).toEqual(["MainPanel", "DiskPanel", "GuidePanel", "NotifyPanel"]);
+    // The guide is an overlay: closing it refreshes the disk screen, not the hidden home screen.
+    ui().closePanel(UIID.GuidePanel, 0);
+    expect(ProbePanel.journal.at(-1)).toBe("DiskPanel.reset(0)");
+  });
+
+  it("a second open while the first is still loading is ignored", async () => {
+    const cb = vi.fn();
+    const a = ui().openPanel(UIID.SignPanel, 1, cb);
+    const b = ui().openPanel(UIID.SignPanel, 2, cb);
+    expect(await b).toBeNull();
+    expect(await a).not.toBeNull();
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(ProbePanel.journal).toEqual(["SignPanel.init(1)"]);
+  });
+
+  it("opening an open screen brings it to the front without building it again", async () => {
+    const shop = await ui().openPanel(UIID.ShopPanel);
+    await ui().openPanel(UIID.SetPanel);
+    const cb = vi.fn();
+    expect(await ui().openPanel(UIID.ShopPanel, undefined, cb)).toBe(shop);
+    expect(cb).toHaveBeenCalledWith(shop);
+    expect(ui().getOpenPanelNames()).toEqual(["SetPanel", "ShopPanel"]);
+    expect(ProbePanel.journal.filter((l) => l.startsWith("ShopPanel.init"))).toHaveLength(1);
+  });
+
+  it("a screen closed while its prefab loads never appears", async () => {
+    const cb = vi.fn();
+    const opening = ui().openPanel(UIID.TaskPanel, undefined, cb);
+    ui().closePanel(UIID.TaskPanel);
+    expect(await opening).toBeNull();
+    await flush();
+    expect(cb).not.toHaveBeenCalled();
+    expect(panelLayer.getChildByName("CommonLayer")?.children).toHaveLength(0);
+  });
+
+  it("close-and-open switches tabs and leaves the home screen hidden beneath", async () => {
+    await ui().openPanel(UIID.MainPanel);
+    await ui().openPanel(UIID.BunkerPanel);
+    ui().getPanel(UIID.BunkerPanel)?.changeClosePanel(UIID.RaisePanel, UIID.MainPanel);
+    await flush();
+    expect(ui().getOpenPanelNames()).toEqual(["MainPanel", "RaisePanel"]);
+    expect(node(UIID.MainPanel)?.active).toBe(false);
+    ui().closePanel(UIID.RaisePanel, UIID.MainPanel);
+    expect(node(UIID.MainPanel)?.active).toBe(true);
+  });
+
+  it("a screen's hide keeps it open; closing an unknown screen does nothing", async () => {
+    await ui().openPanel(UIID.MainPanel);
+    ui().hidePanel(UIID.MainPanel);
+    expect(ui().isOpen(UIID.MainPanel)).toBe(true);
+    expect(node(UIID.MainPanel)?.active).toBe(false);
+    expect(() => ui().closePanel(UIID.ShopPanel)).not.toThrow();
+  });
+
+  it("a failing init or callback is logged and the screen stays open", async () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const opened = await ui().openPanel(UIID.ShopPanel, undefined, () => {
+      throw new Error("boom");
+    });
+    expect(opened).not.toBeNull();
+    expect(ui().isOpen(UIID.ShopPanel)).toBe(true);
+    expect(err).toHaveBeenCalled();
+  });
+});
