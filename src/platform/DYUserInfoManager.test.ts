@@ -132,7 +132,7 @@ describe("Douyin user services: buttons", () => {
     flush();
     expect(common(CommonDataType.DYShortcut)).toBe(0);
     expect(panel.setbtnDYShortcutState).toHaveBeenCalledTimes(2);
-    HomeScreen.setFinder(() => undefined);
+    HomeScreen.setFinder(undefined);
   });
 
   it("a failed shortcut tips with the host's message and changes nothing; a home screen without the method is fine", () => {
@@ -142,7 +142,7 @@ describe("Douyin user services: buttons", () => {
     flush();
     expect(bus.tips).toEqual(["ShowTips:添加桌面失败 addShortcut:fail simulated failure"]);
     expect(common(CommonDataType.DYShortcut)).toBe(0);
-    HomeScreen.setFinder(() => undefined);
+    HomeScreen.setFinder(undefined);
   });
 
   it("onCheckShortcut adds a missing shortcut", () => {

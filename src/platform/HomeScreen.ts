@@ -1,13 +1,20 @@
+import { UIID } from "../ui/UIID";
+import { UIManager } from "../ui/UIManager";
+
 /**
  * The home screen as the platform services see it: only the refresh of the
  * Douyin shortcut button. The screen may be closed or may not offer the method.
  */
 export class HomeScreen {
-  private static finder: () => unknown = () => undefined;
+  private static finder: () => unknown = HomeScreen.openHomePanel;
 
-  /** Start-up (or a test) tells us how to find the open home screen. */
-  static setFinder(finder: () => unknown): void {
-    HomeScreen.finder = finder;
+  private static openHomePanel(): unknown {
+    return UIManager.Ins.getPanel(UIID.MainPanel);
+  }
+
+  /** Tests put a stand-in here; `undefined` goes back to the panel manager. */
+  static setFinder(finder: (() => unknown) | undefined): void {
+    HomeScreen.finder = finder ?? HomeScreen.openHomePanel;
   }
 
   static refreshShortcutButton(): void {
