@@ -1,0 +1,273 @@
+import { AttributeManager } from "../attributes/AttributeManager";
+import { Const } from "../core/Const";
+import { AttributeType, TaskType, UnitType } from "../core/Enums";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
+import { GameTools } from "../core/GameTools";
+import type { AttributeData } from "../core/save/AttributeData";
+import { type AudioSource, Color, type Node, Vec3 } from "../engine";
+import { TaskManager } from "../home/TaskManager";
+import { SoundClipType, SoundManager } from "../resources/SoundManager";
+import { BaseUnit } from "./BaseUnit";
+import { FloaterManager } from "./FloaterManager";
+import { GameManager } from "./GameManager";
+import { MonsterClass, WaveRules } from "./WaveRules";
+
+/** 0 hidden in the pool, 1 walking, 2 striking the tower, 3 playing its death. */
+export type EnemyState = 0 | 1 | 2 | 3;
+
+/** What the zombie needs of its skeletal animation. */
+export interface EnemySpine {
+  readonly node: Node;
+  timeScale: number;
+  color: Color;
+  setSkin(name: string): void;
+  setAnimation(track: number, name: string, loop: boolean): unknown;
+}
+
+/** Zombies stop and strike once they are this close to the tower. */
+export const ATTACK_DISTANCE = 140;
+/** Seconds of game time a hit keeps the zombie red. */
+export const HIT_FLASH_TIME = 0.2;
+/** Above this battle speed hits no longer flash: at 2x and more it is only noise. */
+const FLASH_MAX_SPEED = 1.5;
+/** Range used before the battle copy exists (tests, a damaged start): the table's first value. */
+const DEFAULT_ATTACK_RANGE = 250;
+
+const white = () => new Color(255, 255, 255, 255);
+const hitRed = () => new Color(255, 90, 90, 255);
+
+const [ANIM_RUN, ANIM_ATTACK, ANIM_DEATH] = Const.EnemySpineAnimName as [string, string, string];
+
+/**
+ * One zombie: walks straight at the tower, joins the tower's targets inside its
+ * range, strikes once a second at the wall, and on death pays the kill, plays
+ * its fall and goes back to the pool.
+ */
+export class EnemyUnit extends BaseUnit {
+  spine: EnemySpine | null = null;
+  state: EnemyState = 0;
+  audioSource: AudioSource | null = null;
+  curPos = new Vec3();
+  frontTowardX = 0;
+  readonly towardLeft: readonly [number, number, number] = [-1, 1, 1];
+  readonly towardRight: readonly [number, number, number] = [1, 1, 1];
+  isEnter = false;
+  curDir = 0;
+  attackRandgeData?: AttributeData;
+  reduceEnemyHPOdds = 0;
+  hitTime = 0;
+  configID = 0;
+  enemyIndex = 0;
+  retardTime = 0;
+  stunTime = 0;
+  /** Share of its speed a slowed zombie keeps, so a speed change does not lift the slow. */
+  private retardFactor = 1;
+  private readonly deathFn = () => this.death();
+
+  override unitType = UnitType.Enemy;
+
+  /** Once per pooled unit: takes the disk's cut of normal zombies' hit points. */
+  init(): void {
+    const odds = AttributeManager.Ins.battleAttribute?.reduceEnemyHPOdds ?? 0;
+    this.reduceEnemyHPOdds = Number.isFinite(odds) ? Math.min(Math.max(odds, 0), 100) : 0;
+  }
+
+  setState(state: EnemyState = 1): void {
+    this.state = state;
+    this.node.active = state > 0;
+    const spine = this.spine;
+    switch (state) {
+      case 1:
+        spine?.setAnimation(0, ANIM_RUN, true);
+        break;
+      case 2:
+        spine?.setAnimation(0, ANIM_ATTACK, true);
+        break;
+      case 3:
+        spine?.setAnimation(0, ANIM_DEATH, false);
+        this.retreat();
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Chooses the class by the spawn index and day, and the walking pace from the Enemy table. */
+  setValue(index: number, day: number): void {
+    this.attackRandgeData =
+      AttributeManager.Ins.getBattleAttributeData1(AttributeType.AttackRange) ?? undefined;
+    this.configID = WaveRules.monsterClass(index, day);
+    this.setEnemyIndex(index);
+  }
+
+  setEnemyIndex(index: number): void {
+    this.enemyIndex = index;
+    const speeds = GameManager.Ins.getEnemyConfig(this.configID).moveSpeed ?? [0.5, 1];
+    this.baseMoveSpeed = GameTools.Ins.randomFloat(speeds[0], speeds[1]);
+    this.curMoveSpeed = this.baseMoveSpeed * this.gameSpeed;
+    this.baseAttackSpeed = 1;
+    // The first blow lands the moment the zombie reaches the wall.
+    this.curAttackSpeed = 0;
+  }
+
+  setAttributeValue(hp: number, attack: number): void {
+    let full = hp;
+    if (this.configID === MonsterClass.Normal && this.reduceEnemyHPOdds > 0) {
+      full = hp - (hp * this.reduceEnemyHPOdds) / 100;
+    }
+    this.baseHP = full;
+    this.curHP = full;
+    this.baseAttack = attack;
+    this.curDamage = attack;
+  }
+
+  /** Spawns at a point of the container; a reused zombie brings nothing of its last life. */
+  setStartPos(position: { x: number; y: number; z?: number }): void {
+    this.isEnter = false;
+    this.curHP = this.baseHP;
+    this.curPos.set(position.x, position.y, position.z ?? 0);
+    this.node.setPosition(position.x, position.y, position.z ?? 0);
+    this.curDir = Math.hypot(position.x, position.y);
+    this.frontTowardX = position.x;
+    this.stunTime = 0;
+    this.retardTime = 0;
+    this.retardFactor = 1;
+    this.hitTime = 0;
+    this.curMoveSpeed = this.baseMoveSpeed * this.gameSpeed;
+    if (this.spine) this.spine.color = white();
+    const skins = Const.EnemySpineSkinName;
+    this.spine?.setSkin(skins[GameTools.Ins.random(0, skins.length - 1)] as string);
+    this.setState(1);
+    this.playSound(SoundClipType.EnemyShow);
+  }
+
+  override updateGameSpeed(speed: number): void {
+    this.gameSpeed = speed;
+    this.curMoveSpeed = this.baseMoveSpeed * speed * (this.retardTime > 0 ? this.retardFactor : 1);
+  }
+
+  override update(dt: number): void {
+    if (this.state === 0) return;
+    // Stuns run in real time: a paused battle still wears them off.
+    if (this.stunTime > 0 && this.curHP > 0) {
+      this.stunTime -= dt;
+      return;
+    }
+    if (this.state === 1) {
+      this.walk();
+      if (this.retardTime > 0) this.retardTime -= dt;
+      else {
+        this.retardFactor = 1;
+        this.curMoveSpeed = this.baseMoveSpeed * this.gameSpeed;
+      }
+    } else if (this.state === 2) {
+      this.attackStep(dt);
+    } else if (this.state === 3) {
+      this.retreat();
+    }
+    if (this.hitTime > 0) {
+      this.hitTime -= dt * this.gameSpeed;
+      if (this.hitTime <= 0 && this.spine) this.spine.color = white();
+    }
+  }
+
+  /** One step toward the tower, a fixed distance per frame. */
+  private walk(): void {
+    const node = this.node;
+    const dist = Math.hypot(node.x, node.y);
+    if (dist > 0) {
+      const k = Math.min(this.curMoveSpeed, dist) / dist;
+      node.setPosition(node.x - node.x * k, node.y - node.y * k, node.z);
+    }
+    this.face(node.x);
+    this.curPos.set(node.x, node.y, node.z);
+    this.curDir = Math.hypot(node.x, node.y);
+    if (this.curDir < ATTACK_DISTANCE && this.state !== 2) {
+      this.playSound(SoundClipType.EnemyAddAttack);
+      this.setState(2);
+    }
+    const range = this.attackRandgeData?.value ?? DEFAULT_ATTACK_RANGE;
+    if (this.curDir < range && !this.isEnter) {
+      this.isEnter = true;
+      GameManager.Ins.panel?.battleArea?.towerUnit?.addAttackArea(this);
+    }
+  }
+
+  private face(x: number): void {
+    const body = this.spine?.node;
+    if (body && body !== this.node) {
+      const s = x > this.frontTowardX ? this.towardRight : this.towardLeft;
+      body.setScale(s[0], s[1]);
+    }
+    this.frontTowardX = x;
+  }
+
+  private attackStep(dt: number): void {
+    if (this.curAttackSpeed > 0) this.curAttackSpeed -= dt * this.gameSpeed;
+    if (this.curAttackSpeed <= 0) {
+      this.curAttackSpeed = this.baseAttackSpeed;
+      GameManager.Ins.panel?.battleArea?.towerUnit?.reduceHP(this);
+    }
+  }
+
+  /** The knock-back of a falling zombie. */
+  private retreat(): void {
+    const node = this.node;
+    const dist = Math.hypot(node.x, node.y);
+    if (dist <= 0) return;
+    const k = this.curMoveSpeed / dist;
+    node.setPosition(node.x + node.x * k, node.y + node.y * k, node.z);
+    this.curPos.set(node.x, node.y, node.z);
+    this.curDir = Math.hypot(node.x, node.y);
+  }
+
+  /** A hit of the tower, a drone or a strike-back; crit is 1 for a critical hit. */
+  reduceEnemyHP(damage: number, crit = 0): void {
+    // A falling or pooled zombie is out of the fight: its death must run exactly once.
+    if (this.state === 3 || this.state === 0 || !(damage >= 1)) return;
+    this.curHP -= damage;
+    if (this.gameSpeed <= FLASH_MAX_SPEED) {
+      this.hitTime = HIT_FLASH_TIME;
+      if (this.spine) this.spine.color = hitRed();
+    }
+    const shown = Math.floor(damage);
+    if (this.curHP <= 0) {
+      GameManager.Ins.panel?.battleArea?.setGoldCoinFloat(this, shown, crit);
+      this.setState(3);
+      this.scheduleOnce(this.deathFn, this.spine?.timeScale ?? 1);
+    } else {
+      FloaterManager.Ins.setHitFloater(this.node.getWorldPosition(), shown, crit);
+    }
+  }
+
+  /** The fall is over: the battle books the kill and the zombie returns to the pool. */
+  death(): void {
+    if (this.state !== 3) return;
+    GameManager.Ins.panel?.battleArea?.enemyDeath(this);
+    this.setState(0);
+    const p = this.node.position;
+    EventManager.Ins.emit(EventMessage.ShowDie, new Vec3(p.x, p.y, p.z));
+    TaskManager.Ins.addTaskNum(this.configID === MonsterClass.Boss ? TaskType.KillBoss : TaskType.KillEnemy);
+  }
+
+  /** Slows by a percentage of the speed; a second slow only restarts the time. */
+  setRetard(percent: number, time: number): void {
+    if (this.retardTime > 0) {
+      this.retardTime = time;
+      return;
+    }
+    this.retardTime = time;
+    const cut = Math.min(Math.max(Number.isFinite(percent) ? percent : 0, 0), 100);
+    this.retardFactor = 1 - cut / 100;
+    this.curMoveSpeed *= this.retardFactor;
+  }
+
+  setStunState(time: number): void {
+    this.stunTime = time;
+  }
+
+  private playSound(name: string): void {
+    if (this.audioSource) SoundManager.Ins.playSoundClip(this.audioSource, name);
+  }
+}

@@ -1,0 +1,91 @@
+import { GameTools } from "../core/GameTools";
+import { Component, type Node, type Tween, tween } from "../engine";
+
+/** What a floater needs of a text label. */
+export interface FloaterLabel {
+  string: string;
+  readonly node: Node;
+}
+
+/** Seconds the number rises, then stays before it hides. */
+export const FLOAT_RISE_TIME = 0.2;
+export const FLOAT_HOLD_TIME = 0.3;
+
+/**
+ * One floating number: the damage of a hit, or a kill's damage with the coins
+ * and gold it paid. Moves in real time whatever the battle speed.
+ */
+export class FloaterItem extends Component {
+  state: 0 | 1 = 0;
+  lbValue: FloaterLabel | null = null;
+  lbCoin: FloaterLabel | null = null;
+  lbGold: FloaterLabel | null = null;
+  criticalIcon: Node | null = null;
+
+  private motion: Tween<Node> | null = null;
+
+  init(): void {
+    this.setState(0);
+  }
+
+  setState(state: 0 | 1 = 1): void {
+    this.state = state;
+    this.node.active = state === 1;
+    if (state === 0) {
+      this.motion?.stop();
+      this.motion = null;
+    }
+  }
+
+  showHitFloater(worldPosition: { x: number; y: number }, value = 0, crit = 0): void {
+    this.setValueLabel(value);
+    FloaterItem.setShown(this.lbCoin, false);
+    FloaterItem.setShown(this.lbGold, false);
+    if (this.criticalIcon) this.criticalIcon.active = crit === 1;
+    this.float(worldPosition);
+  }
+
+  showHitGoldCoin(worldPosition: { x: number; y: number }, value = 0, coin = 0, gold = 0, crit = 0): void {
+    if (this.criticalIcon) this.criticalIcon.active = crit === 1;
+    this.setValueLabel(value);
+    if (this.lbCoin) {
+      this.lbCoin.string = `+${coin}`;
+      FloaterItem.setShown(this.lbCoin, true);
+    }
+    if (this.lbGold) {
+      this.lbGold.string = `+${gold}`;
+      FloaterItem.setShown(this.lbGold, gold > 0);
+    }
+    this.float(worldPosition);
+  }
+
+  private setValueLabel(value: number): void {
+    const shown = GameTools.roundHalfUp(value);
+    if (!this.lbValue) return;
+    this.lbValue.string = String(shown);
+    FloaterItem.setShown(this.lbValue, shown > 0);
+  }
+
+  /** Rise to a random spot above the point, hold, then go back to the pool. */
+  private float(worldPosition: { x: number; y: number }): void {
+    this.motion?.stop();
+    // Shown before placing: a hidden node may not report its parent's transform.
+    this.setState(1);
+    const node = this.node;
+    node.setWorldPosition(worldPosition.x, worldPosition.y);
+    const x = node.x + GameTools.Ins.randomFloat(-50, 50);
+    const y = node.y + GameTools.Ins.randomFloat(40, 80);
+    this.motion = tween(node)
+      .to(FLOAT_RISE_TIME, { x, y }, { easing: "quadOut" })
+      .delay(FLOAT_HOLD_TIME)
+      .call(() => {
+        this.motion = null;
+        this.setState(0);
+      })
+      .start();
+  }
+
+  private static setShown(label: FloaterLabel | null, shown: boolean): void {
+    if (label) label.node.active = shown;
+  }
+}
