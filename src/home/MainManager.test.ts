@@ -3,9 +3,10 @@ import { loadRealTables, MORNING, ModelGame } from "../../tests/models/ModelFixt
 import { AccountManager } from "../core/AccountManager";
 import { CommonDataType, LoginPlatform, PropType } from "../core/Enums";
 import { Node } from "../engine";
+import { UIID } from "../ui/UIID";
+import { UIManager } from "../ui/UIManager";
 import { BattleEntry } from "./BattleEntry";
 import { MainManager, type MainPanelView } from "./MainManager";
-import { HomeScreens } from "./model/HomeScreens";
 
 const DAY = 86_400;
 const mm = () => MainManager.Ins;
@@ -24,20 +25,25 @@ function homeScreen() {
   return { panel, delays };
 }
 
-let opened: string[];
+let opened: UIID[];
+let openedWith: unknown[];
 let game: ModelGame;
 
 beforeAll(loadRealTables);
 beforeEach(() => {
   opened = [];
-  HomeScreens.setOpener((name, _data, onOpen) => {
-    opened.push(name);
-    onOpen?.(new Node(`${name}Node`));
+  openedWith = [];
+  vi.spyOn(UIManager.Ins, "openPanel").mockImplementation(async (id, data, onOpen) => {
+    opened.push(id);
+    openedWith.push(data);
+    const node = new Node(`${UIID[id]}Node`);
+    onOpen?.(node);
+    return node;
   });
   game = new ModelGame();
 });
 afterEach(() => {
-  HomeScreens.setOpener(undefined);
+  vi.restoreAllMocks();
   BattleEntry.setStarter(undefined);
   ModelGame.forgetManagers();
 });
@@ -132,7 +138,7 @@ describe("home screen checks", () => {
     mm().setMainPanel(panel);
     mm().setMainPanel(panel);
     expect(delays).toEqual([1, 1]);
-    expect(opened).toEqual(["SignPanel", "SignPanel"]);
+    expect(opened).toEqual([UIID.SignPanel, UIID.SignPanel]);
   });
 
   it("does not open the sign-in once today's is collected", () => {
@@ -247,7 +253,7 @@ describe("opening a battle", () => {
     BattleEntry.setStarter(starter);
     mm().panel = homeScreen().panel;
     mm().OpenGamePanel();
-    expect(opened).toEqual(["GamePanel"]);
+    expect(opened).toEqual([UIID.GamePanel]);
     expect(starter.mock.calls[0]![0].name).toBe("GamePanelNode");
     expect(mm().panel).toBeUndefined();
   });
@@ -260,9 +266,8 @@ describe("opening a battle", () => {
   });
 
   it("opens the share reward screen without an argument", () => {
-    const seen: unknown[] = [];
-    HomeScreens.setOpener((name, data) => seen.push(name, data));
     mm().openShareReward();
-    expect(seen).toEqual(["ShareRewardPanel", undefined]);
+    expect(opened).toEqual([UIID.ShareRewardPanel]);
+    expect(openedWith).toEqual([undefined]);
   });
 });

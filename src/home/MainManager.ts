@@ -7,8 +7,9 @@ import { BattleRecords } from "../core/save/BattleRecords";
 import type { GameRecordData } from "../core/save/GameRecordData";
 import { PropData } from "../core/save/PropData";
 import { RoleUnitData } from "../core/save/RoleUnitData";
+import { UIID } from "../ui/UIID";
+import { UIManager } from "../ui/UIManager";
 import { BattleEntry } from "./BattleEntry";
-import { HomeScreens } from "./model/HomeScreens";
 
 /** What the wallet and the daily checks ask of the home screen. Every part may be missing. */
 export interface MainPanelView {
@@ -105,7 +106,7 @@ export class MainManager extends Singleton<MainManager>() {
     const sign = AccountManager.Ins.getSignData();
     const now = GameTools.Ins.getCurrentTimeStamp();
     if ((sign.time ?? 0) < now) {
-      this.panel?.scheduleOnce?.(() => HomeScreens.openSignPanel(), 1);
+      this.panel?.scheduleOnce?.(() => void UIManager.Ins.openPanel(UIID.SignPanel), 1);
       if (GameTools.Ins.getPlatformType() === LoginPlatform.Andorid) {
         AccountManager.Ins.setCommonDataValue(CommonDataType.ShareRed, 1);
         this.panel?.checkShareRedDot?.();
@@ -142,14 +143,14 @@ export class MainManager extends Singleton<MainManager>() {
 
   /** Opens the battle screen; the battle registered with `BattleEntry` takes it from there. */
   OpenGamePanel(): void {
-    HomeScreens.openGamePanel((node) => {
+    void UIManager.Ins.openPanel(UIID.GamePanel, undefined, (node) => {
       BattleEntry.start(node);
       this.panel = undefined;
     });
   }
 
   openShareReward(): void {
-    HomeScreens.openShareRewardPanel();
+    void UIManager.Ins.openPanel(UIID.ShareRewardPanel);
   }
 
   /** From the second login day the second hero is free to place, also on saves that missed the day. */

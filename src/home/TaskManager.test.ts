@@ -1,7 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadRealTables, ModelGame } from "../../tests/models/ModelFixture";
 import { AccountManager } from "../core/AccountManager";
 import { PropType, TaskType } from "../core/Enums";
+import type { SpriteFrame } from "../engine";
+import { LoadResManager } from "../resources/LoadResManager";
 import { MainManager } from "./MainManager";
 import { TaskManager } from "./TaskManager";
 
@@ -15,7 +17,10 @@ beforeAll(loadRealTables);
 beforeEach(() => {
   game = new ModelGame();
 });
-afterEach(() => ModelGame.forgetManagers());
+afterEach(() => {
+  vi.restoreAllMocks();
+  ModelGame.forgetManagers();
+});
 
 describe("task records", () => {
   it("a fresh save gets the five tasks at their first targets, written at once", () => {
@@ -135,5 +140,16 @@ describe("collecting", () => {
     expect(stray).toMatchObject({ id: 9, level: 0, num: 0, maxNum: 0 });
     expect(tm().judgeIsShowRedDot()).toBe(false);
     expect(tm().receiveTask(9)).toBe(false);
+  });
+});
+
+describe("task pictures", () => {
+  it("puts the row's picture on the sprite when it arrives", () => {
+    const frame = { name: "pic" } as unknown as SpriteFrame;
+    const load = vi.spyOn(LoadResManager.Ins, "loadTask").mockImplementation((_name, done) => done?.(frame));
+    const sprite: { spriteFrame: SpriteFrame | null } = { spriteFrame: null };
+    tm().setIcon(TaskType.PassNum, sprite);
+    expect(load).toHaveBeenCalledWith("task_image3", expect.any(Function));
+    expect(sprite.spriteFrame).toBe(frame);
   });
 });

@@ -3,15 +3,8 @@ import { AccountManager } from "../core/AccountManager";
 import { PropType, type TaskType } from "../core/Enums";
 import { Singleton } from "../core/Singleton";
 import { TaskData } from "../core/save/TaskData";
+import { LoadResManager, type SpriteTarget } from "../resources/LoadResManager";
 import { MainManager } from "./MainManager";
-
-/** Whatever can show a loaded picture; the engine's sprite has this field. */
-export interface TaskIconTarget {
-  spriteFrame?: unknown;
-}
-
-/** Loads a task picture by name and hands it over; the resource layer registers one. */
-export type TaskIconLoader = (name: string, done: (picture: unknown) => void) => void;
 
 /**
  * The five endless achievements: counts events for the rest of the game and pays
@@ -20,7 +13,6 @@ export type TaskIconLoader = (name: string, done: (picture: unknown) => void) =>
 export class TaskManager extends Singleton<TaskManager>() {
   taskDatas: TaskData[] = [];
   readonly config = new TaskConfig();
-  private iconLoader?: TaskIconLoader;
 
   init(): void {
     this.loadData();
@@ -50,20 +42,12 @@ export class TaskManager extends Singleton<TaskManager>() {
     return this.config;
   }
 
-  setIconLoader(loader: TaskIconLoader | undefined): void {
-    this.iconLoader = loader;
-  }
-
-  /** Puts the row's picture on the sprite once it has loaded. */
-  setIcon(id: number, sprite: TaskIconTarget): void {
+  /** Puts the row's picture on the sprite once it has loaded; a missing picture leaves the sprite as it was. */
+  setIcon(id: number, sprite: SpriteTarget): void {
     const name = this.getConfig(id).iconPath;
     if (!name) return;
-    if (!this.iconLoader) {
-      console.log(`[TaskManager] no picture loader yet for ${name}`);
-      return;
-    }
-    this.iconLoader(name, (picture) => {
-      sprite.spriteFrame = picture;
+    LoadResManager.Ins.loadTask(name, (frame) => {
+      sprite.spriteFrame = frame;
     });
   }
 
