@@ -1,0 +1,126 @@
+import { AttributeManager } from "../attributes/AttributeManager";
+import type { AreaPoint } from "../config/AreaInfoConfig";
+import { AreaInfoConfig } from "../config/AreaInfoConfig";
+import { EnemyConfig } from "../config/EnemyConfig";
+import { AccountManager } from "../core/AccountManager";
+import { PropType, RaiseType } from "../core/Enums";
+import { GameTools } from "../core/GameTools";
+import { Singleton } from "../core/Singleton";
+import type { BattleConfigData } from "../core/save/BattleConfigData";
+import { sys } from "../engine";
+import { MainManager } from "../home/MainManager";
+import { RaiseManager } from "../research/RaiseManager";
+import { SoundManager } from "../resources/SoundManager";
+import { UIID } from "../ui/UIID";
+import { UIManager } from "../ui/UIManager";
+import { FloaterManager } from "./FloaterManager";
+import type { GamePanel } from "./GamePanel";
+
+/** Speed steps the extra-speed screen can grant on top of the base cap. */
+export const MAX_ADD_GAME_SPEED = 2;
+
+/**
+ * Owns the running battle: its silver coins, the saved speed settings and the
+ * battle screen. Discarded when the player leaves the battle, so the next
+ * battle starts from nothing but its start coins.
+ */
+export class GameManager extends Singleton<GameManager>() {
+  panel?: GamePanel;
+  readonly enemyConfig = new EnemyConfig();
+  readonly areaInfoConfig = new AreaInfoConfig();
+  battleConfigData?: BattleConfigData;
+  coin = 0;
+
+  init(panel: GamePanel): void {
+    this.panel = panel;
+    this.battleConfigData = AccountManager.Ins.getBattleConfigData();
+    SoundManager.Ins.playGameBgm();
+    AttributeManager.Ins.startBattle();
+    FloaterManager.Ins.init(panel.FloaterParent);
+    this.initCoinNum();
+  }
+
+  initCoinNum(): void {
+    const value = RaiseManager.Ins.getRaiseValue(RaiseType.InitCoinNum);
+    this.getBattleConfigData().initCoin = value;
+    this.addCoin(value);
+  }
+
+  getBattleConfigData(): BattleConfigData {
+    this.battleConfigData ??= AccountManager.Ins.getBattleConfigData();
+    return this.battleConfigData;
+  }
+
+  destroyMgr(): void {
+    AttributeManager.Ins.endBattle();
+    AccountManager.Ins.savaData();
+    FloaterManager.Ins.onDestroy();
+    this.panel?.delBattleArea();
+    this.panel = undefined;
+    this.onDestroy();
+    sys.garbageCollect();
+  }
+
+  returnMain(): void {
+    this.destroyMgr();
+    UIManager.Ins.openPanel(UIID.MainPanel);
+  }
+
+  addCoin(n: number): void {
+    if (n === 0) return;
+    this.coin += n;
+    this.panel?.updatePropLabel(PropType.Coin);
+  }
+
+  // The labels show the wallet's balance: changePropNum answers 0 for a change
+  // that rounds away, which must not blank the player's gold on screen.
+  addGold(n: number): void {
+    if (n === 0) return;
+    MainManager.Ins.changePropNum(PropType.Gold, n);
+    this.panel?.updatePropLabel(PropType.Gold);
+  }
+
+  addDiamond(n: number): void {
+    MainManager.Ins.changePropNum(PropType.Diamond, n);
+    this.panel?.updatePropLabel(PropType.Diamond);
+  }
+
+  addGem(n: number): void {
+    MainManager.Ins.changePropNum(PropType.Gem, n);
+    this.panel?.updatePropLabel(PropType.Gem);
+  }
+
+  /**
+   * Moves the saved speed one step on. Past the cap it wraps to 1 and, while more
+   * speed can still be granted, offers the extra-speed screen instead of applying
+   * the change, so the battle keeps its current speed until the next refresh.
+   */
+  clickGameSpeed(callback: () => void): void {
+    const data = this.getBattleConfigData();
+    data.gameSpeed += 1;
+    if (data.addGameSpeed === undefined || data.addGameSpeed === null) data.addGameSpeed = 0;
+    data.gameSpeed = GameTools.roundHalfUp(data.gameSpeed);
+    if (data.gameSpeed > data.maxGameSpeed + data.addGameSpeed) {
+      data.gameSpeed = 1;
+      if (data.addGameSpeed < MAX_ADD_GAME_SPEED) {
+        UIManager.Ins.openPanel(UIID.AddGameSpeedPanel, data);
+        return;
+      }
+    }
+    callback();
+  }
+
+  resetTowerHP(): void {
+    this.panel?.battleArea?.towerUnit?.resetHP();
+  }
+
+  getPoint(): AreaPoint[] {
+    this.areaInfoConfig.init(0);
+    return this.areaInfoConfig.value ?? [];
+  }
+
+  getEnemyConfig(id: number): EnemyConfig {
+    this.enemyConfig.init(id);
+    return this.enemyConfig;
+  }
+}
