@@ -1,0 +1,71 @@
+import {
+  audioEngine,
+  director,
+  input,
+  resources,
+  SilentAudioBackend,
+  sys,
+  type TouchPhase,
+  view,
+} from "../../engine";
+import { CanvasRenderer } from "../../engine/render/CanvasRenderer";
+import { Host } from "../Host";
+import type { HostAdapter } from "../HostAdapter";
+import { MiniGameAssetBackend } from "./MiniGameAssetBackend";
+import type { MiniGameCanvas, MiniGameRuntime, MiniGameTouchEvent } from "./MiniGameRuntime";
+import { MiniGameStorage } from "./MiniGameStorage";
+
+/**
+ * Wires the engine to a mini-game host: the host's screen canvas, its touches,
+ * images and storage, and the frame loop. Sound plays silently: the hosts'
+ * audio takes files, and the game's sounds are made in code.
+ */
+export class MiniGameBoot {
+  readonly canvas: MiniGameCanvas;
+
+  constructor(
+    private readonly api: MiniGameRuntime,
+    private readonly adapter: HostAdapter,
+  ) {
+    // The first canvas a mini-game creates is the screen; later ones are offscreen.
+    this.canvas = api.createCanvas();
+  }
+
+  start(): void {
+    const info = this.api.getSystemInfoSync();
+    const ratio = Math.max(1, Math.min(3, info.pixelRatio ?? 1));
+    view.setFrameSize(info.windowWidth, info.windowHeight, ratio);
+    this.canvas.width = Math.round(info.windowWidth * view.pixelRatio);
+    this.canvas.height = Math.round(info.windowHeight * view.pixelRatio);
+
+    sys.setLocalStorage(new MiniGameStorage(this.api));
+    sys.platform = this.adapter.platformName;
+    resources.setBackend(new MiniGameAssetBackend(this.api));
+    audioEngine.setBackend(new SilentAudioBackend(() => director.totalTime));
+
+    const renderer = new CanvasRenderer(this.canvas, (w, h) => {
+      const c = this.api.createCanvas();
+      c.width = w;
+      c.height = h;
+      return c;
+    });
+    director.setRenderer(renderer);
+
+    this.listen("start", this.api.onTouchStart);
+    this.listen("move", this.api.onTouchMove);
+    this.listen("end", this.api.onTouchEnd);
+    this.listen("cancel", this.api.onTouchCancel);
+
+    Host.install(this.adapter);
+    director.startLoop();
+  }
+
+  private listen(phase: TouchPhase, register: (cb: (e: MiniGameTouchEvent) => void) => void): void {
+    register.call(this.api, (e) => {
+      for (const t of e.changedTouches ?? []) {
+        const p = view.screenToDesign(t.clientX, t.clientY);
+        input.dispatchTouch(phase, p.x, p.y, t.identifier);
+      }
+    });
+  }
+}
