@@ -1,0 +1,179 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AccountManager } from "../core/AccountManager";
+import { AdsType, PropType } from "../core/Enums";
+import { director, Node } from "../engine";
+import { MainManager } from "../home/MainManager";
+import { FailPanel } from "./FailPanel";
+import { GameManager } from "./GameManager";
+import { FakeAnim, FakeLabel, forgetControllerGame, startControllerGame } from "./testkit/ControllerFakes";
+
+afterEach(() => forgetControllerGame());
+
+/** An end screen as its layout wires it, opened after a battle that reached `day`. */
+async function openFail(day: number, opts: { maxRound?: number } = {}) {
+  const ctx = await startControllerGame();
+  const record = MainManager.Ins.getCurrentMapLevelData();
+  record.currentRound = day;
+  record.maxRound = opts.maxRound ?? 0;
+  const node = new Node("FailPanel");
+  director.getScene()?.addChild(node);
+  const panel = node.addComponent(FailPanel);
+  const labels = {
+    lbMapLevel: new FakeLabel(),
+    lbRoundNum: new FakeLabel(),
+    lbMapRoundNum: new FakeLabel(),
+    lbGetGoldNum: new FakeLabel(),
+    lbGetDiamondNum: new FakeLabel(),
+    lbChangeDoubleGold: new FakeLabel(),
+  };
+  Object.assign(panel, labels);
+  const pointer = new FakeAnim(new Node("pointer"));
+  node.addChild(pointer.node);
+  panel.pointer = pointer as never;
+  panel.btnOK = new Node("btnOK");
+  panel.noADView = new Node("noADView");
+  panel.btnClose = new Node("btnClose");
+  const save = vi.spyOn(AccountManager.Ins, "savaData");
+  panel.init();
+  const gold0 = MainManager.Ins.getPropNum(PropType.Gold);
+  /** Swings the pointer to an angle and lets the screen see it. */
+  const swing = (angle: number) => {
+    pointer.node.angle = angle;
+    director.step();
+  };
+  const goldGained = () => MainManager.Ins.getPropNum(PropType.Gold) - gold0;
+  return { ...ctx, panel, labels, pointer, save, swing, goldGained, record };
+}
+
+describe("FailPanel rewards", () => {
+  it.each([
+    [0, 0, 1],
+    [1, 0, 1],
+    [2, 2, 13],
+    [10, 10, 27],
+  ])("day %i pays %i diamonds and %i gold before the dial", (day, diamond, gold) => {
+    expect(FailPanel.getRewards(day)).toEqual({ diamond, gold });
+  });
+
+  it("the research bonus raises the end gold before rounding", () => {
+    expect(FailPanel.getRewards(10, (g) => g + g * 0.1)).toEqual({ diamond: 10, gold: 30 });
+  });
+
+  it("day 10: 10 diamonds credited, 27 gold shown, the best day raised and saved at once", async () => {
+    const { panel, labels, pointer, save, record } = await openFail(10);
+    expect(MainManager.Ins.getPropNum(PropType.Diamond)).toBe(10);
+    expect(labels.lbGetDiamondNum.string).toBe("10");
+    expect(labels.lbGetGoldNum.string).toBe("27");
+    expect(panel.goldNum).toBe(27);
+    expect(record.maxRound).toBe(10);
+    expect(labels.lbRoundNum.string).toBe("第10天");
+    expect(labels.lbMapLevel.string).toBe("第1章");
+    expect(labels.lbMapRoundNum.string).toBe("最大天数：10");
+    expect(pointer.played).toEqual(["pointerRotate"]);
+    expect(save).toHaveBeenCalled();
+    expect(panel.btnClose?.active).toBe(false);
+  });
+
+  it("the best day is never lowered", async () => {
+    const { record, labels } = await openFail(3, { maxRound: 12 });
+    expect(record.maxRound).toBe(12);
+    expect(labels.lbMapRoundNum.string).toBe("最大天数：12");
+  });
+
+  it("a battle ended on day 0 pays as day 1: no diamonds, 1 gold", async () => {
+    const { panel, labels } = await openFail(0);
+    expect(labels.lbGetDiamondNum.string).toBe("0");
+    expect(MainManager.Ins.getPropNum(PropType.Diamond)).toBe(0);
+    expect(panel.goldNum).toBe(1);
+  });
+});
+
+describe("FailPanel dial", () => {
+  it.each([
+    [0, 1],
+    [-48, 2.5],
+    [-47.9, 1],
+    [32, 1],
+    [50, 1.2],
+    [66.8, 1.2],
+    [90.3, 1.4],
+    [-75.7, 4],
+    [-60, 2.5],
+    [-90.2, 4],
+    [-90.3, 1],
+  ])("angle %f gives x%f", (angle, ratio) => {
+    expect(FailPanel.getMagnification(angle, 1)).toBe(ratio);
+  });
+
+  it("an angle outside every sector keeps the multiplier", () => {
+    expect(FailPanel.getMagnification(120, 1.4)).toBe(1.4);
+    expect(FailPanel.getMagnification(-95, 2.5)).toBe(2.5);
+  });
+
+  it("确定 before the pointer has moved pays the gold once", async () => {
+    const { panel, goldGained, labels } = await openFail(10);
+    panel.onBtnOKClick();
+    expect(goldGained()).toBe(27);
+    expect(labels.lbChangeDoubleGold.string).toBe("恭喜获得X1倍\n金币数量提升为: 27");
+    expect(panel.btnClose?.active).toBe(true);
+  });
+
+  it("stopped in sector 3 on day 10 credits 68 gold and counts the label up to it", async () => {
+    const { panel, swing, goldGained, labels, pointer } = await openFail(10);
+    swing(-60);
+    panel.onBtnOKClick();
+    expect(pointer.stopped).toBe(1);
+    expect(goldGained()).toBe(68);
+    expect(labels.lbChangeDoubleGold.string).toBe("恭喜获得X2.5倍\n金币数量提升为: 68");
+    expect(labels.lbGetGoldNum.fontSize).toBe(38);
+    for (let i = 0; i < 40; i++) director.step();
+    expect(labels.lbGetGoldNum.string).toBe("68");
+    expect(labels.lbGetGoldNum.fontSize).toBe(22);
+  });
+
+  it("the dial stops with 确定: later swings change nothing", async () => {
+    const { panel, swing, goldGained } = await openFail(10);
+    swing(50);
+    panel.onBtnOKClick();
+    swing(-80);
+    expect(panel.magnification).toBe(1.2);
+    expect(goldGained()).toBe(32);
+  });
+});
+
+describe("FailPanel x4 offer", () => {
+  it("sector 4 shows the offer; an early-closed video credits nothing and keeps it open; x2.5 pays without a video", async () => {
+    const { panel, swing, goldGained, videos } = await openFail(10);
+    swing(-80);
+    panel.onBtnOKClick();
+    expect(panel.noADView?.active).toBe(true);
+    expect(goldGained()).toBe(0);
+    panel.onADBtnClick();
+    expect(videos[0]?.type).toBe(AdsType.DoubleBillingBonus);
+    videos[0]?.answer(3);
+    expect(panel.noADView?.active).toBe(true);
+    expect(goldGained()).toBe(0);
+    panel.onBtnNoADClick();
+    expect(goldGained()).toBe(68);
+    expect(panel.noADView?.active).toBe(false);
+  });
+
+  it("a watched video pays x4 once, however often the answer comes", async () => {
+    const { panel, swing, goldGained, videos } = await openFail(10);
+    swing(-80);
+    panel.onBtnOKClick();
+    panel.onADBtnClick();
+    videos[0]?.answer(1);
+    videos[0]?.answer(1);
+    expect(goldGained()).toBe(108);
+    expect(panel.magnification).toBe(4);
+  });
+
+  it("关闭 closes the screen and returns home", async () => {
+    const { panel, closed } = await openFail(5);
+    const returnMain = vi.spyOn(GameManager.Ins, "returnMain").mockImplementation(() => {});
+    panel.onBtnCloseClick();
+    expect(closed).toContain(panel);
+    expect(returnMain).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { AdsType } from "../core/Enums";
+import { director, Node } from "../engine";
+import { UIID } from "../ui/UIID";
+import { RevivePanel } from "./RevivePanel";
+import { FakeLabel, forgetControllerGame, startControllerGame } from "./testkit/ControllerFakes";
+
+afterEach(() => forgetControllerGame());
+
+async function openRevive() {
+  const ctx = await startControllerGame();
+  const node = new Node("RevivePanel");
+  director.getScene()?.addChild(node);
+  const panel = node.addComponent(RevivePanel);
+  const lbTime = new FakeLabel();
+  panel.lbTime = lbTime as never;
+  panel.init();
+  const shown: string[] = [lbTime.string];
+  /** Runs real seconds of frames, noting each new label text. */
+  const run = (seconds: number) => {
+    for (let i = 0; i < Math.round(seconds * 60); i++) {
+      director.step();
+      if (lbTime.string !== shown.at(-1)) shown.push(lbTime.string);
+    }
+  };
+  const failOpened = () => ctx.opened.filter((o) => o.id === UIID.FailPanel).length;
+  const resetHP = ctx.panel.battleArea?.towerUnit?.resetHP as unknown as { mock: { calls: unknown[] } };
+  return { ...ctx, panel, lbTime, shown, run, failOpened, resetHP };
+}
+
+describe("RevivePanel", () => {
+  it("counts 10 down to 0 and opens the end screen after 11 seconds", async () => {
+    const { shown, run, failOpened, closed, panel } = await openRevive();
+    run(10.9);
+    expect(shown).toEqual(["10", "9", "8", "7", "6", "5", "4", "3", "2", "1", "0"]);
+    expect(failOpened()).toBe(0);
+    run(0.2);
+    expect(failOpened()).toBe(1);
+    expect(closed).toEqual([panel]);
+    run(3);
+    expect(failOpened()).toBe(1);
+  });
+
+  it("取消 leads to the same end screen at once", async () => {
+    const { panel, failOpened, closed } = await openRevive();
+    panel.onCloseBtnClick();
+    expect(failOpened()).toBe(1);
+    expect(closed).toEqual([panel]);
+  });
+
+  it("a watched video revives the tower and closes the screen", async () => {
+    const { panel, videos, resetHP, failOpened, closed } = await openRevive();
+    panel.onOKBtnClick();
+    expect(videos[0]?.type).toBe(AdsType.Revive);
+    videos[0]?.answer(1);
+    expect(resetHP.mock.calls).toHaveLength(1);
+    expect(closed).toEqual([panel]);
+    expect(failOpened()).toBe(0);
+  });
+
+  it("the countdown stands still while the video plays, and goes on after a failed one", async () => {
+    const { panel, videos, run, lbTime, resetHP, failOpened } = await openRevive();
+    run(2.5);
+    expect(lbTime.string).toBe("8");
+    panel.onOKBtnClick();
+    run(30);
+    expect(lbTime.string).toBe("8");
+    expect(failOpened()).toBe(0);
+    videos[0]?.answer(3);
+    expect(resetHP.mock.calls).toHaveLength(0);
+    run(1);
+    expect(lbTime.string).toBe("7");
+  });
+
+  it("a video answer after the screen has closed changes nothing", async () => {
+    const { panel, videos, resetHP, failOpened } = await openRevive();
+    panel.onOKBtnClick();
+    panel.onCloseBtnClick();
+    videos[0]?.answer(1);
+    expect(resetHP.mock.calls).toHaveLength(0);
+    expect(failOpened()).toBe(1);
+  });
+});
