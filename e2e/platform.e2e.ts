@@ -1,0 +1,101 @@
+// Tries the simulated hosts in Chromium: on Douyin and on the Android shell a rewarded video is
+// watched to the end, closed early and failed, each answered with its own state, with a
+// screenshot of the video and of the game after it. Run: npx tsx e2e/platform.e2e.ts
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { createServer } from "vite";
+import { launch, phonePage, waitForPanel } from "./browser";
+
+type Outcome = "ended" | "closed" | "failed";
+
+/** Where the overlay's buttons are, in design units from the screen centre; kept in step with VideoOverlayNode. */
+const BUTTONS: Record<Outcome, { x: number; y: number }> = {
+  ended: { x: 0, y: -230 },
+  closed: { x: 0, y: -360 },
+  failed: { x: 0, y: -490 },
+};
+const EXPECTED: Record<Outcome, number> = { ended: 1, closed: 3, failed: 2 };
+
+interface HostHooks {
+  requestVideo(type: string): void;
+  adResults: Array<{ name: string; state: number }>;
+  overlay: { visible: boolean };
+  hostLog: string[];
+}
+
+async function tapDesign(page: Page, x: number, y: number): Promise<void> {
+  const box = await page.locator("canvas").first().boundingBox();
+  if (!box) throw new Error("no canvas on the page");
+  const k = box.width / 720;
+  const designHeight = box.height / k;
+  await page.mouse.click(box.x + (x + 360) * k, box.y + (designHeight / 2 - y) * k);
+}
+
+async function playVideo(page: Page, label: string, outcome: Outcome): Promise<void> {
+  const before = await page.evaluate(
+    () => (window as unknown as { __tdHost: HostHooks }).__tdHost.adResults.length,
+  );
+  await page.evaluate(() => (window as unknown as { __tdHost: HostHooks }).__tdHost.requestVideo("Revive"));
+  await page.waitForFunction(
+    () => (window as unknown as { __tdHost: HostHooks }).__tdHost.overlay.visible,
+    null,
+    {
+      timeout: 10000,
+    },
+  );
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `artifacts/platform-${label}-${outcome}-video.png` });
+  await tapDesign(page, BUTTONS[outcome].x, BUTTONS[outcome].y);
+  await page.waitForFunction(
+    (n) => (window as unknown as { __tdHost: HostHooks }).__tdHost.adResults.length > n,
+    before,
+    { timeout: 10000 },
+  );
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `artifacts/platform-${label}-${outcome}-after.png` });
+  const result = await page.evaluate(() =>
+    (window as unknown as { __tdHost: HostHooks }).__tdHost.adResults.at(-1),
+  );
+  if (result?.state !== EXPECTED[outcome]) {
+    throw new Error(
+      `${label} ${outcome}: expected state ${EXPECTED[outcome]}, got ${JSON.stringify(result)}`,
+    );
+  }
+  console.log(`${label.padEnd(8)} ${outcome.padEnd(7)} -> state ${result.state}`);
+}
+
+async function main(): Promise<void> {
+  mkdirSync("artifacts", { recursive: true });
+  const server = await createServer({
+    logLevel: "warn",
+    server: { port: 5191, strictPort: false, host: "127.0.0.1" },
+  });
+  await server.listen();
+  const base = server.resolvedUrls?.local[0] ?? "http://127.0.0.1:5191/";
+  const browser = await launch();
+  try {
+    for (const [label, query, start] of [
+      ["douyin", "?platform=DY", undefined],
+      ["android", "?platform=android&channel=TapTap", "LoginPanel"],
+    ] as const) {
+      const { page, errors } = await phonePage(browser);
+      await page.goto(`${base}${query}`);
+      await waitForPanel(page, "LoginPanel");
+      if (start) await page.waitForTimeout(500);
+      for (const outcome of ["ended", "closed", "failed"] as const) await playVideo(page, label, outcome);
+      const log = await page.evaluate(() => (window as unknown as { __tdHost: HostHooks }).__tdHost.hostLog);
+      console.log(log.map((l) => `  host: ${l}`).join("\n"));
+      if (errors.length > 0) throw new Error(`errors in the page:\n${errors.join("\n")}`);
+      await page.context().close();
+    }
+    console.log("platform: screenshots in artifacts/platform-*.png");
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
