@@ -1,5 +1,23 @@
 // The engine layer: the only file game code imports from.
+
+export { Animation } from "./anim/Animation";
+export { AnimationClip, type AnimationTrack, type WrapMode } from "./anim/AnimationClip";
+export { RigBuilder } from "./anim/RigBuilder";
+export { Skeleton, type TrackEntry } from "./anim/Skeleton";
+export {
+  type PathCmd,
+  type RigAnimation,
+  type RigBone,
+  type RigBoneTimeline,
+  type RigData,
+  type RigKey,
+  type RigShape,
+  type RigSlot,
+  registerRig,
+  SkeletonRig,
+} from "./anim/SkeletonRig";
 export { type AssetBackend, emptyBackend, isSafeBundlePath } from "./assets/AssetBackend";
+export { BrowserAssetBackend } from "./assets/BrowserAssetBackend";
 export { NodeAssetBackend } from "./assets/NodeAssetBackend";
 export { Prefab } from "./assets/Prefab";
 export { type AssetKind, imagePath, Resources, resources } from "./assets/Resources";
@@ -9,6 +27,8 @@ export { AudioClip, type AudioData, type AudioRecipe } from "./audio/AudioClip";
 export { AudioEngine, type AudioLogEntry, audioEngine } from "./audio/AudioEngine";
 export { AudioSource } from "./audio/AudioSource";
 export { SilentAudioBackend } from "./audio/SilentAudioBackend";
+export { WebAudioBackend } from "./audio/WebAudioBackend";
+export { startBrowser } from "./boot/startBrowser";
 export { type HeadlessOptions, startHeadless } from "./boot/startHeadless";
 export { Director, director, type Renderer } from "./core/Director";
 export { Easing, type EasingFn, type EasingName } from "./core/Easing";
@@ -24,6 +44,15 @@ export { Input, input, type TouchPhase } from "./platform/Input";
 export { type KeyValueStorage, MemoryStorage } from "./platform/MemoryStorage";
 export { sys } from "./platform/sys";
 export { View, view } from "./platform/View";
+export { CanvasRenderer } from "./render/CanvasRenderer";
+export { CountingContext } from "./render/CountingContext";
+export type { CanvasFactory, CanvasLike, DrawContext } from "./render/DrawContext";
+export { Graphics } from "./render/Graphics";
+export { type HorizontalAlign, Label, type LabelOverflow, type VerticalAlign } from "./render/Label";
+export { RenderComponent } from "./render/RenderComponent";
+export { RichText } from "./render/RichText";
+export { type FillType, Sprite, type SpriteSizeMode, type SpriteType } from "./render/Sprite";
+export { FONT_FAMILY, TextMeasure } from "./render/TextMeasure";
 export { Camera } from "./scene/Camera";
 export { Component } from "./scene/Component";
 export { EventEmitter } from "./scene/EventEmitter";
@@ -31,3 +60,8 @@ export { instantiate } from "./scene/instantiate";
 export { Layers } from "./scene/Layers";
 export { type ComponentCtor, Node } from "./scene/Node";
 export { NodeEventType } from "./scene/NodeEventType";
+export { BlockInputEvents } from "./ui/BlockInputEvents";
+export { Button, type ButtonTransition, type ClickHandler } from "./ui/Button";
+export { Layout, type LayoutConstraint, type LayoutResize, type LayoutType } from "./ui/Layout";
+export { ProgressBar, type ProgressMode } from "./ui/ProgressBar";
+export { ScrollView } from "./ui/ScrollView";

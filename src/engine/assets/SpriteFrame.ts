@@ -5,6 +5,9 @@
 export interface ImageSource {
   readonly width: number;
   readonly height: number;
+  /** Size the game sees when the pixels are denser (SVG rasterised for a high-DPI screen). */
+  readonly logicalWidth?: number;
+  readonly logicalHeight?: number;
   /** Code-drawn pictures paint themselves into (0, 0, w, h) of a y-down context. */
   draw?(ctx: CanvasRenderingContext2D, w: number, h: number): void;
 }
@@ -14,8 +17,8 @@ export class SpriteFrame {
   constructor(
     readonly path: string,
     readonly source: ImageSource,
-    readonly width = source.width,
-    readonly height = source.height,
+    readonly width = source.logicalWidth ?? source.width,
+    readonly height = source.logicalHeight ?? source.height,
   ) {}
 
   get name(): string {

@@ -24,6 +24,8 @@ export class Input {
   private start = { x: 0, y: 0 };
   private prev = { x: 0, y: 0 };
   private path: Node[] = [];
+  private depth = 0;
+  private current: EventTouch | null = null;
   /** Off while a screen wants no input at all (the engine's pause, tests). */
   enabled = true;
 
@@ -66,6 +68,8 @@ export class Input {
     const old = this.target;
     if (this.activeId === null || old === node) return;
     this.target = node;
+    // The event being delivered now stops at the capturing node.
+    if (this.current) this.current.propagationStopped = true;
     if (old?.isValid) this.send(old, TYPE.cancel, this.prev.x, this.prev.y, node);
   }
 
@@ -86,8 +90,12 @@ export class Input {
 
   private send(node: Node, type: string, x: number, y: number, stopAt: Node | null): void {
     const e = new EventTouch(type, this.activeId ?? 0, x, y, this.start, this.prev, node);
+    const outer = this.current;
+    this.current = e;
     const stopped = () => e.propagationStopped;
-    const path = this.path;
+    // A handler may send another event (a scroll view capturing the touch): give it its own path.
+    const path = this.depth === 0 ? this.path : [];
+    this.depth++;
     path.length = 0;
     for (let n: Node | null = node; n && n !== stopAt; n = n.parent) path.push(n);
     try {
@@ -105,6 +113,8 @@ export class Input {
       console.error(`${type} handler failed:`, err);
     } finally {
       path.length = 0;
+      this.depth--;
+      this.current = outer;
     }
   }
 }

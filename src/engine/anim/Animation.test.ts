@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { SpriteFrame } from "../assets/SpriteFrame";
+import { startHeadless } from "../boot/startHeadless";
+import { director } from "../core/Director";
+import { Sprite } from "../render/Sprite";
+import { Node } from "../scene/Node";
+import { Animation } from "./Animation";
+import { AnimationClip } from "./AnimationClip";
+import { RigBuilder } from "./RigBuilder";
+import { Skeleton, type TrackEntry } from "./Skeleton";
+
+const steps = (n: number) => {
+  for (let i = 0; i < n; i++) director.step();
+};
+
+let scene: Node;
+beforeEach(() => {
+  startHeadless();
+  scene = new Node("Scene");
+  director.runScene(scene);
+});
+
+describe("animation", () => {
+  it("interpolates node properties and reports the end of a one-shot clip", () => {
+    const n = new Node("pointer");
+    scene.addChild(n);
+    const anim = n.addComponent(Animation);
+    anim.addClip(
+      new AnimationClip("swing", 1, [
+        {
+          prop: "angle",
+          keys: [
+            [0, -90],
+            [1, 90],
+          ],
+        },
+      ]),
+    );
+    let finished = 0;
+    anim.on("finished", () => finished++);
+    anim.play("swing");
+    steps(30);
+    expect(n.angle).toBeCloseTo(0, 6);
+    steps(31);
+    expect([n.angle, finished, anim.playing]).toEqual([90, 1, false]);
+  });
+
+  it("loops and ping-pongs, and steps frame tracks on a child's sprite", () => {
+    const n = new Node("n");
+    const child = new Node("icon");
+    n.addChild(child);
+    scene.addChild(n);
+    const frames = [0, 1, 2].map((i) => new SpriteFrame(`f${i}`, { width: 4, height: 4 }));
+    child.addComponent(Sprite);
+    const anim = n.addComponent(Animation);
+    const clip = AnimationClip.fromFrames("blink", Sprite, frames, 10);
+    anim.addClip(new AnimationClip("blink", clip.duration, [{ ...clip.tracks[0], path: "icon" }], "loop"));
+    anim.addClip(
+      new AnimationClip(
+        "bob",
+        1,
+        [
+          {
+            prop: "y",
+            keys: [
+              [0, 0],
+              [1, 10],
+            ],
+          },
+        ],
+        "pingpong",
+      ),
+    );
+    anim.play("blink");
+    steps(21);
+    expect(child.getComponent(Sprite)!.spriteFrame).toBe(frames[0]);
+    anim.play("bob");
+    steps(90);
+    expect(n.y).toBeCloseTo(5, 6);
+  });
+
+  it("warns and keeps going for an unknown clip", () => {
+    const anim = scene.addComponent(Animation);
+    const warn = console.warn;
+    console.warn = () => {};
+    try {
+      anim.play("nope");
+    } finally {
+      console.warn = warn;
+    }
+    expect(anim.playing).toBe(false);
+  });
+});
+
+describe("skeleton", () => {
+  const rig = new RigBuilder("test")
+    .bone("root")
+    .bone("arm", "root", { x: 10 })
+    .bone("hand", "arm", { x: 10 })
+    .slot("arm")
+    .slot("hand")
+    .skin("default", {
+      arm: [RigBuilder.rect(0, -2, 10, 4, "#ff0000")],
+      hand: [RigBuilder.circle(0, 0, 3, "#00ff00")],
+    })
+    .skin("red", { hand: [RigBuilder.circle(0, 0, 3, "#ff0000")] })
+    .bones("wave", 1, {
+      arm: {
+        rotate: [
+          [0, 0],
+          [1, 90],
+        ],
+      },
+    })
+    .animation("die", 0.5, {
+      bones: {
+        root: {
+          y: [
+            [0, 0],
+            [0.5, -10],
+          ],
+        },
+      },
+    })
+    .build();
+
+  function skeleton(): Skeleton {
+    const n = new Node("hero");
+    scene.addChild(n);
+    const s = n.addComponent(Skeleton);
+    s.rig = rig;
+    return s;
+  }
+
+  it("poses child bones through their parents", () => {
+    const s = skeleton();
+    s.setAnimation(0, "wave", false);
+    steps(60);
+    const hand = s.getBonePosition("hand")!;
+    expect(hand.x).toBeCloseTo(10, 6);
+    expect(hand.y).toBeCloseTo(10, 6);
+  });
+
+  it("calls the complete listener per loop and once at the end, with playback rate", () => {
+    const s = skeleton();
+    const done: string[] = [];
+    s.setCompleteListener((e: TrackEntry) => done.push(e.animation.name));
+    s.timeScale = 2;
+    s.setAnimation(0, "wave", true);
+    steps(60);
+    expect(done).toEqual(["wave", "wave"]);
+    s.setAnimation(0, "die", false);
+    steps(60);
+    expect(done).toEqual(["wave", "wave", "die"]);
+    expect(s.getBonePosition("root")!.y).toBeCloseTo(-10, 6);
+  });
+
+  it("queues animations and falls back to the default skin for missing slots", () => {
+    const s = skeleton();
+    s.setAnimation(0, "die", false);
+    s.addAnimation(0, "wave", true);
+    steps(31);
+    expect(s.getCurrent(0)?.animation.name).toBe("wave");
+    s.setSkin("red");
+    expect(rig.shapesFor("red", "arm")).toBe(rig.shapesFor("default", "arm"));
+    expect(rig.shapesFor("red", "hand")).not.toBe(rig.shapesFor("default", "hand"));
+  });
+
+  it("rejects a rig whose bone names an unknown parent", () => {
+    expect(() => new RigBuilder("bad").bone("a", "ghost").build()).toThrow(/unknown parent/);
+  });
+});

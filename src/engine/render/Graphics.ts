@@ -1,0 +1,247 @@
+import { Color } from "../math/Color";
+import type { CanvasRenderer } from "./CanvasRenderer";
+import type { DrawContext } from "./DrawContext";
+import { RenderComponent } from "./RenderComponent";
+
+enum Op {
+  Move = 1,
+  Line,
+  Bezier,
+  Quad,
+  Arc,
+  Ellipse,
+  Rect,
+  Close,
+  Fill,
+  Stroke,
+  Begin,
+}
+
+const ARGS: Record<number, number> = {
+  [Op.Move]: 2,
+  [Op.Line]: 2,
+  [Op.Bezier]: 6,
+  [Op.Quad]: 4,
+  [Op.Arc]: 6,
+  [Op.Ellipse]: 4,
+  [Op.Rect]: 4,
+  [Op.Close]: 0,
+  [Op.Fill]: 1,
+  [Op.Stroke]: 1,
+  [Op.Begin]: 0,
+};
+
+interface Style {
+  color: Color;
+  lineWidth: number;
+  lineCap: CanvasLineCap;
+  lineJoin: CanvasLineJoin;
+}
+
+/**
+ * Vector paths in the node's space (y up). Calls are recorded and replayed on every frame
+ * until clear(); fill() and stroke() take the colours and line settings current when called.
+ */
+export class Graphics extends RenderComponent {
+  fillColor = new Color(255, 255, 255, 255);
+  strokeColor = new Color(0, 0, 0, 255);
+  lineWidth = 1;
+  lineCap: CanvasLineCap = "butt";
+  lineJoin: CanvasLineJoin = "miter";
+  private ops: number[] = [];
+  private styles: Style[] = [];
+  private pathOpen = false;
+
+  moveTo(x: number, y: number): void {
+    this.begin();
+    this.ops.push(Op.Move, x, y);
+  }
+  lineTo(x: number, y: number): void {
+    this.begin();
+    this.ops.push(Op.Line, x, y);
+  }
+  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
+    this.begin();
+    this.ops.push(Op.Bezier, c1x, c1y, c2x, c2y, x, y);
+  }
+  quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
+    this.begin();
+    this.ops.push(Op.Quad, cx, cy, x, y);
+  }
+  /** Angles in radians, counter-clockwise from +x (y up). */
+  arc(
+    cx: number,
+    cy: number,
+    r: number,
+    startAngle: number,
+    endAngle: number,
+    counterclockwise = true,
+  ): void {
+    this.begin();
+    this.ops.push(Op.Arc, cx, cy, r, startAngle, endAngle, counterclockwise ? 0 : 1);
+  }
+  circle(cx: number, cy: number, r: number): void {
+    this.begin();
+    this.ops.push(Op.Move, cx + r, cy, Op.Arc, cx, cy, r, 0, Math.PI * 2, 0);
+  }
+  ellipse(cx: number, cy: number, rx: number, ry: number): void {
+    this.begin();
+    this.ops.push(Op.Ellipse, cx, cy, rx, ry);
+  }
+  rect(x: number, y: number, w: number, h: number): void {
+    this.begin();
+    this.ops.push(Op.Rect, x, y, w, h);
+  }
+  roundRect(x: number, y: number, w: number, h: number, r: number): void {
+    r = Math.max(0, Math.min(r, Math.abs(w) / 2, Math.abs(h) / 2));
+    if (r === 0) {
+      this.rect(x, y, w, h);
+      return;
+    }
+    this.moveTo(x + r, y);
+    this.lineTo(x + w - r, y);
+    this.quadraticCurveTo(x + w, y, x + w, y + r);
+    this.lineTo(x + w, y + h - r);
+    this.quadraticCurveTo(x + w, y + h, x + w - r, y + h);
+    this.lineTo(x + r, y + h);
+    this.quadraticCurveTo(x, y + h, x, y + h - r);
+    this.lineTo(x, y + r);
+    this.quadraticCurveTo(x, y, x + r, y);
+    this.close();
+  }
+  close(): void {
+    this.ops.push(Op.Close);
+  }
+  fill(): void {
+    this.ops.push(Op.Fill, this.style(this.fillColor));
+    this.pathOpen = false;
+  }
+  stroke(): void {
+    this.ops.push(Op.Stroke, this.style(this.strokeColor));
+    this.pathOpen = false;
+  }
+  /** Fill then stroke the same path. */
+  fillAndStroke(): void {
+    this.ops.push(Op.Fill, this.style(this.fillColor), Op.Stroke, this.style(this.strokeColor));
+    this.pathOpen = false;
+  }
+  clear(): void {
+    this.ops.length = 0;
+    this.styles.length = 0;
+    this.pathOpen = false;
+  }
+
+  get isEmpty(): boolean {
+    return this.ops.length === 0;
+  }
+
+  private begin(): void {
+    if (this.pathOpen) return;
+    this.pathOpen = true;
+    this.ops.push(Op.Begin);
+  }
+
+  private style(color: Color): number {
+    this.styles.push({
+      color: color.clone(),
+      lineWidth: this.lineWidth,
+      lineCap: this.lineCap,
+      lineJoin: this.lineJoin,
+    });
+    return this.styles.length - 1;
+  }
+
+  /** @internal */
+  draw(r: CanvasRenderer): void {
+    replay(r.context, this.ops, this.styles, r.alpha * (this._color.a / 255), this.tintOf(r));
+  }
+
+  private tint = [1, 1, 1];
+  private tintOf(r: CanvasRenderer): number[] {
+    const c = this._color;
+    this.tint[0] = (c.r / 255) * r.tintR;
+    this.tint[1] = (c.g / 255) * r.tintG;
+    this.tint[2] = (c.b / 255) * r.tintB;
+    return this.tint;
+  }
+}
+
+/** Replays recorded path commands; tint multiplies every colour (0..1 per channel). */
+export function replay(
+  ctx: DrawContext,
+  ops: number[],
+  styles: Style[],
+  alpha: number,
+  tint: number[],
+): void {
+  let i = 0;
+  while (i < ops.length) {
+    const op = ops[i];
+    const a = i + 1;
+    switch (op) {
+      case Op.Begin:
+        ctx.beginPath();
+        break;
+      case Op.Move:
+        ctx.moveTo(ops[a], ops[a + 1]);
+        break;
+      case Op.Line:
+        ctx.lineTo(ops[a], ops[a + 1]);
+        break;
+      case Op.Bezier:
+        ctx.bezierCurveTo(ops[a], ops[a + 1], ops[a + 2], ops[a + 3], ops[a + 4], ops[a + 5]);
+        break;
+      case Op.Quad:
+        ctx.quadraticCurveTo(ops[a], ops[a + 1], ops[a + 2], ops[a + 3]);
+        break;
+      case Op.Arc:
+        // y is up here, so the context's clockwise is our counter-clockwise.
+        ctx.arc(ops[a], ops[a + 1], Math.abs(ops[a + 2]), ops[a + 3], ops[a + 4], ops[a + 5] === 1);
+        break;
+      case Op.Ellipse:
+        if (ctx.ellipse)
+          ctx.ellipse(ops[a], ops[a + 1], Math.abs(ops[a + 2]), Math.abs(ops[a + 3]), 0, 0, Math.PI * 2);
+        else ellipseByCurves(ctx, ops[a], ops[a + 1], ops[a + 2], ops[a + 3]);
+        break;
+      case Op.Rect:
+        ctx.rect(ops[a], ops[a + 1], ops[a + 2], ops[a + 3]);
+        break;
+      case Op.Close:
+        ctx.closePath();
+        break;
+      case Op.Fill:
+      case Op.Stroke: {
+        const s = styles[ops[a]];
+        const c = s.color;
+        const css = `rgba(${(c.r * tint[0]) | 0},${(c.g * tint[1]) | 0},${(c.b * tint[2]) | 0},${(c.a / 255) * alpha})`;
+        if (op === Op.Fill) {
+          ctx.fillStyle = css;
+          ctx.fill();
+        } else {
+          ctx.strokeStyle = css;
+          ctx.lineWidth = s.lineWidth;
+          ctx.lineCap = s.lineCap;
+          ctx.lineJoin = s.lineJoin;
+          ctx.stroke();
+        }
+        break;
+      }
+      default:
+        return;
+    }
+    i = a + (ARGS[op] ?? 0);
+  }
+}
+
+function ellipseByCurves(ctx: DrawContext, cx: number, cy: number, rx: number, ry: number): void {
+  const k = 0.5522848;
+  const ox = rx * k;
+  const oy = ry * k;
+  ctx.moveTo(cx - rx, cy);
+  ctx.bezierCurveTo(cx - rx, cy - oy, cx - ox, cy - ry, cx, cy - ry);
+  ctx.bezierCurveTo(cx + ox, cy - ry, cx + rx, cy - oy, cx + rx, cy);
+  ctx.bezierCurveTo(cx + rx, cy + oy, cx + ox, cy + ry, cx, cy + ry);
+  ctx.bezierCurveTo(cx - ox, cy + ry, cx - rx, cy + oy, cx - rx, cy);
+}
+
+export type { Style as GraphicsStyle };

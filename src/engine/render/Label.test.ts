@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { startHeadless } from "../boot/startHeadless";
+import { director } from "../core/Director";
+import { Node } from "../scene/Node";
+import { Label } from "./Label";
+import { RichText } from "./RichText";
+
+let scene: Node;
+beforeEach(() => {
+  startHeadless();
+  scene = new Node("Scene");
+  director.runScene(scene);
+});
+
+function label(text: string, setup?: (l: Label) => void): Label {
+  const n = new Node("l");
+  scene.addChild(n);
+  const l = n.addComponent(Label);
+  setup?.(l);
+  l.string = text;
+  return l;
+}
+
+describe("label", () => {
+  it("sizes its node to the text when not overflowing", () => {
+    const l = label("金币不足\n第12天", (x) => {
+      x.fontSize = 20;
+      x.lineHeight = 30;
+    });
+    expect(l.node.width).toBe(80);
+    expect(l.node.height).toBe(60);
+    l.string = 123;
+    expect(l.string).toBe("123");
+  });
+
+  it("wraps and clamps to the node's box, or shrinks the font into it", () => {
+    const clamp = label("一二三四五六七八九十", (x) => {
+      x.overflow = "clamp";
+      x.fontSize = 20;
+      x.lineHeight = 20;
+      x.node.setContentSize(60, 40);
+    });
+    expect(clamp.getLines()).toEqual(["一二三", "四五六"]);
+    const shrink = label("一二三四五六", (x) => {
+      x.overflow = "shrink";
+      x.enableWrapText = false;
+      x.fontSize = 40;
+      x.node.setContentSize(120, 50);
+    });
+    expect(shrink.actualFontSize).toBeLessThanOrEqual(20);
+    expect(shrink.actualFontSize).toBeGreaterThan(15);
+  });
+
+  it("keeps Latin words whole when wrapping", () => {
+    const l = label("gold coin x10", (x) => {
+      x.overflow = "resize_height";
+      x.fontSize = 10;
+      x.lineHeight = 12;
+      x.node.setContentSize(40, 0);
+    });
+    expect(l.getLines()).toEqual(["gold", "coin", "x10"]);
+    expect(l.node.height).toBe(36);
+  });
+});
+
+describe("rich text", () => {
+  it("strips the markup, breaks at <br/> and keeps unknown tags as text", () => {
+    const n = new Node("r");
+    scene.addChild(n);
+    const r = n.addComponent(RichText);
+    r.string = "获得<color=#ff0000>100</color>金币<br/><size=30><b>x2</b></size> <i>";
+    expect(r.text).toBe("获得100金币\nx2 <i>");
+    expect(n.height).toBe(2 * r.lineHeight);
+  });
+});

@@ -1,0 +1,238 @@
+import { Color } from "../math/Color";
+import type { CanvasRenderer } from "./CanvasRenderer";
+import { RenderComponent } from "./RenderComponent";
+import { FONT_FAMILY, TextMeasure } from "./TextMeasure";
+
+export type HorizontalAlign = "left" | "center" | "right";
+export type VerticalAlign = "top" | "center" | "bottom";
+/** none: the node takes the text's size; shrink: the text shrinks into the node; clamp: extra lines are cut; resize_height: wraps and grows the node's height. */
+export type LabelOverflow = "none" | "shrink" | "clamp" | "resize_height";
+
+/** Text in the CJK system font stack; lines break at "\n" and, when wrapping, at the node's width. */
+export class Label extends RenderComponent {
+  horizontalAlign: HorizontalAlign = "center";
+  verticalAlign: VerticalAlign = "center";
+  outlineColor = new Color(0, 0, 0, 255);
+  fontFamily = FONT_FAMILY;
+  private _string = "";
+  private _fontSize = 24;
+  private _lineHeight = 0;
+  private _overflow: LabelOverflow = "none";
+  private _bold = false;
+  private _outlineWidth = 0;
+  private _wrap = true;
+  private lines: string[] = [];
+  private drawSize = 24;
+  private dirty = true;
+  private laidW = -1;
+  private laidH = -1;
+
+  get string(): string {
+    return this._string;
+  }
+  set string(v: string | number) {
+    const s = v === null || v === undefined ? "" : String(v);
+    if (s === this._string) return;
+    this._string = s;
+    this.changed();
+  }
+
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    if (v === this._fontSize) return;
+    this._fontSize = v;
+    this.changed();
+  }
+
+  /** 0 means 1.2 x the font size. */
+  get lineHeight(): number {
+    return this._lineHeight > 0 ? this._lineHeight : Math.round(this._fontSize * 1.2);
+  }
+  set lineHeight(v: number) {
+    this._lineHeight = v;
+    this.changed();
+  }
+
+  get overflow(): LabelOverflow {
+    return this._overflow;
+  }
+  set overflow(v: LabelOverflow) {
+    this._overflow = v;
+    this.changed();
+  }
+
+  get bold(): boolean {
+    return this._bold;
+  }
+  set bold(v: boolean) {
+    this._bold = v;
+    this.changed();
+  }
+
+  get outlineWidth(): number {
+    return this._outlineWidth;
+  }
+  set outlineWidth(v: number) {
+    this._outlineWidth = Math.max(0, v);
+  }
+
+  get enableWrapText(): boolean {
+    return this._wrap;
+  }
+  set enableWrapText(v: boolean) {
+    this._wrap = v;
+    this.changed();
+  }
+
+  /** The laid-out lines (after wrapping and clamping). */
+  getLines(): readonly string[] {
+    this.layout();
+    return this.lines;
+  }
+
+  /** The font size actually drawn (smaller than fontSize when shrunk). */
+  get actualFontSize(): number {
+    this.layout();
+    return this.drawSize;
+  }
+
+  /** Lays the text out now (the node's size follows for "none" and "resize_height"). */
+  updateRenderData(): void {
+    this.dirty = true;
+    this.layout();
+  }
+
+  protected override onLoad(): void {
+    this.changed();
+  }
+
+  private changed(): void {
+    this.dirty = true;
+    if (this._node && (this._overflow === "none" || this._overflow === "resize_height")) this.layout();
+  }
+
+  private layout(): void {
+    const n = this._node;
+    if (!n) return;
+    if (!this.dirty && this.laidW === n.width && this.laidH === n.height) return;
+    this.dirty = false;
+    const size = this._fontSize;
+    const font = TextMeasure.font(size, this._bold, this.fontFamily);
+    const raw = this._string.split("\n");
+    const mode = this._overflow;
+    if (mode === "none") {
+      this.lines = raw;
+      this.drawSize = size;
+      let w = 0;
+      for (const l of raw) w = Math.max(w, TextMeasure.width(l, font, size));
+      n.setContentSize(Math.ceil(w), raw.length * this.lineHeight);
+    } else if (mode === "resize_height") {
+      this.lines = this._wrap ? wrap(raw, n.width, font, size) : raw;
+      this.drawSize = size;
+      n.setContentSize(n.width, this.lines.length * this.lineHeight);
+    } else if (mode === "clamp") {
+      const lines = this._wrap ? wrap(raw, n.width, font, size) : raw;
+      const fit = Math.max(1, Math.floor(n.height / this.lineHeight + 1e-6));
+      this.lines = lines.slice(0, fit);
+      this.drawSize = size;
+    } else {
+      this.shrink(raw, n.width, n.height);
+    }
+    this.laidW = n.width;
+    this.laidH = n.height;
+  }
+
+  private shrink(raw: string[], w: number, h: number): void {
+    const base = this._fontSize;
+    const lhRatio = this.lineHeight / base;
+    let size = base;
+    for (let i = 0; i < 40 && size > 4; i++) {
+      const font = TextMeasure.font(size, this._bold, this.fontFamily);
+      const lines = this._wrap ? wrap(raw, w, font, size) : raw;
+      let widest = 0;
+      for (const l of lines) widest = Math.max(widest, TextMeasure.width(l, font, size));
+      if ((w <= 0 || widest <= w + 0.5) && (h <= 0 || lines.length * size * lhRatio <= h + 0.5)) {
+        this.lines = lines;
+        this.drawSize = size;
+        return;
+      }
+      size = Math.floor(size * 0.92);
+    }
+    const font = TextMeasure.font(size, this._bold, this.fontFamily);
+    this.lines = this._wrap ? wrap(raw, w, font, size) : raw;
+    this.drawSize = size;
+  }
+
+  /** @internal */
+  draw(r: CanvasRenderer): void {
+    if (!this._string) return;
+    this.layout();
+    const ctx = r.context;
+    const [l, b, w, h] = this.nodeRect();
+    ctx.transform(1, 0, 0, -1, 0, 0);
+    const top = -(b + h);
+    const size = this.drawSize;
+    const lh = this.lineHeight * (size / this._fontSize);
+    ctx.font = TextMeasure.font(size, this._bold, this.fontFamily);
+    ctx.textBaseline = "middle";
+    const align = this.horizontalAlign;
+    ctx.textAlign = align;
+    const x = align === "left" ? l : align === "right" ? l + w : l + w / 2;
+    const block = this.lines.length * lh;
+    const y0 =
+      this.verticalAlign === "top"
+        ? top
+        : this.verticalAlign === "bottom"
+          ? top + h - block
+          : top + (h - block) / 2;
+    const c = this._color;
+    const fill = `rgba(${(c.r * r.tintR) | 0},${(c.g * r.tintG) | 0},${(c.b * r.tintB) | 0},${c.a / 255})`;
+    const ow = this._outlineWidth;
+    if (ow > 0) {
+      const o = this.outlineColor;
+      ctx.strokeStyle = `rgba(${(o.r * r.tintR) | 0},${(o.g * r.tintG) | 0},${(o.b * r.tintB) | 0},${o.a / 255})`;
+      ctx.lineWidth = ow * 2;
+      ctx.lineJoin = "round";
+    }
+    ctx.fillStyle = fill;
+    for (let i = 0; i < this.lines.length; i++) {
+      const line = this.lines[i];
+      if (!line) continue;
+      const y = y0 + lh * (i + 0.5);
+      if (ow > 0) ctx.strokeText(line, x, y);
+      ctx.fillText(line, x, y);
+    }
+  }
+}
+
+/** Breaks lines at the width: at spaces for Latin words, anywhere between CJK characters. */
+export function wrap(raw: string[], width: number, font: string, size: number): string[] {
+  if (width <= 0) return raw;
+  const out: string[] = [];
+  for (const line of raw) {
+    if (TextMeasure.width(line, font, size) <= width) {
+      out.push(line);
+      continue;
+    }
+    let cur = "";
+    const tokens = line.match(/[A-Za-z0-9_.,!?'"%-]+\s*|\s+|./gsu) ?? [];
+    for (const tok of tokens) {
+      const next = cur + tok;
+      if (cur && TextMeasure.width(next.trimEnd(), font, size) > width) {
+        out.push(cur.trimEnd());
+        cur = tok.trimStart();
+        // A single token wider than the line is cut by characters.
+        while (cur.length > 1 && TextMeasure.width(cur, font, size) > width) {
+          let k = cur.length - 1;
+          while (k > 1 && TextMeasure.width(cur.slice(0, k), font, size) > width) k--;
+          out.push(cur.slice(0, k));
+          cur = cur.slice(k);
+        }
+      } else cur = next;
+    }
+    out.push(cur.trimEnd());
+  }
+  return out;
+}

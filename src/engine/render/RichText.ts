@@ -1,0 +1,181 @@
+import { Color } from "../math/Color";
+import type { CanvasRenderer } from "./CanvasRenderer";
+import type { HorizontalAlign } from "./Label";
+import { RenderComponent } from "./RenderComponent";
+import { FONT_FAMILY, TextMeasure } from "./TextMeasure";
+
+interface Run {
+  text: string;
+  color: Color | null;
+  size: number;
+  bold: boolean;
+  width: number;
+}
+
+/**
+ * Text with a small markup: <color=#rrggbb>..</color>, <size=30>..</size>, <b>..</b>, <br/>.
+ * Unknown tags are shown as written. The node takes the size of the text.
+ */
+export class RichText extends RenderComponent {
+  horizontalAlign: HorizontalAlign = "left";
+  /** 0: no wrapping. */
+  maxWidth = 0;
+  fontFamily = FONT_FAMILY;
+  private _string = "";
+  private _fontSize = 24;
+  private _lineHeight = 0;
+  private rows: Run[][] = [];
+  private rowWidths: number[] = [];
+
+  get string(): string {
+    return this._string;
+  }
+  set string(v: string) {
+    this._string = v ?? "";
+    this.layout();
+  }
+
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._fontSize = v;
+    this.layout();
+  }
+
+  get lineHeight(): number {
+    return this._lineHeight > 0 ? this._lineHeight : Math.round(this._fontSize * 1.25);
+  }
+  set lineHeight(v: number) {
+    this._lineHeight = v;
+    this.layout();
+  }
+
+  /** The plain text without markup. */
+  get text(): string {
+    return this.rows.map((r) => r.map((x) => x.text).join("")).join("\n");
+  }
+
+  protected override onLoad(): void {
+    this.layout();
+  }
+
+  private layout(): void {
+    const runs = parse(this._string, this._fontSize);
+    const rows: Run[][] = [[]];
+    const widths: number[] = [0];
+    const max = this.maxWidth;
+    for (const run of runs) {
+      if (run.text === "\n") {
+        rows.push([]);
+        widths.push(0);
+        continue;
+      }
+      const font = TextMeasure.font(run.size, run.bold, this.fontFamily);
+      // Wrap by characters when a row would pass maxWidth.
+      let rest = run.text;
+      while (rest) {
+        let take = rest;
+        let w = TextMeasure.width(take, font, run.size);
+        const row = rows.length - 1;
+        if (max > 0 && widths[row] + w > max) {
+          let k = rest.length;
+          while (k > 0 && widths[row] + TextMeasure.width(rest.slice(0, k), font, run.size) > max) k--;
+          if (k === 0 && widths[row] === 0) k = 1;
+          take = rest.slice(0, k);
+          w = TextMeasure.width(take, font, run.size);
+        }
+        if (take) {
+          rows[row].push({ ...run, text: take, width: w });
+          widths[row] += w;
+        }
+        rest = rest.slice(take.length);
+        if (rest) {
+          rows.push([]);
+          widths.push(0);
+        }
+      }
+    }
+    this.rows = rows;
+    this.rowWidths = widths;
+    if (this._node) {
+      const w = max > 0 ? max : Math.max(0, ...widths);
+      this.node.setContentSize(Math.ceil(w), rows.length * this.lineHeight);
+    }
+  }
+
+  /** @internal */
+  draw(r: CanvasRenderer): void {
+    if (!this._string) return;
+    const ctx = r.context;
+    const [l, b, w, h] = this.nodeRect();
+    ctx.transform(1, 0, 0, -1, 0, 0);
+    const top = -(b + h);
+    const lh = this.lineHeight;
+    ctx.textBaseline = "middle";
+    ctx.textAlign = "left";
+    const base = this._color;
+    for (let i = 0; i < this.rows.length; i++) {
+      const rw = this.rowWidths[i];
+      let x =
+        this.horizontalAlign === "left"
+          ? l
+          : this.horizontalAlign === "right"
+            ? l + w - rw
+            : l + (w - rw) / 2;
+      const y = top + lh * (i + 0.5);
+      for (const run of this.rows[i]) {
+        const c = run.color ?? base;
+        ctx.font = TextMeasure.font(run.size, run.bold, this.fontFamily);
+        ctx.fillStyle = `rgba(${(c.r * r.tintR) | 0},${(c.g * r.tintG) | 0},${(c.b * r.tintB) | 0},${c.a / 255})`;
+        ctx.fillText(run.text, x, y);
+        x += run.width;
+      }
+    }
+  }
+}
+
+const TAG = /<(\/?)(color|size|b)(?:=([^>]*))?>|<br\s*\/?>/gi;
+
+function parse(src: string, baseSize: number): Run[] {
+  const out: Run[] = [];
+  const colors: (Color | null)[] = [null];
+  const sizes: number[] = [baseSize];
+  let bold = 0;
+  let last = 0;
+  const push = (text: string) => {
+    const parts = text.split("\n");
+    parts.forEach((p, i) => {
+      if (i > 0) out.push({ text: "\n", color: null, size: 0, bold: false, width: 0 });
+      if (p) out.push({ text: p, color: colors.at(-1)!, size: sizes.at(-1)!, bold: bold > 0, width: 0 });
+    });
+  };
+  for (const m of src.matchAll(TAG)) {
+    push(src.slice(last, m.index));
+    last = m.index! + m[0].length;
+    if (!m[2]) {
+      push("\n");
+      continue;
+    }
+    const closing = m[1] === "/";
+    const tag = m[2].toLowerCase();
+    if (tag === "b") bold += closing ? -1 : 1;
+    else if (tag === "color") {
+      if (closing) colors.length > 1 && colors.pop();
+      else {
+        try {
+          colors.push(Color.fromHex((m[3] ?? "").trim()));
+        } catch {
+          colors.push(colors.at(-1)!);
+        }
+      }
+    } else if (closing) sizes.length > 1 && sizes.pop();
+    else {
+      const n = Number(m[3]);
+      sizes.push(n > 0 ? n : sizes.at(-1)!);
+    }
+    if (bold < 0) bold = 0;
+  }
+  push(src.slice(last));
+  return out;
+}
