@@ -7,7 +7,7 @@ import { chromium } from "playwright-core";
 const SCALE = 2;
 const MAX_SIDE = 2048;
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {

@@ -11,6 +11,7 @@ import type { SimulationOptions, VideoPresenter } from "../simulator/SimulationO
 import { WechatHost } from "../wechat/WechatHost";
 import { HostQuery, type HostQueryResult, PROBE_NAMES } from "./HostQuery";
 import { VideoOverlay } from "./VideoOverlay";
+import { VideoOverlayNode } from "./VideoOverlayNode";
 
 export interface AdResult {
   adType: number;
@@ -171,6 +172,7 @@ export function installBrowserHost(search: string): void {
     document: doc,
     reload: () => location?.reload?.(),
   });
+  host.overlay.setView(new VideoOverlayNode());
   host.install();
   const hooks = host.hooks();
   globals.__tdHost = hooks;

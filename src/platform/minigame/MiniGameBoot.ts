@@ -1,5 +1,6 @@
 import {
   audioEngine,
+  CanvasRenderer,
   director,
   input,
   resources,
@@ -8,7 +9,6 @@ import {
   type TouchPhase,
   view,
 } from "../../engine";
-import { CanvasRenderer } from "../../engine/render/CanvasRenderer";
 import { Host } from "../Host";
 import type { HostAdapter } from "../HostAdapter";
 import { MiniGameAssetBackend } from "./MiniGameAssetBackend";

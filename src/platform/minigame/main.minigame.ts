@@ -1,4 +1,5 @@
 // Entry of the WeChat and Douyin mini-game packages (game.js requires the bundle built from here).
+import { startGame } from "../../startup/GameStart";
 import { DouyinHost } from "../douyin/DouyinHost";
 import type { MiniGameHost } from "../MiniGameHost";
 import { WechatHost } from "../wechat/WechatHost";
@@ -12,3 +13,4 @@ if (!adapter) throw new Error("no mini-game host (tt or wx) found");
 
 const boot = new MiniGameBoot(adapter.miniGame.api as MiniGameRuntime, adapter);
 boot.start();
+startGame();
