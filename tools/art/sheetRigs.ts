@@ -1,2 +1,101 @@
-// Rig frames for the contact sheet (filled in once the rigs exist).
-export async function drawRigs(_section: (title: string) => HTMLDivElement, _only: string): Promise<void> {}
+// Rig frames for the contact sheet: each skin a row, a few moments of every animation.
+import { ArtRigs } from "../../src/art/ArtRigs";
+import { CanvasRenderer, Color, director, Node, Skeleton, type SkeletonRig, view } from "../../src/engine";
+
+interface Frame {
+  anim: string;
+  loop: boolean;
+  t: number;
+  tint?: string;
+}
+
+interface Sheet {
+  rig: SkeletonRig;
+  skins: readonly string[];
+  frames: Frame[];
+  /** Cell size in design px and the scale the figures are drawn at. */
+  cell: [number, number];
+  scale: number;
+  /** Where the rig origin sits in the cell, from the cell's centre (y up). */
+  offsetY?: number;
+}
+
+const PX = 2; // screen pixels per design pixel on the sheet
+
+function frames(anim: string, loop: boolean, times: number[]): Frame[] {
+  return times.map((t) => ({ anim, loop, t }));
+}
+
+function drawRow(sheet: Sheet, skin: string): HTMLCanvasElement {
+  const [cw, ch] = sheet.cell;
+  const canvas = document.createElement("canvas");
+  canvas.width = view.designWidth * PX;
+  canvas.height = ch * PX;
+  const renderer = new CanvasRenderer(canvas);
+  renderer.background = "#2a2434";
+  const root = new Node("sheet");
+  director.runScene(root);
+  const left = -view.designWidth / 2 + cw / 2;
+  sheet.frames.forEach((f, i) => {
+    const n = new Node(`${skin}-${i}`);
+    n.setPosition(left + i * cw, sheet.offsetY ?? 0);
+    n.setScale(sheet.scale);
+    root.addChild(n);
+    const sk = n.addComponent(Skeleton);
+    sk.rig = sheet.rig;
+    sk.setSkin(skin);
+    sk.setAnimation(0, f.anim, f.loop);
+    if (f.tint) sk.color = Color.fromHex(f.tint);
+    // the sheet poses each copy by hand instead of running the loop
+    (sk as unknown as { update(dt: number): void }).update(f.t);
+  });
+  renderer.render(root);
+  const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.fillStyle = "#cfc8dc";
+  ctx.font = "20px sans-serif";
+  sheet.frames.forEach((f, i) => {
+    ctx.fillText(`${f.anim} ${f.t.toFixed(2)}`, (i * cw + 4) * PX, 22);
+  });
+  ctx.strokeStyle = "#3a3346";
+  for (let i = 1; i < sheet.frames.length; i++) {
+    ctx.beginPath();
+    ctx.moveTo(i * cw * PX, 0);
+    ctx.lineTo(i * cw * PX, canvas.height);
+    ctx.stroke();
+  }
+  return canvas;
+}
+
+export async function drawRigs(section: (title: string) => HTMLDivElement, only: string): Promise<void> {
+  ArtRigs.registerAll();
+  const sheets: Sheet[] = [
+    {
+      rig: ArtRigs.get("zombie"),
+      skins: ArtRigs.get("zombie").skinNames.filter((s) => s !== "default"),
+      frames: [
+        ...frames("run", true, [0, 0.2, 0.4]),
+        ...frames("attack", true, [0.35, 0.5]),
+        { anim: "attack", loop: true, t: 0.7, tint: "#ff0000" },
+        ...frames("death_01", false, [0.15, 0.35, 0.55, 0.8]),
+      ],
+      cell: [72, 110],
+      scale: 1,
+      offsetY: -8,
+    },
+  ];
+  for (const sheet of sheets) {
+    if (only && !sheet.rig.name.includes(only) && !"rigs".includes(only)) continue;
+    const grid = section(`rig ${sheet.rig.name}`);
+    grid.style.flexDirection = "column";
+    grid.style.alignItems = "flex-start";
+    for (const skin of sheet.skins) {
+      const box = document.createElement("div");
+      const cap = document.createElement("div");
+      cap.textContent = skin;
+      box.appendChild(cap);
+      box.appendChild(drawRow(sheet, skin));
+      grid.appendChild(box);
+    }
+  }
+}

@@ -1,0 +1,23 @@
+import { SkeletonRig } from "../engine";
+import { ZombieRig } from "./ZombieRig";
+
+/** Every code-built rig of the game, registered by name for the Skeleton component. */
+export class ArtRigs {
+  static readonly NAMES: readonly string[] = Object.freeze([ZombieRig.NAME]);
+
+  /** Registers all rigs; safe to call more than once. Start-up calls it before any screen. */
+  static registerAll(): void {
+    ZombieRig.register();
+  }
+
+  /** A registered rig; registers everything first when needed. */
+  static get(name: string): SkeletonRig {
+    let rig = SkeletonRig.get(name);
+    if (!rig) {
+      ArtRigs.registerAll();
+      rig = SkeletonRig.get(name);
+    }
+    if (!rig) throw new Error(`no rig named ${name}`);
+    return rig;
+  }
+}
