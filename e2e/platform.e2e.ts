@@ -4,16 +4,11 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { createServer } from "vite";
+import { OVERLAY_BUTTONS } from "../src/platform/browser/VideoOverlayNode";
 import { launch, phonePage, waitForPanel } from "./browser";
 
 type Outcome = "ended" | "closed" | "failed";
 
-/** Where the overlay's buttons are, in design units from the screen centre; kept in step with VideoOverlayNode. */
-const BUTTONS: Record<Outcome, { x: number; y: number }> = {
-  ended: { x: 0, y: -230 },
-  closed: { x: 0, y: -360 },
-  failed: { x: 0, y: -490 },
-};
 const EXPECTED: Record<Outcome, number> = { ended: 1, closed: 3, failed: 2 };
 
 interface HostHooks {
@@ -45,7 +40,7 @@ async function playVideo(page: Page, label: string, outcome: Outcome): Promise<v
   );
   await page.waitForTimeout(300);
   await page.screenshot({ path: `artifacts/platform-${label}-${outcome}-video.png` });
-  await tapDesign(page, BUTTONS[outcome].x, BUTTONS[outcome].y);
+  await tapDesign(page, OVERLAY_BUTTONS[outcome].x, OVERLAY_BUTTONS[outcome].y);
   await page.waitForFunction(
     (n) => (window as unknown as { __tdHost: HostHooks }).__tdHost.adResults.length > n,
     before,
@@ -76,15 +71,21 @@ async function main(): Promise<void> {
   try {
     for (const [label, query, start] of [
       ["douyin", "?platform=DY", undefined],
-      ["android", "?platform=android&channel=TapTap", "LoginPanel"],
+      ["android", "?platform=android", "LoginPanel"],
     ] as const) {
-      const { page, errors } = await phonePage(browser);
+      const { page, errors: pageErrors } = await phonePage(browser);
+      const missing: string[] = [];
+      page.on("response", (r) => {
+        if (r.status() >= 400 && !r.url().endsWith("/favicon.ico")) missing.push(`${r.status()} ${r.url()}`);
+      });
       await page.goto(`${base}${query}`);
       await waitForPanel(page, "LoginPanel");
       if (start) await page.waitForTimeout(500);
       for (const outcome of ["ended", "closed", "failed"] as const) await playVideo(page, label, outcome);
       const log = await page.evaluate(() => (window as unknown as { __tdHost: HostHooks }).__tdHost.hostLog);
       console.log(log.map((l) => `  host: ${l}`).join("\n"));
+      // A missing file is judged by its address (the favicon is not the game's).
+      const errors = [...pageErrors.filter((e) => !e.includes("Failed to load resource")), ...missing];
       if (errors.length > 0) throw new Error(`errors in the page:\n${errors.join("\n")}`);
       await page.context().close();
     }

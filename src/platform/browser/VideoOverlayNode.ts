@@ -79,7 +79,7 @@ export class VideoOverlayNode implements VideoOverlayView {
     shade.setContentSize(720, h);
     root.addChild(shade);
     const g = shade.addComponent(Graphics);
-    g.fillColor = new Color(8, 10, 22, 240);
+    g.fillColor = new Color(8, 10, 22, 250);
     g.rect(-360, -h / 2, 720, h);
     g.fill();
 
