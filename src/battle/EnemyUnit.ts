@@ -63,7 +63,6 @@ export class EnemyUnit extends BaseUnit {
   stunTime = 0;
   /** Share of its speed a slowed zombie keeps, so a speed change does not lift the slow. */
   private retardFactor = 1;
-  private readonly deathFn = () => this.death();
 
   override unitType = UnitType.Enemy;
 
@@ -205,7 +204,8 @@ export class EnemyUnit extends BaseUnit {
 
   private attackStep(dt: number): void {
     if (this.curAttackSpeed > 0) this.curAttackSpeed -= dt * this.gameSpeed;
-    if (this.curAttackSpeed <= 0) {
+    // A paused battle holds even the blow that is due.
+    if (this.curAttackSpeed <= 0 && this.gameSpeed > 0) {
       this.curAttackSpeed = this.baseAttackSpeed;
       GameManager.Ins.panel?.battleArea?.towerUnit?.reduceHP(this);
     }
@@ -235,7 +235,8 @@ export class EnemyUnit extends BaseUnit {
     if (this.curHP <= 0) {
       GameManager.Ins.panel?.battleArea?.setGoldCoinFloat(this, shown, crit);
       this.setState(3);
-      this.scheduleOnce(this.deathFn, this.spine?.timeScale ?? 1);
+      // A prototype method, not a closure: a cloned unit must not carry its model's callback.
+      this.scheduleOnce(this.death, this.spine?.timeScale ?? 1);
     } else {
       FloaterManager.Ins.setHitFloater(this.node.getWorldPosition(), shown, crit);
     }

@@ -24,6 +24,11 @@ export class FloaterItem extends Component {
 
   private motion: Tween<Node> | null = null;
 
+  /** A copy made while its model floats must not own the model's tween. */
+  protected override onCloned(): void {
+    this.motion = null;
+  }
+
   init(): void {
     this.setState(0);
   }

@@ -1,0 +1,272 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadRealTables, ModelGame } from "../../tests/models/ModelFixture";
+import { AttributeManager } from "../attributes/AttributeManager";
+import { AccountManager } from "../core/AccountManager";
+import { RaiseType, TaskType } from "../core/Enums";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
+import { GameTools } from "../core/GameTools";
+import { SeededRandom } from "../core/SeededRandom";
+import { director, Node } from "../engine";
+import { MainManager } from "../home/MainManager";
+import { TaskManager } from "../home/TaskManager";
+import { RaiseManager } from "../research/RaiseManager";
+import { EnemyUnit } from "./EnemyUnit";
+import {
+  type EnemyStage,
+  makeEnemyNode,
+  runFor,
+  startBattleCopy,
+  startEnemyStage,
+} from "./testkit/EnemyFakes";
+import { UnitContent } from "./UnitContent";
+
+let stage: EnemyStage;
+
+beforeAll(loadRealTables);
+
+beforeEach(() => {
+  new ModelGame();
+  stage = startEnemyStage();
+  startBattleCopy();
+  GameTools.Ins.setRandomSource(new SeededRandom(11).source);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  AttributeManager.Ins.endBattle();
+  GameTools.Ins.setRandomSource(Math.random);
+});
+
+function makeContainer(mapLevel = 1): UnitContent {
+  const node = new Node("UnitContent");
+  node.addChild(makeEnemyNode().node);
+  const content = node.addComponent(UnitContent);
+  content.enemys = [node.children[0]!.getComponent(EnemyUnit)!];
+  content.init(mapLevel);
+  stage.root.addChild(node);
+  stage.area.unitContent = content;
+  content.updateGameSpeed(1);
+  return content;
+}
+
+const alive = (c: UnitContent) => c.enemys.filter((e) => e.state === 1 || e.state === 2);
+
+/** Kills every zombie on the field and lets their deaths play out. */
+function killAll(c: UnitContent): void {
+  for (const e of alive(c)) e.reduceEnemyHP(1e9);
+  runFor(1.05);
+}
+
+/** Runs until the current wave has fully spawned. */
+function spawnWave(c: UnitContent): void {
+  for (let i = 0; i < 60 * 60 && c.delayCreateEnemyNum < c.assaultEnemyNum[1]; i++) director.step();
+}
+
+describe("battle start", () => {
+  it("counts the attempt, waits 2 s, writes the save and then starts day 1", () => {
+    const record = MainManager.Ins.getCurrentMapLevelData();
+    record.currentRound = 9;
+    const before = record.challengesCount;
+    const save = vi.spyOn(AccountManager.Ins, "savaData");
+    const c = makeContainer();
+    expect(record.challengesCount).toBe(before + 1);
+    expect(record.currentRound).toBe(0);
+    runFor(1.95);
+    expect(alive(c)).toHaveLength(0);
+    expect(save).not.toHaveBeenCalled();
+    runFor(0.1);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(record.currentRound).toBe(1);
+    expect(stage.round.days).toEqual([1]);
+    expect(stage.round.bar).toEqual([1]);
+    // Day 1 at chapter 1 holds 4 or 5 zombies and its first comes at once.
+    expect(c.assaultEnemyNum[0]).toBeGreaterThanOrEqual(4);
+    expect(c.assaultEnemyNum[0]).toBeLessThanOrEqual(5);
+    expect(alive(c)).toHaveLength(1);
+  });
+
+  it("adds one clone to the pool 0.1 s after start, then only when every unit is busy", () => {
+    const c = makeContainer();
+    expect(c.enemys).toHaveLength(1);
+    runFor(0.12);
+    expect(c.enemys).toHaveLength(2);
+    expect(c.enemys.every((e) => e.state === 0 && !e.node.active)).toBe(true);
+    runFor(2);
+    spawnWave(c);
+    expect(c.enemys.length).toBe(Math.max(2, c.assaultEnemyNum[1]));
+  });
+
+  it("announces each day on the message bus", () => {
+    const days = vi.fn();
+    EventManager.Ins.on(EventMessage.ShowBattleADReward, days);
+    const c = makeContainer();
+    runFor(2.05);
+    spawnWave(c);
+    killAll(c);
+    runFor(2.05);
+    expect(days).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("spawning", () => {
+  it("spawns one zombie every 0.7 to 2.5 s of game time, at table spawn points", () => {
+    const c = makeContainer();
+    const points = c.point.map((p) => `${p.x},${p.y}`);
+    expect(points).toHaveLength(31);
+    const times: number[] = [];
+    let count = c.delayCreateEnemyNum;
+    for (let i = 0; i < 60 * 30; i++) {
+      director.step();
+      if (c.delayCreateEnemyNum !== count) {
+        count = c.delayCreateEnemyNum;
+        if (count > 0) times.push(director.totalTime);
+      }
+      for (const e of alive(c)) {
+        expect(points).toContain(`${e.node.x},${e.node.y}`);
+        e.reduceEnemyHP(1e9);
+      }
+    }
+    const gaps = times.slice(1).map((t, i) => t - (times[i] as number));
+    const inDay = gaps.filter((g) => g < 2.6);
+    expect(inDay.length).toBeGreaterThan(5);
+    for (const g of inDay) {
+      expect(g).toBeGreaterThanOrEqual(0.7 - 1 / 60);
+      expect(g).toBeLessThanOrEqual(2.5 + 1 / 60);
+    }
+  });
+
+  it("shortens the intervals by the research: level 5 gives 0.35 to 1.25 s", () => {
+    RaiseManager.Ins.getRaiseData(RaiseType.SpeedUpMonsterTime).level = 5;
+    const c = makeContainer();
+    expect(c.speedUpEnemyTime).toBeCloseTo(0.5);
+    const draws: number[] = [];
+    for (let i = 0; i < 500; i++) {
+      c.delayCreateEnemyTime = 0;
+      c.assaultEnemyNum = [1000, 1000];
+      c.delayCreateEnemyNum = 0;
+      c.battleRecord!.currentRound = 1;
+      (c as unknown as { update(dt: number): void }).update(0);
+      draws.push(c.delayCreateEnemyTime);
+    }
+    expect(Math.min(...draws)).toBeGreaterThanOrEqual(0.35);
+    expect(Math.max(...draws)).toBeLessThanOrEqual(1.25);
+  });
+
+  it("gives each zombie its class's hit points and attack for the day", () => {
+    const c = makeContainer();
+    runFor(2.05);
+    c.enemyHP = [13, 30, 50];
+    c.enemyAttack = [2, 7, 9];
+    const normal = c.setEnemyUnitActive(0)!;
+    const elite = c.setEnemyUnitActive(3)!;
+    const boss = c.setEnemyUnitActive(10)!;
+    expect([normal.curHP, elite.curHP, boss.curHP]).toEqual([13, 30, 50]);
+    expect([normal.curDamage, elite.curDamage, boss.curDamage]).toEqual([2, 7, 9]);
+  });
+
+  it("never reuses a zombie that is still falling", () => {
+    const c = makeContainer();
+    runFor(2.05);
+    const first = alive(c)[0]!;
+    first.reduceEnemyHP(1e9);
+    const next = c.setEnemyUnitActive(1)!;
+    expect(next).not.toBe(first);
+    runFor(1.05);
+    expect(first.state).toBe(0);
+  });
+});
+
+describe("days", () => {
+  it("pays the pass reward at the last death and starts the next day 2 s of game time later", () => {
+    const c = makeContainer();
+    runFor(2.05);
+    spawnWave(c);
+    const total = c.assaultEnemyNum[1];
+    const [last, ...others] = alive(c);
+    for (const e of others) e.reduceEnemyHP(1e9);
+    runFor(1.05);
+    expect(stage.round.bar.at(-1)).toBeCloseTo(1 / total);
+    expect(stage.round.passRewards).toBe(0);
+    const passed = TaskManager.Ins.getData(TaskType.PassNum).num ?? 0;
+    last!.reduceEnemyHP(1e9);
+    runFor(1);
+    expect(stage.round.bar.at(-1)).toBe(0);
+    expect(stage.round.passRewards).toBe(1);
+    expect(c.battleRecord!.currentRound).toBe(1);
+    runFor(1.95);
+    expect(c.battleRecord!.currentRound).toBe(1);
+    runFor(0.1);
+    expect(c.battleRecord!.currentRound).toBe(2);
+    expect(stage.round.days).toEqual([1, 2]);
+    expect(TaskManager.Ins.getData(TaskType.PassNum).num).toBe(passed + 1);
+  });
+
+  it("at speed 2 the next day comes 1 real second after the last kill", () => {
+    const c = makeContainer();
+    c.updateGameSpeed(2);
+    runFor(2.05);
+    spawnWave(c);
+    for (const e of alive(c)) e.reduceEnemyHP(1e9);
+    for (let i = 0; i < 120 && stage.round.passRewards === 0; i++) director.step();
+    const at = director.totalTime;
+    for (let i = 0; i < 600 && c.battleRecord!.currentRound === 1; i++) director.step();
+    expect(director.totalTime - at).toBeGreaterThan(0.95);
+    expect(director.totalTime - at).toBeLessThan(1.1);
+  });
+
+  it("stands still while paused: no spawn and no new day", () => {
+    const c = makeContainer();
+    runFor(2.05);
+    c.updateGameSpeed(0);
+    const spawned = c.delayCreateEnemyNum;
+    runFor(10);
+    expect(c.delayCreateEnemyNum).toBe(spawned);
+    c.updateGameSpeed(1);
+    spawnWave(c);
+    killAll(c);
+    c.updateGameSpeed(0);
+    runFor(10);
+    expect(c.battleRecord!.currentRound).toBe(1);
+    expect(alive(c).every((e) => e.curMoveSpeed === 0)).toBe(true);
+  });
+
+  it("runs the 11-day cycle: big wave on day 11, one more coin per kill from day 12", () => {
+    const c = makeContainer();
+    runFor(2.05);
+    const rounds: number[] = [];
+    const coins: number[] = [];
+    for (let day = 1; day <= 23; day++) {
+      expect(c.battleRecord!.currentRound).toBe(day);
+      rounds.push(c.round10);
+      coins.push(c.addCoin);
+      if (day === 11) {
+        expect(c.assaultEnemyNum[1]).toBeGreaterThanOrEqual(7);
+        expect(c.assaultEnemyNum[1]).toBeLessThanOrEqual(10);
+      }
+      spawnWave(c);
+      killAll(c);
+      runFor(2.05);
+    }
+    expect(rounds).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 0]);
+    expect(coins.map((a, i) => a - Math.floor(i / 11))).toEqual(new Array(23).fill(0));
+    expect(c.enemyHP).toEqual([
+      10 + (3 * 24 * 23) / 2,
+      20 + 5 * ((24 * 25) / 2 - 1),
+      30 + 10 * ((24 * 25) / 2 - 1),
+    ]);
+  });
+
+  it("makes chapter 2's day 3 seven times chapter 1's, not compounded", () => {
+    MainManager.Ins.getCurrentMapLevelData();
+    const c = makeContainer(2);
+    runFor(2.05);
+    for (let day = 1; day < 3; day++) {
+      spawnWave(c);
+      killAll(c);
+      runFor(2.05);
+    }
+    expect(c.battleRecord!.currentRound).toBe(3);
+    expect(c.enemyHP).toEqual([19 * 7, 45 * 7, 80 * 7]);
+  });
+});
