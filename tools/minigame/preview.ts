@@ -52,6 +52,7 @@ const host = {
   removeStorageSync(k) { localStorage.removeItem("mg:" + k); },
   clearStorageSync() { localStorage.clear(); },
 };
+if ("${hostGlobal}" === "wx") host.createWebAudioContext = () => new AudioContext();
 const hidden = new Set(["window", "document", "self", "localStorage", "navigator", "location", "${hostGlobal === "tt" ? "wx" : "tt"}"]);
 const gameGlobal = new Proxy(globalThis, {
   get(t, k) { if (k === "${hostGlobal}") return host; if (hidden.has(k)) return undefined; const v = Reflect.get(t, k); return typeof v === "function" && /^[a-z]/.test(String(k)) ? v.bind(t) : v; },

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LoginPlatform } from "../../core/Enums";
 import { HostStorage } from "../../core/HostStorage";
-import { director, input, sys, view } from "../../engine";
+import { audioEngine, director, input, SilentAudioBackend, sys, view, WebAudioBackend } from "../../engine";
 import { DouyinHost } from "../douyin/DouyinHost";
 import { Host } from "../Host";
 import { PlatformProbe } from "../PlatformProbe";
@@ -60,6 +60,7 @@ function fakeRuntime(files: Record<string, [number, number]> = {}) {
 
 afterEach(() => {
   director.reset();
+  audioEngine.setBackend(new SilentAudioBackend(() => 0));
   sys.setLocalStorage(null);
   Host.reset();
   vi.unstubAllGlobals();
@@ -105,6 +106,25 @@ describe("mini-game pictures and tables", () => {
 });
 
 describe("mini-game boot", () => {
+  it.each([
+    ["with Web Audio", true, WebAudioBackend],
+    ["without it", false, SilentAudioBackend],
+  ])("plays the game's made sounds %s, else silently", (_name, hasWebAudio, backend) => {
+    vi.stubGlobal(
+      "requestAnimationFrame",
+      vi.fn(() => 1),
+    );
+    vi.stubGlobal("cancelAnimationFrame", vi.fn());
+    resetPlatform(LoginPlatform.WX);
+    const { runtime } = fakeRuntime();
+    if (hasWebAudio) {
+      const gain = () => ({ connect: vi.fn(), disconnect: vi.fn(), gain: { value: 1 } });
+      runtime.createWebAudioContext = () => ({ createGain: gain, destination: {}, state: "running" });
+    }
+    new MiniGameBoot(runtime, new DouyinHost(runtime)).start();
+    expect(audioEngine.backend).toBeInstanceOf(backend);
+  });
+
   it("draws on the host's screen canvas, hears its touches in design units and installs the host", () => {
     vi.stubGlobal(
       "requestAnimationFrame",

@@ -8,6 +8,7 @@ import {
   sys,
   type TouchPhase,
   view,
+  WebAudioBackend,
 } from "../../engine";
 import { Host } from "../Host";
 import type { HostAdapter } from "../HostAdapter";
@@ -17,8 +18,10 @@ import { MiniGameStorage } from "./MiniGameStorage";
 
 /**
  * Wires the engine to a mini-game host: the host's screen canvas, its touches,
- * images and storage, and the frame loop. Sound plays silently: the hosts'
- * audio takes files, and the game's sounds are made in code.
+ * images and storage, sound and the frame loop. The game's sounds are made in
+ * code, so they need the host's Web Audio (WeChat's `createWebAudioContext`);
+ * the file-based inner audio cannot play them, and a host without Web Audio
+ * stays silent.
  */
 export class MiniGameBoot {
   readonly canvas: MiniGameCanvas;
@@ -41,7 +44,8 @@ export class MiniGameBoot {
     sys.setLocalStorage(new MiniGameStorage(this.api));
     sys.platform = this.adapter.platformName;
     resources.setBackend(new MiniGameAssetBackend(this.api));
-    audioEngine.setBackend(new SilentAudioBackend(() => director.totalTime));
+    const audio = this.webAudio();
+    audioEngine.setBackend(audio ?? new SilentAudioBackend(() => director.totalTime));
 
     const renderer = new CanvasRenderer(this.canvas, (w, h) => {
       const c = this.api.createCanvas();
@@ -60,8 +64,20 @@ export class MiniGameBoot {
     director.startLoop();
   }
 
+  private webAudio(): WebAudioBackend | undefined {
+    if (typeof this.api.createWebAudioContext !== "function") return undefined;
+    try {
+      return new WebAudioBackend(this.api.createWebAudioContext() as AudioContext);
+    } catch (err) {
+      console.warn("[MiniGameBoot] no Web Audio on this host, playing silently", err);
+      return undefined;
+    }
+  }
+
   private listen(phase: TouchPhase, register: (cb: (e: MiniGameTouchEvent) => void) => void): void {
     register.call(this.api, (e) => {
+      // Hosts, like browsers, may hold sound back until the player first touches the screen.
+      if (phase === "start") audioEngine.backend.unlock?.();
       for (const t of e.changedTouches ?? []) {
         const p = view.screenToDesign(t.clientX, t.clientY);
         input.dispatchTouch(phase, p.x, p.y, t.identifier);
