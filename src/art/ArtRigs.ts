@@ -1,13 +1,15 @@
 import { SkeletonRig } from "../engine";
+import { HeroRig } from "./HeroRig";
 import { ZombieRig } from "./ZombieRig";
 
 /** Every code-built rig of the game, registered by name for the Skeleton component. */
 export class ArtRigs {
-  static readonly NAMES: readonly string[] = Object.freeze([ZombieRig.NAME]);
+  static readonly NAMES: readonly string[] = Object.freeze([ZombieRig.NAME, HeroRig.NAME]);
 
   /** Registers all rigs; safe to call more than once. Start-up calls it before any screen. */
   static registerAll(): void {
     ZombieRig.register();
+    HeroRig.register();
   }
 
   /** A registered rig; registers everything first when needed. */

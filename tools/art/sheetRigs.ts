@@ -18,6 +18,7 @@ interface Sheet {
   scale: number;
   /** Where the rig origin sits in the cell, from the cell's centre (y up). */
   offsetY?: number;
+  offsetX?: number;
 }
 
 const PX = 2; // screen pixels per design pixel on the sheet
@@ -38,7 +39,7 @@ function drawRow(sheet: Sheet, skin: string): HTMLCanvasElement {
   const left = -view.designWidth / 2 + cw / 2;
   sheet.frames.forEach((f, i) => {
     const n = new Node(`${skin}-${i}`);
-    n.setPosition(left + i * cw, sheet.offsetY ?? 0);
+    n.setPosition(left + i * cw + (sheet.offsetX ?? 0), sheet.offsetY ?? 0);
     n.setScale(sheet.scale);
     root.addChild(n);
     const sk = n.addComponent(Skeleton);
@@ -82,6 +83,18 @@ export async function drawRigs(section: (title: string) => HTMLDivElement, only:
       cell: [72, 110],
       scale: 1,
       offsetY: -8,
+    },
+    {
+      rig: ArtRigs.get("hero"),
+      skins: ArtRigs.get("hero").skinNames.filter((s) => s !== "default"),
+      frames: [
+        ...frames("idle", true, [0, 0.8]),
+        ...frames("attack", false, [0, 0.03, 0.06, 0.15, 0.3]),
+        { anim: "idle", loop: true, t: 0.4, tint: "#808080" },
+      ],
+      cell: [100, 80],
+      scale: 1.4,
+      offsetX: -18,
     },
   ];
   for (const sheet of sheets) {
