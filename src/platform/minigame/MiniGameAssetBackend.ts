@@ -1,7 +1,7 @@
 import type { AssetBackend, AudioData, ImageSource } from "../../engine";
 import type { MiniGameRuntime } from "./MiniGameRuntime";
 
-/** Where the package keeps the pictures; the build turns every SVG into a PNG of the same name. */
+/** Where the package keeps the pictures; the build draws every SVG to a PNG (or JPEG) of the same name. */
 export const PACKAGE_RESOURCES = "assets/resources";
 
 /** A picture in the package: layout width and height (the file is drawn larger, for sharpness) and format. */
@@ -26,13 +26,16 @@ function missing(kind: string, path: string): Error {
  */
 export class MiniGameAssetBackend implements AssetBackend {
   private readonly json = new Map<string, unknown>();
-  private readonly pictures: Record<string, PictureEntry>;
+  /** A map, not the plain record: older phone JavaScript engines lack Object.hasOwn. */
+  private readonly pictures: Map<string, PictureEntry>;
 
   constructor(
     private readonly api: MiniGameRuntime,
     pictures?: Record<string, PictureEntry>,
   ) {
-    this.pictures = pictures ?? (typeof __MINIGAME_PICTURES__ === "object" ? __MINIGAME_PICTURES__ : {});
+    this.pictures = new Map(
+      Object.entries(pictures ?? (typeof __MINIGAME_PICTURES__ === "object" ? __MINIGAME_PICTURES__ : {})),
+    );
     for (const [file, data] of Object.entries(tables)) {
       const name = file.slice(file.lastIndexOf("/") + 1).replace(/\.json$/, "");
       this.json.set(`config/${name}`, data);
@@ -48,7 +51,7 @@ export class MiniGameAssetBackend implements AssetBackend {
         reject(err);
         return;
       }
-      const entry = Object.hasOwn(this.pictures, path) ? this.pictures[path] : undefined;
+      const entry = this.pictures.get(path);
       image.onload = () => {
         if (!entry) {
           resolve(image as unknown as ImageSource);
