@@ -10,6 +10,7 @@ import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
+import { CartoonShapes } from "../ui/widgets/CartoonShapes";
 import { GameLogo } from "../ui/widgets/GameLogo";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
@@ -97,7 +98,7 @@ export class LoginPanel extends PanelBase {
     UIFactory.picture(root, "age", "ui/png/login/age_12", 80, 96, -w / 2 + 66, h / 2 - 76);
 
     panel.lbLoading = UIFactory.label(root, "lbLoading", LoginTexts.loading, 34, {
-      y: -h / 2 + 380,
+      y: -h / 2 + 330,
       color: UIStyle.textSoft,
       outline: 3,
     }).node;
@@ -108,16 +109,16 @@ export class LoginPanel extends PanelBase {
       width: 380,
       height: 124,
       fontSize: 52,
-      y: -h / 2 + 390,
+      y: -h / 2 + 330,
       clickSound: false,
       onClick: () => panel.onBtnPlayClick(),
     });
     panel.btnStart = start.node;
 
     UIFactory.label(root, "advisory", LoginTexts.advisory, 22, {
-      y: -h / 2 + 120,
-      width: w - 120,
-      height: 90,
+      y: -h / 2 + 110,
+      width: w - 80,
+      height: 80,
       overflow: "clamp",
       color: "#8f98c4",
       bold: false,
@@ -126,76 +127,78 @@ export class LoginPanel extends PanelBase {
     return root;
   }
 
-  /** Night sky over a ruined skyline, with the glow of the tower's searchlight. */
+  /** Night sky over a ruined skyline, the horde shambling in under the moon. */
   private static drawBackdrop(root: Node, w: number, h: number): void {
     const g = UIFactory.graphics(root, "bg");
-    const bands = ["#0b0e1f", "#10152c", "#161d3b", "#1c2549", "#222e57"];
-    const band = (h + 200) / bands.length;
-    bands.forEach((c, i) => {
-      g.fillColor = UIStyle.color(c);
-      g.rect(-w / 2, h / 2 + 100 - band * (i + 1), w, band + 1);
+    CartoonShapes.gradient(g, -w / 2, -h / 2 - 100, w, h + 200, "#070918", "#27345f", 48);
+    // Moon with a soft halo.
+    for (const [r, a] of [
+      [150, 14],
+      [110, 22],
+      [80, 34],
+    ]) {
+      g.fillColor = UIStyle.color("#fff3c4", a);
+      g.circle(220, h / 2 - 230, r);
       g.fill();
-    });
-    g.fillColor = UIStyle.color("#fff6c0", 26);
-    g.moveTo(-40, -h / 2 + 520);
-    g.lineTo(-330, h / 2);
-    g.lineTo(-120, h / 2);
-    g.close();
+    }
+    g.fillColor = UIStyle.color("#f6efcf");
+    g.circle(220, h / 2 - 230, 58);
     g.fill();
-    g.fillColor = UIStyle.color("#f4f1d0");
-    g.circle(230, h / 2 - 220, 54);
-    g.fill();
-    g.fillColor = UIStyle.color("#1c2549");
-    g.circle(252, h / 2 - 206, 46);
-    g.fill();
+    g.fillColor = UIStyle.color("#d9d0ad");
+    for (const [x, y, r] of [
+      [200, -215, 12],
+      [240, -250, 8],
+      [235, -205, 6],
+    ]) {
+      g.circle(x, h / 2 + y, r);
+      g.fill();
+    }
+    g.fillColor = UIStyle.color("#ffffff", 170);
     for (const [x, y, r] of [
       [-250, 520, 3],
       [-140, 640, 2],
       [40, 600, 3],
       [150, 700, 2],
-      [300, 480, 2],
       [-300, 300, 2],
+      [-60, 420, 2],
+      [320, 260, 2],
     ]) {
-      g.fillColor = UIStyle.color("#ffffff", 170);
       g.circle(x, y, r);
       g.fill();
     }
-    // Ruined skyline.
-    const base = -h / 2 + 470;
-    g.fillColor = UIStyle.color("#0d1024");
-    g.moveTo(-w / 2, -h / 2);
-    const tops = [
-      [-360, 120],
-      [-300, 120],
-      [-300, 190],
-      [-230, 190],
-      [-230, 90],
-      [-170, 90],
-      [-150, 240],
-      [-80, 240],
-      [-80, 140],
-      [-10, 140],
-      [-10, 80],
-      [60, 80],
-      [70, 210],
-      [130, 200],
-      [140, 260],
-      [200, 250],
-      [200, 130],
-      [270, 130],
-      [280, 170],
-      [360, 170],
-    ];
-    for (const [x, y] of tops) g.lineTo(x, base + y - 100);
-    g.lineTo(w / 2, -h / 2);
-    g.close();
+    // Two searchlights from behind the city.
+    const base = -h / 2 + 640;
+    for (const [from, to1, to2] of [
+      [-150, -360, -200],
+      [140, 60, 200],
+    ]) {
+      g.fillColor = UIStyle.color("#fff6c0", 18);
+      g.moveTo(from - 10, base + 60);
+      g.lineTo(to1, h / 2);
+      g.lineTo(to2, h / 2);
+      g.lineTo(from + 10, base + 60);
+      g.close();
+      g.fill();
+    }
+    // Ruined skyline, far and near.
+    CartoonShapes.skyline(g, w, h, base + 40, "#151c36", 0.8);
+    CartoonShapes.skyline(g, w, h, base - 60, "#0d1226", 1);
+    // Green haze where the horde gathers, then the ground.
+    g.fillColor = UIStyle.color("#7ed957", 24);
+    g.ellipse(0, base - 150, 480, 80);
     g.fill();
-    // Ground with a green haze where the horde gathers.
-    g.fillColor = UIStyle.color("#7ed957", 28);
-    g.ellipse(0, base - 120, 460, 90);
+    g.fillColor = UIStyle.color("#070918");
+    g.rect(-w / 2, -h / 2 - 100, w, base - 160 + h / 2 + 100);
     g.fill();
-    g.fillColor = UIStyle.color("#07091a");
-    g.rect(-w / 2, -h / 2 - 100, w, base - 100 + h / 2 + 20);
-    g.fill();
+    for (const [x, s, flip] of [
+      [-300, 0.9, false],
+      [-210, 0.75, false],
+      [-110, 0.6, false],
+      [120, 0.62, true],
+      [215, 0.8, true],
+      [310, 0.95, true],
+    ] as const) {
+      CartoonShapes.zombie(g, x, base - 168, s, flip, "#1d2a44");
+    }
   }
 }

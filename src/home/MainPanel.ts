@@ -6,7 +6,8 @@ import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
-import { GAME_TITLE } from "../ui/widgets/GameLogo";
+import { CartoonShapes } from "../ui/widgets/CartoonShapes";
+import { GameLogo } from "../ui/widgets/GameLogo";
 import { ResourceBar } from "../ui/widgets/ResourceBar";
 import { TabBar } from "../ui/widgets/TabBar";
 import { UIFactory } from "../ui/widgets/UIFactory";
@@ -79,17 +80,15 @@ export class MainPanel extends PanelBase {
     const root = new Node("MainPanel");
     root.setContentSize(w, h);
     const g = UIFactory.graphics(root, "bg");
-    g.fillColor = UIStyle.color(UIStyle.backdropDeep);
-    g.rect(-w / 2, -h / 2 - 100, w, h + 200);
-    g.fill();
-    g.fillColor = UIStyle.color(UIStyle.backdrop);
-    g.circle(0, 60, 360);
+    CartoonShapes.gradient(g, -w / 2, -h / 2 - 100, w, h + 200, "#070918", "#26325c", 40);
+    g.fillColor = UIStyle.color("#7ed957", 20);
+    g.ellipse(0, -80, 420, 120);
     g.fill();
 
     const panel = root.addComponent(MainPanel);
     panel.resItems = ResourceBar.create(root, h / 2 - 70);
-    UIFactory.label(root, "title", GAME_TITLE, 96, { y: h / 2 - 260, color: "#ffe14d", outline: 9 });
-    UIFactory.label(root, "chapter", "第1章", 44, { y: 80, color: UIStyle.textSoft, outline: 4 });
+    GameLogo.create(root, h / 2 - 380, 0.8);
+    UIFactory.label(root, "chapter", "第1章", 56, { y: -60, color: UIStyle.textGold, outline: 5 });
     CartoonButton.create(root, {
       name: "btnStartGame",
       text: "开始战斗",

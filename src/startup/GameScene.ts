@@ -32,13 +32,17 @@ export class GameScene {
     const soundNode = new Node("Sound");
     canvas.addChild(soundNode);
 
-    const fit = () => {
+    const fitToView = () => {
+      if (!canvas.isValid) {
+        stopFitting();
+        return;
+      }
       for (const n of [canvas, gameNode, controlNode, ...controlNode.children]) {
         n.setContentSize(view.designWidth, view.designHeight);
       }
     };
-    fit();
-    view.on("design-resize", fit);
+    fitToView();
+    const stopFitting = view.on("design-resize", fitToView);
 
     const control = controlNode.addComponent(NodeControl);
     control.channelType = opts.channelType ?? ChannelType.Nomal;

@@ -19,7 +19,7 @@ export class GameLogo extends Component {
     UIFactory.label(root, "subtitle", "ZOMBIE  TOWER  DEFENSE", 28, {
       color: "#b6f36a",
       outline: 4,
-      y: -150,
+      y: -178,
     });
     return root.addComponent(GameLogo);
   }

@@ -34,7 +34,7 @@ export class ResourceBar extends Component {
       const g = UIFactory.graphics(pill, "bg");
       g.lineWidth = 4;
       g.strokeColor = UIStyle.color(UIStyle.ink);
-      g.fillColor = UIStyle.color(UIStyle.backdropDeep, 220);
+      g.fillColor = UIStyle.color(UIStyle.panelShade);
       g.roundRect(-PILL_W / 2 + 14, -PILL_H / 2, PILL_W - 14, PILL_H, PILL_H / 2);
       g.fillAndStroke();
       UIFactory.picture(pill, "icon", ICONS[type], 64, 64, -PILL_W / 2 + 16, 0);

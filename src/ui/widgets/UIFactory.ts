@@ -29,13 +29,14 @@ export class UIFactory {
   static label(parent: Node, name: string, text: string, fontSize: number, opts: LabelOptions = {}): Label {
     const n = UIFactory.node(name, parent, opts.x ?? 0, opts.y ?? 0, opts.width ?? 0, opts.height ?? 0);
     const label = n.addComponent(Label);
+    // Overflow first: while it is "none" every change resizes the node to its text.
+    label.overflow = opts.overflow ?? (opts.width ? "shrink" : "none");
     label.fontSize = fontSize;
     label.bold = opts.bold ?? true;
     label.color = UIStyle.color(opts.color ?? UIStyle.text);
     label.outlineColor = UIStyle.color(UIStyle.ink);
     label.outlineWidth = opts.outline ?? Math.max(2, Math.round(fontSize / 10));
     label.horizontalAlign = opts.align ?? "center";
-    label.overflow = opts.overflow ?? (opts.width ? "shrink" : "none");
     label.string = text;
     return label;
   }

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SaveTips } from "../core/AccountManager";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
+import { OperatorSettings } from "../core/OperatorSettings";
+import { director, MemoryStorage } from "../engine";
+import { bootHeadless } from "../startup/main.headless";
+import type { NotifyPanel } from "./NotifyPanel";
+import { UIID } from "./UIID";
+import { UIManager } from "./UIManager";
+import { TOAST_FADE, TOAST_HOLD } from "./widgets/Toast";
+
+const run = (seconds: number) => {
+  for (let t = 0; t < seconds; t += director.FIXED_DT) director.tick(director.FIXED_DT);
+};
+const notify = () => UIManager.Ins.getPanel<NotifyPanel>(UIID.NotifyPanel)!;
+
+describe("NotifyPanel", () => {
+  beforeEach(() => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("shows both kinds of tip, newest first, stacked apart, above every other layer", async () => {
+    await bootHeadless();
+    EventManager.Ins.emit(EventMessage.ShowTips, "金币不足");
+    EventManager.Ins.emit(EventMessage.ShowCommonTips, "加载广告中");
+    expect(notify().shownTexts).toEqual(["加载广告中", "金币不足"]);
+    run(0.5);
+    const [newest, older] = notify().toasts.map((t) => t.node.y);
+    expect(older - newest).toBeGreaterThanOrEqual(60);
+    expect(UIManager.Ins.getOpenPanelNames().at(-1)).toBe("NotifyPanel");
+  });
+
+  it("each tip fades away on its own about two seconds after it appeared", async () => {
+    await bootHeadless();
+    EventManager.Ins.emit(EventMessage.ShowTips, "first");
+    run(1);
+    EventManager.Ins.emit(EventMessage.ShowTips, "second");
+    run(TOAST_HOLD + TOAST_FADE - 1 + 0.1);
+    expect(notify().shownTexts).toEqual(["second"]);
+    run(1.1);
+    expect(notify().shownTexts).toEqual([]);
+  });
+
+  it("a flood of tips keeps at most five on screen and ignores empty ones", async () => {
+    await bootHeadless();
+    EventManager.Ins.emit(EventMessage.ShowTips, "");
+    EventManager.Ins.emit(EventMessage.ShowTips);
+    for (let i = 0; i < 8; i++) EventManager.Ins.emit(EventMessage.ShowTips, `tip ${i}`);
+    run(TOAST_FADE + 0.1);
+    expect(notify().shownTexts).toEqual(["tip 7", "tip 6", "tip 5", "tip 4", "tip 3"]);
+  });
+
+  it("shows the save's load warnings, raised before the screen existed, when it opens", async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(OperatorSettings.storageKeys.default, "{ not json");
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await bootHeadless({ storage });
+    expect(notify().shownTexts).toContain(SaveTips.damaged);
+  });
+
+  it("stops listening once destroyed", async () => {
+    await bootHeadless();
+    const panel = notify();
+    const show = vi.spyOn(panel, "showTips");
+    panel.node.destroy();
+    director.tick(director.FIXED_DT);
+    EventManager.Ins.emit(EventMessage.ShowTips, "late");
+    EventManager.Ins.emit(EventMessage.ShowCommonTips, "late");
+    expect(show).not.toHaveBeenCalled();
+  });
+});
