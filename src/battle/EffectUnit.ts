@@ -1,0 +1,47 @@
+import { type Animation, resources, type Sprite, type SpriteFrame } from "../engine";
+import { BaseUnit } from "./BaseUnit";
+
+type Point = { x: number; y: number };
+
+/** Seconds an effect stays when its layout has no clip. */
+const FALLBACK_DURATION = 0.4;
+
+/**
+ * A pooled one-shot effect: plays its clip where it is asked to, then hides
+ * itself in real time, whatever the battle speed.
+ */
+export abstract class EffectUnit extends BaseUnit {
+  fx: Animation | null = null;
+  state: 0 | 1 = 0;
+  /** The effect's picture, and where to find it should the layout's load still be under way. */
+  picture: Sprite | null = null;
+  picturePath = "";
+
+  init(): void {
+    this.hide();
+  }
+
+  show(position: Point): void {
+    this.state = 1;
+    this.place(position);
+    this.node.active = true;
+    this.ensurePicture();
+    this.fx?.play();
+    this.scheduleOnce(this.hide, this.fx?.defaultClip?.duration ?? FALLBACK_DURATION);
+  }
+
+  hide(): void {
+    this.state = 0;
+    this.fx?.stop();
+    this.node.active = false;
+  }
+
+  /** Blood and death effects use the battle area's coordinates, the shine the screen's. */
+  protected abstract place(position: Point): void;
+
+  private ensurePicture(): void {
+    const sprite = this.picture;
+    if (!sprite || sprite.spriteFrame || !this.picturePath) return;
+    sprite.spriteFrame = resources.get<SpriteFrame>(this.picturePath, "image");
+  }
+}

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { director, Node, startHeadless } from "../engine";
+import type { FloaterItem } from "./FloaterItem";
+import { FloaterManager } from "./FloaterManager";
+import { GameManager } from "./GameManager";
+import { registerEnemyPrefabs } from "./prefabs/EnemyPrefabs";
+import { runFor } from "./testkit/EnemyFakes";
+
+let parent: Node;
+let coins: ReturnType<typeof vi.spyOn>;
+let gold: ReturnType<typeof vi.spyOn>;
+
+async function loaded(): Promise<void> {
+  await vi.waitFor(() => expect(FloaterManager.Ins.items.length).toBeGreaterThan(0));
+}
+
+const shown = (items: FloaterItem[]) => items.filter((i) => i.state === 1);
+
+beforeEach(() => {
+  startHeadless();
+  registerEnemyPrefabs();
+  const root = new Node("Scene");
+  director.runScene(root);
+  parent = new Node("FloaterParent");
+  root.addChild(parent);
+  coins = vi.spyOn(GameManager.Ins, "addCoin").mockImplementation(() => {});
+  gold = vi.spyOn(GameManager.Ins, "addGold").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  FloaterManager.Ins.onDestroy();
+  FloaterManager.Ins.setStop(false);
+  vi.restoreAllMocks();
+});
+
+describe("floater pool", () => {
+  it("builds ten hidden floaters under the battle screen's node", async () => {
+    FloaterManager.Ins.init(parent);
+    await loaded();
+    const items = FloaterManager.Ins.items;
+    expect(items).toHaveLength(10);
+    expect(items.every((i) => i.node.parent === parent && !i.node.active && i.state === 0)).toBe(true);
+  });
+
+  it("skips a number asked for before the pool exists, but still pays the kill", () => {
+    FloaterManager.Ins.init(parent);
+    FloaterManager.Ins.setHitFloater({ x: 0, y: 0 }, 5);
+    FloaterManager.Ins.setHitGoldCoinFloater({ x: 0, y: 0 }, 20, 3, 2);
+    expect(coins).toHaveBeenCalledWith(3);
+    expect(gold).toHaveBeenCalledWith(2);
+    expect(FloaterManager.Ins.items).toHaveLength(0);
+  });
+
+  it("reuses free floaters and clones only when all are busy; a clone shows the critical mark too", async () => {
+    FloaterManager.Ins.init(parent);
+    await loaded();
+    const fm = FloaterManager.Ins;
+    for (let i = 0; i < 10; i++) fm.setHitFloater({ x: 10 * i, y: 0 }, 7);
+    expect(fm.items).toHaveLength(10);
+    fm.setHitFloater({ x: 0, y: 0 }, 9.5, 1);
+    expect(fm.items).toHaveLength(11);
+    const clone = fm.items[10] as FloaterItem;
+    expect(clone.state).toBe(1);
+    expect(clone.criticalIcon?.active).toBe(true);
+    expect(clone.lbValue?.string).toBe("10");
+    runFor(0.55);
+    expect(shown(fm.items)).toHaveLength(0);
+    fm.setHitFloater({ x: 0, y: 0 }, 3);
+    expect(fm.items).toHaveLength(11);
+    expect(fm.items[0]?.criticalIcon?.active).toBe(false);
+  });
+
+  it("rises from the point to 40-80 above it within 0.2 s, holds, then hides at 0.5 s", async () => {
+    FloaterManager.Ins.init(parent);
+    await loaded();
+    parent.setPosition(100, 200);
+    FloaterManager.Ins.setHitFloater({ x: 150, y: 260 }, 4);
+    const item = FloaterManager.Ins.items[0] as FloaterItem;
+    expect(item.node.getWorldPosition().x).toBeCloseTo(150);
+    runFor(0.25);
+    const p = item.node.getWorldPosition();
+    expect(Math.abs(p.x - 150)).toBeLessThanOrEqual(50);
+    expect(p.y - 260).toBeGreaterThanOrEqual(40);
+    expect(p.y - 260).toBeLessThanOrEqual(80);
+    expect(item.state).toBe(1);
+    runFor(0.27);
+    expect(item.state).toBe(0);
+  });
+
+  it("shows a kill's damage, coins and gold; no gold line without gold, no number for 0 damage", async () => {
+    FloaterManager.Ins.init(parent);
+    await loaded();
+    const fm = FloaterManager.Ins;
+    fm.setHitGoldCoinFloater({ x: 0, y: 0 }, 12.5, 2, 0, 0);
+    const a = fm.items[0] as FloaterItem;
+    expect([a.lbValue?.string, a.lbValue?.node.active]).toEqual(["13", true]);
+    expect([a.lbCoin?.string, a.lbCoin?.node.active]).toEqual(["+2", true]);
+    expect(a.lbGold?.node.active).toBe(false);
+    fm.setHitGoldCoinFloater({ x: 0, y: 0 }, 0, 1, 3, 1);
+    const b = fm.items[1] as FloaterItem;
+    expect(b.lbValue?.node.active).toBe(false);
+    expect([b.lbGold?.string, b.lbGold?.node.active]).toEqual(["+3", true]);
+    expect(b.criticalIcon?.active).toBe(true);
+    fm.setHitFloater({ x: 0, y: 0 }, 0);
+    const c = fm.items[2] as FloaterItem;
+    expect([c.lbValue?.node.active, c.lbCoin?.node.active, c.state]).toEqual([false, false, 1]);
+    runFor(0.55);
+    expect(c.state).toBe(0);
+    expect(gold).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("stopping and battle lifetime", () => {
+  it("while stopped shows nothing and credits nothing", async () => {
+    FloaterManager.Ins.init(parent);
+    await loaded();
+    FloaterManager.Ins.setStop(true);
+    FloaterManager.Ins.setHitFloater({ x: 0, y: 0 }, 5);
+    FloaterManager.Ins.setHitGoldCoinFloater({ x: 0, y: 0 }, 5, 4, 4);
+    expect(shown(FloaterManager.Ins.items)).toHaveLength(0);
+    expect(coins).not.toHaveBeenCalled();
+    expect(gold).not.toHaveBeenCalled();
+  });
+
+  it("a new battle starts shown and paying, even after one that ended while stopped", async () => {
+    FloaterManager.Ins.init(parent);
+    await loaded();
+    FloaterManager.Ins.setStop(true);
+    FloaterManager.Ins.onDestroy();
+    FloaterManager.Ins.init(parent);
+    expect(FloaterManager.Ins.isStop).toBe(false);
+    FloaterManager.Ins.setHitGoldCoinFloater({ x: 0, y: 0 }, 5, 4);
+    expect(coins).toHaveBeenCalledWith(4);
+  });
+
+  it("ending a battle destroys its floaters but keeps the manager; a late load fills nothing", async () => {
+    const fm = FloaterManager.Ins;
+    fm.init(parent);
+    await loaded();
+    const nodes = fm.items.map((i) => i.node);
+    fm.onDestroy();
+    expect(FloaterManager.Ins).toBe(fm);
+    expect(fm.items).toHaveLength(0);
+    expect(nodes.every((n) => !n.isValid)).toBe(true);
+    fm.init(parent);
+    fm.onDestroy();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fm.items).toHaveLength(0);
+    expect(parent.children.filter((n) => n.isValid)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,211 @@
+import { ZombieRig } from "../../art/ZombieRig";
+import { Const } from "../../core/Const";
+import {
+  Animation,
+  AnimationClip,
+  AudioSource,
+  Color,
+  Graphics,
+  Label,
+  Node,
+  resources,
+  Skeleton,
+  Sprite,
+  type SpriteFrame,
+} from "../../engine";
+import { BloodUnit } from "../BloodUnit";
+import { DieUnit } from "../DieUnit";
+import type { EffectUnit } from "../EffectUnit";
+import { EnemyUnit } from "../EnemyUnit";
+import { FloaterItem } from "../FloaterItem";
+import { FLOATER_PREFAB } from "../FloaterManager";
+import { FXContent } from "../FXContent";
+import { ShineUnit } from "../ShineUnit";
+import { UnitContent } from "../UnitContent";
+
+export const UNIT_CONTENT_PREFAB = "prefabs/battle/UnitContent";
+
+const PICTURES = {
+  blood: "texture/battle/blood",
+  die: "texture/battle/die",
+  shine: "texture/battle/shine",
+  crit: "texture/battle/crit",
+  coin: "texture/ui/common/icon_coin",
+  gold: "texture/ui/common/icon_gold",
+} as const;
+
+const INK = new Color(30, 22, 41, 255);
+
+/** A sized picture; it appears when the file has loaded, and a missing file is only logged. */
+function picture(node: Node, path: string, width: number, height: number): Sprite {
+  const sprite = node.addComponent(Sprite);
+  sprite.sizeMode = "custom";
+  node.setContentSize(width, height);
+  const known = resources.get<SpriteFrame>(path, "image");
+  if (known) sprite.spriteFrame = known;
+  else
+    resources.load<SpriteFrame>(path, "image").then(
+      (frame) => {
+        if (sprite.isValid && !sprite.spriteFrame) sprite.spriteFrame = frame;
+      },
+      (err: unknown) => console.warn(`${err instanceof Error ? err.message : String(err)}  : ${path}`),
+    );
+  return sprite;
+}
+
+function label(node: Node, size: number, color: Color): Label {
+  const lb = node.addComponent(Label);
+  lb.fontSize = size;
+  lb.bold = true;
+  lb.color = color;
+  lb.outlineColor = INK;
+  lb.outlineWidth = 3;
+  node.setContentSize(120, size + 8);
+  return lb;
+}
+
+/** A pop that grows from `from` to `to` and fades out, over `duration` seconds. */
+function popClip(name: string, duration: number, from: number, to: number): AnimationClip {
+  const grow: Array<[number, unknown]> = [
+    [0, from],
+    [duration * 0.35, to],
+    [duration, to * 1.08],
+  ];
+  return new AnimationClip(name, duration, [
+    { prop: "scaleX", keys: grow },
+    { prop: "scaleY", keys: grow },
+    {
+      prop: "opacity",
+      keys: [
+        [0, 255],
+        [duration * 0.5, 230],
+        [duration, 0],
+      ],
+    },
+  ]);
+}
+
+/**
+ * Layouts of the zombies, the enemy container, the battle effects and the
+ * floating numbers.
+ */
+export class EnemyPrefabs {
+  /** One zombie: the unit and its voice on the node, the rig on a child so facing flips only the body. */
+  static buildEnemyUnit(): Node {
+    const node = new Node("EnemyUnit");
+    node.setContentSize(60, 80);
+    const shadow = new Node("Shadow");
+    const g = shadow.addComponent(Graphics);
+    g.fillColor = new Color(0, 0, 0, 90);
+    g.ellipse(0, -22, 20, 7);
+    g.fill();
+    node.addChild(shadow);
+    const body = new Node("Spine");
+    body.setContentSize(60, 80);
+    const spine = body.addComponent(Skeleton);
+    spine.rig = ZombieRig.register();
+    spine.setSkin(Const.EnemySpineSkinName[0] as string);
+    node.addChild(body);
+    const unit = node.addComponent(EnemyUnit);
+    unit.spine = spine;
+    unit.audioSource = node.addComponent(AudioSource);
+    return node;
+  }
+
+  /** The container with its first zombie, the model of every later clone. */
+  static buildUnitContent(): Node {
+    const node = new Node("UnitContent");
+    const content = node.addComponent(UnitContent);
+    const first = EnemyPrefabs.buildEnemyUnit();
+    node.addChild(first);
+    const unit = first.getComponent(EnemyUnit);
+    if (unit) content.enemys = [unit];
+    return node;
+  }
+
+  private static effect<T extends EffectUnit>(
+    name: string,
+    ctor: new () => T,
+    path: string,
+    size: number,
+    clip: AnimationClip,
+  ): Node {
+    const node = new Node(name);
+    const unit = node.addComponent(ctor);
+    unit.picture = picture(node, path, size, size);
+    unit.picturePath = path;
+    const fx = node.addComponent(Animation);
+    fx.addClip(clip);
+    fx.defaultClip = clip;
+    unit.fx = fx;
+    node.active = false;
+    return node;
+  }
+
+  /** The effects container of the battle area, with one ready unit of each kind. */
+  static buildFXContent(): Node {
+    const node = new Node("FXContent");
+    const content = node.addComponent(FXContent);
+    const blood = EnemyPrefabs.effect(
+      "Fx_Blood",
+      BloodUnit,
+      PICTURES.blood,
+      56,
+      popClip("Fx_Blood", 0.35, 0.4, 1),
+    );
+    const die = EnemyPrefabs.effect("Fx_Die", DieUnit, PICTURES.die, 96, popClip("Fx_Die", 0.6, 0.5, 1.15));
+    const shine = EnemyPrefabs.effect(
+      "Fx_Shine",
+      ShineUnit,
+      PICTURES.shine,
+      48,
+      popClip("Fx_Shine", 0.15, 0.6, 1.2),
+    );
+    node.addChild(blood);
+    node.addChild(die);
+    node.addChild(shine);
+    content.bloodUnits = [blood.getComponent(BloodUnit) as BloodUnit];
+    content.dieUnits = [die.getComponent(DieUnit) as DieUnit];
+    content.shineUnits = [shine.getComponent(ShineUnit) as ShineUnit];
+    return node;
+  }
+
+  /** A floating number with its critical mark, and the coin and gold rows of a kill. */
+  static buildFloaterItem(): Node {
+    const node = new Node("FloaterItem");
+    node.setContentSize(140, 90);
+    const item = node.addComponent(FloaterItem);
+
+    const value = new Node("lbValue");
+    item.lbValue = label(value, 30, new Color(255, 255, 255, 255));
+    node.addChild(value);
+
+    const crit = new Node("criticalIcon");
+    picture(crit, PICTURES.crit, 34, 34);
+    crit.setPosition(-46, 2);
+    node.addChild(crit);
+    item.criticalIcon = crit;
+
+    const row = (name: string, icon: string, y: number, color: Color): Label => {
+      const n = new Node(name);
+      n.setPosition(8, y);
+      const lb = label(n, 24, color);
+      const mark = new Node("icon");
+      picture(mark, icon, 26, 26);
+      mark.setPosition(-30, 0);
+      n.addChild(mark);
+      node.addChild(n);
+      return lb;
+    };
+    item.lbCoin = row("lbCoin", PICTURES.coin, -28, new Color(232, 240, 255, 255));
+    item.lbGold = row("lbGold", PICTURES.gold, -54, new Color(255, 214, 74, 255));
+    return node;
+  }
+}
+
+/** Puts the zombie container and the floating number into the resources bundle. */
+export function registerEnemyPrefabs(): void {
+  ZombieRig.register();
+  resources.registerPrefab(UNIT_CONTENT_PREFAB, EnemyPrefabs.buildUnitContent);
+  resources.registerPrefab(FLOATER_PREFAB, EnemyPrefabs.buildFloaterItem);
+}
