@@ -1,0 +1,155 @@
+import { GameManager } from "../battle/GameManager";
+import { AttributeConfig } from "../config/AttributeConfig";
+import type { AttributeType } from "../core/Enums";
+import { AttributeType as AT } from "../core/Enums";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
+import { GameTools } from "../core/GameTools";
+import type { AttributeData } from "../core/save/AttributeData";
+import { type Animation, Component, type Label, type Node } from "../engine";
+import { SoundManager } from "../resources/SoundManager";
+import { AttributeManager } from "./AttributeManager";
+import type { AutoClickEvent } from "./AutoClickEvent";
+
+export const AddAttributeItemTxt = {
+  max: "满级",
+  noCoin: "硬币不足",
+} as const;
+
+const PRESS_CLIP = "press";
+const MAX_FONT_SIZE = 35;
+const NORMAL_FONT_SIZE = 20;
+
+/** Shortest decimal text of a shown value, two decimals at most. */
+export function formatShownValue(value: number, suffix?: string): string {
+  return `${GameTools.roundHalfUp(value, 2)}${suffix ?? ""}`;
+}
+
+/** One battle upgrade: current and next value and a coin price; press or hold to buy. */
+export class AddAttributeItem extends Component {
+  autoClickEvent: AutoClickEvent | null = null;
+  lbName: Label | null = null;
+  lbValue: Label | null = null;
+  lbNextUpValue: Label | null = null;
+  lbCost: Label | null = null;
+  btn: Node | null = null;
+  upValueNode: Node | null = null;
+  /** The item's press animation, when its layout has one. */
+  anim: Animation | null = null;
+  data: AttributeData | null = null;
+  config = new AttributeConfig();
+
+  protected override onLoad(): void {
+    // A copied row would otherwise share the original's reader.
+    this.config = new AttributeConfig();
+  }
+
+  updatePage(type: AttributeType): void {
+    const data = AttributeManager.Ins.getBattleAttributeData1(type);
+    if (!data) {
+      this.data = null;
+      this.node.active = false;
+      return;
+    }
+    this.data = data;
+    // Bound here rather than once: a copied row must buy for its own item.
+    this.autoClickEvent?.setClickEvent(() => this.onBtnClick());
+    this.config.init(data.configId);
+    if (this.lbName) this.lbName.string = this.config.attributeName ?? data.attributename ?? "";
+    this.updateTxt();
+    this.node.active = true;
+  }
+
+  isMax(): boolean {
+    const data = this.data;
+    const battle = AttributeManager.Ins.battleAttribute;
+    return !data || !battle || battle.isMaxLevel(data);
+  }
+
+  /** The battle value already carries its bonuses: shown as it is, never through addDiskValue again. */
+  static getShownValue(data: AttributeData): number {
+    return AttributeManager.Ins.battleAttribute?.getAttributeValue(data.attributeType as AttributeType) ?? 0;
+  }
+
+  static getShownNextValue(data: AttributeData): number {
+    return AttributeManager.Ins.battleAttribute?.getShowNextValue(data) ?? 0;
+  }
+
+  updateTxt(): void {
+    const data = this.data;
+    if (!data) return;
+    this.config.init(data.configId);
+    const suffix = this.config.suffix;
+    const shown = AddAttributeItem.getShownValue(data);
+    if (this.isMax()) {
+      if (this.lbValue) {
+        this.lbValue.string = formatShownValue(shown, suffix);
+        this.lbValue.fontSize = MAX_FONT_SIZE;
+        this.lbValue.verticalAlign = "center";
+      }
+      if (this.lbNextUpValue) {
+        this.lbNextUpValue.string = AddAttributeItemTxt.max;
+        this.lbNextUpValue.fontSize = MAX_FONT_SIZE;
+        this.lbNextUpValue.verticalAlign = "center";
+      }
+      this.upValueNode?.setPosition(75, 0);
+      if (this.btn) this.btn.active = false;
+      return;
+    }
+    if (this.lbValue) {
+      this.lbValue.string = formatShownValue(shown, suffix);
+      this.lbValue.fontSize = NORMAL_FONT_SIZE;
+      this.lbValue.verticalAlign = "bottom";
+    }
+    if (this.lbNextUpValue) {
+      const next = AddAttributeItem.getShownNextValue(data);
+      this.lbNextUpValue.string = formatShownValue(next, suffix);
+      this.lbNextUpValue.fontSize = NORMAL_FONT_SIZE;
+      this.lbNextUpValue.verticalAlign = "top";
+    }
+    this.upValueNode?.setPosition(75, 29);
+    if (this.btn) this.btn.active = true;
+    this.updatelbCost();
+  }
+
+  updatelbCost(): void {
+    const data = this.data;
+    const battle = AttributeManager.Ins.battleAttribute;
+    if (!data || !battle) return;
+    battle.setCurBattleCostValue(data);
+    if (this.lbCost) this.lbCost.string = String(data.curCost ?? 0);
+  }
+
+  onBtnClick(): void {
+    const data = this.data;
+    if (!data || !this.node.activeInHierarchy || this.isMax()) return;
+    this.anim?.play(PRESS_CLIP);
+    const battle = AttributeManager.Ins.battleAttribute;
+    if (!battle) return;
+    if (data.curCost === undefined) battle.setCurBattleCostValue(data);
+    const gm = GameManager.Ins;
+    const cost = data.curCost ?? 0;
+    if (gm.coin < cost) {
+      SoundManager.Ins.playInsufficientRes();
+      EventManager.Ins.emit(EventMessage.ShowTips, AddAttributeItemTxt.noCoin);
+      return;
+    }
+    SoundManager.Ins.playUpgradeSkill();
+    gm.addCoin(-cost);
+    battle.addAttributeLevel(data);
+    this.updateTxt();
+    EventManager.Ins.emit(EventMessage.UpdateAttribute, data.attributeType);
+    if (data.attributeType === AT.CoinConsumption) AddAttributeItem.redrawAllCosts();
+  }
+
+  /** Every shown item of the battle screen's panel redraws its price (after a discount change). */
+  static redrawAllCosts(): void {
+    const groups = GameManager.Ins.panel?.upAttributeBtns?.groups ?? [];
+    for (const group of groups) {
+      if (!group.node.active) continue;
+      for (const item of group.battleItems) {
+        if (item?.node.active && item.data) item.updatelbCost();
+      }
+    }
+  }
+}

@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { GameManager } from "../battle/GameManager";
+import type { GamePanel } from "../battle/GamePanel";
+import { UpgradePanelLayout } from "../battle/prefabs/UpgradePanelLayout";
+import { forgetControllerGame, startControllerGame } from "../battle/testkit/ControllerFakes";
+import { AccountManager } from "../core/AccountManager";
+import { AttributeType } from "../core/Enums";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
+import { director, input, Node } from "../engine";
+import { SoundManager } from "../resources/SoundManager";
+import type { AddAttributeItem } from "./AddAttributeItem";
+import { AttributeManager } from "./AttributeManager";
+
+afterEach(() => forgetControllerGame());
+
+const ALL_GROUPS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+
+async function openPanel(opts: { groups?: number[]; before?: () => void } = {}) {
+  const ctx = await startControllerGame({ start: false });
+  AccountManager.Ins.getUnLockAttributeIDs().push(...(opts.groups ?? []));
+  opts.before?.();
+  GameManager.Ins.init(ctx.panel as unknown as GamePanel);
+  const holder = new Node("holder");
+  const btns = UpgradePanelLayout.build(holder, 0);
+  director.getScene()?.addChild(holder);
+  ctx.panel.upAttributeBtns = btns;
+  director.step();
+  const tips: string[] = [];
+  EventManager.Ins.on(EventMessage.ShowTips, (t) => tips.push(String(t)));
+  const upgrades: AttributeType[] = [];
+  EventManager.Ins.on(EventMessage.UpdateAttribute, (t) => upgrades.push(t));
+  const shownRows = () => btns.groups.filter((g) => g.node.active);
+  const shownItems = () =>
+    shownRows().flatMap((g) => g.battleItems.filter((i): i is AddAttributeItem => !!i && i.node.active));
+  const item = (type: AttributeType) => shownItems().find((i) => i.data?.attributeType === type);
+  return { ...ctx, btns, tips, upgrades, shownRows, shownItems, item };
+}
+
+describe("UpAttributeBtns listing", () => {
+  it("page 0 with every group bought lists 16 items in 8 rows, content (16 + 5) / 2 x 145 high", async () => {
+    const { btns, shownRows, shownItems } = await openPanel({ groups: ALL_GROUPS });
+    expect(btns.isBattle).toBe(true);
+    expect(shownRows()).toHaveLength(8);
+    expect(shownItems()).toHaveLength(16);
+    expect(btns.addAttributeItemParent?.height).toBe(1522.5);
+    expect(btns.groups.map((g) => g.node.y)).toEqual([0, -145, -290, -435, -580, -725, -870, -1015]);
+  });
+
+  it("a new save lists only the free rows: page 0 has four, page 3 none", async () => {
+    const { btns, shownItems, shownRows } = await openPanel();
+    expect(shownItems().map((i) => i.data?.attributeType)).toEqual([
+      AttributeType.Attack,
+      AttributeType.AttackSpeed,
+      AttributeType.AttackRange,
+      AttributeType.DamageBoostOdds,
+    ]);
+    btns.onPageBtnClick(null, "3");
+    expect(shownRows()).toHaveLength(0);
+    expect(btns.page).toBe(3);
+  });
+
+  it("an odd page hides the second item of its last row", async () => {
+    const { btns, shownRows } = await openPanel();
+    btns.onPageBtnClick(null, 2);
+    const rows = shownRows();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]?.battleItems[0]?.node.active).toBe(true);
+    expect(rows[0]?.battleItems[1]?.node.active).toBe(false);
+  });
+
+  it("the tab of the page shown plays the click and changes nothing; another tab moves the tabs", async () => {
+    const { btns } = await openPanel();
+    const click = SoundManager.Ins.playClickSound as unknown as { mock: { calls: unknown[] } };
+    btns.onPageBtnClick(null, "0");
+    expect(click.mock.calls).toHaveLength(1);
+    expect(btns.btnBGs.map((b) => b?.node.y)).toEqual([0, -25, -25, -25]);
+    btns.onPageBtnClick(null, "1");
+    expect(btns.btnBGs.map((b) => b?.node.y)).toEqual([-25, 0, -25, -25]);
+  });
+
+  it("items show name, current and next value and the coin price", async () => {
+    const { item } = await openPanel();
+    const attack = item(AttributeType.Attack);
+    expect(attack?.lbName?.string).toBe("攻击力");
+    expect(attack?.lbValue?.string).toBe("15");
+    expect(attack?.lbNextUpValue?.string).toBe("18");
+    expect(attack?.lbCost?.string).toBe("3");
+    expect(item(AttributeType.AttackSpeed)?.lbNextUpValue?.string).toBe("1.05");
+  });
+});
+
+describe("AddAttributeItem buying", () => {
+  it("a press pays, raises the level and tells the battle screen", async () => {
+    const { item, upgrades } = await openPanel();
+    const attack = item(AttributeType.Attack);
+    attack?.onBtnClick();
+    expect(GameManager.Ins.coin).toBe(47);
+    expect(attack?.data?.level).toBe(1);
+    expect(attack?.lbValue?.string).toBe("18");
+    expect(attack?.lbCost?.string).toBe("6");
+    expect(upgrades).toEqual([AttributeType.Attack]);
+  });
+
+  it("holding with coins for five upgrades buys five within a second, then tips on every repeat", async () => {
+    const { item, tips } = await openPanel();
+    const at = item(AttributeType.Attack)?.btn?.getWorldPosition();
+    input.dispatchTouch("start", at?.x ?? 0, at?.y ?? 0);
+    for (let i = 0; i < 60; i++) director.step();
+    expect(item(AttributeType.Attack)?.data?.level).toBe(5);
+    expect(GameManager.Ins.coin).toBe(50 - 42);
+    expect(tips).toHaveLength(0);
+    for (let i = 0; i < 13; i++) director.step();
+    // Repeats at 0.1 s steps: frames 61, 67 and 73 of the hold.
+    expect(tips).toEqual(["硬币不足", "硬币不足", "硬币不足"]);
+    input.dispatchTouch("end", at?.x ?? 0, at?.y ?? 0);
+    for (let i = 0; i < 30; i++) director.step();
+    expect(tips).toHaveLength(3);
+    expect(item(AttributeType.Attack)?.data?.level).toBe(5);
+  });
+
+  it("at the maximum the button hides, the next value reads 满级 and a press does nothing", async () => {
+    const { item, upgrades } = await openPanel();
+    const speed = item(AttributeType.AttackSpeed);
+    if (speed?.data) speed.data.value = 5;
+    speed?.updateTxt();
+    expect(speed?.btn?.active).toBe(false);
+    expect(speed?.lbNextUpValue?.string).toBe("满级");
+    expect(speed?.lbValue?.fontSize).toBe(35);
+    speed?.onBtnClick();
+    expect(GameManager.Ins.coin).toBe(50);
+    expect(upgrades).toHaveLength(0);
+  });
+
+  it("buying CoinConsumption lowers every shown price at once", async () => {
+    const { btns, item } = await openPanel({
+      groups: [9],
+      before: () => {
+        const saved = AttributeManager.Ins.getBunkerAttributeData(AttributeType.CoinConsumption);
+        if (saved) {
+          saved.level = 200;
+          saved.value = 20.2;
+        }
+      },
+    });
+    btns.onPageBtnClick(null, 2);
+    const killBoss = item(AttributeType.KillBoss);
+    expect(killBoss?.lbCost?.string).toBe("34");
+    item(AttributeType.CoinConsumption)?.onBtnClick();
+    expect(killBoss?.lbCost?.string).toBe("33");
+  });
+});

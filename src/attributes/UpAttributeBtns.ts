@@ -1,0 +1,107 @@
+import type { AttributeType } from "../core/Enums";
+import { Component, instantiate, type Node, type Sprite, type SpriteFrame } from "../engine";
+import { SoundManager } from "../resources/SoundManager";
+import { AddAttributeGroup } from "./AddAttributeGroup";
+import { AttributeManager } from "./AttributeManager";
+
+export const ATTRIBUTE_PAGE_COUNT = 4;
+export const GROUP_HEIGHT = 145;
+export const CONTENT_WIDTH = 700;
+const TAB_DOWN_Y = -25;
+
+/** The bunker's unlock card as the grid sees it (bunker mode only). */
+export interface AttributeUnLockLike {
+  setCallback?(callback: () => void): void;
+  checkUnLock(showNum: number): void;
+}
+
+/**
+ * Four page tabs over a scrolling grid of upgrade rows. In a battle the rows hold
+ * coin upgrades; in the bunker gold upgrades and the unlock card.
+ */
+export class UpAttributeBtns extends Component {
+  isBattle = false;
+  page = 0;
+  /** Place 0: selected tab background; place 1: the others. */
+  bgs: (SpriteFrame | null)[] = [];
+  iconAs: (SpriteFrame | null)[] = [];
+  iconBs: (SpriteFrame | null)[] = [];
+  btnBGs: (Sprite | null)[] = [];
+  btnIcons: (Sprite | null)[] = [];
+  groups: AddAttributeGroup[] = [];
+  addAttributeItemParent: Node | null = null;
+  attributeUnLock: AttributeUnLockLike | null = null;
+  showNum = 0;
+
+  protected override start(): void {
+    this.isBattle = AttributeManager.Ins.isBattle;
+    this.setTabLook(0, true);
+    this.updateAddAttributePage(0);
+    if (!this.isBattle) this.attributeUnLock?.setCallback?.(() => this.updateAddAttributePage(this.page));
+  }
+
+  onPageBtnClick(_event: unknown, page: number | string): void {
+    SoundManager.Ins.playClickSound();
+    const next = Number(page);
+    if (!Number.isInteger(next) || next < 0 || next >= ATTRIBUTE_PAGE_COUNT) return;
+    if (next === this.page) return;
+    this.setTabLook(this.page, false);
+    this.setTabLook(next, true);
+    this.page = next;
+    this.updateAddAttributePage(next);
+  }
+
+  updateAddAttributePage(page = 0): void {
+    this.page = page;
+    this.showNum = 0;
+    const content = this.addAttributeItemParent;
+    content?.setPosition(0, 0, 0);
+    const types = AttributeManager.Ins.getAddAttributeItemNames(page);
+    content?.setContentSize(CONTENT_WIDTH, ((types.length + 5) / 2) * GROUP_HEIGHT);
+
+    const rows: AttributeType[][] = [];
+    for (let i = 0; i < types.length; i += 2) rows.push(types.slice(i, i + 2));
+    this.ensureGroups(rows.length);
+
+    for (let i = 0; i < this.groups.length; i++) {
+      const group = this.groups[i] as AddAttributeGroup;
+      const row = rows[i];
+      if (!row) {
+        group.node.active = false;
+        continue;
+      }
+      group.node.active = true;
+      if (this.isBattle) group.setBattleDatas(row);
+      else {
+        group.setBunkerDatas(row);
+        this.showNum += 1;
+      }
+    }
+    if (!this.isBattle) this.attributeUnLock?.checkUnLock(this.showNum);
+  }
+
+  /** Copies of the first row fill up to the count needed; copies are kept for later pages. */
+  private ensureGroups(count: number): void {
+    const first = this.groups[0];
+    if (!first) return;
+    const parent = first.node.parent;
+    while (this.groups.length < count) {
+      const copy = instantiate(first.node);
+      copy.setPosition(first.node.x, -GROUP_HEIGHT * this.groups.length);
+      parent?.addChild(copy);
+      const group = copy.getComponent(AddAttributeGroup);
+      if (!group) return;
+      this.groups.push(group);
+    }
+  }
+
+  private setTabLook(page: number, selected: boolean): void {
+    const bg = this.btnBGs[page];
+    if (bg) {
+      bg.spriteFrame = this.bgs[selected ? 0 : 1] ?? bg.spriteFrame;
+      bg.node.y = selected ? 0 : TAB_DOWN_Y;
+    }
+    const icon = this.btnIcons[page];
+    if (icon) icon.spriteFrame = (selected ? this.iconAs[page] : this.iconBs[page]) ?? icon.spriteFrame;
+  }
+}

@@ -1,0 +1,188 @@
+import { AddAttributeGroup } from "../../attributes/AddAttributeGroup";
+import { AddAttributeItem } from "../../attributes/AddAttributeItem";
+import { AutoClickEvent } from "../../attributes/AutoClickEvent";
+import { CONTENT_WIDTH, GROUP_HEIGHT, UpAttributeBtns } from "../../attributes/UpAttributeBtns";
+import {
+  Animation,
+  AnimationClip,
+  BlockInputEvents,
+  Button,
+  type Graphics,
+  type Node,
+  ScrollView,
+  Sprite,
+} from "../../engine";
+import { LoadResManager } from "../../resources/LoadResManager";
+import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
+import { UIFactory } from "../../ui/widgets/UIFactory";
+import { UIStyle } from "../../ui/widgets/UIStyle";
+import { BattleIcons } from "./BattleIcons";
+
+export const UPGRADE_PANEL_HEIGHT = 560;
+const ITEM_W = 340;
+const ITEM_H = 135;
+const TAB_W = 168;
+const TAB_H = 92;
+const PAGE_ICONS: ((g: Graphics) => void)[] = [
+  (g) => BattleIcons.sword(g, 46),
+  (g) => BattleIcons.shield(g, 46),
+  (g) => BattleIcons.coins(g, 46),
+  (g) => BattleIcons.drone(g, 46),
+];
+
+/** The in-battle upgrade panel: four page tabs over a two-column grid of coin upgrades. */
+export class UpgradePanelLayout {
+  static build(parent: Node, y: number): UpAttributeBtns {
+    const w = 720;
+    const h = UPGRADE_PANEL_HEIGHT;
+    const root = UIFactory.node("UpAttributeBtns", parent, 0, y, w, h);
+    root.addComponent(BlockInputEvents);
+    const bg = UIFactory.graphics(root, "bg");
+    CartoonShapes.box(
+      bg,
+      w + 12,
+      h + 60,
+      34,
+      { body: UIStyle.panel, shade: UIStyle.panelShade, light: UIStyle.panelLight },
+      6,
+    );
+    bg.node.y = -26;
+    const well = UIFactory.graphics(root, "well");
+    well.fillColor = UIStyle.color(UIStyle.panelShade);
+    well.roundRect(-w / 2 + 8, -h / 2 - 10, w - 16, h - 62, 24);
+    well.fill();
+
+    const btns = root.addComponent(UpAttributeBtns);
+
+    const tabs = UIFactory.node("tabs", root, 0, h / 2 + 14, w, TAB_H);
+    const tabBg: [string, string] = ["ui/png/home/tab_bg_on", "ui/png/home/tab_bg"];
+    btns.bgs = [null, null];
+    tabBg.forEach((path, i) => {
+      LoadResManager.Ins.loadIcon(path, (frame) => {
+        btns.bgs[i] = frame;
+        btns.btnBGs.forEach((s, page) => {
+          if (s?.isValid) s.spriteFrame = btns.bgs[page === btns.page ? 0 : 1] ?? null;
+        });
+      });
+    });
+    for (let page = 0; page < 4; page++) {
+      const tab = UIFactory.node(
+        `tab${page}`,
+        tabs,
+        (page - 1.5) * (TAB_W + 10),
+        page === 0 ? 0 : -25,
+        TAB_W,
+        TAB_H,
+      );
+      const sprite = tab.addComponent(Sprite);
+      sprite.sizeMode = "custom";
+      const icon = UIFactory.graphics(tab, "icon", 0, 6);
+      PAGE_ICONS[page]?.(icon);
+      const button = tab.addComponent(Button);
+      button.clickEvents.push({
+        handler: (e, data) => btns.onPageBtnClick(e, data ?? page),
+        customEventData: String(page),
+      });
+      btns.btnBGs.push(sprite);
+      btns.btnIcons.push(null);
+    }
+
+    const viewH = h - 84;
+    const scroll = UIFactory.node("scroll", root, 0, h / 2 - 64, CONTENT_WIDTH, viewH);
+    scroll.setAnchorPoint(0.5, 1);
+    const content = UIFactory.node("content", scroll, 0, 0, CONTENT_WIDTH, viewH);
+    content.setAnchorPoint(0.5, 1);
+    const view = scroll.addComponent(ScrollView);
+    view.content = content;
+    view.vertical = true;
+    view.horizontal = false;
+    btns.addAttributeItemParent = content;
+
+    btns.groups.push(UpgradePanelLayout.buildGroup(content));
+    return btns;
+  }
+
+  static buildGroup(content: Node): AddAttributeGroup {
+    const row = UIFactory.node("group", content, 0, 0, CONTENT_WIDTH, GROUP_HEIGHT);
+    row.setAnchorPoint(0.5, 1);
+    const group = row.addComponent(AddAttributeGroup);
+    for (const x of [-CONTENT_WIDTH / 4, CONTENT_WIDTH / 4]) {
+      group.battleItems.push(UpgradePanelLayout.buildItem(row, x, -GROUP_HEIGHT / 2));
+    }
+    return group;
+  }
+
+  static buildItem(parent: Node, x: number, y: number): AddAttributeItem {
+    const node = UIFactory.node("AddAttributeItem", parent, x, y, ITEM_W, ITEM_H);
+    const card = UIFactory.graphics(node, "card");
+    CartoonShapes.box(
+      card,
+      ITEM_W - 8,
+      ITEM_H - 8,
+      22,
+      { body: "#3b4c8c", shade: "#28346a", light: "#6f86d6" },
+      4,
+    );
+    const item = node.addComponent(AddAttributeItem);
+    item.lbName = UIFactory.label(node, "lbName", "", 26, {
+      x: -88,
+      y: 2,
+      width: 148,
+      height: 104,
+      outline: 3,
+    });
+    const values = UIFactory.node("upValueNode", node, 75, 29, 176, 44);
+    item.upValueNode = values;
+    item.lbValue = UIFactory.label(values, "lbValue", "", 20, { x: -52, width: 80, height: 40, outline: 3 });
+    item.lbValue.verticalAlign = "bottom";
+    BattleIcons.arrowRight(UIFactory.graphics(values, "arrow"), 20);
+    item.lbNextUpValue = UIFactory.label(values, "lbNextUpValue", "", 20, {
+      x: 52,
+      width: 80,
+      height: 40,
+      color: "#9dff8a",
+      outline: 3,
+    });
+    item.lbNextUpValue.verticalAlign = "top";
+
+    const btn = UIFactory.node("btn", node, 75, -30, 168, 56);
+    CartoonShapes.box(UIFactory.graphics(btn, "body"), 168, 56, 20, UIStyle.buttons.green, 4);
+    UIFactory.picture(btn, "coin", "ui/common/icon_coin", 40, 40, -56, 2);
+    item.lbCost = UIFactory.label(btn, "lbCost", "0", 30, {
+      x: 18,
+      y: 2,
+      width: 104,
+      height: 48,
+      outline: 4,
+    });
+    // No Button here: it would swallow the touch before the hold-to-buy component sees it.
+    item.btn = btn;
+    const auto = btn.addComponent(AutoClickEvent);
+    item.autoClickEvent = auto;
+
+    const anim = node.addComponent(Animation);
+    anim.addClip(
+      new AnimationClip("press", 0.14, [
+        {
+          prop: "scaleX",
+          keys: [
+            [0, 1],
+            [0.06, 0.95],
+            [0.14, 1],
+          ],
+        },
+        {
+          prop: "scaleY",
+          keys: [
+            [0, 1],
+            [0.06, 0.95],
+            [0.14, 1],
+          ],
+        },
+      ]),
+    );
+    item.anim = anim;
+    auto.anim = anim;
+    return item;
+  }
+}
