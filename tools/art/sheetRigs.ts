@@ -96,6 +96,16 @@ export async function drawRigs(section: (title: string) => HTMLDivElement, only:
       scale: 1.4,
       offsetX: -18,
     },
+    {
+      rig: ArtRigs.get("tower"),
+      skins: ["100", "mid", "0"],
+      frames: [
+        ...frames("100idle", true, [0, 0.3]),
+        { anim: "100idle", loop: true, t: 0.6, tint: "#ff8080" },
+      ],
+      cell: [240, 280],
+      scale: 0.9,
+    },
   ];
   for (const sheet of sheets) {
     if (only && !sheet.rig.name.includes(only) && !"rigs".includes(only)) continue;
