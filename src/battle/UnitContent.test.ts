@@ -217,9 +217,15 @@ describe("days", () => {
 
   it("stands still while paused: no spawn and no new day", () => {
     const c = makeContainer();
+    c.updateGameSpeed(0);
     runFor(2.05);
+    expect(c.battleRecord!.currentRound).toBe(1);
+    expect(c.delayCreateEnemyNum).toBe(0);
+    c.updateGameSpeed(1);
+    runFor(1 / 60);
     c.updateGameSpeed(0);
     const spawned = c.delayCreateEnemyNum;
+    expect(spawned).toBe(1);
     runFor(10);
     expect(c.delayCreateEnemyNum).toBe(spawned);
     c.updateGameSpeed(1);

@@ -117,7 +117,8 @@ export class UnitContent extends Component {
 
   protected override update(dt: number): void {
     const total = this.assaultEnemyNum[1];
-    if (this.delayCreateEnemyNum < total) {
+    // Paused, not even the zombie that is already due may come.
+    if (this.gameSpeed > 0 && this.delayCreateEnemyNum < total) {
       this.delayCreateEnemyTime -= dt * this.gameSpeed;
       if (this.delayCreateEnemyTime <= 0) {
         this.delayCreateEnemyTime = WaveRules.drawSpawnInterval(this.speedUpEnemyTime);
