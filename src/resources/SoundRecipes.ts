@@ -172,7 +172,7 @@ export const SoundRecipes: Readonly<Record<string, AudioRecipe>> = Object.freeze
     tone("triangle", 84, 0.9, 0.38, 0.3),
     tone("sine", 91, 0.95, 0.33, 0.15),
   ]),
-  [SoundClipType.CommonAttack]: recipe(0.14, [noise(0, 0.06, 0.35), sweep("sine", 180, 60, 0, 0.1, 0.4)]),
+  [SoundClipType.CommonAttack]: recipe(0.14, [noise(0, 0.06, 0.22), sweep("sine", 180, 60, 0, 0.1, 0.28)]),
   [SoundClipType.StartBullet]: recipe(0.6, [
     sweep("sawtooth", 200, 900, 0, 0.5, 0.12),
     noise(0, 0.5, 0.06, 0.3),

@@ -1,5 +1,6 @@
 import { BlockInputEvents, Component, type Graphics, type Label, type Node, tween, view } from "../engine";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
+import { CartoonShapes } from "../ui/widgets/CartoonShapes";
 import { GameLogo } from "../ui/widgets/GameLogo";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
@@ -28,12 +29,16 @@ export class LoadingView extends Component implements StartupProgress {
     const root = UIFactory.node("LoadingView", parent, 0, 0, view.designWidth, h);
     root.addComponent(BlockInputEvents);
     const bg = UIFactory.graphics(root, "bg");
-    bg.fillColor = UIStyle.color(UIStyle.backdropDeep);
-    bg.rect(-view.designWidth / 2, -h / 2 - 200, view.designWidth, h + 400);
-    bg.fill();
-    bg.fillColor = UIStyle.color(UIStyle.backdrop);
-    bg.circle(0, 120, 420);
-    bg.fill();
+    CartoonShapes.gradient(
+      bg,
+      -view.designWidth / 2,
+      -h / 2 - 200,
+      view.designWidth,
+      h + 400,
+      "#070918",
+      "#26325c",
+      40,
+    );
     GameLogo.create(root, 220, 1);
 
     const v = root.addComponent(LoadingView);
