@@ -1,0 +1,217 @@
+import { AttributeManager } from "../attributes/AttributeManager";
+import type { UpAttributeBtns } from "../attributes/UpAttributeBtns";
+import { AttributeType, PropType } from "../core/Enums";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
+import { GameTools } from "../core/GameTools";
+import { instantiate, type Label, type Node, type Prefab } from "../engine";
+import { MainManager } from "../home/MainManager";
+import { LoadResManager } from "../resources/LoadResManager";
+import { SoundManager } from "../resources/SoundManager";
+import { PanelBase } from "../ui/PanelBase";
+import { UIID } from "../ui/UIID";
+import { UIManager } from "../ui/UIManager";
+import type { BattleADReward } from "./BattleADReward";
+import { BattleArea } from "./BattleArea";
+import type { BattleRoundInfo } from "./BattleRoundInfo";
+import { FloaterManager } from "./FloaterManager";
+import { GameManager } from "./GameManager";
+
+/** Seconds the battle screen ignores touches after it opens. */
+export const GAME_PANEL_MASK_SECONDS = 2;
+/** Delay between the battle area's arrival and its start. */
+export const BATTLE_AREA_INIT_DELAY = 0.1;
+/**
+ * The map's centre sits above the screen's centre, so the field around the
+ * tower stays clear of the upgrade panel at the bottom.
+ */
+export const BATTLE_AREA_Y = 170;
+
+export const GamePanelTxt = {
+  speed: "速度",
+  speedValue: (speed: number) => `x${speed}`,
+} as const;
+
+/**
+ * The battle screen: builds the battle area, shows the currencies and three
+ * tower values, and passes speed changes and upgrades down to the field.
+ */
+export class GamePanel extends PanelBase {
+  upAttributeBtns: UpAttributeBtns | null = null;
+  battleRoundInfo: BattleRoundInfo | null = null;
+  battleADReward: BattleADReward | null = null;
+  FloaterParent: Node | null = null;
+  battleArea?: BattleArea;
+  lbGameSpeed: Label | null = null;
+  lbCoin: Label | null = null;
+  lbGold: Label | null = null;
+  lbDiamond: Label | null = null;
+  lbGem: Label | null = null;
+  lbAttack: Label | null = null;
+  lbAttackSpeed: Label | null = null;
+  lbHP: Label | null = null;
+  mask: Node | null = null;
+  gameSpeed = 1;
+
+  private offUpdateAttribute: (() => void) | null = null;
+  private readonly removeMask = () => {
+    if (this.mask?.isValid) this.mask.destroy();
+    this.mask = null;
+  };
+  private readonly setBattleAreaInit = () => this.startBattleArea();
+
+  override init(data?: unknown): void {
+    super.init(data);
+    this.offUpdateAttribute?.();
+    this.offUpdateAttribute = EventManager.Ins.on(
+      EventMessage.UpdateAttribute,
+      (type?: AttributeType) => {
+        if (type !== undefined) this.updateAttribute(type);
+      },
+      this,
+    );
+    if (this.upAttributeBtns) this.upAttributeBtns.isBattle = true;
+    this.createBattleArea();
+    this.updatePropLabel(PropType.Gem);
+    this.updatePropLabel(PropType.Gold);
+    this.updatePropLabel(PropType.Diamond);
+    if (this.mask) {
+      this.mask.active = true;
+      this.scheduleOnce(this.removeMask, GAME_PANEL_MASK_SECONDS);
+    }
+  }
+
+  createBattleArea(): void {
+    LoadResManager.Ins.loadBattle("BattleArea", (prefab: Prefab) => {
+      // The player may already have left: a late area would run with no screen.
+      if (!this.isValid || this.battleArea) return;
+      const node = instantiate(prefab);
+      const area = node.getComponent(BattleArea);
+      if (!area) {
+        console.warn("[GamePanel] BattleArea prefab has no BattleArea");
+        node.destroy();
+        return;
+      }
+      this.battleArea = area;
+      node.setPosition(0, BATTLE_AREA_Y);
+      this.getGameNode()?.addChild(node);
+      this.scheduleOnce(this.setBattleAreaInit, BATTLE_AREA_INIT_DELAY);
+    });
+  }
+
+  /** The scene's game node, drawn beneath every screen; a bare test scene uses this screen's parent. */
+  private getGameNode(): Node | null {
+    try {
+      return UIManager.Ins.NodeControl.gameNode;
+    } catch {
+      return this.node.parent;
+    }
+  }
+
+  private startBattleArea(): void {
+    const area = this.battleArea;
+    if (!area?.isValid) return;
+    area.init();
+    this.updateGameSpeed();
+    this.battleRoundInfo?.init();
+    this.updateAttribute(AttributeType.UpHP);
+    this.updateAttribute(AttributeType.Attack);
+    this.updateAttribute(AttributeType.AttackSpeed);
+  }
+
+  /** Tower first, then the label, so the label never runs ahead of the field. */
+  updateAttribute(type: AttributeType): void {
+    this.battleArea?.towerUnit?.upgradeAttribute(type);
+    const label =
+      type === AttributeType.UpHP
+        ? this.lbHP
+        : type === AttributeType.Attack
+          ? this.lbAttack
+          : type === AttributeType.AttackSpeed
+            ? this.lbAttackSpeed
+            : null;
+    if (!label) return;
+    label.string = String(GamePanel.getShownValue(type));
+  }
+
+  /**
+   * A tower value as the player is shown it, to two decimals. Hit points are the
+   * tower's real maximum, shield included, not the UpHP row alone.
+   */
+  static getShownValue(type: AttributeType): number {
+    const am = AttributeManager.Ins;
+    const battle = am.battleAttribute;
+    if (!battle) return 0;
+    const value = type === AttributeType.UpHP ? battle.getTowerMaxHPValue() : battle.getAttributeValue(type);
+    return GameTools.roundHalfUp(value, 2);
+  }
+
+  updatePropLabel(type: PropType = PropType.Coin): void {
+    switch (type) {
+      case PropType.Coin:
+        if (this.lbCoin) this.lbCoin.string = String(GameTools.roundHalfUp(GameManager.Ins.coin));
+        break;
+      case PropType.Gem:
+        if (this.lbGem) this.lbGem.string = String(MainManager.Ins.getPropNum(PropType.Gem));
+        break;
+      case PropType.Gold:
+        if (this.lbGold) this.lbGold.string = String(MainManager.Ins.getPropNum(PropType.Gold));
+        break;
+      case PropType.Diamond:
+        if (this.lbDiamond) this.lbDiamond.string = String(MainManager.Ins.getPropNum(PropType.Diamond));
+        break;
+    }
+  }
+
+  updateGameSpeed(): void {
+    const speed = GameManager.Ins.getBattleConfigData().gameSpeed;
+    this.gameSpeed = speed;
+    if (this.lbGameSpeed) this.lbGameSpeed.string = GamePanelTxt.speedValue(speed);
+    this.battleArea?.updateGameSpeed(speed);
+  }
+
+  stopGameSpeed(stop = true): void {
+    if (stop) {
+      this.gameSpeed = 0;
+      this.battleArea?.updateGameSpeed(0);
+    } else {
+      this.updateGameSpeed();
+    }
+  }
+
+  override hidePanel(): void {
+    super.hidePanel();
+    if (this.battleArea?.isValid) this.battleArea.node.active = false;
+    FloaterManager.Ins.setStop(true);
+  }
+
+  override resetPanel(result?: unknown): void {
+    super.resetPanel(result);
+    if (this.battleArea?.isValid) {
+      this.battleArea.node.active = true;
+      FloaterManager.Ins.setStop(false);
+    }
+  }
+
+  delBattleArea(): void {
+    if (this.battleArea?.isValid) this.battleArea.node.destroy();
+    this.battleArea = undefined;
+  }
+
+  onGameSpeedBtnClick(): void {
+    SoundManager.Ins.playClickSound();
+    GameManager.Ins.clickGameSpeed(() => this.updateGameSpeed());
+  }
+
+  onGameSetBtnClick(): void {
+    SoundManager.Ins.playClickSound();
+    UIManager.Ins.openPanel(UIID.GameSetPanel);
+  }
+
+  protected override onDestroy(): void {
+    this.offUpdateAttribute?.();
+    this.offUpdateAttribute = null;
+    // The area lives under the game node, not under this screen: never leave it running alone.
+    this.delBattleArea();
+  }
+}

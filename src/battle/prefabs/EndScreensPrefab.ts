@@ -1,0 +1,327 @@
+import {
+  Animation,
+  AnimationClip,
+  BlockInputEvents,
+  Button,
+  type Graphics,
+  Node,
+  Sprite,
+  view,
+} from "../../engine";
+import { LoadResManager } from "../../resources/LoadResManager";
+import { CartoonButton } from "../../ui/widgets/CartoonButton";
+import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
+import { PanelFrame } from "../../ui/widgets/PanelFrame";
+import { UIFactory } from "../../ui/widgets/UIFactory";
+import { UIStyle } from "../../ui/widgets/UIStyle";
+import { FAIL_DIAL_ANGLES, FAIL_DIAL_RATIOS, FailPanel, POINTER_CLIP } from "../FailPanel";
+import { GameSetPanel } from "../GameSetPanel";
+import { RevivePanel } from "../RevivePanel";
+import { BattleIcons } from "./BattleIcons";
+
+export const EndScreenTxt = {
+  reviveTitle: "复活",
+  reviveOK: "观看广告复活",
+  reviveCancel: "取消",
+  setTitle: "设置",
+  sound: "音效",
+  bgm: "音乐",
+  endGame: "结束战斗",
+  continueGame: "继续战斗",
+  failTitle: "游戏结束",
+  rewards: "获得奖励",
+  doubleGold: "金币加倍",
+  ok: "确定",
+  noAD: "获取x2.5",
+  ad: "获取x4",
+  offer: "恭喜获得金币x4的广告 如果不接受可以直接获得金币x2.5",
+  close: "关闭",
+} as const;
+
+const SECTOR_COLORS = ["#62d65a", "#3ea6ff", "#b07ae0", "#ffb429", "#ff5b5b"];
+
+function fullScreen(name: string): Node {
+  return UIFactory.node(name, null, 0, 0, view.designWidth, view.designHeight);
+}
+
+/** Layouts of the revive, pause and end screens. */
+export class EndScreensPrefab {
+  static buildRevivePanel(): Node {
+    const root = fullScreen("RevivePanel");
+    const panel = root.addComponent(RevivePanel);
+    const frame = PanelFrame.create(root, { title: EndScreenTxt.reviveTitle, width: 560, height: 640 });
+    const c = frame.content;
+    const ring = UIFactory.graphics(c, "ring", 0, 90);
+    ring.lineWidth = 10;
+    ring.strokeColor = UIStyle.color(UIStyle.ink);
+    ring.fillColor = UIStyle.color("#5a2d8c");
+    ring.circle(0, 0, 112);
+    ring.fillAndStroke();
+    ring.strokeColor = UIStyle.color("#ffe14d");
+    ring.lineWidth = 8;
+    ring.circle(0, 0, 96);
+    ring.stroke();
+    BattleIcons.heart(UIFactory.graphics(c, "heart", 0, 168), 56);
+    panel.lbTime = UIFactory.label(c, "lbTime", "10", 110, { y: 84, color: "#ffffff", outline: 8 });
+    const ok = CartoonButton.create(c, {
+      name: "btnOK",
+      text: EndScreenTxt.reviveOK,
+      kind: "green",
+      width: 400,
+      height: 104,
+      fontSize: 38,
+      y: -90,
+      clickSound: false,
+      onClick: () => panel.onOKBtnClick(),
+    });
+    ok.label.node.x = 26;
+    BattleIcons.video(UIFactory.graphics(ok.node, "video", -150, 4), 40);
+    CartoonButton.create(c, {
+      name: "btnClose",
+      text: EndScreenTxt.reviveCancel,
+      kind: "grey",
+      width: 240,
+      height: 80,
+      fontSize: 32,
+      y: -210,
+      clickSound: false,
+      onClick: () => panel.onCloseBtnClick(),
+    });
+    return root;
+  }
+
+  static buildGameSetPanel(): Node {
+    const root = fullScreen("GameSetPanel");
+    const panel = root.addComponent(GameSetPanel);
+    const frame = PanelFrame.create(root, { title: EndScreenTxt.setTitle, width: 560, height: 620 });
+    const c = frame.content;
+    const row = (y: number, text: string, onClick: () => void): Sprite => {
+      BattleIcons.chip(UIFactory.graphics(c, `row${text}`, 0, y), 440, 96, 160);
+      UIFactory.label(c, `lb${text}`, text, 38, { x: -110, y, outline: 4 });
+      const sw = UIFactory.node(`sw${text}`, c, 110, y, 150, 72);
+      const sprite = sw.addComponent(Sprite);
+      sprite.sizeMode = "custom";
+      sw.addComponent(Button).clickEvents.push({ handler: onClick });
+      return sprite;
+    };
+    panel.spSound = row(170, EndScreenTxt.sound, () => panel.onSoundBtnClick());
+    panel.spBGM = row(50, EndScreenTxt.bgm, () => panel.onBgmBtnClick());
+    panel.offonIcon = [null, null];
+    ["ui/png/setup/setup_off", "ui/png/setup/setup_on"].forEach((path, i) => {
+      LoadResManager.Ins.loadIcon(path, (frame) => {
+        panel.offonIcon[i] = frame;
+        if (panel.isValid) panel.updateSwitches();
+      });
+    });
+    CartoonButton.create(c, {
+      name: "btnEndGame",
+      text: EndScreenTxt.endGame,
+      kind: "red",
+      width: 360,
+      height: 96,
+      y: -80,
+      clickSound: false,
+      onClick: () => panel.onEndGameBtnClick(),
+    });
+    CartoonButton.create(c, {
+      name: "btnClose",
+      text: EndScreenTxt.continueGame,
+      kind: "green",
+      width: 360,
+      height: 96,
+      y: -200,
+      clickSound: false,
+      onClick: () => panel.onCloseBtnClick(),
+    });
+    return root;
+  }
+
+  static buildFailPanel(): Node {
+    const root = fullScreen("FailPanel");
+    const panel = root.addComponent(FailPanel);
+    const frame = PanelFrame.create(root, { title: EndScreenTxt.failTitle, width: 640, height: 1040 });
+    const c = frame.content;
+    const top = 420;
+    panel.lbMapLevel = UIFactory.label(c, "lbMapLevel", "", 34, {
+      y: top,
+      color: UIStyle.textSoft,
+      outline: 4,
+    });
+    panel.lbRoundNum = UIFactory.label(c, "lbRoundNum", "", 64, {
+      y: top - 70,
+      color: "#ffe14d",
+      outline: 7,
+    });
+    panel.lbMapRoundNum = UIFactory.label(c, "lbMapRoundNum", "", 28, {
+      y: top - 132,
+      color: UIStyle.textSoft,
+      outline: 3,
+    });
+
+    UIFactory.label(c, "rewardsTitle", EndScreenTxt.rewards, 30, { y: top - 190, outline: 4 });
+    const rewards = UIFactory.node("rewards", c, 0, top - 250, 520, 80);
+    BattleIcons.chip(UIFactory.graphics(rewards, "bg"), 520, 80, 170);
+    UIFactory.picture(rewards, "diamond", "ui/common/icon_diamond", 64, 64, -200, 0);
+    panel.lbGetDiamondNum = UIFactory.label(rewards, "lbGetDiamondNum", "0", 36, {
+      x: -110,
+      width: 120,
+      height: 56,
+      color: UIStyle.textGold,
+      outline: 4,
+    });
+    UIFactory.picture(rewards, "gold", "ui/common/icon_gold", 64, 64, 50, 0);
+    panel.lbGetGoldNum = UIFactory.label(rewards, "lbGetGoldNum", "0", 22, {
+      x: 150,
+      width: 150,
+      height: 56,
+      color: UIStyle.textGold,
+      outline: 4,
+    });
+    panel.lbGetGoldNum.fontSize = 22;
+
+    UIFactory.label(c, "doubleTitle", EndScreenTxt.doubleGold, 30, { y: top - 330, outline: 4 });
+    const dialY = top - 560;
+    EndScreensPrefab.drawDial(UIFactory.graphics(c, "dial", 0, dialY), c, dialY, 200);
+    const pointer = new Node("pointer");
+    pointer.setPosition(0, dialY);
+    c.addChild(pointer);
+    EndScreensPrefab.drawNeedle(UIFactory.graphics(pointer, "needle"), 190);
+    const anim = pointer.addComponent(Animation);
+    anim.addClip(
+      new AnimationClip(
+        POINTER_CLIP,
+        2.4,
+        [
+          {
+            prop: "angle",
+            keys: [
+              [0, 0],
+              [0.6, 89],
+              [1.8, -89],
+              [2.4, 0],
+            ],
+          },
+        ],
+        "loop",
+      ),
+    );
+    panel.pointer = anim;
+
+    panel.lbChangeDoubleGold = UIFactory.label(c, "lbChangeDoubleGold", "", 28, {
+      y: dialY - 70,
+      width: 560,
+      height: 80,
+      color: "#9dff8a",
+      outline: 4,
+    });
+    panel.btnOK = CartoonButton.create(c, {
+      name: "btnOK",
+      text: EndScreenTxt.ok,
+      kind: "green",
+      width: 300,
+      height: 96,
+      y: dialY - 160,
+      clickSound: false,
+      onClick: () => panel.onBtnOKClick(),
+    }).node;
+    panel.btnClose = CartoonButton.create(c, {
+      name: "btnClose",
+      text: EndScreenTxt.close,
+      kind: "primary",
+      width: 300,
+      height: 96,
+      y: dialY - 160,
+      onClick: () => panel.onBtnCloseClick(),
+    }).node;
+
+    const offer = UIFactory.node("noADView", root, 0, -40, 600, 420);
+    CartoonShapes.dim(UIFactory.graphics(offer, "dim"), view.designWidth, view.designHeight * 1.2, 120);
+    offer.addComponent(BlockInputEvents);
+    CartoonShapes.box(
+      UIFactory.graphics(offer, "bg"),
+      580,
+      400,
+      30,
+      { body: UIStyle.panel, shade: UIStyle.panelShade, light: UIStyle.panelLight },
+      6,
+    );
+    UIFactory.label(offer, "offer", EndScreenTxt.offer, 34, {
+      y: 80,
+      width: 500,
+      height: 170,
+      overflow: "shrink",
+      outline: 4,
+    });
+    CartoonButton.create(offer, {
+      name: "btnNoAD",
+      text: EndScreenTxt.noAD,
+      kind: "secondary",
+      width: 230,
+      height: 92,
+      x: -130,
+      y: -110,
+      clickSound: false,
+      onClick: () => panel.onBtnNoADClick(),
+    });
+    const ad = CartoonButton.create(offer, {
+      name: "btnAD",
+      text: EndScreenTxt.ad,
+      kind: "green",
+      width: 230,
+      height: 92,
+      x: 130,
+      y: -110,
+      clickSound: false,
+      onClick: () => panel.onADBtnClick(),
+    });
+    ad.label.node.x = 22;
+    BattleIcons.video(UIFactory.graphics(ad.node, "video", -76, 4), 34);
+    panel.noADView = offer;
+    return root;
+  }
+
+  /** The half dial: one coloured sector per multiplier, where the pointer's angle falls in it. */
+  private static drawDial(g: Graphics, parent: Node, y: number, r: number): void {
+    g.lineWidth = 6;
+    g.lineJoin = "round";
+    g.strokeColor = UIStyle.color(UIStyle.ink);
+    g.fillColor = UIStyle.color(UIStyle.backdropDeep);
+    g.arc(0, 0, r + 14, -0.1, Math.PI + 0.1, true);
+    g.close();
+    g.fillAndStroke();
+    FAIL_DIAL_ANGLES.forEach(([lo, hi], i) => {
+      // A pointer angle a (counter-clockwise from straight up) points at 90° + a from +x.
+      const a0 = ((90 + lo) * Math.PI) / 180;
+      const a1 = ((90 + hi) * Math.PI) / 180;
+      g.fillColor = UIStyle.color(SECTOR_COLORS[i] as string);
+      g.moveTo(0, 0);
+      g.arc(0, 0, r, a0, a1, true);
+      g.close();
+      g.fillAndStroke();
+      const mid = (a0 + a1) / 2;
+      UIFactory.label(parent, `sector${i}`, `x${FAIL_DIAL_RATIOS[i]}`, i === 4 ? 24 : 30, {
+        x: Math.cos(mid) * r * 0.7,
+        y: y + Math.sin(mid) * r * 0.7,
+        outline: 4,
+      });
+    });
+    g.fillColor = UIStyle.color("#ffe14d");
+    g.circle(0, 0, 22);
+    g.fillAndStroke();
+  }
+
+  private static drawNeedle(g: Graphics, len: number): void {
+    g.lineWidth = 4;
+    g.lineJoin = "round";
+    g.strokeColor = UIStyle.color(UIStyle.ink);
+    g.fillColor = UIStyle.color("#ffffff");
+    g.moveTo(-12, 0);
+    g.lineTo(0, len);
+    g.lineTo(12, 0);
+    g.close();
+    g.fillAndStroke();
+    g.fillColor = UIStyle.color("#ff5b5b");
+    g.circle(0, 0, 16);
+    g.fillAndStroke();
+  }
+}

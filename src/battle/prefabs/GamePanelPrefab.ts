@@ -1,0 +1,285 @@
+import { PropType } from "../../core/Enums";
+import {
+  Animation,
+  AnimationClip,
+  BlockInputEvents,
+  Button,
+  type Label,
+  type Node,
+  ProgressBar,
+  view,
+} from "../../engine";
+import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
+import { UIFactory } from "../../ui/widgets/UIFactory";
+import { UIStyle } from "../../ui/widgets/UIStyle";
+import { BattleADReward, BattleADRewardTxt } from "../BattleADReward";
+import { BattleRoundInfo, KILL_NUM_CLIP, PASS_REWARD_CLIP } from "../BattleRoundInfo";
+import { GamePanel, GamePanelTxt } from "../GamePanel";
+import { BattleIcons } from "./BattleIcons";
+import { UPGRADE_PANEL_HEIGHT, UpgradePanelLayout } from "./UpgradePanelLayout";
+
+const CURRENCY_ICONS: Record<number, string> = {
+  [PropType.Coin]: "ui/common/icon_coin",
+  [PropType.Gold]: "ui/common/icon_gold",
+  [PropType.Diamond]: "ui/common/icon_diamond",
+  [PropType.Gem]: "ui/common/icon_gem",
+};
+
+export const RoundInfoTxt = { passReward: "通过奖励", killNum: "击杀数:" } as const;
+
+/** The battle screen's layout: a transparent HUD over the field and the upgrade panel at the bottom. */
+export class GamePanelPrefab {
+  static build(): Node {
+    const w = view.designWidth;
+    const h = view.designHeight;
+    const top = h / 2;
+    const root = UIFactory.node("GamePanel", null, 0, 0, w, h);
+    const panel = root.addComponent(GamePanel);
+
+    // Floaters sit under the HUD so numbers never hide the buttons.
+    panel.FloaterParent = UIFactory.node("FloaterParent", root, 0, 0, w, h);
+
+    GamePanelPrefab.buildTopBar(root, panel, top);
+    panel.battleRoundInfo = GamePanelPrefab.buildRoundInfo(root, top);
+    GamePanelPrefab.buildButtons(root, panel, top);
+    GamePanelPrefab.buildValues(root, panel, top - 232);
+    panel.battleADReward = GamePanelPrefab.buildADReward(root, -w / 2 + 78, top - 420);
+    panel.upAttributeBtns = UpgradePanelLayout.build(root, -h / 2 + UPGRADE_PANEL_HEIGHT / 2);
+
+    const mask = UIFactory.node("mask", root, 0, 0, w, h * 1.2);
+    mask.addComponent(BlockInputEvents);
+    mask.active = false;
+    panel.mask = mask;
+    return root;
+  }
+
+  private static buildTopBar(root: Node, panel: GamePanel, top: number): void {
+    const bar = UIFactory.node("ResItems", root, 0, top - 52, 720, 60);
+    const shade = UIFactory.graphics(bar, "shade", 0, 18);
+    shade.fillColor = UIStyle.color(UIStyle.backdropDeep, 150);
+    shade.rect(-360, -52, 720, 104);
+    shade.fill();
+    const order = [PropType.Coin, PropType.Gold, PropType.Diamond, PropType.Gem];
+    const pillW = 164;
+    order.forEach((type, i) => {
+      const x = (i - 1.5) * (pillW + 12);
+      const pill = UIFactory.node(`res${PropType[type]}`, bar, x, 0, pillW, 52);
+      BattleIcons.chip(UIFactory.graphics(pill, "bg", 10, 0), pillW - 20, 46);
+      UIFactory.picture(pill, "icon", CURRENCY_ICONS[type] as string, 58, 58, -pillW / 2 + 16, 0);
+      const label = UIFactory.label(pill, "num", "0", 28, {
+        x: 20,
+        width: pillW - 70,
+        height: 44,
+        color: type === PropType.Coin ? "#e8f0ff" : UIStyle.textGold,
+        outline: 3,
+      });
+      if (type === PropType.Coin) panel.lbCoin = label;
+      else if (type === PropType.Gold) panel.lbGold = label;
+      else if (type === PropType.Diamond) panel.lbDiamond = label;
+      else panel.lbGem = label;
+    });
+  }
+
+  private static buildRoundInfo(root: Node, top: number): BattleRoundInfo {
+    const node = UIFactory.node("BattleRoundInfo", root, 0, top - 140, 340, 110);
+    const info = node.addComponent(BattleRoundInfo);
+    const plate = UIFactory.graphics(node, "plate");
+    CartoonShapes.box(plate, 300, 64, 28, { body: "#5a2d8c", shade: "#3a1a5e", light: "#b07ae0" }, 5);
+    info.lbCurrentRound = UIFactory.label(node, "lbCurrentRound", "第1天", 40, {
+      y: 4,
+      width: 280,
+      height: 56,
+      color: "#ffe14d",
+      outline: 5,
+    });
+    const barNode = UIFactory.node("roundBar", node, 0, -50, 260, 20);
+    const track = UIFactory.graphics(barNode, "track");
+    BattleIcons.chip(track, 264, 22, 230);
+    const fill = UIFactory.node("bar", barNode, -126, 0, 252, 12);
+    fill.setAnchorPoint(0, 0.5);
+    const fg = UIFactory.graphics(fill, "fill");
+    fg.fillColor = UIStyle.color("#ff5b5b");
+    fg.roundRect(0, -6, 252, 12, 6);
+    fg.fill();
+    const bar = barNode.addComponent(ProgressBar);
+    bar.bar = fill;
+    bar.totalLength = 252;
+    bar.progress = 1;
+    info.roundBar = bar;
+
+    // Pass reward pop-up, shown by its clip.
+    const pass = UIFactory.node("passRewardInfo", root, 0, top - 330, 420, 150);
+    pass.opacity = 0;
+    CartoonShapes.box(UIFactory.graphics(pass, "bg"), 400, 140, 30, UIStyle.buttons.primary, 5);
+    UIFactory.label(pass, "title", RoundInfoTxt.passReward, 34, { y: 38, outline: 4 });
+    const rewardRow = (type: PropType, x: number): Label => {
+      UIFactory.picture(pass, `icon${type}`, CURRENCY_ICONS[type] as string, 50, 50, x - 34, -22);
+      return UIFactory.label(pass, `lb${PropType[type]}`, "+1", 30, {
+        x: x + 20,
+        y: -22,
+        width: 70,
+        height: 44,
+        outline: 4,
+      });
+    };
+    info.lbCoin = rewardRow(PropType.Coin, -120);
+    info.lbGold = rewardRow(PropType.Gold, 0);
+    info.lbGem = rewardRow(PropType.Gem, 120);
+    const passAnim = pass.addComponent(Animation);
+    passAnim.addClip(GamePanelPrefab.popClip(PASS_REWARD_CLIP));
+    info.passRewardInfoAnim = passAnim;
+
+    // Kill reward pop-up, sliding in at the right.
+    const kill = UIFactory.node("killNum", root, 220, top - 330, 260, 120);
+    kill.opacity = 0;
+    CartoonShapes.box(
+      UIFactory.graphics(kill, "bg"),
+      250,
+      116,
+      26,
+      { body: "#c2303a", shade: "#8a1f28", light: "#ff9a9a" },
+      5,
+    );
+    UIFactory.label(kill, "caption", RoundInfoTxt.killNum, 22, {
+      x: -60,
+      y: 36,
+      outline: 3,
+      color: UIStyle.textSoft,
+    });
+    info.lbKillNumTitle = UIFactory.label(kill, "lbKillNumTitle", "", 26, {
+      y: 6,
+      width: 230,
+      height: 36,
+      outline: 3,
+    });
+    UIFactory.picture(kill, "coin", CURRENCY_ICONS[PropType.Coin] as string, 40, 40, -30, -32);
+    info.lbKillRewardValue = UIFactory.label(kill, "lbKillRewardValue", "", 28, {
+      x: 20,
+      y: -32,
+      width: 80,
+      height: 40,
+      color: UIStyle.textGold,
+      outline: 4,
+    });
+    const killAnim = kill.addComponent(Animation);
+    killAnim.addClip(
+      new AnimationClip(KILL_NUM_CLIP, 2.2, [
+        {
+          prop: "x",
+          keys: [
+            [0, 420],
+            [0.25, 220],
+            [1.9, 220],
+            [2.2, 420],
+          ],
+        },
+        {
+          prop: "opacity",
+          keys: [
+            [0, 0],
+            [0.2, 255],
+            [1.9, 255],
+            [2.2, 0],
+          ],
+        },
+      ]),
+    );
+    info.killNumAnim = killAnim;
+    return info;
+  }
+
+  /** Pops in, holds, fades: the pass reward's clip. */
+  private static popClip(name: string): AnimationClip {
+    return new AnimationClip(name, 1.8, [
+      {
+        prop: "scaleX",
+        keys: [
+          [0, 0.3],
+          [0.18, 1.1],
+          [0.3, 1],
+        ],
+      },
+      {
+        prop: "scaleY",
+        keys: [
+          [0, 0.3],
+          [0.18, 1.1],
+          [0.3, 1],
+        ],
+      },
+      {
+        prop: "opacity",
+        keys: [
+          [0, 0],
+          [0.15, 255],
+          [1.4, 255],
+          [1.8, 0],
+        ],
+      },
+    ]);
+  }
+
+  private static buildButtons(root: Node, panel: GamePanel, top: number): void {
+    const set = UIFactory.node("btnGameSet", root, -300, top - 140, 88, 88);
+    CartoonShapes.box(UIFactory.graphics(set, "bg"), 84, 84, 30, UIStyle.buttons.secondary, 5);
+    BattleIcons.gear(UIFactory.graphics(set, "icon", 0, 3), 44);
+    set.addComponent(Button).clickEvents.push({ handler: () => panel.onGameSetBtnClick() });
+
+    const speed = UIFactory.node("btnGameSpeed", root, 292, top - 140, 116, 92);
+    CartoonShapes.box(UIFactory.graphics(speed, "bg"), 112, 88, 28, UIStyle.buttons.green, 5);
+    BattleIcons.fastForward(UIFactory.graphics(speed, "icon", -34, 16), 22);
+    UIFactory.label(speed, "title", GamePanelTxt.speed, 22, { x: 12, y: 18, outline: 3 });
+    panel.lbGameSpeed = UIFactory.label(speed, "lbGameSpeed", GamePanelTxt.speedValue(1), 36, {
+      y: -14,
+      width: 100,
+      height: 44,
+      color: "#ffe14d",
+      outline: 4,
+    });
+    speed.addComponent(Button).clickEvents.push({ handler: () => panel.onGameSpeedBtnClick() });
+  }
+
+  private static buildValues(root: Node, panel: GamePanel, y: number): void {
+    const row = UIFactory.node("values", root, 0, y, 680, 52);
+    const chipW = 196;
+    const make = (x: number, draw: (g: import("../../engine").Graphics) => void, color: string): Label => {
+      const chip = UIFactory.node("chip", row, x, 0, chipW, 50);
+      BattleIcons.chip(UIFactory.graphics(chip, "bg"), chipW, 46);
+      draw(UIFactory.graphics(chip, "icon", -chipW / 2 + 28, 0));
+      return UIFactory.label(chip, "value", "0", 28, {
+        x: 16,
+        width: chipW - 64,
+        height: 42,
+        color,
+        outline: 3,
+      });
+    };
+    panel.lbAttack = make(-218, (g) => BattleIcons.sword(g, 34), "#ffffff");
+    panel.lbAttackSpeed = make(0, (g) => BattleIcons.bolt(g, 34), "#ffe14d");
+    panel.lbHP = make(218, (g) => BattleIcons.heart(g, 34), "#ff9aa6");
+  }
+
+  private static buildADReward(root: Node, x: number, y: number): BattleADReward {
+    const holder = UIFactory.node("battleADReward", root, x, y, 140, 170);
+    const strip = holder.addComponent(BattleADReward);
+    const card = UIFactory.node("view", holder, 0, 0, 132, 164);
+    card.addComponent(BlockInputEvents);
+    CartoonShapes.box(
+      UIFactory.graphics(card, "bg"),
+      128,
+      160,
+      24,
+      { body: "#2d3a6e", shade: "#1d2650", light: "#6f86d6" },
+      5,
+    );
+    UIFactory.picture(card, "icon", CURRENCY_ICONS[PropType.Diamond] as string, 70, 70, 0, 34);
+    strip.lbNum = UIFactory.label(card, "lbNum", "x5", 28, { y: -10, color: UIStyle.textGold, outline: 4 });
+    const btn = UIFactory.node("btnGet", card, 0, -52, 112, 50);
+    CartoonShapes.box(UIFactory.graphics(btn, "bg"), 108, 48, 18, UIStyle.buttons.primary, 4);
+    BattleIcons.video(UIFactory.graphics(btn, "video", -30, 2), 26);
+    UIFactory.label(btn, "label", BattleADRewardTxt.get, 26, { x: 14, y: 2, outline: 3 });
+    btn.addComponent(Button).clickEvents.push({ handler: () => strip.onGetBtnClick() });
+    strip.view = card;
+    return strip;
+  }
+}

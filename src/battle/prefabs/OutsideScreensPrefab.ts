@@ -1,0 +1,143 @@
+import { Const } from "../../core/Const";
+import { type Node, view } from "../../engine";
+import { CartoonButton } from "../../ui/widgets/CartoonButton";
+import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
+import { PanelFrame } from "../../ui/widgets/PanelFrame";
+import { UIFactory } from "../../ui/widgets/UIFactory";
+import { UIStyle } from "../../ui/widgets/UIStyle";
+import { AddGameSpeedPanel, AddGameSpeedTxt } from "../AddGameSpeedPanel";
+import { type DispatchEntry, DispatchPanel, DispatchTxt } from "../DispatchPanel";
+import { BattleIcons } from "./BattleIcons";
+
+const ROW_H = 132;
+
+/** Layouts of the extra-speed and hero dispatch screens. */
+export class OutsideScreensPrefab {
+  static buildAddGameSpeedPanel(): Node {
+    const root = UIFactory.node("AddGameSpeedPanel", null, 0, 0, view.designWidth, view.designHeight);
+    const panel = root.addComponent(AddGameSpeedPanel);
+    const frame = PanelFrame.create(root, { title: AddGameSpeedTxt.title, width: 560, height: 600 });
+    const c = frame.content;
+    UIFactory.label(c, "tip", AddGameSpeedTxt.tip, 34, { y: 190, outline: 4 });
+    const row = UIFactory.node("speeds", c, 0, 70, 460, 130);
+    BattleIcons.chip(UIFactory.graphics(row, "bg"), 440, 120, 170);
+    BattleIcons.fastForward(UIFactory.graphics(row, "icon", -170, 0), 36);
+    panel.lbCurSpeed = UIFactory.label(row, "lbCurSpeed", "x2", 56, {
+      x: -60,
+      color: UIStyle.textSoft,
+      outline: 5,
+    });
+    BattleIcons.arrowRight(UIFactory.graphics(row, "arrow", 40, 0), 40);
+    panel.lbNextSpeed = UIFactory.label(row, "lbNextSpeed", "x3", 64, {
+      x: 140,
+      color: "#ffe14d",
+      outline: 6,
+    });
+    const up = CartoonButton.create(c, {
+      name: "btnUp",
+      text: AddGameSpeedTxt.up,
+      kind: "green",
+      width: 320,
+      height: 100,
+      fontSize: 42,
+      y: -80,
+      clickSound: false,
+      onClick: () => panel.onUpBtnClick(),
+    });
+    up.label.node.x = 24;
+    BattleIcons.video(UIFactory.graphics(up.node, "video", -90, 4), 40);
+    CartoonButton.create(c, {
+      name: "btnClose",
+      text: AddGameSpeedTxt.close,
+      kind: "grey",
+      width: 240,
+      height: 80,
+      fontSize: 32,
+      y: -195,
+      clickSound: false,
+      onClick: () => panel.onCloseBtnClick(),
+    });
+    return root;
+  }
+
+  static buildDispatchPanel(): Node {
+    const root = UIFactory.node("DispatchPanel", null, 0, 0, view.designWidth, view.designHeight);
+    const panel = root.addComponent(DispatchPanel);
+    const frame = PanelFrame.create(root, { title: DispatchTxt.title, width: 640, height: 920 });
+    const list = UIFactory.node("list", frame.content, 0, 60, 580, ROW_H * 5);
+    panel.itemParent = list;
+    panel.onListChanged = (entries) => OutsideScreensPrefab.fillDispatchList(panel, list, entries);
+    CartoonButton.create(frame.content, {
+      name: "btnClose",
+      text: DispatchTxt.close,
+      kind: "grey",
+      width: 240,
+      height: 80,
+      fontSize: 32,
+      y: -360,
+      clickSound: false,
+      onClick: () => panel.onCloseBtnClick(),
+    });
+    return root;
+  }
+
+  private static fillDispatchList(panel: DispatchPanel, list: Node, entries: DispatchEntry[]): void {
+    list.destroyAllChildren();
+    entries.forEach((entry, i) => {
+      const y = ((entries.length - 1) / 2 - i) * ROW_H;
+      const row = UIFactory.node(`role${entry.record.roleID}`, list, 0, y, 580, ROW_H - 12);
+      const colors =
+        entry.show === 2
+          ? { body: "#2f6a4a", shade: "#1f4a33", light: "#62d65a" }
+          : { body: "#3b4c8c", shade: "#28346a", light: "#6f86d6" };
+      CartoonShapes.box(UIFactory.graphics(row, "bg"), 576, ROW_H - 14, 22, colors, 4);
+      const portrait = UIFactory.picture(row, "icon", `ui/png/role/${entry.iconPath}`, 96, 96, -230, 0);
+      if (entry.show === 0) portrait.node.opacity = 110;
+      UIFactory.label(row, "name", entry.roleName, 32, {
+        x: -100,
+        y: 28,
+        width: 150,
+        height: 44,
+        outline: 4,
+      });
+      const boost = entry.boost.map((v, k) => `${Const.BoostTxt[k] ?? ""}${v}`);
+      UIFactory.label(
+        row,
+        "boost",
+        `${boost[0] ?? ""}  ${boost[1] ?? ""}\n${boost[2] ?? ""}  ${boost[3] ?? ""}`,
+        18,
+        {
+          x: -40,
+          y: -22,
+          width: 270,
+          height: 50,
+          color: UIStyle.textSoft,
+          outline: 2,
+          align: "left",
+        },
+      );
+      if (entry.show === 1) {
+        CartoonButton.create(row, {
+          name: "btnDispatch",
+          text: DispatchTxt.dispatch,
+          kind: "green",
+          width: 150,
+          height: 74,
+          fontSize: 32,
+          x: 200,
+          clickSound: false,
+          onClick: () => panel.onDispatchBtnClick(entry.record.roleID),
+        });
+      } else {
+        const text = entry.show === 2 ? DispatchTxt.inSlot : entry.unLockTips;
+        UIFactory.label(row, "state", text, 24, {
+          x: 200,
+          width: 150,
+          height: 80,
+          color: entry.show === 2 ? "#9dff8a" : UIStyle.textSoft,
+          outline: 3,
+        });
+      }
+    });
+  }
+}

@@ -1,0 +1,37 @@
+import { type Node, resources } from "../engine";
+import { BattleEntry } from "../home/BattleEntry";
+import { UIID } from "../ui/UIID";
+import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
+import { GameManager } from "./GameManager";
+import { GamePanel } from "./GamePanel";
+import { EndScreensPrefab } from "./prefabs/EndScreensPrefab";
+import { GamePanelPrefab } from "./prefabs/GamePanelPrefab";
+import { OutsideScreensPrefab } from "./prefabs/OutsideScreensPrefab";
+
+const SCREENS: [UIID, () => Node][] = [
+  [UIID.GamePanel, GamePanelPrefab.build],
+  [UIID.RevivePanel, EndScreensPrefab.buildRevivePanel],
+  [UIID.GameSetPanel, EndScreensPrefab.buildGameSetPanel],
+  [UIID.FailPanel, EndScreensPrefab.buildFailPanel],
+  [UIID.AddGameSpeedPanel, OutsideScreensPrefab.buildAddGameSpeedPanel],
+  [UIID.DispatchPanel, OutsideScreensPrefab.buildDispatchPanel],
+];
+
+/** Hands a freshly opened battle screen to the battle controller. */
+export function startBattleOnPanel(panelNode: unknown): void {
+  const panel = (panelNode as Node | null)?.getComponent?.(GamePanel);
+  if (!panel) {
+    console.warn("[Battle] the opened battle screen has no GamePanel");
+    return;
+  }
+  GameManager.Ins.init(panel);
+}
+
+/**
+ * Puts every battle layout into the resources bundle and lets the home screen
+ * start battles. Safe to run more than once.
+ */
+export function registerBattlePrefabs(): void {
+  for (const [id, build] of SCREENS) resources.registerPrefab(PANEL_PREFAB_DIR + UIID[id], build);
+  BattleEntry.setStarter(startBattleOnPanel);
+}
