@@ -1,5 +1,5 @@
 import { GameTools } from "../core/GameTools";
-import { Component, type Node, type Tween, tween } from "../engine";
+import { Color, Component, type Node, type Tween, tween } from "../engine";
 
 /** What a floater needs of a text label. */
 export interface FloaterLabel {
@@ -10,6 +10,10 @@ export interface FloaterLabel {
 /** Seconds the number rises, then stays before it hides. */
 export const FLOAT_RISE_TIME = 0.2;
 export const FLOAT_HOLD_TIME = 0.3;
+/** A critical number is drawn larger and hot, so it reads apart from a plain hit at a glance. */
+const CRIT_SCALE = 1.3;
+const CRIT_TINT = new Color(255, 196, 64, 255);
+const PLAIN_TINT = new Color(255, 255, 255, 255);
 
 /**
  * One floating number: the damage of a hit, or a kill's damage with the coins
@@ -43,7 +47,7 @@ export class FloaterItem extends Component {
   }
 
   showHitFloater(worldPosition: { x: number; y: number }, value = 0, crit = 0): void {
-    this.setValueLabel(value);
+    this.setValueLabel(value, crit);
     FloaterItem.setShown(this.lbCoin, false);
     FloaterItem.setShown(this.lbGold, false);
     if (this.criticalIcon) this.criticalIcon.active = crit === 1;
@@ -52,7 +56,7 @@ export class FloaterItem extends Component {
 
   showHitGoldCoin(worldPosition: { x: number; y: number }, value = 0, coin = 0, gold = 0, crit = 0): void {
     if (this.criticalIcon) this.criticalIcon.active = crit === 1;
-    this.setValueLabel(value);
+    this.setValueLabel(value, crit);
     if (this.lbCoin) {
       this.lbCoin.string = `+${coin}`;
       FloaterItem.setShown(this.lbCoin, true);
@@ -64,11 +68,15 @@ export class FloaterItem extends Component {
     this.float(worldPosition);
   }
 
-  private setValueLabel(value: number): void {
+  private setValueLabel(value: number, crit: number): void {
     const shown = GameTools.roundHalfUp(value);
-    if (!this.lbValue) return;
-    this.lbValue.string = String(shown);
-    FloaterItem.setShown(this.lbValue, shown > 0);
+    const lb = this.lbValue;
+    if (!lb) return;
+    lb.string = String(shown);
+    FloaterItem.setShown(lb, shown > 0);
+    const big = crit === 1;
+    lb.node.setScale(big ? CRIT_SCALE : 1, big ? CRIT_SCALE : 1);
+    lb.node.color = big ? CRIT_TINT : PLAIN_TINT;
   }
 
   /** Rise to a random spot above the point, hold, then go back to the pool. */
