@@ -103,6 +103,42 @@ describe("saved records", () => {
   });
 });
 
+describe("save points", () => {
+  it("each write holds the whole attribute state and a reopened game reads the same state back", () => {
+    t.gold(10000);
+    const steps: Array<[string, () => unknown]> = [
+      ["a group is bought", () => am().buyUnLock(0)],
+      [
+        "held upgrades end with the release save",
+        () => {
+          am().buyBunkerLevel(A.CriticalHitOdds);
+          am().buyBunkerLevel(A.Attack);
+          AccountManager.Ins.savaData();
+        },
+      ],
+      [
+        "a battle is left",
+        () => {
+          const battle = am().startBattle();
+          battle.addAttributeLevel(battle.getAttributeData(A.Attack)!);
+          am().endBattle();
+          AccountManager.Ins.savaData();
+        },
+      ],
+    ];
+    for (const [name, act] of steps) {
+      act();
+      expect(t.game.saved(), name).toBe(live());
+      const text = t.game.saved();
+      t.restart();
+      expect(live(), `${name}, after reopening`).toBe(text);
+    }
+    expect(rec(A.Attack)).toMatchObject({ level: 1, value: 18 });
+    expect(rec(A.CriticalHitOdds)).toMatchObject({ level: 1, value: 1.1 });
+    expect(am().getAddAttributeItemNames(0)).toContain(A.CriticalHitDamageOdds);
+  });
+});
+
 describe("values and caps", () => {
   it.each([
     [A.Attack, 0, 15],
