@@ -1,17 +1,24 @@
 import { SkeletonRig } from "../engine";
+import { GachaponRig } from "./GachaponRig";
 import { HeroRig } from "./HeroRig";
 import { TowerRig } from "./TowerRig";
 import { ZombieRig } from "./ZombieRig";
 
 /** Every code-built rig of the game, registered by name for the Skeleton component. */
 export class ArtRigs {
-  static readonly NAMES: readonly string[] = Object.freeze([ZombieRig.NAME, HeroRig.NAME, TowerRig.NAME]);
+  static readonly NAMES: readonly string[] = Object.freeze([
+    ZombieRig.NAME,
+    HeroRig.NAME,
+    TowerRig.NAME,
+    GachaponRig.NAME,
+  ]);
 
   /** Registers all rigs; safe to call more than once. Start-up calls it before any screen. */
   static registerAll(): void {
     ZombieRig.register();
     HeroRig.register();
     TowerRig.register();
+    GachaponRig.register();
   }
 
   /** A registered rig; registers everything first when needed. */

@@ -106,6 +106,13 @@ export async function drawRigs(section: (title: string) => HTMLDivElement, only:
       cell: [240, 280],
       scale: 0.9,
     },
+    {
+      rig: ArtRigs.get("gachapon"),
+      skins: ["default"],
+      frames: frames("animation", false, [0.2, 1, 2.3, 2.5, 3.2]),
+      cell: [144, 260],
+      scale: 0.45,
+    },
   ];
   for (const sheet of sheets) {
     if (only && !sheet.rig.name.includes(only) && !"rigs".includes(only)) continue;
