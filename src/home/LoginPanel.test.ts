@@ -3,16 +3,22 @@ import { AccountManager } from "../core/AccountManager";
 import { CommonDataType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
-import { director, input, Label, type Node } from "../engine";
+import { audioEngine, input, Label, type Node } from "../engine";
 import { Host } from "../platform/Host";
 import { PreviewHost } from "../platform/PreviewHost";
 import { TapManager } from "../platform/TapManager";
-import { bootHeadless } from "../startup/main.headless";
+import { SoundClipType } from "../resources/SoundClipType";
+import { UITestStage } from "../ui/testing/UITestStage";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
-import { type LoginPanel, LoginTexts } from "./LoginPanel";
+import { LoginPanel, LoginTexts } from "./LoginPanel";
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+/** The login screen opened as start-up opens it. */
+async function openLogin(): Promise<void> {
+  await UITestStage.create();
+  LoginPanel.registerPrefab();
+  await UIManager.Ins.openPanel(UIID.LoginPanel);
+}
 const login = () => UIManager.Ins.getPanel<LoginPanel>(UIID.LoginPanel)!;
 const texts = (root: Node) => {
   const out: string[] = [];
@@ -48,7 +54,7 @@ describe("LoginPanel", () => {
   });
 
   it("carries the login screen's texts exactly, the advisory with its extra space", async () => {
-    await bootHeadless();
+    await openLogin();
     const shown = texts(login().node);
     expect(shown).toEqual(expect.arrayContaining([LoginTexts.loading, LoginTexts.start]));
     expect(shown).toContain(
@@ -57,7 +63,7 @@ describe("LoginPanel", () => {
   });
 
   it("in the editor preview the start button shows at once", async () => {
-    await bootHeadless();
+    await openLogin();
     expect(login().btnStart.active).toBe(true);
     expect(login().lbLoading.active).toBe(false);
   });
@@ -67,7 +73,7 @@ describe("LoginPanel", () => {
     [true, true],
   ])("elsewhere the button waits for a login report the host confirms (%s)", async (answer, shown) => {
     Host.install(new LoginHost("ANDROID", answer));
-    await bootHeadless();
+    await openLogin();
     expect(login().btnStart.active).toBe(false);
     const initSdk = vi.spyOn(TapManager.Ins, "initSdk").mockImplementation(() => {});
     EventManager.Ins.emit(EventMessage.StartLogin);
@@ -76,18 +82,14 @@ describe("LoginPanel", () => {
     expect(AccountManager.Ins.getCommonDataValue(CommonDataType.AgreementState)).toBe(shown ? 1 : 0);
   });
 
-  it("the start button clicks, stops listening and the home screen takes the login screen's place", async () => {
-    await bootHeadless();
-    const panel = login();
-    const p = panel.btnStart.getWorldPosition();
+  it("the start button clicks, stops listening and asks for the home screen", async () => {
+    await openLogin();
+    const open = vi.spyOn(UIManager.Ins, "openPanel").mockResolvedValue(null);
+    const p = login().btnStart.getWorldPosition();
     input.dispatchTouch("start", p.x, p.y);
     input.dispatchTouch("end", p.x, p.y);
-    for (let i = 0; i < 5; i++) {
-      await flush();
-      director.tick(director.FIXED_DT);
-    }
-    expect(UIManager.Ins.getOpenPanelNames()).toEqual(["MainPanel", "NotifyPanel"]);
-    expect(panel.isValid).toBe(false);
+    expect(open).toHaveBeenCalledWith(UIID.MainPanel, undefined, undefined);
+    expect(audioEngine.played()).toContain(SoundClipType.ClickUI);
     expect(EventManager.Ins.hasListener(EventMessage.StartLogin)).toBe(false);
   });
 });

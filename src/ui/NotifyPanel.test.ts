@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SaveTips } from "../core/AccountManager";
+import { AccountManager, SaveTips } from "../core/AccountManager";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { OperatorSettings } from "../core/OperatorSettings";
-import { director, MemoryStorage } from "../engine";
-import { bootHeadless } from "../startup/main.headless";
-import type { NotifyPanel } from "./NotifyPanel";
+import { director, sys } from "../engine";
+import { NotifyPanel } from "./NotifyPanel";
+import { UITestStage } from "./testing/UITestStage";
 import { UIID } from "./UIID";
 import { UIManager } from "./UIManager";
 import { TOAST_FADE, TOAST_HOLD } from "./widgets/Toast";
 
-const run = (seconds: number) => {
-  for (let t = 0; t < seconds; t += director.FIXED_DT) director.tick(director.FIXED_DT);
-};
+const run = UITestStage.run;
+
+/** The tips screen opened the way start-up opens it. */
+async function openNotify(): Promise<void> {
+  NotifyPanel.registerPrefab();
+  await UIManager.Ins.openPanel(UIID.NotifyPanel);
+}
 const notify = () => UIManager.Ins.getPanel<NotifyPanel>(UIID.NotifyPanel)!;
 
 describe("NotifyPanel", () => {
@@ -23,7 +27,8 @@ describe("NotifyPanel", () => {
   afterEach(() => vi.restoreAllMocks());
 
   it("shows both kinds of tip, newest first, stacked apart, above every other layer", async () => {
-    await bootHeadless();
+    await UITestStage.create({ sound: false });
+    await openNotify();
     EventManager.Ins.emit(EventMessage.ShowTips, "金币不足");
     EventManager.Ins.emit(EventMessage.ShowCommonTips, "加载广告中");
     expect(notify().shownTexts).toEqual(["加载广告中", "金币不足"]);
@@ -34,7 +39,8 @@ describe("NotifyPanel", () => {
   });
 
   it("each tip fades away on its own about two seconds after it appeared", async () => {
-    await bootHeadless();
+    await UITestStage.create({ sound: false });
+    await openNotify();
     EventManager.Ins.emit(EventMessage.ShowTips, "first");
     run(1);
     EventManager.Ins.emit(EventMessage.ShowTips, "second");
@@ -45,7 +51,8 @@ describe("NotifyPanel", () => {
   });
 
   it("a flood of tips keeps at most five on screen and ignores empty ones", async () => {
-    await bootHeadless();
+    await UITestStage.create({ sound: false });
+    await openNotify();
     EventManager.Ins.emit(EventMessage.ShowTips, "");
     EventManager.Ins.emit(EventMessage.ShowTips);
     for (let i = 0; i < 8; i++) EventManager.Ins.emit(EventMessage.ShowTips, `tip ${i}`);
@@ -54,15 +61,19 @@ describe("NotifyPanel", () => {
   });
 
   it("shows the save's load warnings, raised before the screen existed, when it opens", async () => {
-    const storage = new MemoryStorage();
-    storage.setItem(OperatorSettings.storageKeys.default, "{ not json");
     vi.spyOn(console, "error").mockImplementation(() => {});
-    await bootHeadless({ storage });
+    await UITestStage.create({ sound: false });
+    // A damaged save found at load time, before the tips screen exists.
+    AccountManager.Ins.onDestroy();
+    sys.localStorage.setItem(OperatorSettings.storageKeys.default, "{ not json");
+    AccountManager.Ins.init();
+    await openNotify();
     expect(notify().shownTexts).toContain(SaveTips.damaged);
   });
 
   it("stops listening once destroyed", async () => {
-    await bootHeadless();
+    await UITestStage.create({ sound: false });
+    await openNotify();
     const panel = notify();
     const show = vi.spyOn(panel, "showTips");
     panel.node.destroy();

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director, Node, resources, startHeadless } from "../engine";
+import { Node, resources } from "../engine";
 import { PanelBase } from "./PanelBase";
+import { UITestStage } from "./testing/UITestStage";
 import { UIID } from "./UIID";
-import { LAYER_ORDER, UIManager } from "./UIManager";
+import { UIManager } from "./UIManager";
 import { PANEL_PREFAB_DIR } from "./UIPanelConfigData";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -36,30 +37,17 @@ function registerProbe(id: UIID): void {
   });
 }
 
-function buildRoot() {
-  const scene = new Node("game");
-  director.runScene(scene);
-  const panelLayer = new Node("NodeControl");
-  scene.addChild(panelLayer);
-  for (const layer of LAYER_ORDER) panelLayer.addChild(new Node(layer));
-  const gameNode = new Node("GameNode");
-  scene.addChild(gameNode);
-  UIManager.Ins.init({ PanelLayer: panelLayer, gameNode });
-  return panelLayer;
-}
-
 const ui = () => UIManager.Ins;
 const node = (id: UIID) => ui().getPanel(id)?.node;
 
 describe("UIManager", () => {
   let panelLayer: Node;
-  beforeEach(() => {
-    startHeadless();
+  beforeEach(async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.spyOn(console, "log").mockImplementation(() => {});
     for (const id of Object.values(UIID))
       if (typeof id === "number" && id !== UIID.WinPanel) registerProbe(id);
-    panelLayer = buildRoot();
+    panelLayer = (await UITestStage.create({ sound: false })).panelLayer;
     ProbePanel.journal = [];
   });
   afterEach(() => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PropType } from "../../core/Enums";
-import { audioEngine, director, input, Node } from "../../engine";
+import { audioEngine, input, Node } from "../../engine";
 import { SoundClipType } from "../../resources/SoundClipType";
-import { bootHeadless } from "../../startup/main.headless";
+import { UITestStage } from "../testing/UITestStage";
 import { CartoonButton } from "./CartoonButton";
 import { ResourceBar } from "./ResourceBar";
 import { TabBar } from "./TabBar";
@@ -18,13 +18,9 @@ describe("shared widgets", () => {
   beforeEach(async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    await bootHeadless();
-    for (let i = 0; i < 10; i++) {
-      await new Promise((r) => setTimeout(r, 0));
-      director.tick(director.FIXED_DT);
-    }
+    const ui = await UITestStage.create();
     stage = new Node("stage");
-    director.getScene()?.getChildByName("CanvasNode")?.addChild(stage);
+    ui.scene.addChild(stage);
     audioEngine.clearLog();
   });
   afterEach(() => vi.restoreAllMocks());
