@@ -34,7 +34,7 @@ describe("UIPanelConfigData", () => {
     const found = ids.filter(
       (id) => UIPanelConfigData[id].layer === layer && UIPanelConfigData[id].state === state,
     );
-    expect(found).toEqual(expected);
+    expect(found).toEqual([...expected].sort((a, b) => a - b));
   });
 
   it("every other screen is a pop-up on the common layer", () => {
