@@ -5,6 +5,7 @@ import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
 import { GameManager } from "./GameManager";
 import { GamePanel } from "./GamePanel";
 import { EndScreensPrefab } from "./prefabs/EndScreensPrefab";
+import { registerEnemyPrefabs } from "./prefabs/EnemyPrefabs";
 import { GamePanelPrefab } from "./prefabs/GamePanelPrefab";
 import { OutsideScreensPrefab } from "./prefabs/OutsideScreensPrefab";
 
@@ -33,5 +34,6 @@ export function startBattleOnPanel(panelNode: unknown): void {
  */
 export function registerBattlePrefabs(): void {
   for (const [id, build] of SCREENS) resources.registerPrefab(PANEL_PREFAB_DIR + UIID[id], build);
+  registerEnemyPrefabs();
   BattleEntry.setStarter(startBattleOnPanel);
 }

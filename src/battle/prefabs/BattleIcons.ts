@@ -99,6 +99,24 @@ export class BattleIcons {
     }
   }
 
+  /** The battle's silver coin; drawn, not loaded, so copied rows show it at once. */
+  static silverCoin(g: Graphics, s = 36): void {
+    const k = s / 36;
+    BattleIcons.ink(g, 3);
+    g.fillColor = UIStyle.color("#8f9bb8");
+    g.circle(0, -2 * k, 16 * k);
+    g.fillAndStroke();
+    g.fillColor = UIStyle.color("#e3e9f7");
+    g.circle(0, 1 * k, 15 * k);
+    g.fillAndStroke();
+    g.fillColor = UIStyle.color("#b9c3dc");
+    g.circle(0, 1 * k, 10 * k);
+    g.fill();
+    g.fillColor = UIStyle.color("#ffffff", 200);
+    g.ellipse(-6 * k, 7 * k, 4 * k, 2.5 * k);
+    g.fill();
+  }
+
   static drone(g: Graphics, s = 36): void {
     const k = s / 36;
     BattleIcons.ink(g);

@@ -147,7 +147,7 @@ export class UpgradePanelLayout {
 
     const btn = UIFactory.node("btn", node, 75, -30, 168, 56);
     CartoonShapes.box(UIFactory.graphics(btn, "body"), 168, 56, 20, UIStyle.buttons.green, 4);
-    UIFactory.picture(btn, "coin", "ui/common/icon_coin", 40, 40, -56, 2);
+    BattleIcons.silverCoin(UIFactory.graphics(btn, "coin", -56, 2), 36);
     item.lbCost = UIFactory.label(btn, "lbCost", "0", 30, {
       x: 18,
       y: 2,
