@@ -1,4 +1,6 @@
 import { SkeletonRig } from "../engine";
+import { CelebrationRigs } from "./CelebrationRigs";
+import { ChapterRig } from "./ChapterRig";
 import { GachaponRig } from "./GachaponRig";
 import { HeroRig } from "./HeroRig";
 import { TowerRig } from "./TowerRig";
@@ -11,6 +13,8 @@ export class ArtRigs {
     HeroRig.NAME,
     TowerRig.NAME,
     GachaponRig.NAME,
+    ChapterRig.NAME,
+    ...CelebrationRigs.NAMES,
   ]);
 
   /** Registers all rigs; safe to call more than once. Start-up calls it before any screen. */
@@ -19,6 +23,8 @@ export class ArtRigs {
     HeroRig.register();
     TowerRig.register();
     GachaponRig.register();
+    ChapterRig.register();
+    CelebrationRigs.register();
   }
 
   /** A registered rig; registers everything first when needed. */

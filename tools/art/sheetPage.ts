@@ -6,7 +6,7 @@ const files = import.meta.glob("/assets/resources/texture/**/*.svg", {
 }) as Record<string, string>;
 
 const MAX_CELL = 220;
-// ?only=battle narrows the sheet to folders (and rigs) whose name holds the text
+// ?only=battle narrows the sheet to folders (and rigs) whose name holds the text; "a|b" for either
 const query = new URLSearchParams(location.search);
 const only = query.get("only") ?? "";
 // ?max=600 shows large pictures bigger
@@ -39,7 +39,7 @@ async function drawSvgs(): Promise<void> {
   const byFolder = new Map<string, string[]>();
   for (const path of Object.keys(files).sort()) {
     const folder = path.replace("/assets/resources/texture/", "").replace(/\/[^/]+$/, "");
-    if (only && !folder.includes(only)) continue;
+    if (only && !only.split("|").some((o) => folder.includes(o))) continue;
     const list = byFolder.get(folder) ?? [];
     list.push(path);
     byFolder.set(folder, list);

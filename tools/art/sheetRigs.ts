@@ -113,9 +113,25 @@ export async function drawRigs(section: (title: string) => HTMLDivElement, only:
       cell: [144, 260],
       scale: 0.45,
     },
+    {
+      rig: ArtRigs.get("chapter"),
+      skins: ["default"],
+      frames: frames("animation", true, [0, 0.8]),
+      cell: [240, 170],
+      scale: 0.5,
+    },
+    ...["light", "confetti", "flag"].map(
+      (name): Sheet => ({
+        rig: ArtRigs.get(name),
+        skins: ["default"],
+        frames: frames("animation", true, [0, 0.5, 1]),
+        cell: [240, 240],
+        scale: 0.36,
+      }),
+    ),
   ];
   for (const sheet of sheets) {
-    if (only && !sheet.rig.name.includes(only) && !"rigs".includes(only)) continue;
+    if (only && only !== "rigs" && !only.split("|").some((o) => sheet.rig.name.includes(o))) continue;
     const grid = section(`rig ${sheet.rig.name}`);
     grid.style.flexDirection = "column";
     grid.style.alignItems = "flex-start";
