@@ -1,0 +1,125 @@
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
+import { GameTools } from "../core/GameTools";
+import { type Node, Vec3 } from "../engine";
+import { BaseUnit } from "./BaseUnit";
+import { GameManager } from "./GameManager";
+
+/** 0 idle in the pool, 1 flying. */
+export type BulletState = 0 | 1;
+/** 0 the volley's target, 1 an extra target, 2 a bounce. */
+export type BulletKind = 0 | 1 | 2;
+
+/** Distance per 60 Hz step at speed 1. */
+export const BULLET_SPEED = 10;
+/** A bullet this far from the centre has left the field. */
+export const BULLET_FIELD_RADIUS = 400;
+
+type Point = { x: number; y: number; z?: number };
+
+/** What a bullet asks of the tower. */
+export interface BulletTower {
+  checkEnemysDistance(bullet: BulletUnit): void;
+  playShineAnim(worldPosition: Point): void;
+}
+
+const RAD_TO_DEG = 180 / Math.PI;
+
+/**
+ * One shot of the tower: flies straight at the point its target stood on when
+ * it was fired, and asks the tower every step whether it has hit someone.
+ * Idle bullets are hidden by render layer, so a volley toggles no nodes.
+ */
+export class BulletUnit extends BaseUnit {
+  bullet: Node | null = null;
+  state: BulletState = 0;
+  fireState: BulletKind = 0;
+  /** Displacement per step, fixed at firing. */
+  velocity = new Vec3();
+  pos = new Vec3();
+  distance = 0;
+  towerUnit: BulletTower | null = null;
+  /** Zombies this shot has already hit: a bounce flies on, but never into the same zombie again. */
+  private readonly struck: object[] = [];
+
+  protected override start(): void {
+    this.baseMoveSpeed = BULLET_SPEED;
+    this.findTower();
+    this.curMoveSpeed = this.baseMoveSpeed * this.gameSpeed;
+    // A bullet made on demand is already flying when the engine first runs it.
+    if (this.state === 0) this.setState(0);
+  }
+
+  /** The running battle's tower, looked up once. */
+  findTower(): BulletTower | null {
+    this.towerUnit ??= GameManager.Ins.panel?.battleArea?.towerUnit ?? null;
+    return this.towerUnit;
+  }
+
+  fire(from: Point, to: Point, kind: BulletKind = 0): void {
+    const dx = to.x - from.x;
+    const dy = to.y - from.y;
+    this.fireState = kind;
+    this.struck.length = 0;
+    this.pos.set(from.x, from.y, 0);
+    this.node.setPosition(from.x, from.y, 0);
+    this.node.angle = Math.atan2(dy, dx) * RAD_TO_DEG;
+    const len = Math.hypot(dx, dy);
+    const k = len > 0 ? this.curMoveSpeed / len : 0;
+    this.velocity.set(dx * k, dy * k, 0);
+    this.setState(1);
+  }
+
+  /** The tower has finished this bullet's hit. */
+  hitTargetComplete(): void {
+    this.hide();
+    EventManager.Ins.emit(EventMessage.ShowBlood, new Vec3(this.pos.x, this.pos.y, 0));
+    this.setState(0);
+  }
+
+  override updateGameSpeed(speed: number): void {
+    this.gameSpeed = speed;
+    this.curMoveSpeed = BULLET_SPEED * speed;
+  }
+
+  setState(state: BulletState): void {
+    this.state = state;
+    if (state === 0) {
+      this.hide();
+      return;
+    }
+    const pic = this.bullet ?? this.node;
+    pic.layer = GameTools.Ins.getUI2DLayer();
+    this.findTower()?.playShineAnim(pic.getWorldPosition());
+  }
+
+  endFire(): void {
+    this.setState(0);
+  }
+
+  /** Whether this shot has already hit that zombie. */
+  hasStruck(enemy: object): boolean {
+    return this.struck.includes(enemy);
+  }
+
+  /** Books a zombie this shot hit and flew on from. */
+  markStruck(enemy: object): void {
+    if (!this.struck.includes(enemy)) this.struck.push(enemy);
+  }
+
+  override update(_dt: number): void {
+    if (this.state === 0) return;
+    // A paused battle holds its bullets where they are, as it holds everything else.
+    if (this.gameSpeed <= 0) return;
+    const p = this.pos;
+    p.set(p.x + this.velocity.x, p.y + this.velocity.y, 0);
+    this.node.setPosition(p.x, p.y, 0);
+    if (Math.hypot(p.x, p.y) > BULLET_FIELD_RADIUS) this.setState(0);
+    // Also in the step it left the field: a zombie right at the edge can still be hit.
+    this.towerUnit?.checkEnemysDistance(this);
+  }
+
+  private hide(): void {
+    (this.bullet ?? this.node).layer = GameTools.Ins.getDEFAULTLayer();
+  }
+}

@@ -1,0 +1,593 @@
+import { AttributeManager } from "../attributes/AttributeManager";
+import type { BattleAttribute } from "../attributes/BattleAttribute";
+import { DispatchConfig } from "../config/DispatchConfig";
+import { AccountManager } from "../core/AccountManager";
+import { Const } from "../core/Const";
+import { AttributeType, UnitType } from "../core/Enums";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
+import { GameTools } from "../core/GameTools";
+import { RoleUnitData } from "../core/save/RoleUnitData";
+import {
+  type Component,
+  instantiate,
+  type Node,
+  type Prefab,
+  type Skeleton,
+  type Sprite,
+  type SpriteFrame,
+  Vec3,
+} from "../engine";
+import { LoadResManager } from "../resources/LoadResManager";
+import { UIID } from "../ui/UIID";
+import { UIManager } from "../ui/UIManager";
+import { BaseUnit } from "./BaseUnit";
+import type { BulletKind } from "./BulletUnit";
+import { FloaterManager } from "./FloaterManager";
+import { RoleUnit } from "./RoleUnit";
+import type { TowerHPBar } from "./TowerHPBar";
+
+type Point = { x: number; y: number; z?: number };
+
+/** What the tower needs of a zombie. */
+export interface TowerEnemy {
+  curHP: number;
+  /** Distance to the map's centre. */
+  curDir: number;
+  curPos: Point;
+  isEnter: boolean;
+  /** 3 while it plays its death. */
+  state: number;
+  curDamage?: number;
+  readonly node: Node;
+  reduceEnemyHP(damage: number, crit?: number): void;
+  setRetard(percent: number, time: number): void;
+}
+
+/** What the tower needs of a flying bullet. */
+export interface TowerBullet {
+  pos: Point;
+  fireState: BulletKind;
+  distance: number;
+  hitTargetComplete(): void;
+  hasStruck?(enemy: object): boolean;
+  markStruck?(enemy: object): void;
+}
+
+/** What the tower needs of the bullet pool. */
+export interface TowerBulletPool {
+  fire(from: Point, to: Point, kind?: BulletKind): unknown;
+}
+
+/** What the tower needs of the drone container. */
+export interface DroneContainer {
+  enemyUnits: unknown;
+  init(): void;
+  updateGameSpeed(speed: number): void;
+  updateItemCount(type: AttributeType): void;
+}
+
+/** A bullet this close to a zombie hits it. */
+export const HIT_DISTANCE = 35;
+/** Seconds after a blow before the shield starts to come back. */
+export const SHIELD_REGEN_DELAY = 2;
+/** Below this many hit points the tower looks damaged. */
+export const TOWER_DAMAGED_HP = 50;
+/** A critical hit first multiplies the damage by this, before its own bonus. */
+export const CRITICAL_FACTOR = 1.5;
+export const ROLE_SLOT_DELAY = 0.2;
+export const DRONE_DELAY = 1;
+export const ROLE_PREFAB = "roleUnit";
+export const DRONE_PREFAB = "AuxiliaryEquipment";
+
+/** 0 standing, 1 damaged, 2 fallen. */
+export type TowerDamageState = 0 | 1 | 2;
+
+/**
+ * The player's tower in the middle of the map: picks its target, fires a
+ * volley from every hero slot, resolves each hit, takes the zombies' blows
+ * through evasion, relief and shield, and calls for a revive when it falls.
+ * Every figure comes from the battle copy of the attributes.
+ */
+export class TowerUnit extends BaseUnit {
+  defWall: Node | null = null;
+  /** [current, maximum]. */
+  shieldValue: [number, number] = [0, 0];
+  /** Scale 1 is a range of 250. */
+  attackRangeRound: Node | null = null;
+  towerHPBar: TowerHPBar | null = null;
+  resetDEFWallTime = 0;
+  roleUnitParent: Node | null = null;
+  /** The tower's picture in its three looks, when it is drawn as a picture. */
+  towerSprite: Sprite | null = null;
+  /** The tower's rig, when it is drawn as a skeleton with the three looks as skins. */
+  towerSpine: Skeleton | null = null;
+
+  roleUnits: RoleUnit[] = [];
+  readonly initRolePos: readonly Vec3[] = [new Vec3(0, 45, 0), new Vec3(90, -45, 0), new Vec3(-90, -45, 0)];
+  bulletContent?: TowerBulletPool;
+  /** Zombies in range, in the order they came in; the drones share this list. */
+  enemyUnits: TowerEnemy[] = [];
+  curEnemyUnit?: TowerEnemy;
+  maxHP = 0;
+  battleAttribute?: BattleAttribute;
+  auxiliaryEquipment?: DroneContainer;
+  roleUnitDatas: RoleUnitData[] = [];
+  isUnLockShield = false;
+  isUnLockDoubleHitOdds = false;
+  isUnLockRetardOdds = false;
+  isUnLockBulletBounceOdds = false;
+  isUnLockStrikeBackRate = false;
+  isUnLockExtraTargetOdds = false;
+  isDeath = false;
+  /** [seconds gathered toward the next step, per cent of the maximum per step]. */
+  shieldRecoveryTime: [number, number] = [0, 0];
+  damageState: TowerDamageState = 0;
+  /** Game seconds gathered toward the next repair step. */
+  recoveryTime = 0;
+
+  override unitType = UnitType.Tower;
+  override curHP = 0;
+  private readonly looks = new Map<string, SpriteFrame>();
+  private lookName = "";
+  private readonly createRoleUnits = () => this.loadRoleUnits();
+  private readonly createDrones = () => this.loadDrones();
+
+  init(): void {
+    this.curAttackSpeed = 0;
+    this.battleAttribute = AttributeManager.Ins.battleAttribute;
+    this.readUnlocks();
+    this.preloadLooks();
+
+    const bar = this.towerHPBar;
+    bar?.node.setWorldPosition(this.node.getWorldPosition());
+    this.maxHP = this.battleAttribute?.getTowerMaxHPValue() ?? 0;
+    this.curHP = this.maxHP;
+    bar?.setHP(this.maxHP, this.curHP);
+    bar?.setShieldBarState(this.isUnLockShield);
+    this.setDefWallState(this.isUnLockShield);
+    if (this.defWall) this.defWall.active = true;
+
+    if (this.isUnLockShield) {
+      const max = this.value(AttributeType.ShieldValue);
+      this.shieldValue = [max, max];
+      this.shieldRecoveryTime = [0, this.value(AttributeType.ShieldRecoveryTime)];
+      bar?.setShieldBar(max, max);
+    } else {
+      this.shieldValue = [0, 0];
+    }
+    this.resetDEFWallTime = 0;
+    this.isDeath = false;
+    this.updateDamageState();
+    // The ring shows the range the battle starts with, not only the upgrades bought in it.
+    this.upgradeAttribute(AttributeType.AttackRange);
+
+    if (this.battleAttribute?.getIsUnLockAttribute(AttributeType.BombCount)) {
+      this.scheduleOnce(this.createDrones, DRONE_DELAY);
+    }
+    this.scheduleOnce(this.createRoleUnits, ROLE_SLOT_DELAY);
+  }
+
+  private readUnlocks(): void {
+    const unlocked = (t: AttributeType) => !!this.battleAttribute?.getIsUnLockAttribute(t);
+    this.isUnLockShield = unlocked(AttributeType.ShieldValue);
+    this.isUnLockDoubleHitOdds = unlocked(AttributeType.DoubleHitOdds);
+    this.isUnLockRetardOdds = unlocked(AttributeType.RetardOdds);
+    this.isUnLockBulletBounceOdds = unlocked(AttributeType.BulletBounceOdds);
+    this.isUnLockStrikeBackRate = unlocked(AttributeType.StrikeBackRate);
+    this.isUnLockExtraTargetOdds = unlocked(AttributeType.ExtraTargetOdds);
+  }
+
+  private loadRoleUnits(): void {
+    LoadResManager.Ins.loadBattle(ROLE_PREFAB, (prefab: Prefab) => {
+      if (!this.isValid || this.roleUnits.length > 0) return;
+      const parent = this.roleUnitParent ?? this.node;
+      for (let i = 0; i < this.initRolePos.length; i++) {
+        const slot = instantiate(prefab).getComponent(RoleUnit);
+        if (!slot) {
+          console.error(`[TowerUnit] prefabs/battle/${ROLE_PREFAB} has no RoleUnit`);
+          return;
+        }
+        slot.init(i);
+        parent.addChild(slot.node);
+        this.roleUnits.push(slot);
+        const p = this.initRolePos[i] as Vec3;
+        slot.node.setPosition(p.x, p.y, 1);
+      }
+      this.placeHeroes();
+    });
+  }
+
+  /** Heroes from the save into their slots; a new save gets the Dispatch table's starting line-up. */
+  private placeHeroes(): void {
+    const saved = AccountManager.Ins.getRoleUnitDatas();
+    if (saved.length === 0) {
+      const config = new DispatchConfig();
+      for (let row = 0; row < config.length; row++) {
+        config.init(row);
+        if (!config.getDatas()[String(row)]) continue;
+        const record = new RoleUnitData();
+        record.roleID = row;
+        const slot = config.unitID;
+        if (slot !== undefined && slot !== null) record.unitID = slot;
+        record.state = config.state ?? 0;
+        saved.push(record);
+      }
+    }
+    this.roleUnitDatas = saved;
+    const filled = new Set<number>();
+    for (const record of saved) {
+      const slot = record.unitID;
+      // A damaged save may name a slot twice or one that does not exist: the first hero keeps it.
+      if (slot === undefined || filled.has(slot)) continue;
+      const unit = this.roleUnits[slot];
+      if (!unit) continue;
+      filled.add(slot);
+      unit.updateData(record);
+    }
+  }
+
+  private loadDrones(): void {
+    LoadResManager.Ins.loadUICommon(DRONE_PREFAB, (prefab: Prefab) => {
+      if (!this.isValid || this.auxiliaryEquipment) return;
+      const node = instantiate(prefab);
+      const drones = findDroneContainer(node);
+      if (!drones) {
+        console.error(`[TowerUnit] prefabs/ui/common/${DRONE_PREFAB} has no drone container`);
+        node.destroy();
+        return;
+      }
+      this.node.addChild(node);
+      this.auxiliaryEquipment = drones;
+      drones.init();
+      drones.enemyUnits = this.enemyUnits;
+      drones.updateGameSpeed(this.gameSpeed);
+    });
+  }
+
+  override update(dt: number): void {
+    if (this.curHP <= 0) return;
+    if (this.curAttackSpeed > 0) this.curAttackSpeed -= dt * this.gameSpeed;
+    // A paused battle holds its fire even with a volley due.
+    if (this.enemyUnits.length > 0 && this.curAttackSpeed <= 0 && this.gameSpeed > 0) this.fireVolley();
+    this.updateRecoveryPerSecond(dt);
+    this.updateRepair(dt * this.gameSpeed);
+  }
+
+  override updateGameSpeed(speed: number): void {
+    this.gameSpeed = speed;
+    this.auxiliaryEquipment?.updateGameSpeed(speed);
+  }
+
+  // ---- targets and volleys ----
+
+  addAttackArea(enemy: TowerEnemy): void {
+    this.enemyUnits.push(enemy);
+  }
+
+  reduceAttackArea(enemy: TowerEnemy): void {
+    if (this.curEnemyUnit === enemy) this.curEnemyUnit = undefined;
+    const i = this.enemyUnits.indexOf(enemy);
+    if (i >= 0) this.enemyUnits.splice(i, 1);
+  }
+
+  /** Keeps the target while it lives; otherwise the living zombie nearest the centre. */
+  chooseTarget(): TowerEnemy | undefined {
+    if (this.curEnemyUnit && this.curEnemyUnit.curHP <= 0) this.curEnemyUnit = undefined;
+    if (this.curEnemyUnit) return this.curEnemyUnit;
+    let best: TowerEnemy | undefined;
+    for (const e of this.enemyUnits) {
+      if (e.curHP > 0 && (!best || e.curDir < best.curDir)) best = e;
+    }
+    this.curEnemyUnit = best;
+    return best;
+  }
+
+  fireVolley(): void {
+    const target = this.chooseTarget();
+    if (!target) return;
+    this.curAttackSpeed = this.baseAttackSpeed;
+    const to = target.curPos;
+    const pool = this.bulletContent;
+    for (const slot of this.roleUnits) {
+      if (slot.state !== 1) continue;
+      slot.fire(to);
+      pool?.fire(slot.getMuzzlePos(), to, 0);
+    }
+    if (
+      this.enemyUnits.length > 2 &&
+      this.roll(AttributeType.ExtraTargetOdds, this.isUnLockExtraTargetOdds)
+    ) {
+      const most = this.value(AttributeType.ExtraTargetNum);
+      let count = 0;
+      for (const e of this.enemyUnits) {
+        if (count >= most) break;
+        if (e === target) continue;
+        count++;
+        for (const slot of this.roleUnits) {
+          if (slot.state === 1) pool?.fire(slot.getMuzzlePos(), e.curPos, 1);
+        }
+      }
+    }
+  }
+
+  /** Run by every flying bullet after its move: at most one zombie is hit per call. */
+  checkEnemysDistance(bullet: TowerBullet): void {
+    const list = this.enemyUnits;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i] as TowerEnemy;
+      if (!e.isEnter) continue;
+      bullet.distance = Math.hypot(bullet.pos.x - e.curPos.x, bullet.pos.y - e.curPos.y);
+      if (bullet.distance > HIT_DISTANCE || e.state === 3) continue;
+      // A bounced bullet flies on through the zombie it already hit.
+      if (bullet.hasStruck?.(e)) continue;
+      this.attackTarget(e, bullet.fireState);
+      if (
+        bullet.fireState !== 2 &&
+        this.roll(AttributeType.BulletBounceOdds, this.isUnLockBulletBounceOdds)
+      ) {
+        this.fireBounce(e);
+        bullet.markStruck?.(e);
+      } else {
+        bullet.hitTargetComplete();
+      }
+      return;
+    }
+  }
+
+  /** A bounce goes to the first other zombie in the list, from the slot of the same number. */
+  private fireBounce(hit: TowerEnemy): void {
+    const place = this.enemyUnits.indexOf(hit) === 0 ? 1 : 0;
+    const other = this.enemyUnits[place];
+    if (!other || other === hit) return;
+    const slot = this.roleUnits[place];
+    if (slot?.state === 1) this.bulletContent?.fire(slot.getMuzzlePos(), other.curPos, 2);
+  }
+
+  /** One bullet's hit: damage, critical, slow, and maybe a second hit. */
+  attackTarget(enemy: TowerEnemy, kind: BulletKind): void {
+    this.updateDamageValue();
+    let crit = 0;
+    if (this.roll(AttributeType.CriticalHitOdds)) {
+      this.curDamage = this.critical(this.curDamage ?? 0);
+      crit = 1;
+    }
+    enemy.reduceEnemyHP(this.curDamage ?? 0, crit);
+    if (this.roll(AttributeType.RetardOdds, this.isUnLockRetardOdds)) {
+      enemy.setRetard(this.value(AttributeType.RetardValue), this.value(AttributeType.RetardTime));
+    }
+    if (this.roll(AttributeType.DoubleHitOdds, this.isUnLockDoubleHitOdds)) {
+      let d = ((this.curDamage ?? 0) * this.value(AttributeType.DoubleHitDamage)) / 100;
+      if (this.roll(AttributeType.CriticalHitOdds)) d = this.critical(d);
+      if (kind === 1) d = (d * this.value(AttributeType.ExtraTargetHit)) / 100;
+      else if (kind === 2) d = (d * this.value(AttributeType.BulletBounceHit)) / 100;
+      this.curDamage = d;
+      enemy.reduceEnemyHP(d, crit);
+    }
+  }
+
+  /** The tower's damage before luck: attack, raised by the damage boost. */
+  updateDamageValue(): number {
+    let d = this.value(AttributeType.Attack);
+    const boost = this.value(AttributeType.DamageBoostOdds);
+    if (boost > 0) d += (d * boost) / 100;
+    this.curDamage = d;
+    return d;
+  }
+
+  private critical(d: number): number {
+    const hit = d * CRITICAL_FACTOR;
+    return hit + (hit * this.value(AttributeType.CriticalHitDamageOdds)) / 100;
+  }
+
+  // ---- blows ----
+
+  /** A zombie's blow: evasion, relief, shield, hit points, then maybe a strike back. */
+  reduceHP(enemy: TowerEnemy): void {
+    if (this.isDeath) return;
+    if (this.roll(AttributeType.EvasionRate)) return;
+    const relief = clampPercent(this.value(AttributeType.InjuryReliefRate));
+    const raw = enemy.curDamage ?? 0;
+    const d = raw - (raw * relief) / 100;
+    if (this.isUnLockShield) this.checkShield(d);
+    else {
+      this.curHP -= d;
+      this.towerHPBar?.setHP(this.maxHP, this.curHP);
+    }
+    FloaterManager.Ins.setHitFloater(this.node.getWorldPosition(), d);
+    this.reduceHPComplete();
+    this.updateDamageState();
+    if (this.roll(AttributeType.StrikeBackRate, this.isUnLockStrikeBackRate)) {
+      enemy.reduceEnemyHP(((this.curDamage ?? 0) * this.value(AttributeType.UpStrikeBackDamage)) / 100, 0);
+    }
+  }
+
+  /** The shield takes the blow first; what it cannot hold comes off the hit points. */
+  checkShield(d: number): void {
+    const bar = this.towerHPBar;
+    if (this.shieldValue[0] > 0) {
+      this.shieldValue[0] -= d;
+      if (this.shieldValue[0] < 0) {
+        this.curHP += this.shieldValue[0];
+        this.shieldValue[0] = 0;
+        this.shieldRecoveryTime[0] = 0;
+      }
+      if (this.shieldValue[0] > 0) bar?.setShieldBar(this.shieldValue[0], this.shieldValue[1]);
+      else {
+        bar?.setHP(this.maxHP, this.curHP);
+        this.setDefWallState(false);
+      }
+    } else {
+      this.curHP -= d;
+      bar?.setHP(this.maxHP, this.curHP);
+    }
+    this.resetDEFWallTime = SHIELD_REGEN_DELAY;
+  }
+
+  setDefWallState(on: boolean): void {
+    if (!on) this.resetDEFWallTime = SHIELD_REGEN_DELAY;
+    const shown = !!this.defWall?.active;
+    if (on !== shown) this.towerHPBar?.setShieldBarState(on);
+  }
+
+  /** The shield comes back in one-second steps, once two quiet seconds have passed. Real time. */
+  updateRecoveryPerSecond(dt: number): void {
+    if (!this.isUnLockShield) return;
+    if (this.resetDEFWallTime > 0) {
+      this.resetDEFWallTime -= dt;
+      return;
+    }
+    const [cur, max] = this.shieldValue;
+    if (cur >= max) return;
+    this.shieldRecoveryTime[0] += dt;
+    if (this.shieldRecoveryTime[0] < 1) return;
+    this.shieldRecoveryTime[0] = 0;
+    this.shieldValue[0] = cur + (max * this.shieldRecoveryTime[1]) / 100;
+    this.towerHPBar?.setShieldBar(this.shieldValue[0], max);
+    this.setDefWallState(this.shieldValue[0] > 0);
+  }
+
+  /** RecoveryPerSecond: that many hit points back for every second of game time, up to the maximum. */
+  private updateRepair(gameDt: number): void {
+    if (this.isDeath || this.curHP >= this.maxHP) {
+      this.recoveryTime = 0;
+      return;
+    }
+    this.recoveryTime += gameDt;
+    if (this.recoveryTime < 1) return;
+    this.recoveryTime -= 1;
+    const repair = this.value(AttributeType.RecoveryPerSecond);
+    if (!(repair > 0)) return;
+    this.curHP = Math.min(this.maxHP, this.curHP + repair);
+    this.towerHPBar?.setHP(this.maxHP, this.curHP);
+    this.updateDamageState();
+  }
+
+  /** The fall: hit points full again at once, blows ignored, and the revive screen opens. */
+  reduceHPComplete(): void {
+    if (this.curHP > 0) return;
+    this.isDeath = true;
+    this.curHP = this.maxHP;
+    if (this.defWall) this.defWall.active = true;
+    this.updateDamageState();
+    UIManager.Ins.openPanel(UIID.RevivePanel);
+  }
+
+  resetHP(): void {
+    this.curHP = this.maxHP;
+    this.isDeath = false;
+    this.recoveryTime = 0;
+    this.towerHPBar?.setHP(this.maxHP, this.curHP);
+    this.updateDamageState();
+  }
+
+  // ---- upgrades ----
+
+  upgradeAttribute(type: AttributeType): void {
+    switch (type) {
+      case AttributeType.UpHP: {
+        const max = this.battleAttribute?.getTowerMaxHPValue() ?? this.maxHP;
+        this.curHP += max - this.maxHP;
+        this.maxHP = max;
+        // A hero leaving the tower takes his hit points with him, but never the tower itself.
+        if (this.curHP > max) this.curHP = max;
+        if (this.curHP <= 0 && max > 0) this.curHP = Math.min(1, max);
+        this.towerHPBar?.setHP(this.maxHP, this.curHP);
+        this.updateDamageState();
+        break;
+      }
+      case AttributeType.AttackSpeed: {
+        const rate = this.value(AttributeType.AttackSpeed);
+        if (rate > 0) this.baseAttackSpeed = 1 / rate;
+        break;
+      }
+      case AttributeType.AttackRange: {
+        const s = this.battleAttribute?.getAttackRandgeSize() ?? 1;
+        this.attackRangeRound?.setScale(s, s);
+        break;
+      }
+      case AttributeType.Attack:
+        this.updateDamageValue();
+        break;
+      case AttributeType.ShieldValue:
+        this.shieldValue[1] = this.value(AttributeType.ShieldValue);
+        break;
+      case AttributeType.ShieldRecoveryTime:
+        this.shieldRecoveryTime[1] = this.value(AttributeType.ShieldRecoveryTime);
+        break;
+      case AttributeType.BombCount:
+      case AttributeType.MissileCount:
+        this.auxiliaryEquipment?.updateItemCount(type);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Publishes the muzzle flash of a bullet that starts flying. */
+  playShineAnim(worldPosition: Point): void {
+    EventManager.Ins.emit(EventMessage.ShowShine, new Vec3(worldPosition.x, worldPosition.y, 0));
+  }
+
+  // ---- helpers ----
+
+  /** The battle value of an attribute: 0 while its group is not bought. */
+  value(type: AttributeType): number {
+    const v = this.battleAttribute?.getAttributeValue(type) ?? 0;
+    return Number.isFinite(v) ? v : 0;
+  }
+
+  /** A chance roll in per cent; a group not bought fails without drawing. */
+  roll(type: AttributeType, unlocked = true): boolean {
+    if (!unlocked) return false;
+    const r = GameTools.Ins.randomFloat(0, 100);
+    const chance = this.value(type);
+    return chance > 0 && r <= chance;
+  }
+
+  private updateDamageState(): void {
+    const s: TowerDamageState = this.isDeath || this.curHP <= 0 ? 2 : this.curHP < TOWER_DAMAGED_HP ? 1 : 0;
+    this.damageState = s;
+    this.showLook(Const.TowerSpineSkinName[s] as string);
+  }
+
+  /** The look of the damage state: a skin of the rig, or the matching picture. */
+  private showLook(name: string): void {
+    if (name === this.lookName) return;
+    this.lookName = name;
+    this.towerSpine?.setSkin(name);
+    const frame = this.looks.get(name);
+    if (frame && this.towerSprite?.isValid) this.towerSprite.spriteFrame = frame;
+  }
+
+  private preloadLooks(): void {
+    if (!this.towerSprite) return;
+    for (const name of Const.TowerSpineSkinName) {
+      LoadResManager.Ins.loadIcon(`${TOWER_PICTURE_DIR}${name}`, (frame) => {
+        this.looks.set(name, frame);
+        if (name === this.lookName && this.towerSprite?.isValid) this.towerSprite.spriteFrame = frame;
+      });
+    }
+  }
+}
+
+/** Folder and prefix of the tower's pictures: "battle/tower_100", "battle/tower_mid", "battle/tower_0". */
+export const TOWER_PICTURE_DIR = "battle/tower_";
+
+function clampPercent(v: number): number {
+  return Math.min(Math.max(v, 0), 100);
+}
+
+/** The drone container is found by what it does, whichever component carries it. */
+function findDroneContainer(node: Node): DroneContainer | null {
+  const search: Node[] = [node];
+  while (search.length > 0) {
+    const n = search.shift() as Node;
+    for (const c of n.components as readonly Component[]) {
+      const d = c as unknown as Partial<DroneContainer>;
+      if (typeof d.updateItemCount === "function" && typeof d.init === "function") return d as DroneContainer;
+    }
+    search.push(...n.children);
+  }
+  return null;
+}

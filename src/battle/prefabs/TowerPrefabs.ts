@@ -1,0 +1,210 @@
+import {
+  Animation,
+  AnimationClip,
+  Button,
+  Node,
+  ProgressBar,
+  resources,
+  Sprite,
+  type SpriteFrame,
+  view,
+} from "../../engine";
+import { BattleArea } from "../BattleArea";
+import { BulletContent } from "../BulletContent";
+import { BulletUnit } from "../BulletUnit";
+import { RoleUnit } from "../RoleUnit";
+import { TowerHPBar } from "../TowerHPBar";
+import { TOWER_PICTURE_DIR, TowerUnit } from "../TowerUnit";
+import { EnemyPrefabs } from "./EnemyPrefabs";
+import { registerHeroFigurePrefabs } from "./HeroFigurePrefabs";
+
+export const BATTLE_AREA_PREFAB = "prefabs/battle/BattleArea";
+export const ROLE_UNIT_PREFAB = "prefabs/battle/roleUnit";
+export const BULLET_CONTENT_PREFAB = "prefabs/battle/BulletContent";
+
+const PICTURES = {
+  ring: "texture/battle/range_ring",
+  wall: "texture/battle/def_wall",
+  tower: `texture/${TOWER_PICTURE_DIR}100`,
+  barBack: "texture/battle/hpbar_bg",
+  barHP: "texture/battle/hpbar_hp",
+  barShield: "texture/battle/hpbar_shield",
+  floor: "texture/battle/slot_floor",
+  plus: "texture/battle/slot_add",
+  arrowBlue: "texture/battle/slot_arrow_blue",
+  arrowWhite: "texture/battle/slot_arrow_white",
+  shadow: "texture/battle/shadow",
+  bullet: "texture/battle/bullet",
+} as const;
+
+/** The range ring's picture is drawn for a range of 250: 500 across. */
+const RING_SIZE = 500;
+const TOWER_SIZE = 260;
+const WALL_SIZE = 320;
+/** The bar sits just under the tower's two lower platforms. */
+const BAR_Y = -112;
+const BAR_LENGTH = 156;
+
+/** A sized picture; it appears when the file has loaded (at once when it already has). */
+function picture(parent: Node, name: string, path: string, w: number, h: number, x = 0, y = 0): Sprite {
+  const node = new Node(name);
+  node.setPosition(x, y);
+  node.setContentSize(w, h);
+  parent.addChild(node);
+  const sprite = node.addComponent(Sprite);
+  sprite.sizeMode = "custom";
+  const known = resources.get<SpriteFrame>(path, "image");
+  if (known) sprite.spriteFrame = known;
+  else
+    resources.load<SpriteFrame>(path, "image").then(
+      (frame) => {
+        if (sprite.isValid && !sprite.spriteFrame) sprite.spriteFrame = frame;
+      },
+      (err: unknown) => console.warn(`${err instanceof Error ? err.message : String(err)}  : ${path}`),
+    );
+  return sprite;
+}
+
+/**
+ * Layouts of the battle field, the tower with its bar and wall, the hero
+ * slots and the bullet pool. Map, ring, zombies, tower, bullets and effects
+ * are drawn in that order, all centred on the map's middle.
+ */
+export class TowerPrefabs {
+  static buildBattleArea(): Node {
+    const root = new Node("BattleArea");
+    root.setContentSize(view.designWidth, view.designHeight);
+    const area = root.addComponent(BattleArea);
+
+    // The map picture is chosen when the battle starts.
+    const map = new Node("spMap");
+    map.setContentSize(view.designWidth, view.designHeight);
+    root.addChild(map);
+    area.spMap = map.addComponent(Sprite);
+    area.spMap.sizeMode = "custom";
+
+    const ring = picture(root, "attackRangeRound", PICTURES.ring, RING_SIZE, RING_SIZE);
+    ring.node.opacity = 150;
+
+    const units = new Node("unitParent");
+    root.addChild(units);
+    area.unitParent = units;
+
+    const towerNode = TowerPrefabs.buildTower();
+    root.addChild(towerNode);
+    const tower = towerNode.getComponent(TowerUnit) as TowerUnit;
+    tower.attackRangeRound = ring.node;
+    area.towerUnit = tower;
+
+    const bullets = new Node("bulletParent");
+    root.addChild(bullets);
+    area.bulletParent = bullets;
+
+    root.addChild(EnemyPrefabs.buildFXContent());
+
+    const anim = root.addComponent(Animation);
+    anim.addClip(TowerPrefabs.showClip());
+    area.anim = anim;
+    // Hidden until the start fades it in, so the field never flashes up unset.
+    root.opacity = 0;
+    return root;
+  }
+
+  /** The field fades in as the tower settles onto it. */
+  static showClip(): AnimationClip {
+    const settle: Array<[number, unknown]> = [
+      [0, 1.25],
+      [0.35, 0.96],
+      [0.5, 1],
+    ];
+    return new AnimationClip("battleAreaShow", 0.5, [
+      {
+        prop: "opacity",
+        keys: [
+          [0, 0],
+          [0.3, 255],
+        ],
+      },
+      { path: "towerUnit/tower", prop: "scaleX", keys: settle },
+      { path: "towerUnit/tower", prop: "scaleY", keys: settle },
+    ]);
+  }
+
+  static buildTower(): Node {
+    const node = new Node("towerUnit");
+    node.setContentSize(TOWER_SIZE, TOWER_SIZE);
+    const tower = node.addComponent(TowerUnit);
+    const wall = picture(node, "defWall", PICTURES.wall, WALL_SIZE, WALL_SIZE);
+    tower.defWall = wall.node;
+    tower.towerSprite = picture(node, "tower", PICTURES.tower, TOWER_SIZE, TOWER_SIZE);
+    const slots = new Node("roleUnitParent");
+    node.addChild(slots);
+    tower.roleUnitParent = slots;
+    tower.towerHPBar = TowerPrefabs.buildHPBar(node);
+    return node;
+  }
+
+  private static buildHPBar(parent: Node): TowerHPBar {
+    const node = new Node("TowerHPBar");
+    parent.addChild(node);
+    const bar = node.addComponent(TowerHPBar);
+    const inner = new Node("bars");
+    inner.setPosition(0, BAR_Y);
+    node.addChild(inner);
+    picture(inner, "bg", PICTURES.barBack, BAR_LENGTH + 8, 22);
+    const track = (name: "TowerHPBar" | "ShieldBar", path: string): ProgressBar => {
+      const n = new Node(name);
+      n.setContentSize(BAR_LENGTH, 14);
+      inner.addChild(n);
+      const fill = picture(n, "bar", path, BAR_LENGTH, 14, -BAR_LENGTH / 2, 0);
+      const pb = n.addComponent(ProgressBar);
+      pb.totalLength = BAR_LENGTH;
+      pb.barSprite = fill;
+      pb.progress = 1;
+      return pb;
+    };
+    bar.TowerHPBar = track("TowerHPBar", PICTURES.barHP);
+    bar.ShieldBar = track("ShieldBar", PICTURES.barShield);
+    bar.ShieldBar.node.active = false;
+    return bar;
+  }
+
+  /** One hero slot: floor, arrows, shadow, the hero's place and the plus of an empty slot. */
+  static buildRoleUnit(): Node {
+    const node = new Node("roleUnit");
+    node.setContentSize(84, 84);
+    const unit = node.addComponent(RoleUnit);
+    picture(node, "floor", PICTURES.floor, 84, 84);
+    const blue = picture(node, "arrowBlue", PICTURES.arrowBlue, 44, 26, 0, -30);
+    const white = picture(node, "arrowWhite", PICTURES.arrowWhite, 44, 26, 0, -30);
+    unit.spArrow = [blue.node, white.node];
+    unit.shadow = picture(node, "shadow", PICTURES.shadow, 56, 24, 0, -6).node;
+    const hero = new Node("roleNode");
+    node.addChild(hero);
+    unit.roleNode = hero;
+    unit.spAdd = picture(node, "spAdd", PICTURES.plus, 40, 40).node;
+    const button = node.addComponent(Button);
+    button.zoomScale = 0.92;
+    return node;
+  }
+
+  /** The pool with its model bullet. */
+  static buildBulletContent(): Node {
+    const node = new Node("BulletContent");
+    const content = node.addComponent(BulletContent);
+    const bulletNode = new Node("bulletUnit");
+    node.addChild(bulletNode);
+    const bullet = bulletNode.addComponent(BulletUnit);
+    bullet.bullet = picture(bulletNode, "bullet", PICTURES.bullet, 40, 16).node;
+    content.bulletUnits = [bullet];
+    return node;
+  }
+}
+
+/** Puts the battle field, the hero slot, the bullet pool and the hero figures into the resources bundle. */
+export function registerTowerPrefabs(): void {
+  resources.registerPrefab(BATTLE_AREA_PREFAB, TowerPrefabs.buildBattleArea);
+  resources.registerPrefab(ROLE_UNIT_PREFAB, TowerPrefabs.buildRoleUnit);
+  resources.registerPrefab(BULLET_CONTENT_PREFAB, TowerPrefabs.buildBulletContent);
+  registerHeroFigurePrefabs();
+}
