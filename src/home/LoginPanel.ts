@@ -190,6 +190,35 @@ export class LoginPanel extends PanelBase {
     g.fillColor = UIStyle.color("#070918");
     g.rect(-w / 2, -h / 2 - 100, w, base - 160 + h / 2 + 100);
     g.fill();
+    // A cracked road up to the horde, and a few graves beside it.
+    g.fillColor = UIStyle.color("#141a33");
+    g.moveTo(-70, base - 160);
+    g.lineTo(70, base - 160);
+    g.lineTo(300, -h / 2 - 100);
+    g.lineTo(-300, -h / 2 - 100);
+    g.close();
+    g.fill();
+    g.fillColor = UIStyle.color("#2a3358");
+    for (let i = 0; i < 2; i++) {
+      const y = base - 200 - i * 110;
+      const len = 26 + i * 8;
+      g.rect(-4 - i, y - len, 8 + i * 2, len);
+      g.fill();
+    }
+    for (const [x, y, s] of [
+      [-250, -470, 1],
+      [-320, -560, 1.2],
+      [260, -520, 1.1],
+    ]) {
+      g.fillColor = UIStyle.color("#1f2745");
+      g.roundRect(x - 22 * s, base + y + 330, 44 * s, 56 * s, 18 * s);
+      g.fill();
+      g.fillColor = UIStyle.color("#2d3760");
+      g.rect(x - 3 * s, base + y + 350 * 1, 6 * s, 26 * s);
+      g.fill();
+      g.rect(x - 11 * s, base + y + 366, 22 * s, 6 * s);
+      g.fill();
+    }
     for (const [x, s, flip] of [
       [-300, 0.9, false],
       [-210, 0.75, false],
