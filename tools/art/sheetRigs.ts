@@ -68,8 +68,85 @@ function drawRow(sheet: Sheet, skin: string): HTMLCanvasElement {
   return canvas;
 }
 
+function loadSvg(url: string): Promise<HTMLImageElement> {
+  const img = new Image();
+  img.src = url;
+  return img.decode().then(() => img);
+}
+
+/** A battle as the player sees it: map, wall, tower, heroes and zombies at game scale. */
+async function drawScene(section: (title: string) => HTMLDivElement, map: string): Promise<void> {
+  const H = 1100;
+  const out = document.createElement("canvas");
+  out.width = view.designWidth;
+  out.height = H;
+  const ctx = out.getContext("2d") as CanvasRenderingContext2D;
+  const mapImg = await loadSvg(`/assets/resources/texture/map/${map}.svg`);
+  const wall = await loadSvg("/assets/resources/texture/battle/def_wall.svg");
+  const ring = await loadSvg("/assets/resources/texture/battle/range_ring.svg");
+  const cx = out.width / 2;
+  const cy = H / 2;
+  ctx.drawImage(mapImg, cx - 432, cy - 912, 864, 1824);
+  ctx.drawImage(ring, cx - 250, cy - 250, 500, 500);
+  ctx.drawImage(wall, cx - 160, cy - 160, 320, 320);
+  const layer = document.createElement("canvas");
+  layer.width = out.width;
+  layer.height = H;
+  const renderer = new CanvasRenderer(layer);
+  renderer.background = null;
+  const root = new Node("scene");
+  director.runScene(root);
+  const add = (
+    rig: string,
+    skin: string,
+    anim: string,
+    x: number,
+    y: number,
+    t: number,
+    opts: { sx?: number; angle?: number } = {},
+  ) => {
+    const n = new Node(`${rig}-${skin}`);
+    n.setPosition(x, y);
+    n.setScale(opts.sx ?? 1, 1);
+    n.angle = opts.angle ?? 0;
+    root.addChild(n);
+    const sk = n.addComponent(Skeleton);
+    sk.rig = ArtRigs.get(rig);
+    sk.setSkin(skin);
+    sk.setAnimation(0, anim, true);
+    (sk as unknown as { update(dt: number): void }).update(t);
+  };
+  add("tower", "100", "100idle", 0, 0, 0.2);
+  const zombies = ArtRigs.get("zombie").skinNames.filter((s) => s !== "default");
+  zombies.forEach((skin, i) => {
+    const a = (i / zombies.length) * Math.PI * 2 + 0.3;
+    const d = i % 3 === 0 ? 138 : 200 + (i % 4) * 60;
+    const x = Math.cos(a) * d;
+    const y = Math.sin(a) * d;
+    add("zombie", skin, d < 140 ? "attack" : "run", x, y, i * 0.13, { sx: x > 0 ? -1 : 1 });
+  });
+  const slots: Array<[number, number]> = [
+    [0, 45],
+    [90, -45],
+    [-90, -45],
+  ];
+  const heroes = ArtRigs.get("hero").skinNames.filter((s) => s !== "default");
+  slots.forEach(([x, y], i) =>
+    add("hero", heroes[(i * 2) % heroes.length], i === 1 ? "attack" : "idle", x, y, 0.02, {
+      angle: 40 + i * 110,
+    }),
+  );
+  renderer.render(root);
+  ctx.drawImage(layer, 0, 0);
+  const grid = section(`scene on ${map}`);
+  grid.appendChild(out);
+}
+
 export async function drawRigs(section: (title: string) => HTMLDivElement, only: string): Promise<void> {
   ArtRigs.registerAll();
+  if (!only || only.includes("scene")) {
+    for (const map of ["map01", "map04"]) await drawScene(section, map);
+  }
   const sheets: Sheet[] = [
     {
       rig: ArtRigs.get("zombie"),
