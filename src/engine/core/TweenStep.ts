@@ -6,6 +6,8 @@ export interface TweenOptions<T = unknown> {
   onComplete?: (target: T) => void;
 }
 
+const FAST_KEYS = ["x", "y", "scaleX", "scaleY", "angle", "opacity"];
+
 type Kind = "props" | "delay" | "call" | "set" | "seq" | "par" | "repeat";
 
 // biome-ignore lint/suspicious/noExplicitAny: tweens write arbitrary fields of their target
@@ -35,9 +37,14 @@ export class TweenStep {
   private count = 0;
   private keys: string[] = [];
   private subs: (string | null)[] = [];
+  private codes: number[] = [];
   private from: number[] = [];
   private to: number[] = [];
-  private holders: Bag = {};
+  private holders: Bag | null = null;
+  private holderKeys: string[] = [];
+  private nHolders = 0;
+  private nProps = 0;
+  private propKeys: string[] | null = null;
 
   constructor(kind: Kind) {
     this.kind = kind;
@@ -187,13 +194,15 @@ export class TweenStep {
   }
 
   private capture(t: Bag): void {
-    this.keys.length = 0;
-    this.subs.length = 0;
-    this.from.length = 0;
-    this.to.length = 0;
-    this.holders = {};
+    // Counts instead of length = 0: emptying an array gives up its storage, and tweens that
+    // repeat would reallocate it every cycle.
+    this.nProps = 0;
+    this.nHolders = 0;
     const props = this.props!;
-    for (const key of Object.keys(props)) {
+    this.propKeys ??= Object.keys(props);
+    const pk = this.propKeys;
+    for (let p = 0; p < pk.length; p++) {
+      const key = pk[p];
       const end = props[key];
       const cur = t[key];
       if (typeof end === "number") {
@@ -201,7 +210,9 @@ export class TweenStep {
         this.push(key, null, start, this.relative ? start + end : end);
       } else if (end && typeof end === "object" && cur && typeof cur === "object") {
         const holder = typeof cur.clone === "function" ? cur.clone() : { ...cur };
+        this.holders ??= {};
         this.holders[key] = holder;
+        this.holderKeys[this.nHolders++] = key;
         for (const sub of Object.keys(end)) {
           if (typeof end[sub] !== "number" || typeof cur[sub] !== "number") continue;
           this.push(key, sub, cur[sub], this.relative ? cur[sub] + end[sub] : end[sub]);
@@ -211,10 +222,12 @@ export class TweenStep {
   }
 
   private push(key: string, sub: string | null, from: number, to: number): void {
-    this.keys.push(key);
-    this.subs.push(sub);
-    this.from.push(from);
-    this.to.push(to);
+    const i = this.nProps++;
+    this.keys[i] = key;
+    this.codes[i] = sub === null ? FAST_KEYS.indexOf(key) : -1;
+    this.subs[i] = sub;
+    this.from[i] = from;
+    this.to[i] = to;
   }
 
   private apply(ratio: number): void {
@@ -222,13 +235,22 @@ export class TweenStep {
     if (!t) return;
     const k = ratio >= 1 ? 1 : this.ease(ratio);
     const keys = this.keys;
-    for (let i = 0; i < keys.length; i++) {
+    for (let i = 0; i < this.nProps; i++) {
       const v = ratio >= 1 ? this.to[i] : this.from[i] + (this.to[i] - this.from[i]) * k;
       const sub = this.subs[i];
-      if (sub === null) t[keys[i]] = v;
-      else this.holders[keys[i]][sub] = v;
+      const code = this.codes[i];
+      // Named stores keep the common node fields off the slow keyed path (which boxes numbers).
+      if (code === 0) t.x = v;
+      else if (code === 1) t.y = v;
+      else if (code === 2) t.scaleX = v;
+      else if (code === 3) t.scaleY = v;
+      else if (code === 4) t.angle = v;
+      else if (code === 5) t.opacity = v;
+      else if (sub === null) t[keys[i]] = v;
+      else this.holders![keys[i]][sub] = v;
     }
-    for (const key in this.holders) t[key] = this.holders[key];
+    const hk = this.holderKeys;
+    for (let i = 0; i < this.nHolders; i++) t[hk[i]] = this.holders![hk[i]];
     this.opts?.onUpdate?.(t, ratio);
     if (ratio >= 1) this.opts?.onComplete?.(t);
   }

@@ -1,5 +1,6 @@
 import { Color } from "../math/Color";
 import type { CanvasRenderer } from "./CanvasRenderer";
+import { CssCache } from "./CssCache";
 import { RenderComponent } from "./RenderComponent";
 import { FONT_FAMILY, TextMeasure } from "./TextMeasure";
 
@@ -26,6 +27,8 @@ export class Label extends RenderComponent {
   private dirty = true;
   private laidW = -1;
   private laidH = -1;
+  private fillCss = new CssCache();
+  private strokeCss = new CssCache();
 
   get string(): string {
     return this._string;
@@ -108,6 +111,12 @@ export class Label extends RenderComponent {
     this.changed();
   }
 
+  protected override onCloned(): void {
+    this.fillCss = new CssCache();
+    this.strokeCss = new CssCache();
+    this.lines = this.lines.slice();
+  }
+
   private changed(): void {
     this.dirty = true;
     if (this._node && (this._overflow === "none" || this._overflow === "resize_height")) this.layout();
@@ -120,8 +129,18 @@ export class Label extends RenderComponent {
     this.dirty = false;
     const size = this._fontSize;
     const font = TextMeasure.font(size, this._bold, this.fontFamily);
-    const raw = this._string.split("\n");
     const mode = this._overflow;
+    if (mode === "none" && this._string.indexOf("\n") < 0) {
+      // The common case (one line, counters changing every frame) reuses the line array.
+      const one = this.lines.length === 1 ? this.lines : (this.lines = [""]);
+      one[0] = this._string;
+      this.drawSize = size;
+      n.setContentSize(Math.ceil(TextMeasure.width(this._string, font, size)), this.lineHeight);
+      this.laidW = n.width;
+      this.laidH = n.height;
+      return;
+    }
+    const raw = this._string.split("\n");
     if (mode === "none") {
       this.lines = raw;
       this.drawSize = size;
@@ -170,7 +189,11 @@ export class Label extends RenderComponent {
     if (!this._string) return;
     this.layout();
     const ctx = r.context;
-    const [l, b, w, h] = this.nodeRect();
+    const n = this.node;
+    const w = n.width;
+    const h = n.height;
+    const l = -n.anchorX * w;
+    const b = -n.anchorY * h;
     ctx.transform(1, 0, 0, -1, 0, 0);
     const top = -(b + h);
     const size = this.drawSize;
@@ -187,12 +210,10 @@ export class Label extends RenderComponent {
         : this.verticalAlign === "bottom"
           ? top + h - block
           : top + (h - block) / 2;
-    const c = this._color;
-    const fill = `rgba(${(c.r * r.tintR) | 0},${(c.g * r.tintG) | 0},${(c.b * r.tintB) | 0},${c.a / 255})`;
+    const fill = this.fillCss.get(this._color, r);
     const ow = this._outlineWidth;
     if (ow > 0) {
-      const o = this.outlineColor;
-      ctx.strokeStyle = `rgba(${(o.r * r.tintR) | 0},${(o.g * r.tintG) | 0},${(o.b * r.tintB) | 0},${o.a / 255})`;
+      ctx.strokeStyle = this.strokeCss.get(this.outlineColor, r);
       ctx.lineWidth = ow * 2;
       ctx.lineJoin = "round";
     }

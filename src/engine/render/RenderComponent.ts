@@ -20,10 +20,4 @@ export abstract class RenderComponent extends Component {
 
   /** @internal */
   abstract draw(r: CanvasRenderer): void;
-
-  /** Left, bottom, width, height of the node's rectangle in its own y-up space. */
-  protected nodeRect(): [number, number, number, number] {
-    const n = this.node;
-    return [-n.anchorX * n.width, -n.anchorY * n.height, n.width, n.height];
-  }
 }

@@ -108,7 +108,11 @@ export class RichText extends RenderComponent {
   draw(r: CanvasRenderer): void {
     if (!this._string) return;
     const ctx = r.context;
-    const [l, b, w, h] = this.nodeRect();
+    const n = this.node;
+    const w = n.width;
+    const h = n.height;
+    const l = -n.anchorX * w;
+    const b = -n.anchorY * h;
     ctx.transform(1, 0, 0, -1, 0, 0);
     const top = -(b + h);
     const lh = this.lineHeight;

@@ -41,6 +41,8 @@ export class Sprite extends RenderComponent {
   flipX = false;
   flipY = false;
   private _frame: SpriteFrame | null = null;
+  private tintKey = -1;
+  private tintText = "";
 
   get spriteFrame(): SpriteFrame | null {
     return this._frame;
@@ -61,7 +63,11 @@ export class Sprite extends RenderComponent {
   draw(r: CanvasRenderer): void {
     const f = this._frame;
     if (!f || !(f.width > 0) || !(f.height > 0)) return;
-    const [l, b, w, h] = this.nodeRect();
+    const n = this.node;
+    const w = n.width;
+    const h = n.height;
+    const l = -n.anchorX * w;
+    const b = -n.anchorY * h;
     if (w <= 0 || h <= 0) return;
     const ctx = r.context;
     // Pictures are y-down: flip once so drawing below reads top-left first.
@@ -73,16 +79,24 @@ export class Sprite extends RenderComponent {
     ctx.globalAlpha = r.alpha * (this._color.a / 255);
     const white = cr > 254.5 && cg > 254.5 && cb > 254.5;
     const src = f.source;
+    const tint = white ? null : this.tintCss(cr | 0, cg | 0, cb | 0);
     if (typeof src.draw === "function" && !isDrawable(src)) {
-      this.drawCoded(ctx, r, src, l, top, w, h, white ? null : `rgb(${cr | 0},${cg | 0},${cb | 0})`);
+      this.drawCoded(ctx, r, src, l, top, w, h, tint);
       return;
     }
-    const img = white
-      ? src
-      : r.tinted(src as CanvasImageSource & ImageSource, `rgb(${cr | 0},${cg | 0},${cb | 0})`);
+    const img = tint ? r.tinted(src as CanvasImageSource & ImageSource, tint) : src;
     if (this.type === "sliced") this.drawSliced(ctx, img, f, l, top, w, h);
     else if (this.type === "filled") this.drawFilled(ctx, r, img, f, l, top, w, h);
-    else ctx.drawImage(img, 0, 0, src.width, src.height, l, top, w, h);
+    else ctx.drawImage(img, l, top, w, h);
+  }
+
+  private tintCss(r: number, g: number, b: number): string {
+    const key = (r << 16) | (g << 8) | b;
+    if (key !== this.tintKey) {
+      this.tintKey = key;
+      this.tintText = `rgb(${r},${g},${b})`;
+    }
+    return this.tintText;
   }
 
   private drawCoded(

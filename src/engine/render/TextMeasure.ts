@@ -3,6 +3,8 @@ export const FONT_FAMILY =
 
 type Measurer = (text: string, font: string, fontSize: number) => number;
 
+const fonts = new Map<number, string>();
+
 const WIDE = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef\u3000-\u303f]/;
 
 /**
@@ -14,7 +16,16 @@ export const TextMeasure = {
 
   estimate(text: string, fontSize: number): number {
     let w = 0;
-    for (const ch of text) w += WIDE.test(ch) ? 1 : ch === " " ? 0.3 : 0.56;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      // Surrogate pairs (emoji and rare CJK) count once, as wide.
+      if (c >= 0xd800 && c <= 0xdbff) {
+        w += 1;
+        i++;
+      } else if (c === 32) w += 0.3;
+      else if (c < 0x2e80) w += 0.56;
+      else w += WIDE.test(text[i]) ? 1 : 0.56;
+    }
     return w * fontSize;
   },
 
@@ -24,6 +35,13 @@ export const TextMeasure = {
   },
 
   font(fontSize: number, bold = false, family = FONT_FAMILY): string {
-    return `${bold ? "bold " : ""}${Math.max(1, Math.round(fontSize))}px ${family}`;
+    const size = Math.max(1, Math.round(fontSize));
+    const key = bold ? -size : size;
+    if (family === FONT_FAMILY) {
+      let f = fonts.get(key);
+      if (!f) fonts.set(key, (f = `${bold ? "bold " : ""}${size}px ${family}`));
+      return f;
+    }
+    return `${bold ? "bold " : ""}${size}px ${family}`;
   },
 };

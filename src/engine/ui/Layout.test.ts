@@ -132,3 +132,23 @@ describe("progress bar", () => {
     expect(bar.width).toBe(0);
   });
 });
+
+describe("layout settings", () => {
+  it("applies settings made after the component was added, by the end of the step", () => {
+    const content = new Node("content");
+    content.setContentSize(300, 0);
+    scene.addChild(content);
+    for (let i = 0; i < 3; i++) {
+      const c = new Node(`c${i}`);
+      c.setContentSize(300, 40);
+      content.addChild(c);
+    }
+    const layout = content.addComponent(Layout);
+    layout.type = "vertical";
+    layout.resizeMode = "container";
+    layout.spacingY = 10;
+    director.step();
+    expect(content.height).toBe(140);
+    expect(content.children[2].y).toBe(-50);
+  });
+});

@@ -47,7 +47,28 @@ export class Layout extends Component {
   private sign(): number {
     const kids = this.node.children;
     const n = this.node;
-    let s = kids.length * 7919 + n.width * 31 + n.height * 17;
+    // Settings count too: builders set them after adding the component.
+    const types =
+      this.type === "grid" ? 3 : this.type === "vertical" ? 2 : this.type === "horizontal" ? 1 : 0;
+    const modes = this.resizeMode === "container" ? 2 : this.resizeMode === "children" ? 1 : 0;
+    let s =
+      kids.length * 7919 +
+      n.width * 31 +
+      n.height * 17 +
+      types * 101 +
+      modes * 103 +
+      this.paddingTop * 3 +
+      this.paddingBottom * 5 +
+      this.paddingLeft * 7 +
+      this.paddingRight * 11 +
+      this.spacingX * 13 +
+      this.spacingY * 19 +
+      this.cellSize.width * 23 +
+      this.cellSize.height * 29 +
+      this.constraintNum * 37 +
+      (this.constraint === "fixed-col" ? 41 : this.constraint === "fixed-row" ? 43 : 0) +
+      n.anchorX * 47 +
+      n.anchorY * 53;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i];
       if (!k.active) continue;

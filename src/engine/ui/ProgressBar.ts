@@ -32,6 +32,11 @@ export class ProgressBar extends Component {
     this.apply();
   }
 
+  /** Picks up a bar or length given after the progress was set. */
+  protected override lateUpdate(): void {
+    this.apply();
+  }
+
   private apply(): void {
     const sprite = this.barSprite?.isValid ? this.barSprite : null;
     const target = sprite?.node ?? (this.bar?.isValid ? this.bar : null);

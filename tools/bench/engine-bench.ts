@@ -1,0 +1,149 @@
+/**
+ * Stress benchmark of the engine: 1,000 moving sprites, 200 labels (50 changing) and 50
+ * looping tweens, headless in Node and on a real canvas in Chromium.
+ *
+ *   npm run bench             (both; the script runs node --expose-gc --max-semi-space-size=128)
+ *   npm run bench -- --node   (Node only)
+ *   npm run bench -- --split  (also sprites and labels on their own in Chromium)
+ */
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { build } from "vite";
+import { CanvasRenderer, CountingContext, director, startHeadless } from "../../src/engine/index";
+import { buildStressScene, Counter, DEFAULT_COUNTS, summarise } from "./StressScene";
+
+const WARMUP = 120;
+const FRAMES = 600;
+const root = resolve(import.meta.dirname, "../..");
+
+function fmt(s: { median: number; p95: number }): string {
+  return `median ${s.median.toFixed(3)} ms, p95 ${s.p95.toFixed(3)} ms`;
+}
+
+function nodeBench(): Record<string, unknown> {
+  const ctx = new CountingContext();
+  const renderer = new CanvasRenderer({ width: 720, height: 1520, getContext: () => ctx });
+  startHeadless();
+  buildStressScene({ width: 64, height: 64 });
+  const gc = (globalThis as { gc?: () => void }).gc;
+  const steps: number[] = [];
+  const frames: number[] = [];
+  let heapBefore = 0;
+  for (let i = 0; i < WARMUP + FRAMES; i++) {
+    if (i === WARMUP) {
+      gc?.();
+      heapBefore = process.memoryUsage().heapUsed;
+    }
+    const t0 = performance.now();
+    director.step();
+    const t1 = performance.now();
+    renderer.render(director.getScene()!);
+    const t2 = performance.now();
+    if (i >= WARMUP) {
+      steps.push(t1 - t0);
+      frames.push(t2 - t0);
+    }
+  }
+  const grown = process.memoryUsage().heapUsed - heapBefore;
+  return {
+    step: summarise(steps),
+    frame: summarise(frames),
+    "bytes/frame": gc ? Math.round(grown / FRAMES) : "run with --expose-gc",
+    "bytes/step": gc ? stepBytes(false) : "-",
+    "bytes/step, no text changes": gc ? stepBytes(true) : "-",
+    draws: renderer.drawCount,
+  };
+}
+
+/** Heap growth per step with no collection in between (the young space is made large enough). */
+function stepBytes(freezeText: boolean): number {
+  const gc = (globalThis as { gc?: () => void }).gc!;
+  if (freezeText) {
+    for (const c of director.getScene()!.getComponentsInChildren(Counter)) c.enabled = false;
+  }
+  const n = 3000;
+  for (let i = 0; i < n; i++) director.step();
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  for (let i = 0; i < n; i++) director.step();
+  return Math.round((process.memoryUsage().heapUsed - before) / n);
+}
+
+function chromiumPath(): string | null {
+  for (const p of ["/usr/bin/chromium", "/usr/bin/chromium-browser"]) if (existsSync(p)) return p;
+  try {
+    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+async function browserBench(counts = DEFAULT_COUNTS): Promise<Record<string, unknown> | string> {
+  const exe = chromiumPath();
+  if (!exe) return "skipped: no chromium found";
+  const out = await build({
+    configFile: false,
+    root,
+    logLevel: "silent",
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: resolve(import.meta.dirname, "browserEntry.ts"), formats: ["iife"], name: "Bench" },
+    },
+  });
+  const result = Array.isArray(out) ? out[0] : out;
+  const code = (result as { output: Array<{ type: string; code?: string }> }).output.find(
+    (o) => o.type === "chunk",
+  )?.code;
+  if (!code) throw new Error("bench bundle is empty");
+  const { chromium } = await import("playwright-core");
+  const args = [
+    "--disable-gpu",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--no-first-run",
+  ];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  const browser = await chromium.launch({ executablePath: exe, headless: true, args });
+  try {
+    const page = await browser.newPage();
+    await page.setContent("<!doctype html><html><body style='margin:0;background:#000'></body></html>");
+    await page.addScriptTag({ content: code });
+    return (await page.evaluate(
+      ([w, f, c]) =>
+        (
+          globalThis as unknown as { Bench: { runBench(w: number, f: number, c: unknown): unknown } }
+        ).Bench.runBench(w, f, c),
+      [WARMUP, FRAMES, counts] as const,
+    )) as Record<string, unknown>;
+  } finally {
+    await browser.close();
+  }
+}
+
+function print(name: string, r: Record<string, unknown> | string): void {
+  console.log(`\n${name}`);
+  if (typeof r === "string") {
+    console.log(`  ${r}`);
+    return;
+  }
+  for (const [k, v] of Object.entries(r)) {
+    console.log(
+      `  ${k.padEnd(28)} ${typeof v === "object" && v ? fmt(v as { median: number; p95: number }) : v}`,
+    );
+  }
+}
+
+const onlyNode = process.argv.includes("--node");
+const split = process.argv.includes("--split");
+console.log(
+  `engine stress bench: 1000 sprites, 200 labels, 50 tweens; ${WARMUP} warm-up + ${FRAMES} measured frames`,
+);
+print("Node (headless, counting draw sink)", nodeBench());
+if (!onlyNode) print("Chromium (headless, Canvas 2D, 720x1520 px)", await browserBench());
+if (split) {
+  print("Chromium, sprites only", await browserBench({ sprites: 1000, labels: 0, tweens: 50 }));
+  print("Chromium, labels only", await browserBench({ sprites: 0, labels: 200, tweens: 0 }));
+}
