@@ -15,6 +15,9 @@ describe("screen decorations", () => {
     // turning and falling pieces wrap on purpose; the rest must close its loop
     const loops = name === "light" || name === "confetti" ? [] : ["animation"];
     expect(RigChecks.problems(rig, loops)).toEqual([]);
+    // drawing compiles every shape and colour; a bad one would throw here, not on the screen
+    const b = RigChecks.bounds(rig, "default", "animation", 0.5);
+    expect(b.maxX - b.minX).toBeGreaterThan(200);
   });
 
   it("turns the light by whole beams and spins confetti by whole turns, so the loop seam is invisible", () => {
