@@ -65,8 +65,8 @@ export class NodeAssetBackend implements AssetBackend {
 
   private async reader(): Promise<ReadFile> {
     if (!this.readFile) {
-      const spec = "node:fs/promises";
-      const fs = (await import(/* @vite-ignore */ spec)) as { readFile: ReadFile };
+      const fsModule = "node:fs/promises";
+      const fs = (await import(/* @vite-ignore */ fsModule)) as { readFile: ReadFile };
       this.readFile = (f) => fs.readFile(f);
     }
     return this.readFile;

@@ -22,6 +22,7 @@ export class Resources {
   private backend: AssetBackend = emptyBackend;
   private prefabs = new Map<string, () => Node>();
   private images = new Map<string, ImageSource>();
+  private imageUrls = new Map<string, string>();
   private json = new Map<string, unknown>();
   private audio = new Map<string, { duration: number; data: AudioData }>();
   private cache = new Map<string, Asset>();
@@ -38,9 +39,16 @@ export class Resources {
     this.cache.delete(`prefab:${path}`);
   }
 
-  registerImage(path: string, source: ImageSource): void {
+  /** A picture made in code, or the URL of one (loaded as an image in the browser; a 0 x 0 stand-in in Node). */
+  registerImage(path: string, source: ImageSource | string): void {
     const p = imagePath(path);
-    this.images.set(p, source);
+    if (typeof source === "string") {
+      this.images.delete(p);
+      this.imageUrls.set(p, source);
+    } else {
+      this.imageUrls.delete(p);
+      this.images.set(p, source);
+    }
     this.cache.delete(`image:${p}`);
   }
 
@@ -59,7 +67,7 @@ export class Resources {
     const p = kind === "image" ? imagePath(path) : path;
     if (this.cache.has(`${kind}:${p}`)) return true;
     if (kind === "prefab") return this.prefabs.has(p);
-    if (kind === "image") return this.images.has(p);
+    if (kind === "image") return this.images.has(p) || this.imageUrls.has(p);
     if (kind === "json") return this.json.has(p);
     return this.audio.has(p);
   }
@@ -121,7 +129,10 @@ export class Resources {
         return new Prefab(path, build);
       }
       case "image": {
-        const src = this.images.get(path) ?? (await this.fromBackend(path, "image"));
+        const url = this.imageUrls.get(path);
+        const src =
+          this.images.get(path) ??
+          (url ? await imageFromUrl(url, path) : await this.fromBackend(path, "image"));
         return new SpriteFrame(path, src as ImageSource);
       }
       case "json":
@@ -144,6 +155,17 @@ export class Resources {
     if (kind === "json") return this.backend.loadJson(path);
     return this.backend.loadAudio(path);
   }
+}
+
+function imageFromUrl(url: string, path: string): Promise<ImageSource> {
+  const G = globalThis as unknown as { Image?: new () => HTMLImageElement };
+  if (typeof G.Image !== "function") return Promise.resolve({ width: 0, height: 0 });
+  return new Promise((resolve, reject) => {
+    const img = new G.Image!();
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error(`image not loaded: ${path}`));
+    img.src = url;
+  });
 }
 
 function recipeDuration(data: AudioData): number {

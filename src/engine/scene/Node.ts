@@ -343,7 +343,10 @@ export class Node {
     this._events?.emit(NodeEventType.ANCHOR_CHANGED);
   }
 
-  /** Tint of this node's own drawing; the renderables multiply it with their colour. */
+  /**
+   * Tint that multiplies down the tree like opacity (a greyed-out button greys its label too);
+   * each renderable multiplies in its own colour.
+   */
   get color(): Color {
     return this._color;
   }
