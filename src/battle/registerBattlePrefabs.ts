@@ -7,7 +7,9 @@ import { GamePanel } from "./GamePanel";
 import { EndScreensPrefab } from "./prefabs/EndScreensPrefab";
 import { registerEnemyPrefabs } from "./prefabs/EnemyPrefabs";
 import { GamePanelPrefab } from "./prefabs/GamePanelPrefab";
+import { registerHeroFigurePrefabs } from "./prefabs/HeroFigurePrefabs";
 import { OutsideScreensPrefab } from "./prefabs/OutsideScreensPrefab";
+import { registerTowerPrefabs } from "./prefabs/TowerPrefabs";
 
 const SCREENS: [UIID, () => Node][] = [
   [UIID.GamePanel, GamePanelPrefab.build],
@@ -35,5 +37,7 @@ export function startBattleOnPanel(panelNode: unknown): void {
 export function registerBattlePrefabs(): void {
   for (const [id, build] of SCREENS) resources.registerPrefab(PANEL_PREFAB_DIR + UIID[id], build);
   registerEnemyPrefabs();
+  registerTowerPrefabs();
+  registerHeroFigurePrefabs();
   BattleEntry.setStarter(startBattleOnPanel);
 }

@@ -1,4 +1,5 @@
 // Screenshots of the battle screens in Chromium: npx tsx tools/sim/previewShots.ts [port]
+// biome-ignore-all lint/suspicious/noExplicitAny: page scripts reach the preview page's debug hooks
 import { mkdirSync } from "node:fs";
 import { chromium } from "playwright-core";
 

@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import { BattleSim, DEFAULT_SIM_OPTIONS, type SimReport } from "./BattleSim";
+import { formatReport, parseSimArgs } from "./sim";
+
+/** What a replay must reproduce: everything but the wall-clock figures. */
+function played(r: SimReport) {
+  const { realMs, framesPerRealSecond, ...rest } = r;
+  void realMs;
+  void framesPerRealSecond;
+  return rest;
+}
+
+describe("BattleSim", () => {
+  it("plays days of the real battle, buys upgrades, and replays exactly with the same seed", async () => {
+    const opts = { ...DEFAULT_SIM_OPTIONS, days: 4, speed: 4, seed: 7 };
+    const a = await new BattleSim(opts).run();
+    const b = await new BattleSim(opts).run();
+    expect(a.stoppedBy).toBe("days");
+    expect(a.daysReached).toBe(5);
+    expect(a.kills.total).toBeGreaterThan(8);
+    expect(a.upgradesBought).toBeGreaterThan(0);
+    expect(a.coinsSpent).toBeGreaterThan(0);
+    // The end screen paid as for day 5: 5 diamonds, 1.8 x 10 gold at x1.
+    expect(a.endReward).toEqual({ diamonds: 5, gold: 18 });
+    expect(played(b)).toEqual(played(a));
+    expect(formatReport(a)).toContain("days reached (cleared)");
+  }, 60000);
+
+  it("without upgrades or revives the tower falls and the run ends on the end screen", async () => {
+    const r = await new BattleSim({
+      ...DEFAULT_SIM_OPTIONS,
+      days: 60,
+      speed: 4,
+      seed: 3,
+      strategy: "none",
+      revive: false,
+    }).run();
+    expect(r.stoppedBy).toBe("fell");
+    expect(r.falls).toBe(1);
+    expect(r.upgradesBought).toBe(0);
+    expect(r.daysReached).toBeGreaterThan(1);
+    expect(r.endReward.diamonds).toBe(r.daysReached);
+  }, 60000);
+});
+
+describe("sim arguments", () => {
+  it("reads the documented options", () => {
+    expect(
+      parseSimArgs(["--", "--days", "100", "--speed", "4", "--seed", "1", "--strategy", "greedy", "--json"]),
+    ).toMatchObject({
+      days: 100,
+      speed: 4,
+      seed: 1,
+      strategy: "greedy",
+      json: true,
+      revive: true,
+    });
+  });
+
+  it.each([[["--speed", "5"]], [["--strategy", "lucky"]], [["--days"]], [["--fast"]]])(
+    "refuses %j",
+    (argv) => {
+      expect(() => parseSimArgs(argv)).toThrow();
+    },
+  );
+});

@@ -1,0 +1,292 @@
+import type { AddAttributeItem } from "../../src/attributes/AddAttributeItem";
+import { AttributeManager } from "../../src/attributes/AttributeManager";
+import { ATTRIBUTE_PAGE_COUNT } from "../../src/attributes/UpAttributeBtns";
+import type { FailPanel } from "../../src/battle/FailPanel";
+import { GameManager } from "../../src/battle/GameManager";
+import type { GamePanel } from "../../src/battle/GamePanel";
+import type { GameSetPanel } from "../../src/battle/GameSetPanel";
+import type { RevivePanel } from "../../src/battle/RevivePanel";
+import { registerBattlePrefabs } from "../../src/battle/registerBattlePrefabs";
+import { AccountManager } from "../../src/core/AccountManager";
+import { AttributeType, PropType } from "../../src/core/Enums";
+import { GameTools } from "../../src/core/GameTools";
+import { SeededRandom } from "../../src/core/SeededRandom";
+import type { AttributeData } from "../../src/core/save/AttributeData";
+import { director, MemoryStorage } from "../../src/engine";
+import { MainManager } from "../../src/home/MainManager";
+import { bootHeadless } from "../../src/startup/main.headless";
+import { UIID } from "../../src/ui/UIID";
+import { UIManager } from "../../src/ui/UIManager";
+
+export type SimStrategy = "greedy" | "damage" | "none";
+
+export interface SimOptions {
+  /** Days to play; the run stops when the day after the last one begins. */
+  days: number;
+  /** Battle speed, 1 to 4. */
+  speed: number;
+  seed: number;
+  strategy: SimStrategy;
+  /** Watch the revive video whenever the tower falls (otherwise the first fall ends the run). */
+  revive: boolean;
+  /** Safety stop, in simulated seconds of real time. */
+  maxSeconds: number;
+}
+
+export interface SimDay {
+  day: number;
+  /** Simulated seconds from the battle's start when the day began. */
+  startedAt: number;
+  coinAtStart: number;
+}
+
+export interface SimReport {
+  options: SimOptions;
+  daysReached: number;
+  daysCleared: number;
+  kills: { normal: number; elite: number; boss: number; total: number };
+  coinsEarned: number;
+  coinsSpent: number;
+  coinsLeft: number;
+  upgradesBought: number;
+  upgradesByType: Record<string, number>;
+  tower: { attack: number; attackSpeed: number; maxHP: number; range: number };
+  falls: number;
+  revives: number;
+  endReward: { diamonds: number; gold: number };
+  simSeconds: number;
+  frames: number;
+  realMs: number;
+  framesPerRealSecond: number;
+  stoppedBy: "days" | "fell" | "time";
+  perDay: SimDay[];
+}
+
+/** Upgrades the "damage" strategy buys, cheapest first; everything else is left alone. */
+const DAMAGE_TYPES = new Set<AttributeType>([
+  AttributeType.Attack,
+  AttributeType.AttackSpeed,
+  AttributeType.DamageBoostOdds,
+  AttributeType.CriticalHitOdds,
+  AttributeType.CriticalHitDamageOdds,
+  AttributeType.AttackRange,
+]);
+const START_CLOCK = new Date(2024, 2, 10, 9, 0, 0).getTime();
+const STRATEGY_EVERY_FRAMES = 15;
+const YIELD_EVERY_FRAMES = 30;
+
+export const DEFAULT_SIM_OPTIONS: SimOptions = {
+  days: 100,
+  speed: 4,
+  seed: 1,
+  strategy: "greedy",
+  revive: true,
+  maxSeconds: 4 * 3600,
+};
+
+/**
+ * Plays one battle of the real game headless: boots it on a fresh save, opens
+ * the battle from the home screen, buys upgrades through the upgrade panel's
+ * own items, answers the revive screen, and ends through the pause and end
+ * screens. Nothing of the rules is copied here.
+ */
+export class BattleSim {
+  private coinsSpent = 0;
+  private coinsEarned = 0;
+  private upgrades: Record<string, number> = {};
+  private falls = 0;
+  private revives = 0;
+  private perDay: SimDay[] = [];
+
+  constructor(readonly options: SimOptions) {}
+
+  async run(): Promise<SimReport> {
+    const opts = this.options;
+    const started = Date.now();
+    const random = new SeededRandom(opts.seed);
+    await bootHeadless({ storage: new MemoryStorage(), platformName: "EDITOR_PAGE" });
+    GameTools.Ins.setRandomSource(() => random.next());
+    GameTools.Ins.setClock(() => START_CLOCK + director.totalTime * 1000);
+    registerBattlePrefabs();
+    const speedData = AccountManager.Ins.getBattleConfigData();
+    speedData.addGameSpeed = 2;
+    speedData.gameSpeed = Math.max(1, Math.min(4, Math.round(opts.speed)));
+
+    MainManager.Ins.OpenGamePanel();
+    const panel = await this.waitFor(
+      () => GameManager.Ins.panel?.battleArea?.towerUnit && GameManager.Ins.panel,
+    );
+    const record = MainManager.Ins.getCurrentMapLevelData();
+    const killsBefore = [...record.curKillMonsterClass];
+    let lastCoin = GameManager.Ins.coin;
+    const startTime = director.totalTime;
+    let stoppedBy: SimReport["stoppedBy"] = "time";
+    let lastDay = 0;
+    const seenRevives = new WeakSet<RevivePanel>();
+
+    for (let frame = 0; ; frame++) {
+      // Asset loads finish between frames, as in the browser; a steady rhythm keeps runs repeatable.
+      if (frame % YIELD_EVERY_FRAMES === 0) await settle();
+      director.step();
+      const coin = GameManager.Ins.coin;
+      if (coin > lastCoin) this.coinsEarned += coin - lastCoin;
+      lastCoin = coin;
+      if (record.currentRound !== lastDay) {
+        lastDay = record.currentRound;
+        this.perDay.push({
+          day: lastDay,
+          startedAt: round2(director.totalTime - startTime),
+          coinAtStart: coin,
+        });
+        if (lastDay > opts.days) {
+          stoppedBy = "days";
+          break;
+        }
+      }
+      // Each fall opens a fresh revive screen.
+      const revive = UIManager.Ins.getPanel<RevivePanel>(UIID.RevivePanel);
+      if (revive && !seenRevives.has(revive)) {
+        seenRevives.add(revive);
+        this.falls++;
+        if (!opts.revive) {
+          stoppedBy = "fell";
+          break;
+        }
+        revive.onOKBtnClick();
+        if (!UIManager.Ins.isOpen(UIID.RevivePanel)) this.revives++;
+      }
+      if (frame % STRATEGY_EVERY_FRAMES === 0) {
+        const before = GameManager.Ins.coin;
+        this.spend(panel);
+        this.coinsSpent += before - GameManager.Ins.coin;
+        lastCoin = GameManager.Ins.coin;
+      }
+      if (director.totalTime - startTime > opts.maxSeconds) break;
+    }
+
+    const battle = AttributeManager.Ins.battleAttribute;
+    const tower = {
+      attack: battle?.getAttributeValue(AttributeType.Attack) ?? 0,
+      attackSpeed: battle?.getAttributeValue(AttributeType.AttackSpeed) ?? 0,
+      maxHP: battle?.getTowerMaxHPValue() ?? 0,
+      range: battle?.getAttributeValue(AttributeType.AttackRange) ?? 0,
+    };
+    const kills = record.curKillMonsterClass.map((k, i) => k - (killsBefore[i] ?? 0));
+    const coinsLeft = GameManager.Ins.coin;
+    const simSeconds = round2(director.totalTime - startTime);
+    const frames = Math.round(simSeconds * 60);
+    const endReward = await this.endBattle(stoppedBy === "fell");
+    const realMs = Date.now() - started;
+    return {
+      options: opts,
+      daysReached: record.currentRound,
+      daysCleared: Math.max(0, record.currentRound - 1),
+      kills: {
+        normal: kills[0] ?? 0,
+        elite: kills[1] ?? 0,
+        boss: kills[2] ?? 0,
+        total: kills.reduce((a, b) => a + b, 0),
+      },
+      coinsEarned: this.coinsEarned,
+      coinsSpent: this.coinsSpent,
+      coinsLeft,
+      upgradesBought: Object.values(this.upgrades).reduce((a, b) => a + b, 0),
+      upgradesByType: this.upgrades,
+      tower,
+      falls: this.falls,
+      revives: this.revives,
+      endReward,
+      simSeconds,
+      frames,
+      realMs,
+      framesPerRealSecond: realMs > 0 ? Math.round((frames / realMs) * 1000) : frames,
+      stoppedBy,
+      perDay: this.perDay.filter((d) => d.day <= opts.days),
+    };
+  }
+
+  /** Buys while the coins last, choosing by the strategy, through the panel's own items. */
+  private spend(panel: GamePanel): void {
+    if (this.options.strategy === "none") return;
+    const btns = panel.upAttributeBtns;
+    const battle = AttributeManager.Ins.battleAttribute;
+    if (!btns || !battle) return;
+    for (let guard = 0; guard < 50; guard++) {
+      const pick = this.cheapest();
+      if (!pick || (pick.curCost ?? Number.POSITIVE_INFINITY) > GameManager.Ins.coin) return;
+      if (btns.page !== pick.page) btns.updateAddAttributePage(pick.page);
+      const item = this.findItem(panel, pick);
+      if (!item) return;
+      const level = pick.level;
+      item.onBtnClick();
+      if (pick.level === level) return;
+      this.upgrades[pick.attributeType] = (this.upgrades[pick.attributeType] ?? 0) + 1;
+    }
+  }
+
+  private cheapest(): AttributeData | undefined {
+    const am = AttributeManager.Ins;
+    const battle = am.battleAttribute;
+    if (!battle) return undefined;
+    let best: AttributeData | undefined;
+    for (let page = 0; page < ATTRIBUTE_PAGE_COUNT; page++) {
+      for (const type of am.getAddAttributeItemNames(page)) {
+        if (this.options.strategy === "damage" && !DAMAGE_TYPES.has(type)) continue;
+        const record = am.battleAttribute?.getAttributeData(type);
+        if (!record || battle.isMaxLevel(record)) continue;
+        battle.setCurBattleCostValue(record);
+        if (!best || (record.curCost ?? 0) < (best.curCost ?? 0)) best = record;
+      }
+    }
+    return best;
+  }
+
+  private findItem(panel: GamePanel, record: AttributeData): AddAttributeItem | undefined {
+    for (const group of panel.upAttributeBtns?.groups ?? []) {
+      if (!group.node.active) continue;
+      for (const item of group.battleItems) if (item?.node.active && item.data === record) return item;
+    }
+    return undefined;
+  }
+
+  /** Leaves as a player would: pause, 结束战斗 (or the declined revive), 确定, 关闭. */
+  private async endBattle(fell: boolean): Promise<{ diamonds: number; gold: number }> {
+    const diamonds0 = MainManager.Ins.getPropNum(PropType.Diamond);
+    const gold0 = MainManager.Ins.getPropNum(PropType.Gold);
+    if (fell) {
+      UIManager.Ins.getPanel<RevivePanel>(UIID.RevivePanel)?.onCloseBtnClick();
+    } else {
+      GameManager.Ins.panel?.onGameSetBtnClick();
+      const set = await this.waitFor(() => UIManager.Ins.getPanel<GameSetPanel>(UIID.GameSetPanel));
+      set.onEndGameBtnClick();
+    }
+    const fail = await this.waitFor(() => UIManager.Ins.getPanel<FailPanel>(UIID.FailPanel));
+    fail.onBtnOKClick();
+    if (fail.noADView?.active) fail.onADBtnClick();
+    fail.onBtnCloseClick();
+    await this.waitFor(() => UIManager.Ins.isOpen(UIID.MainPanel) || undefined);
+    return {
+      diamonds: MainManager.Ins.getPropNum(PropType.Diamond) - diamonds0,
+      gold: MainManager.Ins.getPropNum(PropType.Gold) - gold0,
+    };
+  }
+
+  /** Steps the game (and lets asset loads settle) until the probe answers. */
+  private async waitFor<T>(probe: () => T | undefined | null | false, maxFrames = 600): Promise<T> {
+    for (let i = 0; i < maxFrames; i++) {
+      const v = probe();
+      if (v) return v;
+      await settle();
+      director.step();
+    }
+    throw new Error("the game did not reach the expected screen in time");
+  }
+}
+
+function settle(): Promise<void> {
+  return new Promise((r) => setImmediate(r));
+}
+
+function round2(v: number): number {
+  return Math.round(v * 100) / 100;
+}
