@@ -192,7 +192,11 @@ describe("a real battle", () => {
     expect(area.towerUnit?.bulletContent).toBe(area.bulletContent);
     expect(area.unitContent?.gameSpeed).toBe(2);
     expect(area.bulletContent?.bulletUnits[0]?.gameSpeed).toBe(2);
-    expect(area.towerUnit?.maxHP).toBe(150);
+    // 100 + 50 shield counted in, and the starting hero's 50: the tower has what the screen shows.
+    expect(area.towerUnit?.maxHP).toBe(200);
+    expect(panel.lbHP?.string).toBe("200");
+    expect(panel.lbAttack?.string).toBe("27");
+    expect(area.towerUnit?.updateDamageValue()).toBe(27);
     expect(area.towerUnit?.roleUnits.map((s) => s.state)).toEqual([1, 0, 0]);
     expect(area.node.opacity).toBe(255);
   });

@@ -163,6 +163,8 @@ describe("the tower's slots", () => {
     const { tower } = makeTower(root);
     tower.roleUnits = [];
     const writes = vi.spyOn(AccountManager.Ins, "savaData");
+    const refreshed: unknown[] = [];
+    EventManager.Ins.on(EventMessage.UpdateAttribute, (t) => refreshed.push(t));
     for (let i = 0; i < 10; i++) director.step();
     expect(tower.roleUnits).toHaveLength(0);
     for (let i = 0; i < 4; i++) director.step();
@@ -181,6 +183,8 @@ describe("the tower's slots", () => {
       [4, undefined, 0],
     ]);
     expect(writes).not.toHaveBeenCalled();
+    // The starting hero's boosts reach the shown values (and the tower's maximum through them).
+    expect(refreshed).toEqual([AttributeType.UpHP, AttributeType.Attack]);
     await settle();
     expect(tower.roleUnits.map((s) => s.state)).toEqual([1, 0, 0]);
     expect(tower.roleUnits[0]?.data).toBe(saved[0]);

@@ -79,6 +79,8 @@ export const ROLE_SLOT_DELAY = 0.2;
 export const DRONE_DELAY = 1;
 export const ROLE_PREFAB = "roleUnit";
 export const DRONE_PREFAB = "AuxiliaryEquipment";
+/** Values the heroes on the tower raise that the battle screen shows. */
+const HERO_BOOSTED = [AttributeType.UpHP, AttributeType.Attack] as const;
 
 /** 0 standing, 1 damaged, 2 fallen. */
 export type TowerDamageState = 0 | 1 | 2;
@@ -201,7 +203,8 @@ export class TowerUnit extends BaseUnit {
   /** Heroes from the save into their slots; a new save gets the Dispatch table's starting line-up. */
   private placeHeroes(): void {
     const saved = AccountManager.Ins.getRoleUnitDatas();
-    if (saved.length === 0) {
+    const fresh = saved.length === 0;
+    if (fresh) {
       const config = new DispatchConfig();
       for (let row = 0; row < config.length; row++) {
         config.init(row);
@@ -225,6 +228,8 @@ export class TowerUnit extends BaseUnit {
       filled.add(slot);
       unit.updateData(record);
     }
+    // The starting heroes' boosts were not in the values shown so far.
+    if (fresh) for (const type of HERO_BOOSTED) EventManager.Ins.emit(EventMessage.UpdateAttribute, type);
   }
 
   private loadDrones(): void {

@@ -36,6 +36,8 @@ export const HERO_LOOKS: readonly HeroLook[] = [
 ];
 
 const SKIN = "#f2c29a";
+/** The body is drawn at 36 px across; heroes stand about 50 px on the slot. */
+const FIGURE_SCALE = 1.4;
 const GUN = "#3a3346";
 
 /**
@@ -47,6 +49,7 @@ export class HeroFigurePrefabs {
     const node = new Node(look.name);
     node.setContentSize(56, 56);
     const body = new Node("body");
+    body.setScale(FIGURE_SCALE, FIGURE_SCALE);
     node.addChild(body);
     HeroFigurePrefabs.drawBody(body.addComponent(Graphics), look);
     const anim = node.addComponent(Animation);
@@ -59,9 +62,9 @@ export class HeroFigurePrefabs {
   static facingClip(name: string, facing: (typeof HERO_FACINGS)[number]): AnimationClip {
     const d = HERO_CLIP_FRAMES / HERO_CLIP_FPS;
     const breathe: Array<[number, unknown]> = [
-      [0, 1],
-      [d / 2, 1.05],
-      [d, 1],
+      [0, FIGURE_SCALE],
+      [d / 2, FIGURE_SCALE * 1.05],
+      [d, FIGURE_SCALE],
     ];
     const tracks: AnimationTrack[] = [
       { path: "body", prop: "angle", keys: [[0, FACING_ANGLE[facing]]] },
