@@ -6,11 +6,11 @@
  *   npm run bench -- --node   (Node only)
  *   npm run bench -- --split  (also sprites and labels on their own in Chromium)
  */
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { resolve } from "node:path";
+import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { CanvasRenderer, CountingContext, director, startHeadless } from "../../src/engine/index";
+import { launchChromium } from "../chromium";
 import { buildStressScene, Counter, DEFAULT_COUNTS, summarise } from "./StressScene";
 
 const WARMUP = 120;
@@ -70,18 +70,7 @@ function stepBytes(freezeText: boolean): number {
   return Math.round((process.memoryUsage().heapUsed - before) / n);
 }
 
-function chromiumPath(): string | null {
-  for (const p of ["/usr/bin/chromium", "/usr/bin/chromium-browser"]) if (existsSync(p)) return p;
-  try {
-    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim() || null;
-  } catch {
-    return null;
-  }
-}
-
 async function browserBench(counts = DEFAULT_COUNTS): Promise<Record<string, unknown> | string> {
-  const exe = chromiumPath();
-  if (!exe) return "skipped: no chromium found";
   const out = await build({
     configFile: false,
     root,
@@ -97,16 +86,12 @@ async function browserBench(counts = DEFAULT_COUNTS): Promise<Record<string, unk
     (o) => o.type === "chunk",
   )?.code;
   if (!code) throw new Error("bench bundle is empty");
-  const { chromium } = await import("playwright-core");
-  const args = [
-    "--disable-gpu",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--no-first-run",
-  ];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args });
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch {
+    return "skipped: no chromium found";
+  }
   try {
     const page = await browser.newPage();
     await page.setContent("<!doctype html><html><body style='margin:0;background:#000'></body></html>");

@@ -1,25 +1,9 @@
 // Draws SVG pictures to PNG in Chromium (the same renderer that shows them in the browser build).
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { chromium } from "playwright-core";
+import { launchChromium } from "../chromium";
 
 /** Twice the design size: sharp on phone screens up to about 1440 pixels wide. */
 const SCALE = 2;
 const MAX_SIDE = 2048;
-
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error("Chromium is needed to draw the pictures (install Debian's chromium or set CHROMIUM_PATH)");
-}
 
 export interface Picture {
   /** PNG, or JPEG for a picture without any transparency (the maps), which is far smaller. */
@@ -35,17 +19,7 @@ export async function rasterizeSvgs(
 ): Promise<Map<string, Picture>> {
   const out = new Map<string, Picture>();
   if (files.length === 0) return out;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     for (const { rel, svg } of files) {
