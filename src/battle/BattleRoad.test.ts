@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { AccountManager } from "../core/AccountManager";
+import { PropType } from "../core/Enums";
+import { GameTools } from "../core/GameTools";
+import { SeededRandom } from "../core/SeededRandom";
+import { director, MemoryStorage } from "../engine";
+import { MainManager } from "../home/MainManager";
+import { bootHeadless } from "../startup/main.headless";
+import { UIID } from "../ui/UIID";
+import { UIManager } from "../ui/UIManager";
+import type { FailPanel } from "./FailPanel";
+import { GameManager } from "./GameManager";
+import type { GamePanel } from "./GamePanel";
+import type { RevivePanel } from "./RevivePanel";
+import { registerBattlePrefabs } from "./registerBattlePrefabs";
+
+const settle = () => new Promise<void>((r) => setImmediate(r));
+
+async function until<T>(probe: () => T | undefined | null | false, frames = 900): Promise<T> {
+  for (let i = 0; i < frames; i++) {
+    const v = probe();
+    if (v) return v;
+    if (i % 10 === 0) await settle();
+    director.step();
+  }
+  throw new Error("not reached");
+}
+
+/** The real game, headless, with a battle opened from the home screen. */
+async function openBattle(): Promise<GamePanel> {
+  await bootHeadless({ storage: new MemoryStorage() });
+  const random = new SeededRandom(11);
+  GameTools.Ins.setRandomSource(() => random.next());
+  registerBattlePrefabs();
+  MainManager.Ins.OpenGamePanel();
+  return until(() => GameManager.Ins.panel?.battleArea?.unitContent && GameManager.Ins.panel);
+}
+
+afterEach(() => {
+  if (GameManager.hasInstance) GameManager.Ins.onDestroy();
+});
+
+describe("the road of one battle", () => {
+  it("opens from home, starts day 1 two seconds in, and advances days", async () => {
+    const panel = await openBattle();
+    expect(UIManager.Ins.getOpenPanelNames()).toContain("GamePanel");
+    expect(panel.lbCoin?.string).toBe("50");
+    const record = MainManager.Ins.getCurrentMapLevelData();
+    expect(record.currentRound).toBe(0);
+    await until(() => record.currentRound === 1);
+    expect(panel.battleRoundInfo?.lbCurrentRound?.string).toBe("第1天");
+    await until(() => record.currentRound === 2, 60 * 60);
+    expect(GameManager.Ins.coin).toBeGreaterThan(50 - 1);
+  }, 30000);
+
+  it("the revive screen covers the battle: the field stands still, the countdown runs, and giving up pays and returns home", async () => {
+    const panel = await openBattle();
+    const record = MainManager.Ins.getCurrentMapLevelData();
+    await until(
+      () => record.currentRound === 1 && panel.battleArea?.unitContent?.enemys.some((e) => e.state === 1),
+    );
+    const tower = panel.battleArea?.towerUnit;
+    if (!tower) throw new Error("no tower");
+    tower.curHP = 0;
+    tower.reduceHPComplete();
+    const revive = await until(() => UIManager.Ins.getPanel<RevivePanel>(UIID.RevivePanel));
+    expect(panel.battleArea?.node.activeInHierarchy).toBe(false);
+    const walker = panel.battleArea?.unitContent?.enemys.find((e) => e.state === 1);
+    const before = walker ? { x: walker.node.x, y: walker.node.y } : null;
+    for (let i = 0; i < 120; i++) director.step();
+    if (walker && before) expect({ x: walker.node.x, y: walker.node.y }).toEqual(before);
+    expect(revive.lbTime?.string).toBe("8");
+
+    const gold0 = MainManager.Ins.getPropNum(PropType.Gold);
+    revive.onCloseBtnClick();
+    const fail = await until(() => UIManager.Ins.getPanel<FailPanel>(UIID.FailPanel));
+    expect(UIManager.Ins.isOpen(UIID.RevivePanel)).toBe(false);
+    fail.onBtnOKClick();
+    expect(MainManager.Ins.getPropNum(PropType.Gold) - gold0).toBe(1);
+    const stored = AccountManager.Ins.getBattleConfigData();
+    fail.onBtnCloseClick();
+    await until(() => UIManager.Ins.isOpen(UIID.MainPanel));
+    expect(UIManager.Ins.isOpen(UIID.GamePanel)).toBe(false);
+    expect(panel.isValid).toBe(false);
+    expect(GameManager.Ins.coin).toBe(0);
+    expect(stored.initCoin).toBe(50);
+  }, 30000);
+});
