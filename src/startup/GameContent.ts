@@ -1,3 +1,5 @@
+import { ArtRigs } from "../art/ArtRigs";
+import { registerBattlePrefabs } from "../battle/registerBattlePrefabs";
 import { LoginPanel } from "../home/LoginPanel";
 import { MainPanel } from "../home/MainPanel";
 import { HomeScreen } from "../platform/HomeScreen";
@@ -15,6 +17,8 @@ export function registerGameContent(): void {
   NotifyPanel.registerPrefab();
   LoginPanel.registerPrefab();
   MainPanel.registerPrefab();
+  registerBattlePrefabs();
+  ArtRigs.registerAll();
 
   HomeScreen.setFinder(() => UIManager.Ins.getPanel(UIID.MainPanel));
 }
