@@ -35,6 +35,7 @@ const PICTURES = {
 } as const;
 
 const INK = new Color(30, 22, 41, 255);
+const ZOMBIE_SCALE = 1.3;
 
 /** A sized picture; it appears when the file has loaded, and a missing file is only logged. */
 function picture(node: Node, path: string, width: number, height: number): Sprite {
@@ -94,6 +95,8 @@ export class EnemyPrefabs {
   static buildEnemyUnit(): Node {
     const node = new Node("EnemyUnit");
     node.setContentSize(60, 80);
+    // Drawn a size up, so a zombie reads at a glance on a phone beside the tower.
+    node.setScale(ZOMBIE_SCALE, ZOMBIE_SCALE);
     const shadow = new Node("Shadow");
     const g = shadow.addComponent(Graphics);
     g.fillColor = new Color(0, 0, 0, 90);
