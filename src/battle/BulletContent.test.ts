@@ -133,6 +133,17 @@ describe("one bullet", () => {
     expect(b.pos.y).toBeCloseTo(20, 9);
   });
 
+  it("remembers the zombies it flew on from until it is fired again", () => {
+    const zombie = {};
+    const b = pool.fire({ x: 0, y: 0 }, { x: 0, y: 300 }) as BulletUnit;
+    b.markStruck(zombie);
+    expect(b.hasStruck(zombie)).toBe(true);
+    expect(b.hasStruck({})).toBe(false);
+    b.hitTargetComplete();
+    pool.fire({ x: 0, y: 0 }, { x: 0, y: 300 });
+    expect(b.hasStruck(zombie)).toBe(false);
+  });
+
   it("publishes blood where it hit and goes back to the pool when the tower finishes it", () => {
     const blood: unknown[] = [];
     EventManager.Ins.on(EventMessage.ShowBlood, (p) => blood.push(p));

@@ -6,10 +6,11 @@ import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import { SeededRandom } from "../core/SeededRandom";
+import { Node, Sprite } from "../engine";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { FloaterManager } from "./FloaterManager";
-import type { TowerUnit } from "./TowerUnit";
+import { TowerUnit } from "./TowerUnit";
 import {
   FakeBullet,
   FakeEnemy,
@@ -84,6 +85,14 @@ describe("hit resolution", () => {
       [15, 0],
       [1.5, 0],
     ]);
+  });
+
+  it("deals 22.5 on a critical hit without a critical damage bonus", () => {
+    const { tower: t } = tower([G.Crit], { CriticalHitDamageOdds: 0 });
+    const [e] = enemiesAt(t, [0, 100]);
+    winRolls(t, A.CriticalHitOdds);
+    t.attackTarget(e as FakeEnemy, 0);
+    expect(e?.hits).toEqual([[22.5, 1]]);
   });
 
   it.each([
@@ -399,6 +408,35 @@ describe("blows", () => {
     expect(t.damageState).toBe(0);
     t.reduceHP(e as FakeEnemy);
     expect(t.curHP).toBe(1);
+  });
+});
+
+describe("the tower's look", () => {
+  it("follows the damage state: full, damaged below 50 hit points, fallen, and full again after a revive", async () => {
+    const root = startTowerStage();
+    const node = new Node("TowerUnit");
+    root.addChild(node);
+    const t = node.addComponent(TowerUnit);
+    t.towerSprite = new Node("tower").addComponent(Sprite);
+    t.init();
+    const picture = async () => {
+      for (let i = 0; i < 200 && !t.towerSprite?.spriteFrame; i++) await new Promise((r) => setTimeout(r, 5));
+      return t.towerSprite?.spriteFrame?.path;
+    };
+    expect(await picture()).toBe("texture/battle/tower_100");
+    winRolls(t);
+    const [e] = enemiesAt(t, [0, 100]);
+    (e as FakeEnemy).curDamage = 100;
+    t.reduceHP(e as FakeEnemy);
+    expect([t.curHP, t.damageState]).toEqual([50, 0]);
+    (e as FakeEnemy).curDamage = 2;
+    t.reduceHP(e as FakeEnemy);
+    expect([t.curHP, t.damageState, await picture()]).toEqual([48, 1, "texture/battle/tower_mid"]);
+    (e as FakeEnemy).curDamage = 48;
+    t.reduceHP(e as FakeEnemy);
+    expect([t.damageState, await picture()]).toEqual([2, "texture/battle/tower_0"]);
+    t.resetHP();
+    expect([t.damageState, await picture()]).toEqual([0, "texture/battle/tower_100"]);
   });
 });
 
