@@ -31,7 +31,7 @@ export class FloaterManager extends Singleton<FloaterManager>() {
     LoadResManager.Ins.loadUICommon(FLOATER_PREFAB_NAME, (prefab: Prefab) => {
       if (gen !== this.generation) return;
       const host = this.parent;
-      if (!host || !host.isValid) return;
+      if (!host?.isValid) return;
       for (let i = 0; i < FLOATER_POOL_SIZE; i++) {
         const item = instantiate(prefab).getComponent(FloaterItem);
         if (!item) {
@@ -77,7 +77,7 @@ export class FloaterManager extends Singleton<FloaterManager>() {
     if (free) return free;
     const model = this.items[0];
     const host = this.parent;
-    if (!model || !model.isValid || !host || !host.isValid) return null;
+    if (!model?.isValid || !host?.isValid) return null;
     const clone = instantiate(model.node).getComponent(FloaterItem);
     if (!clone) return null;
     host.addChild(clone.node);
