@@ -6,7 +6,7 @@ import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import { SeededRandom } from "../core/SeededRandom";
-import { AudioSource } from "../engine";
+import { AudioSource, director } from "../engine";
 import { TaskManager } from "../home/TaskManager";
 import { SoundClipType, SoundManager } from "../resources/SoundManager";
 import { ATTACK_DISTANCE } from "./EnemyUnit";
@@ -118,6 +118,18 @@ describe("walking and striking", () => {
     runFor(10 / 60);
     expect(800 - node.y).toBeCloseTo(30 * pace);
     expect(unit.curDir).toBeCloseTo(node.y);
+  });
+
+  it("covers the same ground in a second on a 30 Hz, 60 Hz or 120 Hz screen", () => {
+    const walked = [1 / 30, 1 / 60, 1 / 120].map((frame) => {
+      const { unit, node } = spawn({ y: 900 });
+      unit.baseMoveSpeed = 1;
+      unit.updateGameSpeed(1);
+      for (let t = 0; t < 1 - 1e-9; t += frame) director.tick(frame);
+      node.destroy();
+      return 900 - node.y;
+    });
+    expect(walked).toEqual([60, 60, 60]);
   });
 
   it("joins the tower's targets once, on coming inside the live attack range", () => {
