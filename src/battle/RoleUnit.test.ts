@@ -108,6 +108,9 @@ describe("a slot", () => {
     expect((u.bodyAnim as Animation).currentClip?.name).toBe("role03_shidalong_l");
     u.fire({ x: 0, y: 300 });
     expect((u.bodyAnim as Animation).currentClip?.name).toBe("role03_shidalong_b");
+    // The rig recoils with each shot and goes back to its stance.
+    expect(u.bodySpine?.skin).toBe("role03_shidalong");
+    expect(u.bodySpine?.animation).toBe("attack");
     expect(sounds).toHaveBeenCalledWith(SoundClipType.CommonAttack);
   });
 

@@ -3,12 +3,16 @@ import { AttributeType, UnitType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import type { RoleUnitData } from "../core/save/RoleUnitData";
-import { Animation, instantiate, type Node, NodeEventType, type Prefab, Vec3 } from "../engine";
+import { Animation, instantiate, type Node, NodeEventType, type Prefab, Skeleton, Vec3 } from "../engine";
 import { LoadResManager } from "../resources/LoadResManager";
 import { SoundClipType, SoundManager } from "../resources/SoundManager";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { BaseUnit } from "./BaseUnit";
+
+/** The rig's one-shot recoil and the stance it returns to. */
+const HERO_ATTACK = "attack";
+const HERO_IDLE = "idle";
 
 /** The hero figure's clips, one per facing, played by their place in the list. */
 export interface RoleBodyAnim {
@@ -51,6 +55,8 @@ export class RoleUnit extends BaseUnit {
   data?: RoleUnitData;
   /** The hero figure standing in the slot. */
   figure: Node | null = null;
+  /** The figure's rig, when it has one: it recoils at every shot. */
+  bodySpine: Skeleton | null = null;
 
   override unitType = UnitType.Hero;
   private readonly config = new DispatchConfig();
@@ -122,6 +128,11 @@ export class RoleUnit extends BaseUnit {
     const anim = this.bodyAnim;
     const clip = anim?.clips[RoleUnit.facingPlace(target.x, target.y)];
     if (anim && clip) anim.play(clip.name);
+    const spine = this.bodySpine;
+    if (spine?.rig?.data.animations[HERO_ATTACK]) {
+      spine.setAnimation(0, HERO_ATTACK, false);
+      spine.addAnimation(0, HERO_IDLE, true);
+    }
   }
 
   /** The facing clip's place for a target position: 0 left, 1 right, 2 down, 3 up. */
@@ -139,6 +150,7 @@ export class RoleUnit extends BaseUnit {
     this.dropFigure();
     this.figure = figure;
     this.bodyAnim = figure.getComponent(Animation) ?? figure.getComponentInChildren(Animation);
+    this.bodySpine = figure.getComponent(Skeleton) ?? figure.getComponentInChildren(Skeleton);
     (this.roleNode ?? this.node).addChild(figure);
     this.state = 1;
     this.showEmpty(false);
@@ -150,6 +162,7 @@ export class RoleUnit extends BaseUnit {
     if (this.figure?.isValid) this.figure.destroy();
     this.figure = null;
     this.bodyAnim = null;
+    this.bodySpine = null;
   }
 
   private showEmpty(empty: boolean): void {

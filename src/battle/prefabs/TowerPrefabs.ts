@@ -1,3 +1,5 @@
+import { TowerRig } from "../../art/TowerRig";
+import { Const } from "../../core/Const";
 import {
   Animation,
   AnimationClip,
@@ -5,6 +7,7 @@ import {
   Node,
   ProgressBar,
   resources,
+  Skeleton,
   Sprite,
   type SpriteFrame,
   view,
@@ -14,7 +17,7 @@ import { BulletContent } from "../BulletContent";
 import { BulletUnit } from "../BulletUnit";
 import { RoleUnit } from "../RoleUnit";
 import { TowerHPBar } from "../TowerHPBar";
-import { TOWER_PICTURE_DIR, TowerUnit } from "../TowerUnit";
+import { TowerUnit } from "../TowerUnit";
 import { EnemyPrefabs } from "./EnemyPrefabs";
 import { registerHeroFigurePrefabs } from "./HeroFigurePrefabs";
 
@@ -25,7 +28,6 @@ export const BULLET_CONTENT_PREFAB = "prefabs/battle/BulletContent";
 const PICTURES = {
   ring: "texture/battle/range_ring",
   wall: "texture/battle/def_wall",
-  tower: `texture/${TOWER_PICTURE_DIR}100`,
   barBack: "texture/battle/hpbar_bg",
   barHP: "texture/battle/hpbar_hp",
   barShield: "texture/battle/hpbar_shield",
@@ -40,6 +42,8 @@ const PICTURES = {
 /** The range ring's picture is drawn for a range of 250: 500 across. */
 const RING_SIZE = 500;
 const TOWER_SIZE = 260;
+/** The whole tower's idle: the flag waves and, once damaged, the fires flicker. */
+const TOWER_IDLE = "100idle";
 const WALL_SIZE = 320;
 /** The bar sits just under the tower's two lower platforms. */
 const BAR_Y = -112;
@@ -136,7 +140,14 @@ export class TowerPrefabs {
     const tower = node.addComponent(TowerUnit);
     const wall = picture(node, "defWall", PICTURES.wall, WALL_SIZE, WALL_SIZE);
     tower.defWall = wall.node;
-    tower.towerSprite = picture(node, "tower", PICTURES.tower, TOWER_SIZE, TOWER_SIZE);
+    const look = new Node("tower");
+    look.setContentSize(TOWER_SIZE, TOWER_SIZE);
+    node.addChild(look);
+    const spine = look.addComponent(Skeleton);
+    spine.rig = TowerRig.register();
+    spine.setSkin(Const.TowerSpineSkinName[0] as string);
+    spine.setAnimation(0, TOWER_IDLE, true);
+    tower.towerSpine = spine;
     const slots = new Node("roleUnitParent");
     node.addChild(slots);
     tower.roleUnitParent = slots;
