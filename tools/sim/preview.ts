@@ -12,5 +12,12 @@ registerBattlePrefabs();
   open: (name: keyof typeof UIID) => UIManager.Ins.openPanel(UIID[name]),
   coin: (n: number) => GameManager.Ins.addCoin(n),
   state: () => ({ coin: GameManager.Ins.coin, speed: GameManager.Ins.panel?.gameSpeed }),
+  /** Knocks the tower down at once, to look at the revive screen. */
+  fall: () => {
+    const tower = GameManager.Ins.panel?.battleArea?.towerUnit;
+    if (!tower) return;
+    tower.curHP = 0;
+    tower.reduceHPComplete();
+  },
 };
 await import("../../src/startup/main.browser");

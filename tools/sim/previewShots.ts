@@ -30,7 +30,14 @@ for (const step of steps) {
   const [what, arg] = step.split(":");
   if (what === "wait") await page.waitForTimeout(Number(arg) * 1000);
   else if (what === "open") await page.evaluate((n) => (window as any).__battle.open(n), arg);
-  else if (what === "coin") await page.evaluate((n) => (window as any).__battle.coin(n), Number(arg));
+  else if (what === "fall") await page.evaluate(() => (window as any).__battle.fall());
+  else if (what === "hold") {
+    const [x, y, s] = (arg ?? "0/0/1").split("/").map(Number);
+    await page.mouse.move(x as number, y as number);
+    await page.mouse.down();
+    await page.waitForTimeout((s ?? 1) * 1000);
+    await page.mouse.up();
+  } else if (what === "coin") await page.evaluate((n) => (window as any).__battle.coin(n), Number(arg));
   else if (what === "tap") {
     const [x, y] = (arg ?? "0/0").split("/").map(Number);
     await page.mouse.click(x as number, y as number);
