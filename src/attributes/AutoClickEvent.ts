@@ -26,14 +26,14 @@ export class AutoClickEvent extends Component {
 
   // Handlers are methods registered with this component as target, not stored
   // closures: a copied row must listen with its own component, not the original's.
-  protected onEnable(): void {
+  protected override onEnable(): void {
     const node = this.node;
     node.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
     node.on(NodeEventType.TOUCH_END, this.onTouchEnd, this);
     node.on(NodeEventType.TOUCH_CANCEL, this.onTouchEnd, this);
   }
 
-  protected onDisable(): void {
+  protected override onDisable(): void {
     this.node.targetOff(this);
     // A button hidden mid-press (an item reaching its maximum) gets no touch end.
     this.release(false);
@@ -50,7 +50,7 @@ export class AutoClickEvent extends Component {
     this.release(this.isSave);
   }
 
-  protected update(dt: number): void {
+  protected override update(dt: number): void {
     this.step(dt);
   }
 
