@@ -144,11 +144,23 @@ export class AddAttributeItem extends Component {
 
   /** Every shown item of the battle screen's panel redraws its price (after a discount change). */
   static redrawAllCosts(): void {
+    AddAttributeItem.forEachShown((item) => item.updatelbCost());
+  }
+
+  /**
+   * Every shown item redraws its values and price: a bonus that changes outside the panel (a hero
+   * placed on the tower) must show in the items as it does in the labels.
+   */
+  static redrawAllTexts(): void {
+    AddAttributeItem.forEachShown((item) => item.updateTxt());
+  }
+
+  private static forEachShown(fn: (item: AddAttributeItem) => void): void {
     const groups = GameManager.Ins.panel?.upAttributeBtns?.groups ?? [];
     for (const group of groups) {
       if (!group.node.active) continue;
       for (const item of group.battleItems) {
-        if (item?.node.active && item.data) item.updatelbCost();
+        if (item?.node.active && item.data) fn(item);
       }
     }
   }

@@ -85,4 +85,16 @@ describe("the road of one battle", () => {
     expect(GameManager.Ins.coin).toBe(0);
     expect(stored.initCoin).toBe(50);
   }, 30000);
+
+  it("the upgrade items show the same hero-boosted values as the labels once the starting hero stands", async () => {
+    const panel = await openBattle();
+    // The tower creates the hero records of a first battle a moment after it starts.
+    await until(() => panel.battleArea?.towerUnit?.roleUnits.some((r) => r.state === 1));
+    for (let i = 0; i < 5; i++) director.step();
+    const attack = panel.upAttributeBtns?.groups[0]?.battleItems[0];
+    expect(attack?.data?.attributeType).toBe("Attack");
+    expect(panel.lbAttack?.string).toBe("27");
+    expect(attack?.lbValue?.string).toBe("27");
+    expect(attack?.lbNextUpValue?.string).toBe("30");
+  }, 30000);
 });

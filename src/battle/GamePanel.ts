@@ -1,3 +1,4 @@
+import { AddAttributeItem } from "../attributes/AddAttributeItem";
 import { AttributeManager } from "../attributes/AttributeManager";
 import type { UpAttributeBtns } from "../attributes/UpAttributeBtns";
 import { AttributeType, PropType } from "../core/Enums";
@@ -122,6 +123,8 @@ export class GamePanel extends PanelBase {
   /** Tower first, then the label, so the label never runs ahead of the field. */
   updateAttribute(type: AttributeType): void {
     this.battleArea?.towerUnit?.upgradeAttribute(type);
+    // The upgrade items show the same bonus-carrying values as the labels below.
+    AddAttributeItem.redrawAllTexts();
     const label =
       type === AttributeType.UpHP
         ? this.lbHP
