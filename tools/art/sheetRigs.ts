@@ -131,11 +131,11 @@ async function drawScene(section: (title: string) => HTMLDivElement, map: string
     [-90, -45],
   ];
   const heroes = ArtRigs.get("hero").skinNames.filter((s) => s !== "default");
-  slots.forEach(([x, y], i) =>
+  slots.forEach(([x, y], i) => {
     add("hero", heroes[(i * 2) % heroes.length], i === 1 ? "attack" : "idle", x, y, 0.02, {
       angle: 40 + i * 110,
-    }),
-  );
+    });
+  });
   renderer.render(root);
   ctx.drawImage(layer, 0, 0);
   const grid = section(`scene on ${map}`);

@@ -82,7 +82,7 @@ export class WebAudioBackend implements AudioBackend {
 
   pause(h: number): void {
     const v = this.voices.get(h);
-    if (!v || v.state !== "playing") return;
+    if (v?.state !== "playing") return;
     v.pausedAt = this.ctx.currentTime - v.startedAt;
     this.halt(v);
     v.state = "paused";
@@ -90,7 +90,7 @@ export class WebAudioBackend implements AudioBackend {
 
   resume(h: number): void {
     const v = this.voices.get(h);
-    if (!v || v.state !== "paused") return;
+    if (v?.state !== "paused") return;
     v.state = "waiting";
     this.buffer(v.clip).then((buf) => {
       if (buf && v.state === "waiting") this.start(v, buf, v.loop ? v.pausedAt % buf.duration : v.pausedAt);
