@@ -1,6 +1,8 @@
 // Browser entry: one full-screen canvas, the engine's browser start-up, the host for this page address, the game.
+import { GameManager } from "../battle/GameManager";
 import { ChannelType } from "../core/Enums";
 import { director, type Node, startBrowser } from "../engine";
+import { MainManager } from "../home/MainManager";
 import { installBrowserHost } from "../platform/browser/BrowserHost";
 import { Host } from "../platform/Host";
 import { UIManager } from "../ui/UIManager";
@@ -11,18 +13,47 @@ interface TestHook {
   panels(): string[];
   ready: boolean;
   errors: string[];
-  /** Design-space centre of the front-most shown node with this name, for browser checks that tap it. */
-  find(name: string): { x: number; y: number } | null;
+  /**
+   * Design-space centre of a shown node with this name, for browser checks that tap it: the
+   * front-most one, or the nth in drawing order.
+   */
+  find(name: string, nth?: number): { x: number; y: number } | null;
+  /** What a browser check reads of the running battle. */
+  battle(): { day: number; coin: number; attack: string; towerHP: number; inRange: number } | null;
+  /** Knocks the tower down, so a browser check need not wait for the late days that do it. */
+  fellTower(): void;
 }
 
-function findShown(name: string): { x: number; y: number } | null {
-  let found: Node | null = null;
+function findShown(name: string, nth = -1): { x: number; y: number } | null {
+  const shown: Node[] = [];
   director.getScene()?.walk((n) => {
-    if (n.name === name && n.activeInHierarchy) found = n;
+    if (n.name === name && n.activeInHierarchy) shown.push(n);
   });
+  const found = nth < 0 ? shown.at(-1) : shown[nth];
   if (!found) return null;
-  const p = (found as Node).getWorldPosition();
+  const p = found.getWorldPosition();
   return { x: p.x, y: p.y };
+}
+
+function battleState(): ReturnType<TestHook["battle"]> {
+  if (!GameManager.hasInstance) return null;
+  const panel = GameManager.Ins.panel;
+  const tower = panel?.battleArea?.towerUnit;
+  if (!panel || !tower) return null;
+  return {
+    day: MainManager.Ins.getCurrentMapLevelData().currentRound,
+    coin: GameManager.Ins.coin,
+    attack: panel.lbAttack?.string ?? "",
+    towerHP: tower.curHP,
+    inRange: tower.enemyUnits.length,
+  };
+}
+
+function fellTower(): void {
+  const tower = GameManager.hasInstance ? GameManager.Ins.panel?.battleArea?.towerUnit : undefined;
+  if (!tower) return;
+  tower.curHP = 0;
+  tower.reduceHPComplete();
 }
 
 const canvas = document.createElement("canvas");
@@ -34,6 +65,8 @@ const hook: TestHook = {
   ready: false,
   errors: [],
   find: findShown,
+  battle: battleState,
+  fellTower,
 };
 (window as unknown as { __td: TestHook }).__td = hook;
 window.addEventListener("error", (e) => hook.errors.push(String(e.message ?? e)));

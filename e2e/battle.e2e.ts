@@ -1,0 +1,127 @@
+// Plays one battle of the built game in Chromium as a player would: home, start, zombies walking
+// in, the tower firing, upgrades bought by tapping and holding, days advancing, the fall, the
+// revive countdown, the end screen's reward and the way back home. Screenshots in artifacts/.
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { launch, phonePage, serveBuild, waitForPanel } from "./browser";
+
+interface BattleHooks {
+  find(name: string, nth?: number): { x: number; y: number } | null;
+  battle(): { day: number; coin: number; attack: string; towerHP: number; inRange: number } | null;
+  fellTower(): void;
+  panels(): string[];
+}
+
+const hooks = (page: Page) => page.evaluateHandle(() => (window as unknown as { __td: BattleHooks }).__td);
+
+async function screenAt(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const box = await page.locator("canvas").first().boundingBox();
+  if (!box) throw new Error("no canvas on the page");
+  const k = box.width / 720;
+  return { x: box.x + (x + 360) * k, y: box.y + (box.height / k / 2 - y) * k };
+}
+
+/** Presses a shown node by name for `holdMs` (a plain tap when short). */
+async function press(page: Page, name: string, holdMs = 80, nth?: number): Promise<void> {
+  const td = await hooks(page);
+  const p = await td.evaluate((h, [n, i]) => h.find(n as string, i as number | undefined), [name, nth]);
+  if (!p) throw new Error(`no shown node named ${name}`);
+  const at = await screenAt(page, p.x, p.y);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.waitForTimeout(holdMs);
+  await page.mouse.up();
+}
+
+async function battle(page: Page) {
+  const td = await hooks(page);
+  return td.evaluate((h) => h.battle());
+}
+
+async function until(page: Page, what: string, test: () => Promise<boolean>, ms = 30000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await test()) return;
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+async function main(): Promise<void> {
+  mkdirSync("artifacts", { recursive: true });
+  const server = await serveBuild(4183);
+  const browser = await launch();
+  const shot = (page: Page, name: string) => page.screenshot({ path: `artifacts/battle-${name}.png` });
+  try {
+    const { page, errors } = await phonePage(browser);
+    await page.goto(server.url);
+    await waitForPanel(page, "LoginPanel");
+    await page.waitForTimeout(400);
+    await press(page, "btnStart");
+    await waitForPanel(page, "MainPanel");
+    await page.waitForTimeout(600);
+    await shot(page, "01-home");
+
+    await press(page, "btnStartGame");
+    await waitForPanel(page, "GamePanel");
+    await until(page, "day 1", async () => ((await battle(page))?.day ?? 0) >= 1);
+    await page.waitForTimeout(5000);
+    await shot(page, "02-zombies");
+
+    const before = await battle(page);
+    // The attack item is the first upgrade button: a tap, then a hold that repeats.
+    await press(page, "btn", 80, 0);
+    await press(page, "btn", 1400, 0);
+    await page.waitForTimeout(300);
+    const after = await battle(page);
+    await shot(page, "04-upgraded");
+    if (!before || !after || after.coin >= before.coin || after.attack === before.attack) {
+      throw new Error(`holding the attack upgrade bought nothing: ${JSON.stringify({ before, after })}`);
+    }
+    console.log(
+      `upgrades: coins ${before.coin} -> ${after.coin}, attack ${before.attack} -> ${after.attack}`,
+    );
+
+    await press(page, "btnGameSpeed");
+    // A burst once zombies are in range: shots, hits and floating numbers.
+    await until(page, "a zombie in range", async () => ((await battle(page))?.inRange ?? 0) > 0, 60000);
+    for (let i = 0; i < 6; i++) {
+      await page.waitForTimeout(250);
+      await shot(page, `03-firing-${i}`);
+    }
+    await until(page, "day 2", async () => ((await battle(page))?.day ?? 0) >= 2, 90000);
+    await page.waitForTimeout(600);
+    await shot(page, "05-day2");
+
+    await (await hooks(page)).evaluate((h) => h.fellTower());
+    await waitForPanel(page, "RevivePanel");
+    await page.waitForTimeout(500);
+    await shot(page, "06-revive");
+    await page.waitForTimeout(2200);
+    await shot(page, "07-revive-later");
+
+    await press(page, "btnClose");
+    await waitForPanel(page, "FailPanel");
+    await page.waitForTimeout(1200);
+    await shot(page, "08-end");
+    await press(page, "btnOK");
+    await page.waitForTimeout(1200);
+    await shot(page, "09-end-paid");
+    await press(page, "btnClose");
+    await waitForPanel(page, "MainPanel");
+    await page.waitForTimeout(600);
+    await shot(page, "10-home-again");
+    const open = await (await hooks(page)).evaluate((h) => h.panels());
+    if (open.includes("GamePanel")) throw new Error(`battle screen still open: ${open.join(", ")}`);
+    if (errors.length > 0) throw new Error(`errors in the page:\n${errors.join("\n")}`);
+    console.log("battle: played from home to the end screen and back; screenshots artifacts/battle-*.png");
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
