@@ -1,9 +1,8 @@
 // Plays one battle of the built game in Chromium as a player would: home, start, zombies walking
 // in, the tower firing, upgrades bought by tapping and holding, days advancing, the fall, the
 // revive countdown, the end screen's reward and the way back home. Screenshots in artifacts/.
-import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { launch, phonePage, serveBuild, waitForPanel } from "./browser";
+import { failOnErrors, phonePage, runCheck, serveBuild, waitForPanel } from "./browser";
 
 interface BattleHooks {
   find(name: string, nth?: number): { x: number; y: number } | null;
@@ -47,14 +46,13 @@ async function until(page: Page, what: string, test: () => Promise<boolean>, ms 
   throw new Error(`timed out waiting for ${what}`);
 }
 
-async function main(): Promise<void> {
-  mkdirSync("artifacts", { recursive: true });
-  const server = await serveBuild(4183);
-  const browser = await launch();
-  const shot = (page: Page, name: string) => page.screenshot({ path: `artifacts/battle-${name}.png` });
-  try {
+const shot = (page: Page, name: string) => page.screenshot({ path: `artifacts/battle-${name}.png` });
+
+runCheck(
+  () => serveBuild(4183),
+  async (browser, url) => {
     const { page, errors } = await phonePage(browser);
-    await page.goto(server.url);
+    await page.goto(url);
     await waitForPanel(page, "LoginPanel");
     await page.waitForTimeout(400);
     await press(page, "btnStart");
@@ -93,6 +91,17 @@ async function main(): Promise<void> {
     await page.waitForTimeout(600);
     await shot(page, "05-day2");
 
+    // Pause and carry on: the pause screen's "继续战斗".
+    await press(page, "btnGameSet");
+    await waitForPanel(page, "GameSetPanel");
+    await page.waitForTimeout(400);
+    await shot(page, "05-paused");
+    await press(page, "btnClose");
+    await until(page, "the pause screen closed", async () => {
+      const open = await (await hooks(page)).evaluate((h) => h.panels());
+      return !open.includes("GameSetPanel");
+    });
+
     await (await hooks(page)).evaluate((h) => h.fellTower());
     await waitForPanel(page, "RevivePanel");
     await page.waitForTimeout(500);
@@ -113,15 +122,7 @@ async function main(): Promise<void> {
     await shot(page, "10-home-again");
     const open = await (await hooks(page)).evaluate((h) => h.panels());
     if (open.includes("GamePanel")) throw new Error(`battle screen still open: ${open.join(", ")}`);
-    if (errors.length > 0) throw new Error(`errors in the page:\n${errors.join("\n")}`);
+    failOnErrors(errors);
     console.log("battle: played from home to the end screen and back; screenshots artifacts/battle-*.png");
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});
+  },
+);

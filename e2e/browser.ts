@@ -1,17 +1,65 @@
 // Shared set-up for the browser checks: serve the built game and drive Debian's Chromium.
+import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { preview } from "vite";
+import { createServer, preview } from "vite";
 import { launchChromium } from "../tools/chromium";
 
 export { findChromium } from "../tools/chromium";
 
-export async function serveBuild(port = 4173): Promise<{ url: string; close: () => Promise<void> }> {
+export interface Served {
+  url: string;
+  close: () => Promise<void>;
+}
+
+export async function serveBuild(port = 4173): Promise<Served> {
   const server = await preview({ preview: { port, host: "127.0.0.1", strictPort: false }, logLevel: "warn" });
   const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
   return { url: address, close: () => server.close() };
 }
 
+/** The dev server, for checks that need the source-only hooks. */
+export async function serveDev(port: number): Promise<Served> {
+  const server = await createServer({
+    logLevel: "warn",
+    server: { port, strictPort: false, host: "127.0.0.1" },
+  });
+  await server.listen();
+  return { url: server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`, close: () => server.close() };
+}
+
 export const launch = launchChromium;
+
+/**
+ * Runs one browser check end to end: the artifacts folder, the server, the browser, tidy shut-down
+ * whatever happens, and a failing exit code on any error so CI stops.
+ */
+export function runCheck(
+  serve: () => Promise<Served>,
+  check: (browser: Browser, url: string) => Promise<void>,
+): void {
+  const run = async () => {
+    mkdirSync("artifacts", { recursive: true });
+    const server = await serve();
+    try {
+      const browser = await launch();
+      try {
+        await check(browser, server.url);
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      await server.close();
+    }
+  };
+  run().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+}
+
+export function failOnErrors(errors: readonly string[]): void {
+  if (errors.length > 0) throw new Error(`errors in the page:\n${errors.join("\n")}`);
+}
 
 /** A phone-sized portrait page that records every uncaught error and console error. */
 export async function phonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {

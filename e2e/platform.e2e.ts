@@ -1,11 +1,9 @@
 // Tries the simulated hosts in Chromium: on Douyin and on the Android shell a rewarded video is
 // watched to the end, closed early and failed, each answered with its own state, with a
 // screenshot of the video and of the game after it. Run: npx tsx e2e/platform.e2e.ts
-import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { createServer } from "vite";
 import { OVERLAY_BUTTONS } from "../src/platform/browser/VideoOverlayNode";
-import { launch, phonePage, waitForPanel } from "./browser";
+import { failOnErrors, phonePage, runCheck, serveDev, waitForPanel } from "./browser";
 
 type Outcome = "ended" | "closed" | "failed";
 
@@ -59,16 +57,9 @@ async function playVideo(page: Page, label: string, outcome: Outcome): Promise<v
   console.log(`${label.padEnd(8)} ${outcome.padEnd(7)} -> state ${result.state}`);
 }
 
-async function main(): Promise<void> {
-  mkdirSync("artifacts", { recursive: true });
-  const server = await createServer({
-    logLevel: "warn",
-    server: { port: 5191, strictPort: false, host: "127.0.0.1" },
-  });
-  await server.listen();
-  const base = server.resolvedUrls?.local[0] ?? "http://127.0.0.1:5191/";
-  const browser = await launch();
-  try {
+runCheck(
+  () => serveDev(5191),
+  async (browser, base) => {
     for (const [label, query, start] of [
       ["douyin", "?platform=DY", undefined],
       ["android", "?platform=android", "LoginPanel"],
@@ -86,17 +77,9 @@ async function main(): Promise<void> {
       console.log(log.map((l) => `  host: ${l}`).join("\n"));
       // A missing file is judged by its address (the favicon is not the game's).
       const errors = [...pageErrors.filter((e) => !e.includes("Failed to load resource")), ...missing];
-      if (errors.length > 0) throw new Error(`errors in the page:\n${errors.join("\n")}`);
+      failOnErrors(errors);
       await page.context().close();
     }
     console.log("platform: screenshots in artifacts/platform-*.png");
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});
+  },
+);

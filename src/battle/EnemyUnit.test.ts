@@ -1,46 +1,21 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadRealTables, ModelGame } from "../../tests/models/ModelFixture";
+import { describe, expect, it, vi } from "vitest";
 import { AttributeManager } from "../attributes/AttributeManager";
 import { AttributeType, TaskType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
-import { GameTools } from "../core/GameTools";
-import { SeededRandom } from "../core/SeededRandom";
 import { AudioSource, director } from "../engine";
 import { TaskManager } from "../home/TaskManager";
 import { SoundClipType, SoundManager } from "../resources/SoundManager";
 import { ATTACK_DISTANCE } from "./EnemyUnit";
 import { FloaterManager } from "./FloaterManager";
-import {
-  type EnemyStage,
-  FakeSpine,
-  makeEnemyNode,
-  runFor,
-  startBattleCopy,
-  startEnemyStage,
-} from "./testkit/EnemyFakes";
+import { FakeSpine, makeEnemyNode, runFor, useEnemyStage } from "./testkit/EnemyFakes";
 
-let stage: EnemyStage;
-
-beforeAll(loadRealTables);
-
-beforeEach(() => {
-  new ModelGame();
-  stage = startEnemyStage();
-  startBattleCopy();
-  GameTools.Ins.setRandomSource(new SeededRandom(7).source);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  AttributeManager.Ins.endBattle();
-  GameTools.Ins.setRandomSource(Math.random);
-});
+const stage = useEnemyStage(7);
 
 /** A zombie of the day's index, spawned at (0, y) with the given hit points and attack. */
 function spawn(opts: { index?: number; day?: number; y?: number; hp?: number; attack?: number } = {}) {
   const made = makeEnemyNode();
-  stage.root.addChild(made.node);
+  stage().root.addChild(made.node);
   made.unit.init();
   made.unit.setState(0);
   made.unit.setValue(opts.index ?? 0, opts.day ?? 1);
@@ -70,7 +45,7 @@ describe("spawning", () => {
     const made = makeEnemyNode();
     const source = made.node.addComponent(AudioSource);
     made.unit.audioSource = source;
-    stage.root.addChild(made.node);
+    stage().root.addChild(made.node);
     made.unit.init();
     made.unit.setValue(0, 1);
     made.unit.setAttributeValue(30, 2);
@@ -137,11 +112,11 @@ describe("walking and striking", () => {
     unit.baseMoveSpeed = 1;
     unit.updateGameSpeed(1);
     runFor(11 / 60);
-    expect(stage.area.towerUnit.enemyUnits).toEqual([]);
+    expect(stage().area.towerUnit.enemyUnits).toEqual([]);
     runFor(2 / 60);
-    expect(stage.area.towerUnit.enemyUnits).toEqual([unit]);
+    expect(stage().area.towerUnit.enemyUnits).toEqual([unit]);
     runFor(20 / 60);
-    expect(stage.area.towerUnit.enemyUnits).toEqual([unit]);
+    expect(stage().area.towerUnit.enemyUnits).toEqual([unit]);
     // A range bought in battle reaches zombies already on the field.
     const late = spawn({ y: 290 }).unit;
     late.baseMoveSpeed = 0;
@@ -161,7 +136,7 @@ describe("walking and striking", () => {
     expect(unit.state).toBe(2);
     expect(spine.anims.at(-1)).toBe("attack*");
     runFor(1 / 60);
-    const blows = stage.area.towerUnit.blows;
+    const blows = stage().area.towerUnit.blows;
     expect(blows.map((b) => b.damage)).toEqual([9]);
     const y = unit.node.y;
     runFor(3.01);
@@ -215,9 +190,9 @@ describe("taking hits", () => {
     const die = vi.fn();
     EventManager.Ins.on(EventMessage.ShowDie, die);
     const { unit, spine, node } = spawn({ hp: 20 });
-    stage.area.towerUnit.addAttackArea(unit);
+    stage().area.towerUnit.addAttackArea(unit);
     unit.reduceEnemyHP(25.9, 1);
-    expect(stage.area.kills).toEqual([{ enemy: unit, damage: 25, crit: 1 }]);
+    expect(stage().area.kills).toEqual([{ enemy: unit, damage: 25, crit: 1 }]);
     expect(unit.state).toBe(3);
     expect(spine.anims.at(-1)).toBe("death_01");
     const y = node.y;
@@ -225,14 +200,14 @@ describe("taking hits", () => {
     unit.reduceEnemyHP(50);
     runFor(0.5);
     expect(node.y).toBeGreaterThan(y);
-    expect(stage.area.deaths).toHaveLength(0);
+    expect(stage().area.deaths).toHaveLength(0);
     runFor(0.55);
     unit.reduceEnemyHP(50);
     unit.death();
     runFor(1);
-    expect(stage.area.kills).toHaveLength(1);
-    expect(stage.area.deaths).toEqual([unit]);
-    expect(stage.area.towerUnit.enemyUnits).toEqual([]);
+    expect(stage().area.kills).toHaveLength(1);
+    expect(stage().area.deaths).toEqual([unit]);
+    expect(stage().area.towerUnit.enemyUnits).toEqual([]);
     expect(die).toHaveBeenCalledTimes(1);
     expect(die.mock.calls[0]?.[0]).toMatchObject({ x: 0 });
     expect(unit.state).toBe(0);
@@ -257,7 +232,7 @@ describe("stuns, slows and pause", () => {
   it("a stunned zombie neither walks nor strikes, and the stun wears off in real time while paused", () => {
     const striker = spawn({ y: 135 });
     runFor(2 / 60);
-    const blows = stage.area.towerUnit.blows;
+    const blows = stage().area.towerUnit.blows;
     expect(blows).toHaveLength(1);
     striker.unit.setStunState(2);
     runFor(1.5);
@@ -312,14 +287,14 @@ describe("stuns, slows and pause", () => {
     const walker = spawn({ y: 600 });
     const striker = spawn({ y: 130 });
     runFor(1 / 60);
-    const blows = stage.area.towerUnit.blows.length;
+    const blows = stage().area.towerUnit.blows.length;
     walker.unit.reduceEnemyHP(1);
     walker.unit.updateGameSpeed(0);
     striker.unit.updateGameSpeed(0);
     const y = walker.node.y;
     runFor(3);
     expect(walker.node.y).toBe(y);
-    expect(stage.area.towerUnit.blows.length).toBe(blows);
+    expect(stage().area.towerUnit.blows.length).toBe(blows);
     expect(walker.unit.hitTime).toBeCloseTo(0.2);
     expect(walker.spine).toBeInstanceOf(FakeSpine);
   });

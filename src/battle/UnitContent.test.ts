@@ -1,42 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadRealTables, ModelGame } from "../../tests/models/ModelFixture";
-import { AttributeManager } from "../attributes/AttributeManager";
+import { describe, expect, it, vi } from "vitest";
 import { AccountManager } from "../core/AccountManager";
 import { RaiseType, TaskType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
-import { GameTools } from "../core/GameTools";
-import { SeededRandom } from "../core/SeededRandom";
 import { director, Node } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { TaskManager } from "../home/TaskManager";
 import { RaiseManager } from "../research/RaiseManager";
 import { EnemyUnit } from "./EnemyUnit";
-import {
-  type EnemyStage,
-  makeEnemyNode,
-  runFor,
-  startBattleCopy,
-  startEnemyStage,
-} from "./testkit/EnemyFakes";
+import { makeEnemyNode, runFor, useEnemyStage } from "./testkit/EnemyFakes";
 import { UnitContent } from "./UnitContent";
 
-let stage: EnemyStage;
-
-beforeAll(loadRealTables);
-
-beforeEach(() => {
-  new ModelGame();
-  stage = startEnemyStage();
-  startBattleCopy();
-  GameTools.Ins.setRandomSource(new SeededRandom(11).source);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  AttributeManager.Ins.endBattle();
-  GameTools.Ins.setRandomSource(Math.random);
-});
+const stage = useEnemyStage(11);
 
 function makeContainer(mapLevel = 1): UnitContent {
   const node = new Node("UnitContent");
@@ -44,8 +19,8 @@ function makeContainer(mapLevel = 1): UnitContent {
   const content = node.addComponent(UnitContent);
   content.enemys = [node.children[0]!.getComponent(EnemyUnit)!];
   content.init(mapLevel);
-  stage.root.addChild(node);
-  stage.area.unitContent = content;
+  stage().root.addChild(node);
+  stage().area.unitContent = content;
   content.updateGameSpeed(1);
   return content;
 }
@@ -78,8 +53,8 @@ describe("battle start", () => {
     runFor(0.1);
     expect(save).toHaveBeenCalledTimes(1);
     expect(record.currentRound).toBe(1);
-    expect(stage.round.days).toEqual([1]);
-    expect(stage.round.bar).toEqual([1]);
+    expect(stage().round.days).toEqual([1]);
+    expect(stage().round.bar).toEqual([1]);
     // Day 1 at chapter 1 holds 4 or 5 zombies and its first comes at once.
     expect(c.assaultEnemyNum[0]).toBeGreaterThanOrEqual(4);
     expect(c.assaultEnemyNum[0]).toBeLessThanOrEqual(5);
@@ -186,19 +161,19 @@ describe("days", () => {
     const [last, ...others] = alive(c);
     for (const e of others) e.reduceEnemyHP(1e9);
     runFor(1.05);
-    expect(stage.round.bar.at(-1)).toBeCloseTo(1 / total);
-    expect(stage.round.passRewards).toBe(0);
+    expect(stage().round.bar.at(-1)).toBeCloseTo(1 / total);
+    expect(stage().round.passRewards).toBe(0);
     const passed = TaskManager.Ins.getData(TaskType.PassNum).num ?? 0;
     last!.reduceEnemyHP(1e9);
     runFor(1);
-    expect(stage.round.bar.at(-1)).toBe(0);
-    expect(stage.round.passRewards).toBe(1);
+    expect(stage().round.bar.at(-1)).toBe(0);
+    expect(stage().round.passRewards).toBe(1);
     expect(c.battleRecord!.currentRound).toBe(1);
     runFor(1.95);
     expect(c.battleRecord!.currentRound).toBe(1);
     runFor(0.1);
     expect(c.battleRecord!.currentRound).toBe(2);
-    expect(stage.round.days).toEqual([1, 2]);
+    expect(stage().round.days).toEqual([1, 2]);
     expect(TaskManager.Ins.getData(TaskType.PassNum).num).toBe(passed + 1);
   });
 
@@ -208,7 +183,7 @@ describe("days", () => {
     runFor(2.05);
     spawnWave(c);
     for (const e of alive(c)) e.reduceEnemyHP(1e9);
-    for (let i = 0; i < 120 && stage.round.passRewards === 0; i++) director.step();
+    for (let i = 0; i < 120 && stage().round.passRewards === 0; i++) director.step();
     const at = director.totalTime;
     for (let i = 0; i < 600 && c.battleRecord!.currentRound === 1; i++) director.step();
     expect(director.totalTime - at).toBeGreaterThan(0.95);

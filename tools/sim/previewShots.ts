@@ -1,23 +1,12 @@
 // Screenshots of the battle screens in Chromium: npx tsx tools/sim/previewShots.ts [port]
 // biome-ignore-all lint/suspicious/noExplicitAny: page scripts reach the preview page's debug hooks
 import { mkdirSync } from "node:fs";
-import { chromium } from "playwright-core";
+import { launchChromium } from "../chromium";
 
 const port = Number(process.argv[2] ?? 5181);
 const steps = (process.argv[3] ?? "battle").split(",");
 mkdirSync("artifacts", { recursive: true });
-const browser = await chromium.launch({
-  executablePath: "/usr/bin/chromium",
-  headless: true,
-  args: [
-    "--disable-gpu",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-  ],
-});
+const browser = await launchChromium();
 const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
 page.on("console", (m) => {
   if (m.type() === "error" || m.type() === "warning") console.log(`[page ${m.type()}] ${m.text()}`);

@@ -1,32 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadRealTables, ModelGame } from "../../../tests/models/ModelFixture";
-import { AttributeManager } from "../../attributes/AttributeManager";
-import { GameTools } from "../../core/GameTools";
-import { SeededRandom } from "../../core/SeededRandom";
+import { describe, expect, it, vi } from "vitest";
 import { instantiate, type Prefab, resources, Skeleton } from "../../engine";
 import { SoundManager } from "../../resources/SoundManager";
 import { EnemyUnit } from "../EnemyUnit";
-import { type EnemyStage, runFor, startBattleCopy, startEnemyStage } from "../testkit/EnemyFakes";
+import { runFor, useEnemyStage } from "../testkit/EnemyFakes";
 import { UnitContent } from "../UnitContent";
 import { registerEnemyPrefabs, UNIT_CONTENT_PREFAB } from "./EnemyPrefabs";
 
-let stage: EnemyStage;
-
-beforeAll(loadRealTables);
-
-beforeEach(() => {
-  new ModelGame();
-  stage = startEnemyStage();
-  startBattleCopy();
-  registerEnemyPrefabs();
-  GameTools.Ins.setRandomSource(new SeededRandom(3).source);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  AttributeManager.Ins.endBattle();
-  GameTools.Ins.setRandomSource(Math.random);
-});
+const stage = useEnemyStage(3, registerEnemyPrefabs);
 
 describe("enemy container prefab", () => {
   it("spawns rigged zombies that walk in, each with its own voice and body", async () => {
@@ -38,8 +18,8 @@ describe("enemy container prefab", () => {
     const node = instantiate(prefab);
     const content = node.getComponent(UnitContent) as UnitContent;
     content.init(1);
-    stage.root.addChild(node);
-    stage.area.unitContent = content;
+    stage().root.addChild(node);
+    stage().area.unitContent = content;
     runFor(6);
     const walking = content.enemys.filter((e) => e.state > 0);
     expect(walking.length).toBeGreaterThanOrEqual(2);

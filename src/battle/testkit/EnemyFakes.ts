@@ -1,4 +1,8 @@
+import { afterEach, beforeAll, beforeEach, vi } from "vitest";
+import { loadRealTables, ModelGame } from "../../../tests/models/ModelFixture";
 import { AttributeManager } from "../../attributes/AttributeManager";
+import { GameTools } from "../../core/GameTools";
+import { SeededRandom } from "../../core/SeededRandom";
 import { Color, Component, director, Node, startHeadless } from "../../engine";
 import { type EnemySpine, EnemyUnit } from "../EnemyUnit";
 import { GameManager } from "../GameManager";
@@ -104,4 +108,30 @@ export function runFor(seconds: number): void {
 export function startBattleCopy(): void {
   AttributeManager.Ins.init();
   AttributeManager.Ins.startBattle();
+}
+
+/**
+ * Per-test battle stage on the shipped tables: a fresh game, a battle copy of the attributes and a
+ * seeded random source, all torn down after each test. Read the stage through the getter, since
+ * each test gets a new one.
+ */
+export function useEnemyStage(seed: number, extra?: () => void): () => EnemyStage {
+  let stage: EnemyStage | undefined;
+  beforeAll(loadRealTables);
+  beforeEach(() => {
+    new ModelGame();
+    stage = startEnemyStage();
+    startBattleCopy();
+    extra?.();
+    GameTools.Ins.setRandomSource(new SeededRandom(seed).source);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    AttributeManager.Ins.endBattle();
+    GameTools.Ins.setRandomSource(Math.random);
+  });
+  return () => {
+    if (!stage) throw new Error("the enemy stage is only there inside a test");
+    return stage;
+  };
 }
