@@ -101,6 +101,29 @@ describe("the battle copy", () => {
   });
 });
 
+describe("coin prices", () => {
+  it.each([
+    // coin levels bought this battle; CoinConsumption's bunker level (its group bought) or none
+    ["Attack, first upgrade", 3, A.Attack, 0, undefined],
+    ["Attack, second upgrade", 6, A.Attack, 1, undefined], // 3 + 2 × 1.328
+    ["Attack after 50 upgrades", 136, A.Attack, 50, undefined], // 3 + 50 × 2.656 = 135.8
+    ["UpHP after 20 upgrades", 65, A.UpHP, 20, undefined], // 12 + 20 × 2.656 = 65.12
+    ["AttackSpeed after 10 upgrades", 368, A.AttackSpeed, 10, undefined], // 8 + 10 × 36
+    ["Attack after 50 upgrades, 30 % off", 95, A.Attack, 50, 298], // 136 × 0.7 = 95.2
+    ["ExtraTargetNum second upgrade, 0.2 % off", 5090, A.ExtraTargetNum, 1, 0], // 5100 × 0.998
+  ])("%s: %i coins", (_name, price, type, costLevel, discountLevel) => {
+    if (discountLevel !== undefined) {
+      unlock(9);
+      bunkerLevel(A.CoinConsumption, discountLevel);
+    }
+    const battle = am().startBattle();
+    const record = battle.getAttributeData(type)!;
+    record.costLevel = costLevel;
+    expect(battle.setCurBattleCostValue(record)).toBe(price);
+    expect(record.curCost).toBe(price);
+  });
+});
+
 describe("coin discount", () => {
   it("CoinConsumption counts only once its group is bought", () => {
     bunkerLevel(A.CoinConsumption, 98);
@@ -247,6 +270,60 @@ describe("bonuses reach the battle values exactly once", () => {
     hero.state = 1;
     delete hero.unitID;
     expect(battle.getAttributeValue(A.Attack)).toBe(18);
+  });
+
+  describe("with every bonus at once: disks at level 1, research at level 2, the first hero placed", () => {
+    beforeEach(() => {
+      unlock(...Array.from({ length: 13 }, (_, i) => i));
+      for (const disk of [0, 1, 2, 3, 4, 6, 7, 8, 9]) t.fitDisk(disk, 1);
+      for (const row of [4, 5, 6, 7, 8, 9]) t.research(row as RaiseType, 2);
+      MainManager.Ins.initRoleUnit();
+    });
+
+    it.each([
+      // type, battle value at the bunker level 0, after one coin upgrade
+      [A.Attack, 30.98, 34.77], // 15 × 1.15 × 1.1 + 12; 18 × 1.15 × 1.1 + 12
+      [A.UpHP, 220.5, 237.55], // 100 × 1.55 × 1.1 + 50
+      [A.CriticalHitOdds, 3, 3.1], // 1 × 1.002 + 2
+      [A.CriticalHitDamageOdds, 222, 229.68], // 100 × 1.6 × 1.2 + 30
+      [A.AttackSpeed, 1, 1.05], // 1 × 1.002
+      [A.RecoveryPerSecond, 13, 14], // 10 + 3
+      [A.ShieldValue, 57.5, 63.25], // 50 × 1.15
+      [A.DoubleHitDamage, 13, 14.3], // 10 × 1.3
+      [A.DamageBoostOdds, 0, 7], // 0 × 1.4; 5 × 1.4
+      [A.CoinConsumption, 0.24, 0.36], // 0.2 × 1.2
+      [A.Round1, 6, 7], // 0 + 4 + 2
+      [A.EvasionRate, 5, 5.5],
+    ])("%s reads %d in battle as shown, and %d after an upgrade", (type, atStart, afterUpgrade) => {
+      const battle = am().startBattle();
+      const record = battle.getAttributeData(type)!;
+      expect(battle.getAttributeValue(type)).toBe(atStart);
+      expect(am().getShowAttributeValue(type, saved(type).value)).toBe(atStart);
+      expect(battle.getShowNextValue(record)).toBe(afterUpgrade);
+      buy(battle, type);
+      expect(battle.getAttributeValue(type)).toBe(afterUpgrade);
+      // The record holds the plain figure of its level: the bonuses are never baked in.
+      expect(record.value).toBe(am().getAttributeValue(saved(type), 1));
+    });
+
+    it("the tower's maximum hit points carry the hit-point and shield bonuses once", () => {
+      const battle = am().startBattle();
+      expect(battle.getTowerMaxHPValue()).toBe(220.5 + 57.5);
+      buy(battle, A.ShieldValue);
+      expect(battle.getTowerMaxHPValue()).toBe(220.5 + 63.25);
+    });
+  });
+
+  it("a locked attribute reads 0 in battle whatever bonuses stand behind it", () => {
+    t.fitDisk(9, 3);
+    t.research(RaiseType.CriticalHitOdds, 50);
+    t.research(RaiseType.CriticalHitDamageOdds, 5);
+    MainManager.Ins.initRoleUnit();
+    const battle = am().startBattle();
+    expect([
+      battle.getAttributeValue(A.CriticalHitOdds),
+      battle.getAttributeValue(A.CriticalHitDamageOdds),
+    ]).toEqual([0, 0]);
   });
 
   it("the weakening disk's per cent is carried for the enemies while it is fitted", () => {

@@ -281,12 +281,37 @@ describe("reading and writing", () => {
     useHost(LoginPlatform.Ediot);
     am().init();
     expect(log).toHaveBeenCalledWith(NEW_SAVE);
-    log.mockClear();
-    useHost(LoginPlatform.Ios);
+    for (const platform of [
+      LoginPlatform.Ios,
+      LoginPlatform.PC,
+      LoginPlatform.Andorid,
+      LoginPlatform.DY,
+      LoginPlatform.WX,
+    ]) {
+      log.mockClear();
+      useHost(platform);
+      am().init();
+      am().savaData();
+      expect(storeOf(platform).get(am().getKey())).toBe(NEW_SAVE);
+      expect(log.mock.calls.flat()).not.toContain(NEW_SAVE);
+    }
+  });
+
+  it.each([
+    ["WX", LoginPlatform.WX],
+    ["Ediot", LoginPlatform.Ediot],
+  ])("on %s a failed write is logged and play goes on", (_name, platform) => {
+    useHost(platform);
     am().init();
-    useHost(LoginPlatform.Andorid);
-    am().init();
-    expect(log.mock.calls.flat()).not.toContain(NEW_SAVE);
+    wx.failWrite = true;
+    local.setItem.mockImplementationOnce(() => {
+      throw new Error("quota");
+    });
+    am().setCommonDataValue(CommonDataType.GameGuide);
+    expect(() => am().savaData()).not.toThrow();
+    const logged = [...vi.mocked(console.log).mock.calls, ...vi.mocked(console.error).mock.calls].flat();
+    expect(logged).toContainEqual(expect.any(Error));
+    expect(am().getCommonDataValue(CommonDataType.GameGuide)).toBe(1);
   });
 });
 
@@ -344,6 +369,20 @@ describe("damaged saves", () => {
     am().init();
     expect(local.map.get(`${keys.default}_backup`)).toBe(text);
     expect(local.map.get(keys.default)).toBe(NEW_SAVE);
+  });
+
+  it.each([
+    ["Ediot", LoginPlatform.Ediot, keys.default],
+    ["DY", LoginPlatform.DY, keys.douyin],
+    ["WX", LoginPlatform.WX, keys.wechat],
+  ])("on %s an empty stored text is a first start, with no backup and no tip", (_name, platform, key) => {
+    const store = storeOf(platform);
+    store.set(key, "");
+    useHost(platform);
+    am().init();
+    expect([...store.keys()]).toEqual([key]);
+    expect(store.get(key)).toBe(NEW_SAVE);
+    expect(am().takeLoadWarnings()).toEqual([]);
   });
 
   it("never overwrites an earlier backup", () => {

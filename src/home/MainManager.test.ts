@@ -77,6 +77,20 @@ describe("wallet", () => {
     expect(AccountManager.Ins.getPropDatas()).toEqual([]);
   });
 
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    "a change of %d is ignored and the purse survives a save",
+    (change) => {
+      const log = vi.spyOn(console, "log").mockImplementation(() => {});
+      mm().changePropNum(PropType.Gold, 10);
+      expect(mm().changePropNum(PropType.Gold, change)).toBe(10);
+      expect(mm().changePropNum(PropType.Gem, change)).toBe(0);
+      expect(log).toHaveBeenCalled();
+      AccountManager.Ins.savaData();
+      game.restart();
+      expect(AccountManager.Ins.getPropDatas()).toEqual([{ id: PropType.Gold, num: 10 }]);
+    },
+  );
+
   it("the first change of a currency creates its record with the rounded change", () => {
     expect(mm().changePropNum(PropType.Diamond, 24.5)).toBe(25);
     expect(AccountManager.Ins.getPropDatas()).toEqual([{ id: PropType.Diamond, num: 25 }]);
@@ -218,6 +232,24 @@ describe("home screen checks", () => {
     game.advance(DAY);
     mm().setMainPanel(panel);
     expect(game.savedJson().roleUnitDatas.map((r: { state: number }) => r.state)).toEqual([2, 1, 0, 0, 0]);
+  });
+
+  it("frees the second hero as soon as the heroes are created on a save past its second day", () => {
+    const stored = {
+      attributeDatas: [],
+      unLockAttributeIDs: [],
+      signData: { receiveCount: 0, time: 0, loginCount: 2, loginTime: MORNING / 1000 + DAY },
+    };
+    game.store.setItem(game.key(), JSON.stringify(stored));
+    game.restart();
+    mm().initRoleUnit();
+    expect(game.savedJson().roleUnitDatas.map((r: { state: number }) => r.state)).toEqual([2, 1, 0, 0, 0]);
+  });
+
+  it("keeps the second hero locked when the heroes are created on the first day", () => {
+    mm().setMainPanel(homeScreen().panel);
+    mm().initRoleUnit();
+    expect(roles().map((r) => r.state)).toEqual([2, 0, 0, 0, 0]);
   });
 
   it("gives an older save that missed the second day its hero on any later check", () => {

@@ -57,6 +57,11 @@ export class MainManager extends Singleton<MainManager>() {
   changePropNum(id: PropType, num: number): number {
     const change = GameTools.roundHalfUp(num);
     let record = this.findProp(id);
+    // A broken figure would turn the balance into NaN and lose the whole purse on the next save.
+    if (!Number.isFinite(change)) {
+      console.log(`changePropNum: ignored ${num} for ${id}`);
+      return record?.num ?? 0;
+    }
     // Nothing changes, but the caller still gets the balance it asked about.
     if (change === 0) return record?.num ?? 0;
     if (record) {

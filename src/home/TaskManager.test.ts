@@ -110,6 +110,12 @@ describe("collecting", () => {
     expect(MainManager.Ins.getPropNum(PropType.Diamond)).toBe(20);
   });
 
+  it("deep in the levels the target still grows by addNum: 170 at level 5 of the tower task", () => {
+    Object.assign(task(TaskType.UpgradeTower), { level: 5, num: 200, maxNum: 170 });
+    expect(tm().receiveTask(TaskType.UpgradeTower)).toBe(true);
+    expect(task(TaskType.UpgradeTower)).toMatchObject({ level: 6, num: 30, maxNum: 200 });
+  });
+
   it("exactly at the target collects and leaves 0", () => {
     task(4).num = 2;
     expect(tm().receiveTask(4)).toBe(true);

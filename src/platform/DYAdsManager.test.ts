@@ -58,9 +58,9 @@ describe("Douyin rewarded video", () => {
   });
 
   it.each([
-    ["watched to the end", true, 1],
-    ["closed early", false, 3],
-  ])("%s: state %i, music restored, no tip, video destroyed", async (_name, isEnded, state) => {
+    ["watched to the end", 1, true],
+    ["closed early", 3, false],
+  ])("%s: state %i, music restored, no tip, video destroyed", async (_name, state, isEnded) => {
     request();
     await settle();
     ads[0].close(isEnded);
@@ -122,15 +122,19 @@ describe("Douyin rewarded video", () => {
     expect(ad.listenerCount).toBe(0);
   });
 
-  it("refuses a request while a video is showing, at the service as well", async () => {
+  it("refuses a request while a video is showing, at the entry and at the service", async () => {
     request(AdsType.Revive);
     await settle();
+    const second: number[] = [];
+    ShowVideoADManager.Ins.setShowVideoADData(AdsType.ShopGold, (s) => second.push(s));
     DYAdsManager.Ins.showVideoAd(AdsType.ShopGem);
-    expect(bus.tips).toEqual(["ShowCommonTips:加载广告中"]);
+    expect(bus.tips).toEqual(["ShowCommonTips:加载广告中", "ShowCommonTips:加载广告中"]);
+    expect(second).toEqual([2]);
     expect(ads).toHaveLength(1);
     expect(DYAdsManager.Ins.currentVideoAd).toBe(AdsType.Revive);
     ads[0].close(true);
     expect(states).toEqual([1]);
+    expect(second).toEqual([2]);
   });
 
   it("uses one ad unit for Sign and AddGameSpeed, another for BattleDiamond and RegainStrength", () => {

@@ -70,10 +70,21 @@ describe("Douyin user services: start", () => {
   });
 
   it.each([
-    ["supports the sidebar", [], true],
-    ["has no sidebar", ["sidebar"], false],
-  ])("a host that %s sets isShowSidebar to %s", (_name, fail, expected) => {
+    ["supports the sidebar", true, []],
+    ["fails the scene check", false, ["sidebar"]],
+  ])("a host that %s sets isShowSidebar to %s", (_name, expected, fail) => {
     expect(onDouyin(fail).isShowSidebar).toBe(expected);
+  });
+
+  it("a host that answers the scene check with no sidebar leaves isShowSidebar false", () => {
+    resetPlatform(LoginPlatform.DY, ChannelType.Nomal);
+    Host.install(
+      new DouyinHost({
+        checkScene: (o: HostCallbacks<{ isExist?: boolean }>) => o.success?.({ isExist: false }),
+      }),
+    );
+    DYUserInfoManager.Ins.init();
+    expect(DYUserInfoManager.Ins.isShowSidebar).toBe(false);
   });
 
   it.each([
@@ -207,9 +218,9 @@ describe("Douyin user services: player data stays out of the log", () => {
   }
 
   it.each([
-    ["on the host", "BYTEDANCE_MINI_GAME", false],
-    ["in the editor preview", "EDITOR_PAGE", true],
-  ])("%s the share answer, real-name state and user info are printed: %s", (_name, probe, shown) => {
+    ["on the host", false, "BYTEDANCE_MINI_GAME"],
+    ["in the editor preview", true, "EDITOR_PAGE"],
+  ])("%s the share answer, real-name state and user info are printed: %s", (_name, shown, probe) => {
     const manager = onDouyin();
     PlatformProbe.setPlatformName(probe);
     manager.onInviteShareAppMessage();

@@ -45,6 +45,16 @@ describe("ShowVideoADManager routing", () => {
     expect(ShowVideoADManager.Ins.isPending()).toBe(true);
   });
 
+  it("a request without a video type fails at once and leaves nothing pending", () => {
+    const { shown } = start(LoginPlatform.DY, ChannelType.Nomal, "BYTEDANCE_MINI_GAME");
+    const states: number[] = [];
+    ShowVideoADManager.Ins.setShowVideoADData(AdsType.Undefined, (s) => states.push(s));
+    ShowVideoADManager.Ins.setShowVideoADData(99 as AdsType, (s) => states.push(s));
+    expect(states).toEqual([2, 2]);
+    expect(shown).toEqual([]);
+    expect(ShowVideoADManager.Ins.isPending()).toBe(false);
+  });
+
   it("fails at once when no video service was started, so later requests are not blocked", () => {
     resetPlatform(LoginPlatform.WX, ChannelType.TapTap);
     PlatformProbe.setPlatformName("WECHAT_GAME");

@@ -94,7 +94,10 @@ export class ShowVideoADManager extends Singleton<ShowVideoADManager>() {
 
   /** The shell's shortcut: the pending video was watched. */
   sendADComplete(): void {
-    if (!this.isPending()) return;
+    if (!this.isPending()) {
+      console.warn("[ShowVideoADManager] sendADComplete with no video pending ignored");
+      return;
+    }
     this.showADComplete(new AdCompleteState(this.curAD, 1));
   }
 

@@ -54,6 +54,7 @@ function request(type = AdsType.Revive): void {
 }
 
 beforeEach(() => {
+  vi.restoreAllMocks();
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
@@ -136,25 +137,29 @@ describe("Android shell videos", () => {
     ["a code that is not a number", (e: NativeEntryPoints) => e.loadAdCallBack("4; alert(1)")],
     ["an unreadable play answer", (e: NativeEntryPoints) => e.showVideoAdCallBack("{id:")],
     ["an unreadable availability", (e: NativeEntryPoints) => e.setIsHasAD("maybe")],
-  ])("%s is ignored while a video is pending", (_name, answer) => {
+    ["an answer without a text form", (e: NativeEntryPoints) => e.loadAdCallBack(Object.create(null))],
+  ])("%s is ignored and logged while a video is pending", (_name, answer) => {
     request();
     answer(shellAnswers());
     expect(states).toEqual([]);
     expect(TapManager.Ins.isPlayAD).toBe(true);
     expect(TapManager.Ins.currentVideoAd).toBe(AdsType.Revive);
     expect(bus.events).toEqual([]);
+    expect(console.warn).toHaveBeenCalledTimes(1);
   });
 
-  it("answers with nothing pending grant nothing, tip nothing and save nothing", () => {
+  it("answers with nothing pending grant nothing, tip nothing, stop no music and save nothing", () => {
     const writes = storage.writes;
     const e = shellAnswers();
     e.loadAdCallBack(4);
     e.loadAdCallBack(0);
     e.setIsHasAD(false);
     e.showVideoAdCallBack({ id: 0 });
+    e.startPlayAD();
     e.sendADComplete();
     expect(bus.events).toEqual([]);
     expect(storage.writes).toBe(writes);
+    expect(console.warn).toHaveBeenCalledTimes(6);
     request();
     expect(shell.played).toHaveLength(1);
   });

@@ -64,6 +64,8 @@ export class TapManager extends Singleton<TapManager>() {
 
   /** The shell has begun to play: its sound replaces ours. */
   startPlayAD(): void {
+    // With nothing pending no final answer would come to bring the music back.
+    if (!this.pendingFor("startPlayAD")) return;
     EventManager.Ins.emit(EventMessage.StopBGMSound);
   }
 

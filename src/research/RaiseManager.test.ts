@@ -43,6 +43,20 @@ describe("research records", () => {
     expect(rm().checkRaiseAttributeValue(AttributeType.Attack, 100)).toBe(110);
   });
 
+  it("a stored record without a value or start time reads the value of its level and is not running", () => {
+    const raiseDatas = [
+      { configId: 3, level: 5 },
+      { configId: 2, level: 2 },
+    ];
+    game.store.setItem(game.key(), JSON.stringify({ ...BASE, raiseDatas }));
+    game.restart();
+    expect(rm().getStoredValue(RaiseType.GoldDiscount)).toBe(10);
+    expect(rm().getUpValue(RaiseType.EndGoldNum, 10)).toBe(12);
+    expect(rm().isResearching(row(RaiseType.GoldDiscount))).toBe(false);
+    expect(rm().getlbStateTxt(row(RaiseType.GoldDiscount))).toBe("247分钟");
+    expect(game.savedJson().raiseDatas[0]).toEqual({ configId: 3, level: 5 });
+  });
+
   it("the benches appear when the research screen registers: bench 0 idle, the rest locked, not yet saved", () => {
     expect(rm().researchTableDatas).toBeUndefined();
     const writes = game.store.writes;

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Node, resources, startHeadless } from "../engine";
+import { DiskConfig } from "../config/DiskConfig";
+import { TableLoader } from "../config/TableLoader";
+import { Node, resources, type SpriteFrame, startHeadless } from "../engine";
 import { LoadResManager } from "./LoadResManager";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -72,6 +74,22 @@ describe("LoadResManager", () => {
     process.off("unhandledRejection", unhandled);
     expect(unhandled).not.toHaveBeenCalled();
     expect(sprite.spriteFrame).toBeNull();
+  });
+
+  it("loads a disk's frame and icon whether the table names them by number or by text", async () => {
+    TableLoader.Ins.onDestroy();
+    await TableLoader.Ins.load(DiskConfig.ConfigName);
+    const frames: SpriteFrame[] = [];
+    const disk = new DiskConfig();
+    for (const row of [0, 4]) {
+      disk.init(row);
+      LoadResManager.Ins.loadDiskimages(disk.spBG, (f) => frames.push(f));
+      LoadResManager.Ins.loadDiskimages(disk.spIcon, (f) => frames.push(f));
+    }
+    await vi.waitFor(() => expect(frames).toHaveLength(4));
+    expect(warn).not.toHaveBeenCalled();
+    expect(frames.map((f) => f.name).sort()).toEqual(["100", "101", "200", "201"]);
+    for (const f of frames) expect(f.width).toBeGreaterThan(0);
   });
 
   it("loadSprite puts the picture straight into the sprite", async () => {

@@ -39,7 +39,8 @@ export class LoadingView extends Component implements StartupProgress {
       "#26325c",
       40,
     );
-    GameLogo.create(root, 220, 1);
+    // Where the login screen draws it, so the hand-over from loading to login does not jump.
+    GameLogo.create(root, h / 2 - 430, 1.05);
 
     const v = root.addComponent(LoadingView);
     v.bar = UIFactory.graphics(root, "bar", 0, -260);

@@ -160,6 +160,20 @@ describe("NodeControl start-up", () => {
     expect(UIManager.Ins.getOpenPanelNames()).toEqual(["LoginPanel", "NotifyPanel"]);
   });
 
+  it("a manager that fails to start is reported and the others still start", async () => {
+    vi.spyOn(TaskManager.prototype, "init").mockImplementation(() => {
+      throw new Error("broken task table");
+    });
+    const later = vi.spyOn(DiskManager.prototype, "init");
+    await bootHeadless();
+    expect(console.error).toHaveBeenCalledWith(
+      "[NodeControl] TaskManager failed to start",
+      expect.any(Error),
+    );
+    expect(later).toHaveBeenCalled();
+    expect(UIManager.Ins.getOpenPanelNames()).toEqual(["LoginPanel", "NotifyPanel"]);
+  });
+
   it("a first start writes a save that already holds the attribute, task and research sections", async () => {
     const storage = new MemoryStorage();
     await bootHeadless({ storage });
@@ -178,6 +192,7 @@ describe("NodeControl start-up", () => {
       const { resetGameSingletons } = await import("./main.headless");
       resetGameSingletons();
       const accountInit = vi.spyOn(AccountManager.prototype, "init");
+      const firstManager = vi.spyOn(AttributeManager.prototype, "init");
       const opens = vi.spyOn(UIManager.prototype, "openPanel");
       vi.spyOn(console, "error").mockImplementation(() => {});
       const { startGame } = await import("./GameStart");
@@ -185,14 +200,15 @@ describe("NodeControl start-up", () => {
       await until(() => control.failedTable !== null, "the failure");
       const view = scene.getComponentInChildren(LoadingView);
       if (!view) throw new Error("no loading screen");
-      return { tables, control, view, accountInit, opens };
+      return { tables, control, view, accountInit, firstManager, opens };
     }
 
     it("stops before the save and the screens and says so on the loading screen", async () => {
-      const { control, view, accountInit, opens } = await bootUntilFailure();
+      const { control, view, accountInit, firstManager, opens } = await bootUntilFailure();
       await until(() => director.totalTime > 1, "a second of waiting");
       expect(control.failedTable).toBe("Task");
       expect(accountInit).not.toHaveBeenCalled();
+      expect(firstManager).not.toHaveBeenCalled();
       expect(opens).not.toHaveBeenCalled();
       expect(view.status.string).toBe(LoadingTexts.failed);
       expect(view.retryButton.node.activeInHierarchy).toBe(true);

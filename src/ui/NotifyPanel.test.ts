@@ -60,6 +60,22 @@ describe("NotifyPanel", () => {
     expect(notify().shownTexts).toEqual(["tip 7", "tip 6", "tip 5", "tip 4", "tip 3"]);
   });
 
+  it("a tip repeated while it shows stays one pill and lasts from its last repeat", async () => {
+    await UITestStage.create({ sound: false });
+    await openNotify();
+    EventManager.Ins.emit(EventMessage.ShowTips, "硬币不足");
+    run(1);
+    EventManager.Ins.emit(EventMessage.ShowTips, "硬币不足");
+    EventManager.Ins.emit(EventMessage.ShowTips, "硬币不足");
+    expect(notify().shownTexts).toEqual(["硬币不足"]);
+    run(TOAST_HOLD - 0.2);
+    expect(notify().shownTexts).toEqual(["硬币不足"]);
+    // Another tip in between starts a new pill, so the order of what happened still reads.
+    EventManager.Ins.emit(EventMessage.ShowTips, "加载广告中");
+    EventManager.Ins.emit(EventMessage.ShowTips, "硬币不足");
+    expect(notify().shownTexts).toEqual(["硬币不足", "加载广告中", "硬币不足"]);
+  });
+
   it("shows the save's load warnings, raised before the screen existed, when it opens", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     await UITestStage.create({ sound: false });

@@ -32,6 +32,12 @@ export class NotifyPanel extends PanelBase {
     if (text === undefined || text === null || text === "") return;
     if (!this.node.isValid) return;
     this.prune();
+    // Holding a buy button with too few coins repeats one tip many times a second; one pill says it.
+    const newest = this.toasts[0];
+    if (newest && !newest.fading && newest.text === String(text)) {
+      newest.refresh();
+      return;
+    }
     const toast = Toast.create(this.node, String(text), FIRST_Y);
     this.toasts.unshift(toast);
     const live = this.toasts.filter((t) => !t.fading);

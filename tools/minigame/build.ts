@@ -107,6 +107,8 @@ async function main(): Promise<void> {
   await bundle(staging, pictures);
   const code = readFileSync(join(staging, BUNDLE), "utf8");
   checkCanvasUse(code);
+  // Bytes, not characters: the texts of the game are multi-byte.
+  const bundleSize = statSync(join(staging, BUNDLE)).size;
 
   let failed = false;
   for (const target of MINIGAME_TARGETS) {
@@ -119,7 +121,7 @@ async function main(): Promise<void> {
     const over = size > target.packageLimit;
     failed ||= over;
     console.log(
-      `${relative(root, outDir).padEnd(12)} ${kb(size).padStart(10)}  (bundle ${kb(code.length)}, ${pictures.size} pictures; limit ${kb(target.packageLimit)})${over ? "  OVER THE LIMIT" : ""}`,
+      `${relative(root, outDir).padEnd(12)} ${kb(size).padStart(10)}  (bundle ${kb(bundleSize)}, ${pictures.size} pictures; limit ${kb(target.packageLimit)})${over ? "  OVER THE LIMIT" : ""}`,
     );
   }
   rmSync(staging, { recursive: true, force: true });

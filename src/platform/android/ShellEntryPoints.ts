@@ -79,7 +79,14 @@ export class ShellEntryPoints implements NativeEntryPoints {
   }
 
   private static drop(entry: string, value: unknown): void {
-    console.warn(`[ShellEntryPoints] ${entry}: unreadable answer ignored: ${String(value).slice(0, 80)}`);
+    let shown: string;
+    try {
+      shown = String(value).slice(0, 80);
+    } catch {
+      // An object without a text form: its kind is enough for the log.
+      shown = `<${typeof value}>`;
+    }
+    console.warn(`[ShellEntryPoints] ${entry}: unreadable answer ignored: ${shown}`);
   }
 
   /** The shell calls in from its own code: an error here must not travel back into it. */

@@ -40,6 +40,15 @@ export class Toast extends Component {
     tween(this.node).to(0.15, { y }, { easing: "quadOut" }).start();
   }
 
+  /** Shows the same tip again: a small pulse and a fresh two seconds, instead of a second pill. */
+  refresh(): void {
+    if (this.fadeStarted) return;
+    this.unscheduleAllCallbacks();
+    this.node.setScale(1.08);
+    tween(this.node).to(0.12, { scaleX: 1, scaleY: 1 }, { easing: "quadOut" }).start();
+    this.scheduleOnce(() => this.fadeOut(), TOAST_HOLD);
+  }
+
   get fading(): boolean {
     return this.fadeStarted;
   }
