@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameManager } from "../battle/GameManager";
 import type { GamePanel } from "../battle/GamePanel";
 import { UpgradePanelLayout } from "../battle/prefabs/UpgradePanelLayout";
@@ -60,6 +60,26 @@ describe("UpAttributeBtns listing", () => {
     expect(btns.page).toBe(3);
   });
 
+  it("keeps bought drone rows back while the battle has no drones, and lists them once the drones fly", async () => {
+    const { btns, panel, shownItems } = await openPanel({ groups: [10, 11] });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    btns.onPageBtnClick(null, 3);
+    // Coins spent here would buy nothing: there is no drone to upgrade.
+    expect(shownItems()).toHaveLength(0);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("no drones"));
+    const tower = panel.battleArea?.towerUnit as { auxiliaryEquipment?: object };
+    tower.auxiliaryEquipment = {};
+    btns.onDronesReady();
+    expect(shownItems().map((i) => i.data?.attributeType)).toEqual([
+      AttributeType.BombCount,
+      AttributeType.BombDamage,
+      AttributeType.BombStunTime,
+      AttributeType.MissileCount,
+      AttributeType.MissileDamage,
+      AttributeType.MissileStunTime,
+    ]);
+  });
+
   it("an odd page hides the second item of its last row", async () => {
     const { btns, shownRows } = await openPanel();
     btns.onPageBtnClick(null, 2);
@@ -100,6 +120,7 @@ describe("AddAttributeItem buying", () => {
     expect(attack?.lbValue?.string).toBe("18");
     expect(attack?.lbCost?.string).toBe("6");
     expect(upgrades).toEqual([AttributeType.Attack]);
+    expect(SoundManager.Ins.playUpgradeSkill).toHaveBeenCalledTimes(1);
   });
 
   it("holding with coins for five upgrades buys five within a second, then tips on every repeat", async () => {
@@ -113,6 +134,8 @@ describe("AddAttributeItem buying", () => {
     for (let i = 0; i < 13; i++) director.step();
     // Repeats at 0.1 s steps: frames 61, 67 and 73 of the hold.
     expect(tips).toEqual(["硬币不足", "硬币不足", "硬币不足"]);
+    expect(SoundManager.Ins.playUpgradeSkill).toHaveBeenCalledTimes(5);
+    expect(SoundManager.Ins.playInsufficientRes).toHaveBeenCalledTimes(3);
     input.dispatchTouch("end", at?.x ?? 0, at?.y ?? 0);
     for (let i = 0; i < 30; i++) director.step();
     expect(tips).toHaveLength(3);

@@ -1,4 +1,5 @@
-import type { AttributeType } from "../core/Enums";
+import { GameManager } from "../battle/GameManager";
+import { AttributeType } from "../core/Enums";
 import { Component, instantiate, type Node, type Sprite, type SpriteFrame } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
 import { AddAttributeGroup } from "./AddAttributeGroup";
@@ -8,6 +9,16 @@ export const ATTRIBUTE_PAGE_COUNT = 4;
 export const GROUP_HEIGHT = 145;
 export const CONTENT_WIDTH = 700;
 const TAB_DOWN_Y = -25;
+
+/** Rows whose whole effect is the tower's drones. */
+const DRONE_TYPES: ReadonlySet<AttributeType> = new Set([
+  AttributeType.BombCount,
+  AttributeType.BombDamage,
+  AttributeType.BombStunTime,
+  AttributeType.MissileCount,
+  AttributeType.MissileDamage,
+  AttributeType.MissileStunTime,
+]);
 
 /** The bunker's unlock card as the grid sees it (bunker mode only). */
 export interface AttributeUnLockLike {
@@ -33,6 +44,24 @@ export class UpAttributeBtns extends Component {
   attributeUnLock: AttributeUnLockLike | null = null;
   showNum = 0;
 
+  /** The drone rows were held back once in this run; said once, not at every page change. */
+  private static dronesHeldLogged = false;
+
+  /**
+   * The page's rows a battle sells. Drone rows wait until the tower's drones are
+   * flying: without them an upgrade would take the coins and change nothing.
+   */
+  static getBattleItemNames(page: number): AttributeType[] {
+    const types = AttributeManager.Ins.getAddAttributeItemNames(page);
+    if (GameManager.Ins.panel?.battleArea?.towerUnit?.auxiliaryEquipment) return types;
+    const sold = types.filter((t) => !DRONE_TYPES.has(t));
+    if (sold.length < types.length && !UpAttributeBtns.dronesHeldLogged) {
+      UpAttributeBtns.dronesHeldLogged = true;
+      console.warn("[UpAttributeBtns] this battle has no drones yet; their upgrades are not offered");
+    }
+    return sold;
+  }
+
   protected override start(): void {
     this.isBattle = AttributeManager.Ins.isBattle;
     this.setTabLook(0, true);
@@ -56,7 +85,9 @@ export class UpAttributeBtns extends Component {
     this.showNum = 0;
     const content = this.addAttributeItemParent;
     content?.setPosition(0, 0, 0);
-    const types = AttributeManager.Ins.getAddAttributeItemNames(page);
+    const types = this.isBattle
+      ? UpAttributeBtns.getBattleItemNames(page)
+      : AttributeManager.Ins.getAddAttributeItemNames(page);
     content?.setContentSize(CONTENT_WIDTH, ((types.length + 5) / 2) * GROUP_HEIGHT);
 
     const rows: AttributeType[][] = [];
@@ -78,6 +109,13 @@ export class UpAttributeBtns extends Component {
       }
     }
     if (!this.isBattle) this.attributeUnLock?.checkUnLock(this.showNum);
+  }
+
+  /** The tower's drones are flying: a page that held their rows back lists them now. */
+  onDronesReady(): void {
+    if (!this.isBattle) return;
+    const all = AttributeManager.Ins.getAddAttributeItemNames(this.page);
+    if (all.some((t) => DRONE_TYPES.has(t))) this.updateAddAttributePage(this.page);
   }
 
   /** Copies of the first row fill up to the count needed; copies are kept for later pages. */

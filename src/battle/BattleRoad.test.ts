@@ -3,8 +3,9 @@ import { AccountManager } from "../core/AccountManager";
 import { PropType } from "../core/Enums";
 import { GameTools } from "../core/GameTools";
 import { SeededRandom } from "../core/SeededRandom";
-import { director, MemoryStorage } from "../engine";
+import { audioEngine, director, MemoryStorage } from "../engine";
 import { MainManager } from "../home/MainManager";
+import { MusicClip, SoundClipType } from "../resources/SoundManager";
 import { bootHeadless } from "../startup/main.headless";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
@@ -29,6 +30,7 @@ async function until<T>(probe: () => T | undefined | null | false, frames = 900)
 /** The real game, headless, with a battle opened from the home screen. */
 async function openBattle(): Promise<GamePanel> {
   await bootHeadless({ storage: new MemoryStorage() });
+  audioEngine.clearLog();
   const random = new SeededRandom(11);
   GameTools.Ins.setRandomSource(() => random.next());
   registerBattlePrefabs();
@@ -51,6 +53,15 @@ describe("the road of one battle", () => {
     expect(panel.battleRoundInfo?.lbCurrentRound?.string).toBe("第1天");
     await until(() => record.currentRound === 2, 60 * 60);
     expect(GameManager.Ins.coin).toBeGreaterThan(50 - 1);
+    // The battle sounds as it goes: its music on a loop, zombies coming in, the hero's shots.
+    const music = [...audioEngine.log].reverse().find((e) => e.clip === MusicClip.Game);
+    expect(music?.loop).toBe(true);
+    expect(music?.stoppedAt).toBeUndefined();
+    expect(audioEngine.played()).toEqual(
+      expect.arrayContaining([SoundClipType.EnemyShow, SoundClipType.CommonAttack]),
+    );
+    panel.upAttributeBtns?.groups[0]?.battleItems[0]?.onBtnClick();
+    expect(audioEngine.played().at(-1)).toBe(SoundClipType.UpgradeSkill);
   }, 30000);
 
   it("the revive screen covers the battle: the field stands still, the countdown runs, and giving up pays and returns home", async () => {
@@ -73,8 +84,13 @@ describe("the road of one battle", () => {
 
     const gold0 = MainManager.Ins.getPropNum(PropType.Gold);
     revive.onCloseBtnClick();
+    expect(panel.gameSpeed).toBe(0);
     const fail = await until(() => UIManager.Ins.getPanel<FailPanel>(UIID.FailPanel));
     expect(UIManager.Ins.isOpen(UIID.RevivePanel)).toBe(false);
+    // The end screen covers the battle too, and ends its music with the closing sound.
+    expect(panel.battleArea?.node.activeInHierarchy).toBe(false);
+    expect([...audioEngine.log].reverse().find((e) => e.clip === MusicClip.Game)?.stoppedAt).toBeDefined();
+    expect(audioEngine.played()).toContain(SoundClipType.Fail);
     fail.onBtnOKClick();
     expect(MainManager.Ins.getPropNum(PropType.Gold) - gold0).toBe(1);
     const stored = AccountManager.Ins.getBattleConfigData();

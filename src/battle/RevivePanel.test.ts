@@ -25,12 +25,12 @@ async function openRevive() {
   };
   const failOpened = () => ctx.opened.filter((o) => o.id === UIID.FailPanel).length;
   const resetHP = ctx.panel.battleArea?.towerUnit?.resetHP as unknown as { mock: { calls: unknown[] } };
-  return { ...ctx, panel, lbTime, shown, run, failOpened, resetHP };
+  return { ...ctx, battle: ctx.panel, panel, lbTime, shown, run, failOpened, resetHP };
 }
 
 describe("RevivePanel", () => {
   it("counts 10 down to 0 and opens the end screen after 11 seconds", async () => {
-    const { shown, run, failOpened, closed, panel } = await openRevive();
+    const { shown, run, failOpened, closed, panel, battle } = await openRevive();
     run(10.9);
     expect(shown).toEqual(["10", "9", "8", "7", "6", "5", "4", "3", "2", "1", "0"]);
     expect(failOpened()).toBe(0);
@@ -39,13 +39,16 @@ describe("RevivePanel", () => {
     expect(closed).toEqual([panel]);
     run(3);
     expect(failOpened()).toBe(1);
+    expect(battle.stops).toEqual([true]);
   });
 
-  it("取消 leads to the same end screen at once", async () => {
-    const { panel, failOpened, closed } = await openRevive();
+  it("取消 leads to the same end screen at once, with the battle stood still", async () => {
+    const { panel, failOpened, closed, battle } = await openRevive();
     panel.onCloseBtnClick();
     expect(failOpened()).toBe(1);
     expect(closed).toEqual([panel]);
+    // Uncovered until the end screen is up, the given-up battle must not fight on.
+    expect(battle.stops).toEqual([true]);
   });
 
   it("a watched video revives the tower and closes the screen", async () => {

@@ -68,6 +68,8 @@ export class RevivePanel extends PanelBase {
 
   private toFailPanel(): void {
     this.isClosed = true;
+    // Closing uncovers the battle until the end screen has loaded over it: the given-up battle must not fight on.
+    GameManager.Ins.panel?.stopGameSpeed();
     this.closePanel();
     UIManager.Ins.openPanel(UIID.FailPanel);
   }

@@ -97,6 +97,11 @@ describe("a slot", () => {
       "role01_zhengjiuzhe_f",
       "role01_zhengjiuzhe_b",
     ]);
+    // Emptied again, the slot shows no figure.
+    const figure = u.figure;
+    u.updateData(undefined);
+    expect(figure?.isValid).toBe(false);
+    expect(look(u)).toEqual({ state: 0, shadow: false, plus: true, arrows: [true, false] });
   });
 
   it("turns the hero toward each shot and plays the attack sound", async () => {

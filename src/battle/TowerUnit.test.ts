@@ -6,11 +6,13 @@ import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import { SeededRandom } from "../core/SeededRandom";
-import { Node, Sprite } from "../engine";
+import { Component, director, Node, resources, Sprite } from "../engine";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { FloaterManager } from "./FloaterManager";
-import { TowerUnit } from "./TowerUnit";
+import { GameManager } from "./GameManager";
+import type { GamePanel } from "./GamePanel";
+import { DRONE_PREFAB, TowerUnit } from "./TowerUnit";
 import {
   FakeBullet,
   FakeEnemy,
@@ -166,14 +168,14 @@ describe("target choice and volleys", () => {
     expect(t.chooseTarget()).toBe(far);
   });
 
-  it("drops a dead target and picks the nearest after the death is booked", () => {
+  it("drops a dead target and picks the nearest after the death is booked, not the oldest", () => {
     const { tower: t } = tower();
-    const [first, second, third] = enemiesAt(t, [0, 200], [0, 240], [150, 0]);
+    const [first, second, third] = enemiesAt(t, [0, 240], [0, 200], [150, 0]);
     expect(t.chooseTarget()).toBe(third);
     t.reduceAttackArea(third as FakeEnemy);
     expect(t.curEnemyUnit).toBeUndefined();
     expect(t.enemyUnits).toEqual([first, second]);
-    expect(t.chooseTarget()).toBe(first);
+    expect(t.chooseTarget()).toBe(second);
   });
 
   it("fires one bullet from each occupied slot at the target and restarts the cooldown", () => {
@@ -411,6 +413,57 @@ describe("blows", () => {
   });
 });
 
+describe("drones", () => {
+  /** A drone container as the tower sees it, recording what it was told. */
+  class FakeDrones extends Component {
+    enemyUnits: unknown = null;
+    inits = 0;
+    speeds: number[] = [];
+    counts: AttributeType[] = [];
+    init(): void {
+      this.inits++;
+    }
+    updateGameSpeed(speed: number): void {
+      this.speeds.push(speed);
+    }
+    updateItemCount(type: AttributeType): void {
+      this.counts.push(type);
+    }
+  }
+
+  afterEach(() => {
+    if (GameManager.hasInstance) GameManager.Ins.onDestroy();
+  });
+
+  it("with the drone group bought, adds the container 1 s in with the tower's list and speed, then tells the panel", async () => {
+    resources.registerPrefab(`prefabs/ui/common/${DRONE_PREFAB}`, () => {
+      const n = new Node(DRONE_PREFAB);
+      n.addComponent(FakeDrones);
+      return n;
+    });
+    const onDronesReady = vi.fn();
+    GameManager.Ins.panel = { upAttributeBtns: { onDronesReady } } as unknown as GamePanel;
+    const { tower: t } = tower([10]);
+    t.updateGameSpeed(2);
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const steps = (n: number) => {
+      for (let i = 0; i < n; i++) director.step();
+    };
+    steps(57);
+    await settle();
+    expect(t.auxiliaryEquipment).toBeUndefined();
+    steps(6);
+    for (let i = 0; i < 5 && !t.auxiliaryEquipment; i++) await settle();
+    const drones = t.auxiliaryEquipment as unknown as FakeDrones;
+    expect(drones.node.parent).toBe(t.node);
+    expect([drones.inits, drones.enemyUnits, drones.speeds]).toEqual([1, t.enemyUnits, [2]]);
+    expect(onDronesReady).toHaveBeenCalledTimes(1);
+    t.upgradeAttribute(A.MissileCount);
+    t.updateGameSpeed(0);
+    expect([drones.counts, drones.speeds]).toEqual([[A.MissileCount], [2, 0]]);
+  });
+});
+
 describe("the tower's look", () => {
   it("follows the damage state: full, damaged below 50 hit points, fallen, and full again after a revive", async () => {
     const root = startTowerStage();
@@ -469,6 +522,28 @@ describe("repair and upgrades", () => {
     t.upgradeAttribute(A.UpHP);
     expect(t.maxHP).toBe(160);
     expect(t.curHP).toBe(90);
+  });
+
+  it("a hero leaving takes his hit points with him but never fells the tower", () => {
+    const { tower: t } = tower();
+    t.curHP = 30;
+    setBattleValue(A.UpHP, 20);
+    t.upgradeAttribute(A.UpHP);
+    expect(t.maxHP).toBe(70);
+    expect(t.curHP).toBe(1);
+    expect(t.isDeath).toBe(false);
+    expect(vi.mocked(UIManager.Ins.openPanel)).not.toHaveBeenCalled();
+  });
+
+  it("shows the range ring at the range the battle starts with", () => {
+    const root = startTowerStage();
+    setBattleValue(A.AttackRange, 300);
+    const node = new Node("TowerUnit");
+    root.addChild(node);
+    const t = node.addComponent(TowerUnit);
+    t.attackRangeRound = new Node("ring");
+    t.init();
+    expect(t.attackRangeRound.scaleX).toBeCloseTo(1.2, 9);
   });
 
   it("fires at 1 / AttackSpeed seconds and scales the range ring by the range", () => {

@@ -24,6 +24,7 @@ import { UIManager } from "../ui/UIManager";
 import { BaseUnit } from "./BaseUnit";
 import type { BulletKind } from "./BulletUnit";
 import { FloaterManager } from "./FloaterManager";
+import { GameManager } from "./GameManager";
 import { RoleUnit } from "./RoleUnit";
 import type { TowerHPBar } from "./TowerHPBar";
 
@@ -247,6 +248,8 @@ export class TowerUnit extends BaseUnit {
       drones.init();
       drones.enemyUnits = this.enemyUnits;
       drones.updateGameSpeed(this.gameSpeed);
+      // The upgrade panel keeps the drone rows back until there are drones to upgrade.
+      GameManager.Ins.panel?.upAttributeBtns?.onDronesReady();
     });
   }
 

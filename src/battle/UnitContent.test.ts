@@ -85,31 +85,39 @@ describe("battle start", () => {
 });
 
 describe("spawning", () => {
-  it("spawns one zombie every 0.7 to 2.5 s of game time, at table spawn points", () => {
-    const c = makeContainer();
-    const points = c.point.map((p) => `${p.x},${p.y}`);
-    expect(points).toHaveLength(31);
-    const times: number[] = [];
-    let count = c.delayCreateEnemyNum;
-    for (let i = 0; i < 60 * 30; i++) {
-      director.step();
-      if (c.delayCreateEnemyNum !== count) {
-        count = c.delayCreateEnemyNum;
-        if (count > 0) times.push(director.totalTime);
+  it.each([1, 2])(
+    "at speed %i spawns one zombie every 0.7 to 2.5 s of game time, at table spawn points",
+    (speed) => {
+      const c = makeContainer();
+      c.updateGameSpeed(speed);
+      const points = c.point.map((p) => `${p.x},${p.y}`);
+      expect(points).toHaveLength(31);
+      const spawns: { at: number; day: number }[] = [];
+      let count = c.delayCreateEnemyNum;
+      for (let i = 0; i < 60 * 30; i++) {
+        director.step();
+        if (c.delayCreateEnemyNum !== count) {
+          count = c.delayCreateEnemyNum;
+          if (count > 0) spawns.push({ at: director.totalTime, day: c.battleRecord?.currentRound ?? 0 });
+        }
+        for (const e of alive(c)) {
+          expect(points).toContain(`${e.node.x},${e.node.y}`);
+          e.reduceEnemyHP(1e9);
+        }
       }
-      for (const e of alive(c)) {
-        expect(points).toContain(`${e.node.x},${e.node.y}`);
-        e.reduceEnemyHP(1e9);
+      // Gaps within a day, in game seconds: real seconds times the speed.
+      const gaps: number[] = [];
+      for (let i = 1; i < spawns.length; i++) {
+        const [a, b] = [spawns[i - 1], spawns[i]];
+        if (a && b && a.day === b.day) gaps.push((b.at - a.at) * speed);
       }
-    }
-    const gaps = times.slice(1).map((t, i) => t - (times[i] as number));
-    const inDay = gaps.filter((g) => g < 2.6);
-    expect(inDay.length).toBeGreaterThan(5);
-    for (const g of inDay) {
-      expect(g).toBeGreaterThanOrEqual(0.7 - 1 / 60);
-      expect(g).toBeLessThanOrEqual(2.5 + 1 / 60);
-    }
-  });
+      expect(gaps.length).toBeGreaterThan(5);
+      for (const g of gaps) {
+        expect(g).toBeGreaterThanOrEqual(0.7 - speed / 60);
+        expect(g).toBeLessThanOrEqual(2.5 + speed / 60);
+      }
+    },
+  );
 
   it("shortens the intervals by the research: level 5 gives 0.35 to 1.25 s", () => {
     RaiseManager.Ins.getRaiseData(RaiseType.SpeedUpMonsterTime).level = 5;
@@ -126,6 +134,14 @@ describe("spawning", () => {
     }
     expect(Math.min(...draws)).toBeGreaterThanOrEqual(0.35);
     expect(Math.max(...draws)).toBeLessThanOrEqual(1.25);
+  });
+
+  it.each([
+    [99, 0.5],
+    [-3, 0],
+  ])("a damaged research level %i still gives a spawn speed-up of %f", (level, speedUp) => {
+    RaiseManager.Ins.getRaiseData(RaiseType.SpeedUpMonsterTime).level = level;
+    expect(UnitContent.readSpeedUp()).toBeCloseTo(speedUp, 9);
   });
 
   it("gives each zombie its class's hit points and attack for the day", () => {

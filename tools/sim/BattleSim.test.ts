@@ -22,8 +22,16 @@ describe("BattleSim", () => {
     expect(a.coinsSpent).toBeGreaterThan(0);
     // The end screen paid as for day 5: 5 diamonds, 1.8 x 10 gold at x1.
     expect(a.endReward).toEqual({ diamonds: 5, gold: 18 });
+    // Each cleared day paid a gem and a gold; the rest of the battle's gold came from kills.
+    expect(a.gemsEarned).toBe(a.daysCleared);
+    expect(a.killGold).toBeGreaterThan(0);
+    expect(a.goldEarned).toBe(a.killGold + a.daysCleared);
     expect(played(b)).toEqual(played(a));
+    // The seed is what decides the battle: another one plays it differently.
+    const c = await new BattleSim({ ...opts, seed: 8 }).run();
+    expect(played(c)).not.toEqual(played(a));
     expect(formatReport(a)).toContain("days reached (cleared)");
+    expect(formatReport(a)).toContain("gold in battle (from kills) / gems");
   }, 60000);
 
   it("without upgrades or revives the tower falls and the run ends on the end screen", async () => {

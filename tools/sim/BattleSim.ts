@@ -1,6 +1,6 @@
 import type { AddAttributeItem } from "../../src/attributes/AddAttributeItem";
 import { AttributeManager } from "../../src/attributes/AttributeManager";
-import { ATTRIBUTE_PAGE_COUNT } from "../../src/attributes/UpAttributeBtns";
+import { ATTRIBUTE_PAGE_COUNT, UpAttributeBtns } from "../../src/attributes/UpAttributeBtns";
 import type { FailPanel } from "../../src/battle/FailPanel";
 import { GameManager } from "../../src/battle/GameManager";
 import type { GamePanel } from "../../src/battle/GamePanel";
@@ -48,6 +48,11 @@ export interface SimReport {
   coinsEarned: number;
   coinsSpent: number;
   coinsLeft: number;
+  /** Gold and gems the battle itself paid into the wallet (kills and cleared days), before the end screen. */
+  goldEarned: number;
+  /** The part of `goldEarned` that came from kills. */
+  killGold: number;
+  gemsEarned: number;
   upgradesBought: number;
   upgradesByType: Record<string, number>;
   tower: { attack: number; attackSpeed: number; maxHP: number; range: number };
@@ -118,6 +123,9 @@ export class BattleSim {
     );
     const record = MainManager.Ins.getCurrentMapLevelData();
     const killsBefore = [...record.curKillMonsterClass];
+    const killGoldBefore = record.getGold;
+    const gold0 = MainManager.Ins.getPropNum(PropType.Gold);
+    const gems0 = MainManager.Ins.getPropNum(PropType.Gem);
     let lastCoin = GameManager.Ins.coin;
     const startTime = director.totalTime;
     let stoppedBy: SimReport["stoppedBy"] = "time";
@@ -173,6 +181,9 @@ export class BattleSim {
     };
     const kills = record.curKillMonsterClass.map((k, i) => k - (killsBefore[i] ?? 0));
     const coinsLeft = GameManager.Ins.coin;
+    const goldEarned = MainManager.Ins.getPropNum(PropType.Gold) - gold0;
+    const gemsEarned = MainManager.Ins.getPropNum(PropType.Gem) - gems0;
+    const killGold = record.getGold - killGoldBefore;
     const simSeconds = round2(director.totalTime - startTime);
     const frames = Math.round(simSeconds * 60);
     const endReward = await this.endBattle(stoppedBy === "fell");
@@ -190,6 +201,9 @@ export class BattleSim {
       coinsEarned: this.coinsEarned,
       coinsSpent: this.coinsSpent,
       coinsLeft,
+      goldEarned,
+      killGold,
+      gemsEarned,
       upgradesBought: Object.values(this.upgrades).reduce((a, b) => a + b, 0),
       upgradesByType: this.upgrades,
       tower,
@@ -230,7 +244,8 @@ export class BattleSim {
     if (!battle) return undefined;
     let best: AttributeData | undefined;
     for (let page = 0; page < ATTRIBUTE_PAGE_COUNT; page++) {
-      for (const type of am.getAddAttributeItemNames(page)) {
+      // What the panel offers: a row it holds back cannot be bought.
+      for (const type of UpAttributeBtns.getBattleItemNames(page)) {
         if (this.options.strategy === "damage" && !DAMAGE_TYPES.has(type)) continue;
         const record = am.battleAttribute?.getAttributeData(type);
         if (!record || battle.isMaxLevel(record)) continue;

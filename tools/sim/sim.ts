@@ -70,6 +70,7 @@ export function formatReport(r: SimReport): string {
       `${r.kills.normal} / ${r.kills.elite} / ${r.kills.boss} (${r.kills.total})`,
     ],
     ["coins earned / spent / left", `${r.coinsEarned} / ${r.coinsSpent} / ${r.coinsLeft}`],
+    ["gold in battle (from kills) / gems", `${r.goldEarned} (${r.killGold}) / ${r.gemsEarned}`],
     ["upgrades bought", r.upgradesBought],
     [
       "tower attack / speed / HP / range",
