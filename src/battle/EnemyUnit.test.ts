@@ -283,7 +283,7 @@ describe("stuns, slows and pause", () => {
     expect(unit.curMoveSpeed).toBeCloseTo(2 * pace);
   });
 
-  it("stands still at speed 0: no walking, no strikes, the flash held", () => {
+  it("stands still at speed 0: no walking, no strikes, the flash held, the rig stopped", () => {
     const walker = spawn({ y: 600 });
     const striker = spawn({ y: 130 });
     runFor(1 / 60);
@@ -297,5 +297,8 @@ describe("stuns, slows and pause", () => {
     expect(stage().area.towerUnit.blows.length).toBe(blows);
     expect(walker.unit.hitTime).toBeCloseTo(0.2);
     expect(walker.spine).toBeInstanceOf(FakeSpine);
+    expect(walker.spine.paused).toBe(true);
+    walker.unit.updateGameSpeed(2);
+    expect(walker.spine.paused).toBe(false);
   });
 });

@@ -20,6 +20,8 @@ export type EnemyState = 0 | 1 | 2 | 3;
 export interface EnemySpine {
   readonly node: Node;
   timeScale: number;
+  /** Holds the rig's playback where it is. */
+  paused: boolean;
   color: Color;
   setSkin(name: string): void;
   setAnimation(track: number, name: string, loop: boolean): unknown;
@@ -143,6 +145,8 @@ export class EnemyUnit extends BaseUnit {
 
   override updateGameSpeed(speed: number): void {
     this.gameSpeed = speed;
+    // A paused battle is a still picture: legs running on the spot read as a stuck game.
+    if (this.spine) this.spine.paused = speed === 0;
     this.curMoveSpeed = this.baseMoveSpeed * speed * (this.retardTime > 0 ? this.retardFactor : 1);
   }
 

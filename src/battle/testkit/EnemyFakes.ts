@@ -12,6 +12,7 @@ import type { UnitContent } from "../UnitContent";
 /** Records what the zombie asked of its skeleton. */
 export class FakeSpine extends Component implements EnemySpine {
   timeScale = 1;
+  paused = false;
   color = new Color();
   skin = "";
   anims: string[] = [];
