@@ -412,8 +412,8 @@ describe("damaged saves", () => {
       propDatas: "lots",
       signData: [1],
       staminaData: { time: "soon", value: 3 },
-      commonDatas: [{ id: 2, value: 0 }, { id: "3", value: 1 }, 7],
-      unLockAttributeIDs: [0, "1", 2],
+      commonDatas: [{ id: 2, value: 0 }, { id: "x3", value: 1 }, 7],
+      unLockAttributeIDs: [0, "one", 2],
       attributeDatas: { configId: 0 },
       gameRecordData: { currentMapLevel: 3, battleRecords: [{ id: 0, curKillMonsterClass: "x" }, { id: 1 }] },
       diskDatas: [{ id: 4, level: 2, num: 1, state: 0 }],
@@ -434,6 +434,30 @@ describe("damaged saves", () => {
     expect(am().takeLoadWarnings()).toEqual([SaveTips.repaired]);
     // The repaired save replaces the broken one so the next start loads clean.
     expect(JSON.parse(wx.map.get(keys.wechat)!).diskDatas).toHaveLength(1);
+  });
+
+  it("reads numbers stored as text instead of dropping what the player owned, after a backup", () => {
+    const stored = JSON.stringify({
+      propDatas: [
+        { id: 1, num: "1200" },
+        { id: 2, num: " 35 " },
+        { id: 3, num: "lots" },
+      ],
+      unLockAttributeIDs: [0, "1", 2],
+      diskDatas: [{ id: "4", level: "2", num: 1, state: 0 }],
+    });
+    wx.map.set(keys.wechat, stored);
+    useHost(LoginPlatform.WX);
+    am().init();
+    expect(wx.map.get(`${keys.wechat}_backup`)).toBe(stored);
+    expect(am().getPropDatas()).toEqual([
+      { id: 1, num: 1200 },
+      { id: 2, num: 35 },
+    ]);
+    expect(am().getUnLockAttributeIDs()).toEqual([0, 1, 2]);
+    expect(am().getDiskDatas()).toEqual([{ id: 4, level: 2, num: 1, state: 0 }]);
+    expect(am().takeLoadWarnings()).toEqual([SaveTips.repaired]);
+    expect(JSON.parse(wx.map.get(keys.wechat)!).propDatas[0]).toEqual({ id: 1, num: 1200 });
   });
 });
 

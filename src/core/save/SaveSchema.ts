@@ -142,6 +142,26 @@ const AccountData = layout("AccountData", [
 const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
 const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 
+/** A number that an edit or an old tool wrote as text ("100"); anything else is not read as one. */
+function numberFromText(v: unknown): number | undefined {
+  if (typeof v !== "string" || v.trim() === "") return undefined;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Turns numeric texts of a number list into numbers in place; reports whether any changed. */
+function readNumberTexts(list: unknown[]): boolean {
+  let changed = false;
+  for (let i = 0; i < list.length; i++) {
+    const n = numberFromText(list[i]);
+    if (n !== undefined) {
+      list[i] = n;
+      changed = true;
+    }
+  }
+  return changed;
+}
+
 export class SaveSchema {
   static readonly AccountData = AccountData;
 
@@ -178,6 +198,9 @@ export class SaveSchema {
     for (const [key, kind] of AccountData.fields) {
       const v = root[key];
       if (v === undefined) continue;
+      if (kind === "numbers" && Array.isArray(v) && readNumberTexts(v)) {
+        problems.push(`${key}: numbers stored as text read as numbers`);
+      }
       if (kind === "numbers" && Array.isArray(v) && !v.every(isNumber)) {
         // Keep the sound ids rather than forget every bought group.
         root[key] = v.filter(isNumber);
@@ -229,6 +252,16 @@ export class SaveSchema {
     for (const [key, kind] of rec.fields) {
       const field = v[key];
       if (field === undefined) continue;
+      // A purse or a level written as text is still the player's: read it, don't drop the record.
+      const fromText = kind === "number" ? numberFromText(field) : undefined;
+      if (fromText !== undefined) {
+        v[key] = fromText;
+        problems.push(`${path}.${key}: number stored as text read as ${fromText}`);
+        continue;
+      }
+      if (kind === "numbers" && Array.isArray(field) && readNumberTexts(field)) {
+        problems.push(`${path}.${key}: numbers stored as text read as numbers`);
+      }
       const fault = SaveSchema.checkField(field, kind, `${path}.${key}`, problems);
       if (fault) return `${key} ${fault}`;
     }
