@@ -119,6 +119,11 @@ describe("one bullet", () => {
     director.step();
     expect(fast.pos.y).toBeCloseTo(40, 9);
     expect(slow.pos.y).toBeCloseTo(-10, 9);
+    // The tower sweeps what each covered in its step, not more.
+    expect(fast.lastStep.y).toBeCloseTo(20, 9);
+    expect(slow.lastStep.y).toBeCloseTo(-10, 9);
+    pool.fire({ x: 0, y: 0 }, { x: 0, y: 300 });
+    expect((pool.fire({ x: 0, y: 0 }, { x: 300, y: 0 }) as BulletUnit).lastStep.x).toBe(0);
   });
 
   it("stands still while the battle is paused and flies on at its old speed afterwards", () => {

@@ -37,6 +37,8 @@ export class BulletUnit extends BaseUnit {
   /** Displacement per step, fixed at firing. */
   velocity = new Vec3();
   pos = new Vec3();
+  /** The last step's displacement, for the tower's swept hit test; none until it has moved. */
+  lastStep = new Vec3();
   distance = 0;
   towerUnit: BulletTower | null = null;
   /** Zombies this shot has already hit: a bounce flies on, but never into the same zombie again. */
@@ -62,6 +64,7 @@ export class BulletUnit extends BaseUnit {
     this.fireState = kind;
     this.struck.length = 0;
     this.pos.set(from.x, from.y, 0);
+    this.lastStep.set(0, 0, 0);
     this.node.setPosition(from.x, from.y, 0);
     this.node.angle = Math.atan2(dy, dx) * RAD_TO_DEG;
     const len = Math.hypot(dx, dy);
@@ -113,6 +116,7 @@ export class BulletUnit extends BaseUnit {
     if (this.gameSpeed <= 0) return;
     const p = this.pos;
     p.set(p.x + this.velocity.x, p.y + this.velocity.y, 0);
+    this.lastStep.set(this.velocity.x, this.velocity.y, 0);
     this.node.setPosition(p.x, p.y, 0);
     if (Math.hypot(p.x, p.y) > BULLET_FIELD_RADIUS) this.setState(0);
     // Also in the step it left the field: a zombie right at the edge can still be hit.

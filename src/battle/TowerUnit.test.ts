@@ -270,6 +270,21 @@ describe("bullet hit test", () => {
     expect(bullet.finished).toBe(0);
   });
 
+  it.each([
+    ["a zombie beside the stretch it flew at x4 is hit, though it landed 36 away", [30, 200], 1],
+    ["a zombie ahead of where it landed is not hit early", [0, 260], 0],
+    ["a zombie behind where it started is not hit", [0, 140], 0],
+  ])("sweeps the last step: %s", (_what, at, hits) => {
+    const { tower: t } = tower();
+    const [e] = enemiesAt(t, at as [number, number]);
+    winRolls(t);
+    // Flew from (0, 180) to (0, 220) in one step.
+    const bullet = Object.assign(new FakeBullet(0, 220), { lastStep: { x: 0, y: 40 } });
+    t.checkEnemysDistance(bullet);
+    expect(e?.hits).toHaveLength(hits);
+    expect(bullet.finished).toBe(hits);
+  });
+
   it("bounces to the first other zombie from the slot of that place, and flies on past the one it hit", () => {
     const { tower: t, pool } = tower([G.Bounce], {}, [1, 1, 0]);
     const [first, second] = enemiesAt(t, [0, 200], [100, 100]);

@@ -48,6 +48,8 @@ export interface TowerEnemy {
 /** What the tower needs of a flying bullet. */
 export interface TowerBullet {
   pos: Point;
+  /** How far it moved in its last step; the hit test sweeps that stretch, so a fast shot cannot skip a zombie. */
+  lastStep?: Point;
   fireState: BulletKind;
   distance: number;
   hitTargetComplete(): void;
@@ -70,6 +72,23 @@ export interface DroneContainer {
 
 /** A bullet this close to a zombie hits it. */
 export const HIT_DISTANCE = 35;
+
+/**
+ * Distance from a zombie to the stretch the bullet covered in its last step. At x4 a
+ * bullet moves 40 units a step, more than the hit radius: testing only where it landed
+ * let shots pass straight through the edge of a zombie.
+ */
+function sweptDistance(bullet: TowerBullet, at: Point): number {
+  const bx = bullet.pos.x;
+  const by = bullet.pos.y;
+  const sx = bullet.lastStep?.x ?? 0;
+  const sy = bullet.lastStep?.y ?? 0;
+  const len2 = sx * sx + sy * sy;
+  // The point on the stretch nearest the zombie, as a share of the step back from where it is now.
+  let t = len2 > 0 ? ((bx - at.x) * sx + (by - at.y) * sy) / len2 : 0;
+  t = t < 0 ? 0 : t > 1 ? 1 : t;
+  return Math.hypot(bx - t * sx - at.x, by - t * sy - at.y);
+}
 /** Seconds after a blow before the shield starts to come back. */
 export const SHIELD_REGEN_DELAY = 2;
 /** Below this many hit points the tower looks damaged. */
@@ -325,7 +344,7 @@ export class TowerUnit extends BaseUnit {
     for (let i = 0; i < list.length; i++) {
       const e = list[i] as TowerEnemy;
       if (!e.isEnter) continue;
-      bullet.distance = Math.hypot(bullet.pos.x - e.curPos.x, bullet.pos.y - e.curPos.y);
+      bullet.distance = sweptDistance(bullet, e.curPos);
       if (bullet.distance > HIT_DISTANCE || e.state === 3) continue;
       // A bounced bullet flies on through the zombie it already hit.
       if (bullet.hasStruck?.(e)) continue;
