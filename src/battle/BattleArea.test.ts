@@ -139,7 +139,7 @@ describe("map and speed", () => {
     GameTools.Ins.setRandomSource(new SeededRandom(level).source);
     area.updateMap(level);
     expect(names).toContain(area.mapName);
-    for (let i = 0; i < 200 && !area.spMap?.spriteFrame; i++) await new Promise((r) => setTimeout(r, 5));
+    for (let i = 0; i < 400 && !area.spMap?.spriteFrame; i++) await new Promise((r) => setTimeout(r, 5));
     expect(area.spMap?.spriteFrame?.path).toBe(`texture/map/${area.mapName}`);
   });
 

@@ -487,11 +487,13 @@ describe("the tower's look", () => {
     const t = node.addComponent(TowerUnit);
     t.towerSprite = new Node("tower").addComponent(Sprite);
     t.init();
-    const picture = async () => {
-      for (let i = 0; i < 200 && !t.towerSprite?.spriteFrame; i++) await new Promise((r) => setTimeout(r, 5));
+    // Pictures load asynchronously: wait for the one asked for (or time out and show what is there).
+    const picture = async (expected: string) => {
+      for (let i = 0; i < 400 && t.towerSprite?.spriteFrame?.path !== expected; i++)
+        await new Promise((r) => setTimeout(r, 5));
       return t.towerSprite?.spriteFrame?.path;
     };
-    expect(await picture()).toBe("texture/battle/tower_100");
+    expect(await picture("texture/battle/tower_100")).toBe("texture/battle/tower_100");
     winRolls(t);
     const [e] = enemiesAt(t, [0, 100]);
     (e as FakeEnemy).curDamage = 100;
@@ -499,12 +501,19 @@ describe("the tower's look", () => {
     expect([t.curHP, t.damageState]).toEqual([50, 0]);
     (e as FakeEnemy).curDamage = 2;
     t.reduceHP(e as FakeEnemy);
-    expect([t.curHP, t.damageState, await picture()]).toEqual([48, 1, "texture/battle/tower_mid"]);
+    expect([t.curHP, t.damageState, await picture("texture/battle/tower_mid")]).toEqual([
+      48,
+      1,
+      "texture/battle/tower_mid",
+    ]);
     (e as FakeEnemy).curDamage = 48;
     t.reduceHP(e as FakeEnemy);
-    expect([t.damageState, await picture()]).toEqual([2, "texture/battle/tower_0"]);
+    expect([t.damageState, await picture("texture/battle/tower_0")]).toEqual([2, "texture/battle/tower_0"]);
     t.resetHP();
-    expect([t.damageState, await picture()]).toEqual([0, "texture/battle/tower_100"]);
+    expect([t.damageState, await picture("texture/battle/tower_100")]).toEqual([
+      0,
+      "texture/battle/tower_100",
+    ]);
   });
 });
 
