@@ -283,6 +283,26 @@ describe("stuns, slows and pause", () => {
     expect(unit.curMoveSpeed).toBeCloseTo(2 * pace);
   });
 
+  it("plays its rig at the pace it moves: the battle speed, a slow while walking, still when stunned", () => {
+    const walker = spawn({ y: 600 });
+    walker.unit.updateGameSpeed(4);
+    expect([walker.spine.timeScale, walker.spine.paused]).toEqual([4, false]);
+    walker.unit.setRetard(30, 1);
+    expect(walker.spine.timeScale).toBeCloseTo(2.8, 9);
+    runFor(1.1);
+    expect(walker.spine.timeScale).toBe(4);
+    walker.unit.setStunState(0.5);
+    expect(walker.spine.paused).toBe(true);
+    runFor(0.6);
+    expect(walker.spine.paused).toBe(false);
+    // The fall still lasts the layout's one second, whatever the speed.
+    walker.unit.reduceEnemyHP(1e9);
+    runFor(0.9);
+    expect(walker.unit.state).toBe(3);
+    runFor(0.2);
+    expect(walker.unit.state).toBe(0);
+  });
+
   it("stands still at speed 0: no walking, no strikes, the flash held, the rig stopped", () => {
     const walker = spawn({ y: 600 });
     const striker = spawn({ y: 130 });

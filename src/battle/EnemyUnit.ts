@@ -49,6 +49,7 @@ const [ANIM_RUN, ANIM_ATTACK, ANIM_DEATH] = Const.EnemySpineAnimName as [string,
 export class EnemyUnit extends BaseUnit {
   spine: EnemySpine | null = null;
   state: EnemyState = 0;
+  private rigRate = -1;
   audioSource: AudioSource | null = null;
   curPos = new Vec3();
   frontTowardX = 0;
@@ -92,6 +93,7 @@ export class EnemyUnit extends BaseUnit {
       default:
         break;
     }
+    this.syncRig();
   }
 
   /** Chooses the class by the spawn index and day, and the walking pace from the Enemy table. */
@@ -145,9 +147,29 @@ export class EnemyUnit extends BaseUnit {
 
   override updateGameSpeed(speed: number): void {
     this.gameSpeed = speed;
-    // A paused battle is a still picture: legs running on the spot read as a stuck game.
-    if (this.spine) this.spine.paused = speed === 0;
     this.curMoveSpeed = this.baseMoveSpeed * speed * (this.retardTime > 0 ? this.retardFactor : 1);
+    this.syncRig();
+  }
+
+  /** The layout's playback rate, read once: the death delay is measured in it. */
+  private layoutRate(): number {
+    if (this.rigRate < 0) this.rigRate = this.spine?.timeScale ?? 1;
+    return this.rigRate;
+  }
+
+  /**
+   * The rig plays at the pace the zombie moves: faster with the battle speed, slower
+   * while slowed, and still while paused or stunned. Legs running at x1 under a body
+   * moving at x4 read as skating; legs running on the spot in a pause as a stuck game.
+   */
+  private syncRig(): void {
+    const spine = this.spine;
+    if (!spine) return;
+    const rate = this.layoutRate();
+    spine.paused = this.gameSpeed <= 0 || (this.stunTime > 0 && this.curHP > 0);
+    // A slow holds back the walk only; blows keep their one-second beat.
+    const slow = this.state === 1 && this.retardTime > 0 ? this.retardFactor : 1;
+    spine.timeScale = rate * (this.gameSpeed > 0 ? this.gameSpeed : 1) * slow;
   }
 
   override update(dt: number): void {
@@ -155,13 +177,17 @@ export class EnemyUnit extends BaseUnit {
     // Stuns run in real time: a paused battle still wears them off.
     if (this.stunTime > 0 && this.curHP > 0) {
       this.stunTime -= dt;
+      if (this.stunTime <= 0) this.syncRig();
       return;
     }
     if (this.state === 1) {
       this.walk();
       if (this.retardTime > 0) this.retardTime -= dt;
       else {
-        this.retardFactor = 1;
+        if (this.retardFactor !== 1) {
+          this.retardFactor = 1;
+          this.syncRig();
+        }
         this.curMoveSpeed = this.baseMoveSpeed * this.gameSpeed;
       }
     } else if (this.state === 2) {
@@ -240,7 +266,7 @@ export class EnemyUnit extends BaseUnit {
       GameManager.Ins.panel?.battleArea?.setGoldCoinFloat(this, shown, crit);
       this.setState(3);
       // A prototype method, not a closure: a cloned unit must not carry its model's callback.
-      this.scheduleOnce(this.death, this.spine?.timeScale ?? 1);
+      this.scheduleOnce(this.death, this.layoutRate());
     } else {
       FloaterManager.Ins.setHitFloater(this.node.getWorldPosition(), shown, crit);
     }
@@ -266,10 +292,12 @@ export class EnemyUnit extends BaseUnit {
     const cut = Math.min(Math.max(Number.isFinite(percent) ? percent : 0, 0), 100);
     this.retardFactor = 1 - cut / 100;
     this.curMoveSpeed *= this.retardFactor;
+    this.syncRig();
   }
 
   setStunState(time: number): void {
     this.stunTime = time;
+    this.syncRig();
   }
 
   private playSound(name: string): void {
