@@ -33,6 +33,19 @@ describe("label", () => {
     expect(l.string).toBe("123");
   });
 
+  it("added to a live node, keeps the node's box until it has text, so it can shrink into it", () => {
+    const n = new Node("box");
+    n.setContentSize(150, 80);
+    scene.addChild(n);
+    const l = n.addComponent(Label);
+    expect([n.width, n.height]).toEqual([150, 80]);
+    l.overflow = "shrink";
+    l.fontSize = 24;
+    l.string = "通过第一章后解锁";
+    expect([n.width, n.height]).toEqual([150, 80]);
+    expect(l.getLines()).toEqual(["通过第一章后", "解锁"]);
+  });
+
   it("wraps and clamps to the node's box, or shrinks the font into it", () => {
     const clamp = label("一二三四五六七八九十", (x) => {
       x.overflow = "clamp";

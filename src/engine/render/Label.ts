@@ -108,7 +108,10 @@ export class Label extends RenderComponent {
   }
 
   protected override onLoad(): void {
-    this.changed();
+    // Added to a node that is already on screen, a label loads before its owner has chosen
+    // how it overflows; sizing the node to no text then would lose the box it was given.
+    if (this._string) this.changed();
+    else this.dirty = true;
   }
 
   protected override onCloned(): void {
