@@ -9,6 +9,7 @@ import { BattleArea } from "./BattleArea";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
 import { GamePanel } from "./GamePanel";
+import { BarFill } from "./prefabs/BarFill";
 import { GamePanelPrefab } from "./prefabs/GamePanelPrefab";
 import { forgetControllerGame, startControllerGame } from "./testkit/ControllerFakes";
 
@@ -70,6 +71,22 @@ describe("GamePanel start", () => {
     // Hit points with the shield counted in: 100 + 50 on a new save.
     expect(panel.lbHP?.string).toBe("150");
     expect(panel.lbCoin?.string).toBe("50");
+  });
+
+  it("the day's wave bar draws the share it is given, down to nothing", async () => {
+    const { panel, settle } = await openGamePanel();
+    await settle();
+    const bar = panel.battleRoundInfo?.roundBar;
+    const fill = bar?.bar?.getComponent(BarFill);
+    expect(fill?.drawnWidth).toBe(252);
+    for (const [progress, width] of [
+      [0.25, 63],
+      [0, 0],
+      [1, 252],
+    ]) {
+      if (bar) bar.progress = progress as number;
+      expect(fill?.drawnWidth).toBe(width);
+    }
   });
 
   it("ignores touches for its first 2 seconds", async () => {

@@ -15,6 +15,7 @@ import { UIStyle } from "../../ui/widgets/UIStyle";
 import { BattleADReward, BattleADRewardTxt } from "../BattleADReward";
 import { BattleRoundInfo, KILL_NUM_CLIP, PASS_REWARD_CLIP } from "../BattleRoundInfo";
 import { GamePanel, GamePanelTxt } from "../GamePanel";
+import { BarFill } from "./BarFill";
 import { BattleIcons } from "./BattleIcons";
 import { UPGRADE_PANEL_HEIGHT, UpgradePanelLayout } from "./UpgradePanelLayout";
 
@@ -97,10 +98,7 @@ export class GamePanelPrefab {
     BattleIcons.chip(track, 264, 22, 230);
     const fill = UIFactory.node("bar", barNode, -126, 0, 252, 12);
     fill.setAnchorPoint(0, 0.5);
-    const fg = UIFactory.graphics(fill, "fill");
-    fg.fillColor = UIStyle.color("#ff5b5b");
-    fg.roundRect(0, -6, 252, 12, 6);
-    fg.fill();
+    fill.addComponent(BarFill).color = UIStyle.color("#ff5b5b");
     const bar = barNode.addComponent(ProgressBar);
     bar.bar = fill;
     bar.totalLength = 252;
