@@ -5,7 +5,7 @@ import { director } from "../core/Director";
 import { Sprite } from "../render/Sprite";
 import { Node } from "../scene/Node";
 import { Animation } from "./Animation";
-import { AnimationClip } from "./AnimationClip";
+import { AnimationClip, type WrapMode } from "./AnimationClip";
 import { RigBuilder } from "./RigBuilder";
 import { Skeleton, type TrackEntry } from "./Skeleton";
 
@@ -79,6 +79,21 @@ describe("animation", () => {
     expect(n.y).toBeCloseTo(5, 6);
   });
 
+  it.each<WrapMode>(["normal", "loop"])("fires an event at time 0 once when a %s clip is played", (mode) => {
+    const n = new Node("muzzle");
+    scene.addChild(n);
+    const anim = n.addComponent(Animation);
+    const keys: Array<[number, number]> = [
+      [0, 0],
+      [1, 10],
+    ];
+    let fired = 0;
+    anim.addClip(new AnimationClip("shot", 1, [{ prop: "x", keys }], mode, 1, [[0, () => fired++]]));
+    anim.play("shot");
+    steps(30);
+    expect(fired).toBe(1);
+  });
+
   it("warns and keeps going for an unknown clip", () => {
     const anim = scene.addComponent(Animation);
     const warn = console.warn;
@@ -112,6 +127,8 @@ describe("skeleton", () => {
         ],
       },
     })
+    .animation("attack", 0.5, { events: [[0, "fire"]] })
+    .animation("walk", 0.5)
     .animation("die", 0.5, {
       bones: {
         root: {
@@ -164,6 +181,27 @@ describe("skeleton", () => {
     s.setSkin("red");
     expect(rig.shapesFor("red", "arm")).toBe(rig.shapesFor("default", "arm"));
     expect(rig.shapesFor("red", "hand")).not.toBe(rig.shapesFor("default", "hand"));
+  });
+
+  it.each([false, true])("fires an event at time 0 when an animation starts (loop %s)", (loop) => {
+    const s = skeleton();
+    const fired: string[] = [];
+    s.setEventListener((_e, name) => fired.push(name));
+    s.setAnimation(0, "attack", loop);
+    steps(10);
+    expect(fired).toEqual(["fire"]);
+  });
+
+  it("lets the complete listener set the next animation over a queued one", () => {
+    const s = skeleton();
+    s.setAnimation(0, "attack", false);
+    s.addAnimation(0, "walk", true);
+    // The blow killed it: the finishing attack turns into the death.
+    s.setCompleteListener((e) => {
+      if (e.animation.name === "attack") s.setAnimation(0, "die", false);
+    });
+    steps(40);
+    expect(s.getCurrent(0)?.animation.name).toBe("die");
   });
 
   it("rejects a rig whose bone names an unknown parent", () => {

@@ -18,6 +18,8 @@ export class Animation extends Component {
   private time = 0;
   private playingFlag = false;
   private pausedFlag = false;
+  /** No step yet since play(): an event at the start time is still due. */
+  private fresh = false;
   private events = new EventEmitter();
   private targets: Bag[] = [];
 
@@ -49,6 +51,7 @@ export class Animation extends Component {
     this.time = Math.max(0, startTime);
     this.playingFlag = true;
     this.pausedFlag = false;
+    this.fresh = true;
     this.bind();
     this.sample();
     this.events.emit("play", this);
@@ -97,7 +100,9 @@ export class Animation extends Component {
     const clip = this.current;
     const before = this.time;
     this.time += dt * clip.speed;
-    this.fireEvents(before, this.time);
+    const fresh = this.fresh;
+    this.fresh = false;
+    this.fireEvents(before, this.time, fresh);
     const d = clip.duration;
     if (clip.wrapMode === "normal" || clip.wrapMode === "reverse") {
       if (this.time >= d) {
@@ -114,15 +119,16 @@ export class Animation extends Component {
     this.sample();
   }
 
-  private fireEvents(from: number, to: number): void {
+  private fireEvents(from: number, to: number, fresh: boolean): void {
     const clip = this.current!;
     if (clip.events.length === 0 || clip.duration <= 0) return;
     const d = clip.duration;
     for (const [t, fn] of clip.events) {
-      // Fire every occurrence of t in (from, to], across loops.
-      const k0 = Math.floor((from - t) / d);
+      // Every occurrence of t in (from, to] across loops; [from, to] on the first step, so an
+      // event on the first frame fires when the clip starts rather than only when it wraps.
+      const first = fresh ? Math.ceil((from - t) / d) : Math.floor((from - t) / d) + 1;
       const k1 = Math.floor((to - t) / d);
-      for (let k = k0 + 1; k <= k1; k++) {
+      for (let k = first; k <= k1; k++) {
         if (clip.wrapMode === "normal" && k > 0) break;
         try {
           fn();

@@ -36,6 +36,8 @@ export class Skeleton extends RenderComponent {
   private _skin = "default";
   private tracks: (TrackEntry | null)[] = [];
   private queues: TrackEntry[][] = [];
+  /** Per track: its entry has not been stepped yet, so an event at its start is still due. */
+  private fresh: boolean[] = [];
   private onComplete: Listener | null = null;
   private onEvent: ((entry: TrackEntry, name: string) => void) | null = null;
   private onStart: Listener | null = null;
@@ -197,6 +199,7 @@ export class Skeleton extends RenderComponent {
 
   private begin(trackIndex: number, e: TrackEntry): void {
     this.tracks[trackIndex] = e;
+    this.fresh[trackIndex] = true;
     e.trackTime = 0;
     this.onStart?.(e);
     this.pose();
@@ -205,16 +208,22 @@ export class Skeleton extends RenderComponent {
   private advance(track: number, e: TrackEntry, step: number): void {
     const d = e.animation.duration;
     const before = e.trackTime;
+    const fresh = this.fresh[track] === true;
+    this.fresh[track] = false;
     e.trackTime += step;
-    this.fireEvents(e, before, e.trackTime);
-    const q = this.queues[track];
-    if (e.loop) {
-      if (d > 0 && Math.floor(e.trackTime / d) > Math.floor(before / d)) this.complete(e);
-      if (q?.length && e.trackTime >= Math.max(d, q[0].delay)) this.begin(track, q.shift()!);
-      return;
+    this.fireEvents(e, before, e.trackTime, fresh);
+    // A listener that set or cleared the track has the last word over what was queued.
+    if (this.tracks[track] !== e) return;
+    const ended = e.loop
+      ? d > 0 && Math.floor(e.trackTime / d) > Math.floor(before / d)
+      : before < d && e.trackTime >= d;
+    if (ended) {
+      this.complete(e);
+      if (this.tracks[track] !== e) return;
     }
-    if (before < d && e.trackTime >= d) this.complete(e);
-    if (e.trackTime >= d + (q?.[0]?.delay ?? 0) && q?.length) this.begin(track, q.shift()!);
+    const q = this.queues[track];
+    if (!q?.length) return;
+    if (e.trackTime >= (e.loop ? Math.max(d, q[0].delay) : d + q[0].delay)) this.begin(track, q.shift()!);
   }
 
   private complete(e: TrackEntry): void {
@@ -225,14 +234,16 @@ export class Skeleton extends RenderComponent {
     }
   }
 
-  private fireEvents(e: TrackEntry, from: number, to: number): void {
+  /** Events in (from, to], or [from, to] on an entry's first step so one at its start fires. */
+  private fireEvents(e: TrackEntry, from: number, to: number, fresh: boolean): void {
     const anim = this._rig!.data.animations[e.animation.name];
     if (!anim.events || !this.onEvent) return;
     const d = anim.duration || 1;
     for (const [t, name] of anim.events) {
-      const k0 = Math.floor((from - t) / d);
+      const k0 = fresh ? Math.ceil((from - t) / d) - 1 : Math.floor((from - t) / d);
       const k1 = Math.floor((to - t) / d);
-      if (k1 > k0 && (e.loop || (t > from && t <= to))) this.onEvent(e, name);
+      const inside = (fresh ? t >= from : t > from) && t <= to;
+      if (k1 > k0 && (e.loop || inside)) this.onEvent(e, name);
     }
   }
 

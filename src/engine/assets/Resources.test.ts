@@ -4,10 +4,24 @@ import { join } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AudioClip } from "../audio/AudioClip";
 import { Node } from "../scene/Node";
+import type { AssetBackend } from "./AssetBackend";
 import { NodeAssetBackend } from "./NodeAssetBackend";
 import { Prefab } from "./Prefab";
 import { Resources } from "./Resources";
 import type { SpriteFrame } from "./SpriteFrame";
+
+/** A backend whose table answers arrive one at a time, when the test says so. */
+function gatedBackend(value: unknown) {
+  const waiting: (() => void)[] = [];
+  const backend: AssetBackend = {
+    loadImage: () => Promise.reject(new Error("no images")),
+    loadAudio: () => Promise.reject(new Error("no audio")),
+    loadJson: () => new Promise((resolve) => waiting.push(() => resolve(value))),
+  };
+  return { backend, waiting, answer: () => waiting.shift()?.() };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 let res: Resources;
 let root: string;
@@ -69,5 +83,37 @@ describe("resources", () => {
     await res.load("config/none", "json", failed).catch(() => {});
     expect(failed.mock.calls[0][0]).toBeInstanceOf(Error);
     expect(failed.mock.calls[0][1]).toBeNull();
+  });
+
+  it.each([
+    ["its path was released", (r: Resources) => r.release("config/Table", "json")],
+    ["the backend was swapped", (r: Resources) => r.setBackend(gatedBackend({ from: "new" }).backend)],
+  ])("does not cache a load that lands after %s", async (_n, drop) => {
+    const gate = gatedBackend({ v: 1 });
+    res.setBackend(gate.backend);
+    const p = res.load("config/Table", "json");
+    await settle();
+    drop(res);
+    gate.answer();
+    expect(await p).toEqual({ v: 1 });
+    expect(res.get("config/Table", "json")).toBeNull();
+  });
+
+  it("keeps a newer load of a released path when the older one lands", async () => {
+    const gate = gatedBackend({ v: 1 });
+    res.setBackend(gate.backend);
+    const old = res.load("config/Table", "json");
+    await settle();
+    res.release("config/Table", "json");
+    const newer = res.load("config/Table", "json");
+    await settle();
+    gate.answer();
+    await old;
+    const third = res.load("config/Table", "json");
+    await settle();
+    expect(gate.waiting.length).toBe(1);
+    gate.answer();
+    expect(await third).toEqual(await newer);
+    expect(res.get("config/Table", "json")).toEqual({ v: 1 });
   });
 });

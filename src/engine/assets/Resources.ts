@@ -86,18 +86,24 @@ export class Resources {
     else {
       let inFlight = this.pending.get(key);
       if (!inFlight) {
-        inFlight = this.fetch(p, kind).then(
+        // Released or swapped out while loading: the caller still gets the asset, the cache
+        // (and a newer load of the same path) stay as they are.
+        const current = () => this.pending.get(key) === entry;
+        const entry: Promise<Asset> = this.fetch(p, kind).then(
           (asset) => {
-            this.pending.delete(key);
-            this.cache.set(key, asset);
+            if (current()) {
+              this.pending.delete(key);
+              this.cache.set(key, asset);
+            }
             return asset;
           },
           (err: unknown) => {
-            this.pending.delete(key);
+            if (current()) this.pending.delete(key);
             throw err instanceof Error ? err : new Error(String(err));
           },
         );
-        this.pending.set(key, inFlight);
+        inFlight = entry;
+        this.pending.set(key, entry);
       }
       promise = inFlight;
     }
@@ -117,6 +123,7 @@ export class Resources {
   release(path: string, kind: AssetKind): void {
     const p = kind === "image" ? imagePath(path) : path;
     this.cache.delete(`${kind}:${p}`);
+    this.pending.delete(`${kind}:${p}`);
   }
 
   private async fetch(path: string, kind: AssetKind): Promise<Asset> {

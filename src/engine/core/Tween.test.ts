@@ -82,6 +82,22 @@ describe("tween", () => {
     expect([node.y, done]).toEqual([5, true]);
   });
 
+  it("plays again when started from its own last call", () => {
+    let rounds = 0;
+    const t: Tween<Node> = tween(node)
+      .to(0.1, { x: 10 })
+      .call(() => {
+        rounds++;
+        if (rounds < 2) {
+          node.x = 0;
+          t.start();
+        }
+      });
+    t.start();
+    steps(30);
+    expect([rounds, node.x, t.running]).toEqual([2, 10, false]);
+  });
+
   it("tweens object fields through the setter (position)", () => {
     tween(node)
       .to(1, { position: { x: 60, y: -60, z: 0 } })

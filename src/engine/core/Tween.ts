@@ -136,8 +136,12 @@ export class Tween<T> {
     if (!this._running || !this.root) return false;
     const t = this.target as { isValid?: boolean } | null;
     if (t && typeof t === "object" && t.isValid === false) return false;
+    const root = this.root;
     try {
-      return this.root.advance(dt) < 0;
+      const done = root.advance(dt) < 0;
+      // Started again from one of its own calls: the new run goes on, whatever the old one says.
+      if (this.root !== root) return this._running;
+      return done;
     } catch (err) {
       console.error("tween step failed:", err);
       return false;

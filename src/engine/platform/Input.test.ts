@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { startHeadless } from "../boot/startHeadless";
 import { director } from "../core/Director";
+import { Camera } from "../scene/Camera";
+import { Layers } from "../scene/Layers";
 import { Node } from "../scene/Node";
 import type { EventTouch } from "./EventTouch";
 import { input } from "./Input";
@@ -59,6 +61,33 @@ describe("touch input", () => {
     input.dispatchTouch("cancel", 0, 90);
     input.dispatchTouch("start", 90, 0);
     expect(seen).toEqual(["bar:touch-start@bar", "bar:touch-cancel@bar"]);
+  });
+
+  it.each([
+    ["the node itself", (n: Node) => n.setScale(0)],
+    ["its parent, on one axis", (n: Node) => n.parent!.setScale(0, 1)],
+  ])("does not hit a node scaled to zero through %s, however far the touch", (_w, squash) => {
+    const holder = new Node("holder");
+    scene.addChild(holder);
+    const popup = box("popup", 0, 0, 100, 100, holder);
+    squash(popup);
+    input.dispatchTouch("start", 300, 600);
+    expect(seen).toEqual([]);
+    expect(popup.hitTest(300, 600)).toBe(false);
+  });
+
+  it("passes over a node on a layer no camera draws to the node under it, but not over its children", () => {
+    scene.addComponent(Camera).visibility = Layers.Enum.UI_2D;
+    box("under", 0, 0, 100, 100);
+    const hidden = box("hidden", 0, 0, 300, 100);
+    hidden.layer = Layers.Enum.DEFAULT;
+    box("shown", 100, 0, 50, 50, hidden);
+    input.dispatchTouch("start", 0, 0);
+    input.dispatchTouch("cancel", 0, 0);
+    expect(seen[0]).toBe("under:touch-start@under");
+    seen.length = 0;
+    input.dispatchTouch("start", 100, 0);
+    expect(seen[0]).toBe("shown:touch-start@shown");
   });
 
   it("bubbles to parents until stopped, after capture handlers", () => {

@@ -1,3 +1,5 @@
+import { Camera } from "../scene/Camera";
+import { Layers } from "../scene/Layers";
 import type { Node } from "../scene/Node";
 import { NodeEventType } from "../scene/NodeEventType";
 import { SceneHooks } from "../scene/SceneHooks";
@@ -46,7 +48,7 @@ export class Input {
       this.start = { x, y };
       this.prev = { x, y };
       const scene = SceneHooks.scene;
-      this.target = scene ? pick(scene, x, y) : null;
+      this.target = scene ? pick(scene, x, y, visibleLayers(scene)) : null;
       if (this.target) this.send(this.target, TYPE.start, x, y, null);
       return;
     }
@@ -119,16 +121,42 @@ export class Input {
   }
 }
 
-/** Front-most first: later siblings and children are drawn over earlier ones. */
-function pick(node: Node, x: number, y: number): Node | null {
+/**
+ * Front-most first: later siblings and children are drawn over earlier ones. A node on a layer
+ * no camera draws is invisible, so it takes no touch; its children may still be drawn, as in
+ * the renderer.
+ */
+function pick(node: Node, x: number, y: number, layers: number): Node | null {
   if (!node.activeInHierarchy) return null;
   if (node.clipChildren && !node.hitTest(x, y)) return null;
   const kids = node.children;
   for (let i = kids.length - 1; i >= 0; i--) {
-    const hit = pick(kids[i], x, y);
+    const hit = pick(kids[i], x, y, layers);
     if (hit) return hit;
   }
+  if ((node.layer & layers) === 0) return null;
   return node._listensForTouch() && node.hitTest(x, y) ? node : null;
+}
+
+/** The layers some enabled camera draws (what the renderer uses when there is none). */
+function visibleLayers(scene: Node): number {
+  let mask = 0;
+  let found = false;
+  const visit = (n: Node) => {
+    if (!n.activeInHierarchy) return;
+    const comps = n.components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (c instanceof Camera && c.enabledInHierarchy) {
+        mask |= c.visibility;
+        found = true;
+      }
+    }
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) visit(kids[i]);
+  };
+  visit(scene);
+  return found ? mask : Layers.defaultVisibility();
 }
 
 export const input = new Input();

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { startHeadless } from "../boot/startHeadless";
 import { director } from "../core/Director";
 import { Node } from "../scene/Node";
-import { Label } from "./Label";
+import { Label, wrap } from "./Label";
 import { RichText } from "./RichText";
+import { TextMeasure } from "./TextMeasure";
 
 let scene: Node;
 beforeEach(() => {
@@ -46,6 +47,31 @@ describe("label", () => {
     expect(l.getLines()).toEqual(["通过第一章后", "解锁"]);
   });
 
+  // The order the video overlay's caption uses: styling first, then overflow, then the text.
+  it.each([
+    ["fontSize", (l: Label) => (l.fontSize = 30)],
+    ["bold", (l: Label) => (l.bold = true)],
+    ["lineHeight", (l: Label) => (l.lineHeight = 40)],
+  ])("keeps the node's box when %s is set before overflow", (_name, style) => {
+    const n = new Node("caption");
+    n.setContentSize(660, 48);
+    scene.addChild(n);
+    const l = n.addComponent(Label);
+    style(l);
+    l.overflow = "shrink";
+    l.string = "A caption far too long to fit into the box at its full size, so it shrinks";
+    expect([n.width, n.height]).toEqual([660, 48]);
+    expect(l.actualFontSize).toBeLessThan(l.fontSize);
+  });
+
+  it("shrinks its node when its text is cleared", () => {
+    const l = label("金币不足", (x) => {
+      x.fontSize = 20;
+    });
+    l.string = "";
+    expect(l.node.width).toBe(0);
+  });
+
   it("wraps and clamps to the node's box, or shrinks the font into it", () => {
     const clamp = label("一二三四五六七八九十", (x) => {
       x.overflow = "clamp";
@@ -73,6 +99,18 @@ describe("label", () => {
     });
     expect(l.getLines()).toEqual(["gold", "coin", "x10"]);
     expect(l.node.height).toBe(36);
+  });
+});
+
+describe("wrap", () => {
+  const font = TextMeasure.font(20);
+  it.each([
+    ["alone on its line", "Supercalifragilisticexpialidocious"],
+    ["first on its line", "Supercalifragilisticexpialidocious is long"],
+  ])("cuts a word wider than the line when it stands %s", (_n, text) => {
+    const lines = wrap([text], 100, font, 20);
+    expect(lines.join("").replace(/ /g, "")).toBe(text.replace(/ /g, ""));
+    for (const line of lines) expect(TextMeasure.width(line, font, 20)).toBeLessThanOrEqual(100);
   });
 });
 

@@ -37,7 +37,7 @@ export class Label extends RenderComponent {
     const s = v === null || v === undefined ? "" : String(v);
     if (s === this._string) return;
     this._string = s;
-    this.changed();
+    this.changed(true);
   }
 
   get fontSize(): number {
@@ -108,10 +108,7 @@ export class Label extends RenderComponent {
   }
 
   protected override onLoad(): void {
-    // Added to a node that is already on screen, a label loads before its owner has chosen
-    // how it overflows; sizing the node to no text then would lose the box it was given.
-    if (this._string) this.changed();
-    else this.dirty = true;
+    this.changed();
   }
 
   protected override onCloned(): void {
@@ -120,8 +117,12 @@ export class Label extends RenderComponent {
     this.lines = this.lines.slice();
   }
 
-  private changed(): void {
+  /** `text` when the string itself changed: a label cleared of its text still shrinks its node. */
+  private changed(text = false): void {
     this.dirty = true;
+    // A label on a live node gets its styling (and its overflow) before its text; sizing the
+    // node to no text meanwhile would lose the box it was given.
+    if (!this._string && !text) return;
     if (this._node && (this._overflow === "none" || this._overflow === "resize_height")) this.layout();
   }
 
@@ -240,21 +241,25 @@ export function wrap(raw: string[], width: number, font: string, size: number): 
       out.push(line);
       continue;
     }
+    // A single token wider than the line is cut by characters; the rest starts the next line.
+    const cut = (s: string): string => {
+      while (s.length > 1 && TextMeasure.width(s.trimEnd(), font, size) > width) {
+        let k = s.length - 1;
+        while (k > 1 && TextMeasure.width(s.slice(0, k), font, size) > width) k--;
+        out.push(s.slice(0, k));
+        s = s.slice(k);
+      }
+      return s;
+    };
     let cur = "";
     const tokens = line.match(/[A-Za-z0-9_.,!?'"%-]+\s*|\s+|./gsu) ?? [];
     for (const tok of tokens) {
       const next = cur + tok;
-      if (cur && TextMeasure.width(next.trimEnd(), font, size) > width) {
+      if (TextMeasure.width(next.trimEnd(), font, size) <= width) cur = next;
+      else if (cur) {
         out.push(cur.trimEnd());
-        cur = tok.trimStart();
-        // A single token wider than the line is cut by characters.
-        while (cur.length > 1 && TextMeasure.width(cur, font, size) > width) {
-          let k = cur.length - 1;
-          while (k > 1 && TextMeasure.width(cur.slice(0, k), font, size) > width) k--;
-          out.push(cur.slice(0, k));
-          cur = cur.slice(k);
-        }
-      } else cur = next;
+        cur = cut(tok.trimStart());
+      } else cur = cut(tok);
     }
     out.push(cur.trimEnd());
   }

@@ -18,9 +18,8 @@ interface Run {
  */
 export class RichText extends RenderComponent {
   horizontalAlign: HorizontalAlign = "left";
-  /** 0: no wrapping. */
-  maxWidth = 0;
-  fontFamily = FONT_FAMILY;
+  private _maxWidth = 0;
+  private _fontFamily = FONT_FAMILY;
   private _string = "";
   private _fontSize = 24;
   private _lineHeight = 0;
@@ -40,6 +39,23 @@ export class RichText extends RenderComponent {
   }
   set fontSize(v: number) {
     this._fontSize = v;
+    this.layout();
+  }
+
+  /** 0: no wrapping. */
+  get maxWidth(): number {
+    return this._maxWidth;
+  }
+  set maxWidth(v: number) {
+    this._maxWidth = v;
+    this.layout();
+  }
+
+  get fontFamily(): string {
+    return this._fontFamily;
+  }
+  set fontFamily(v: string) {
+    this._fontFamily = v;
     this.layout();
   }
 

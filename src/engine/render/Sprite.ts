@@ -70,8 +70,17 @@ export class Sprite extends RenderComponent {
     const b = -n.anchorY * h;
     if (w <= 0 || h <= 0) return;
     const ctx = r.context;
-    // Pictures are y-down: flip once so drawing below reads top-left first.
-    ctx.transform(this.flipX ? -1 : 1, 0, 0, this.flipY ? 1 : -1, 0, 0);
+    // Pictures are y-down: flip once so drawing below reads top-left first. A mirror is taken
+    // about the middle of the node's rectangle, so a flipped picture stays inside it whatever
+    // the anchor.
+    ctx.transform(
+      this.flipX ? -1 : 1,
+      0,
+      0,
+      this.flipY ? 1 : -1,
+      this.flipX ? 2 * l + w : 0,
+      this.flipY ? 2 * b + h : 0,
+    );
     const top = -(b + h);
     const cr = this._color.r * r.tintR;
     const cg = this._color.g * r.tintG;

@@ -434,7 +434,11 @@ export class Node {
   /** Whether a world point falls in the node's rectangle (size and anchor, world transform). */
   hitTest(worldX: number, worldY: number): boolean {
     if (this._w <= 0 || this._h <= 0) return false;
-    const inv = scratch.invert(this.getWorldMatrix());
+    const m = this.getWorldMatrix();
+    // Squashed flat (scale 0 here or above): nothing on screen to touch, and the zero inverse
+    // would map every point onto the anchor.
+    if (m.a * m.d - m.b * m.c === 0) return false;
+    const inv = scratch.invert(m);
     const lx = inv.transformX(worldX, worldY);
     const ly = inv.transformY(worldX, worldY);
     const left = -this._ax * this._w;

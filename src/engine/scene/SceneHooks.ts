@@ -96,12 +96,13 @@ export const SceneHooks = {
   finalize(node: Node): void {
     const comps = node._components;
     for (let i = 0; i < comps.length; i++) this.endComponent(comps[i]);
-    const kids = node._children;
+    // A copy: an onDestroy may take its node out of this list (handing it back to a pool).
+    const kids = node._children.slice();
     for (let i = 0; i < kids.length; i++) {
       this.finalize(kids[i]);
       kids[i]._parent = null;
     }
-    kids.length = 0;
+    node._children.length = 0;
     node._clearEvents();
   },
 

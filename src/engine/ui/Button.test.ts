@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { startHeadless } from "../boot/startHeadless";
 import { director } from "../core/Director";
+import { Color } from "../math/Color";
 import { input } from "../platform/Input";
 import { Node } from "../scene/Node";
 import { BlockInputEvents } from "./BlockInputEvents";
@@ -63,6 +64,25 @@ describe("button", () => {
     expect(btn.node.color.r).toBe(255);
     tap(0, 0);
     expect(clicks).toEqual(["3"]);
+  });
+
+  it("comes back to its own size after quick repeated taps", () => {
+    // Each tap is shorter than the release tween.
+    for (let i = 0; i < 5; i++) {
+      input.dispatchTouch("start", 0, 0);
+      for (let k = 0; k < 3; k++) director.step();
+      input.dispatchTouch("end", 0, 0);
+      for (let k = 0; k < 2; k++) director.step();
+    }
+    for (let i = 0; i < 30; i++) director.step();
+    expect([btn.node.scaleX, btn.node.scaleY]).toEqual([1, 1]);
+  });
+
+  it("gives back a tint the game gave the node once it is interactable again", () => {
+    btn.node.color = new Color(255, 0, 0, 255);
+    btn.interactable = false;
+    btn.interactable = true;
+    expect([btn.node.color.r, btn.node.color.g, btn.node.color.b]).toEqual([255, 0, 0]);
   });
 
   it("is covered by a blocker drawn above it", () => {

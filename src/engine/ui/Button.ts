@@ -78,9 +78,12 @@ export class Button extends Component {
     if (!this._interactable) return;
     this.pressed = true;
     this.inside = true;
-    const v = this.view;
-    this.baseScaleX = v.scaleX;
-    this.baseScaleY = v.scaleY;
+    // A tap during the release tween would otherwise take a part-shrunk scale as the resting one.
+    if (!this.press?.running) {
+      const v = this.view;
+      this.baseScaleX = v.scaleX;
+      this.baseScaleY = v.scaleY;
+    }
     this.showPressed(true);
   }
 
@@ -138,17 +141,21 @@ export class Button extends Component {
   }
 
   private greyed = false;
+  /** The node's colour before it was greyed, given back when the button is usable again. */
+  private ungreyed = new Color(255, 255, 255, 255);
 
   private applyLook(): void {
     if (!this._node) return;
     const v = this.view;
     if (!this._interactable) {
-      if (this.transition === "color") v.color = this.disabledColor;
-      else if (this.grayWhenDisabled) v.color = DISABLED;
+      const grey = this.transition === "color" ? this.disabledColor : this.grayWhenDisabled ? DISABLED : null;
+      if (!grey) return;
+      if (!this.greyed) this.ungreyed.copyFrom(v.color);
+      v.color = grey;
       this.greyed = true;
     } else if (this.greyed) {
       // Only undo our own grey: a tint the game gave the node stays.
-      v.color = this.normalColor;
+      v.color = this.ungreyed;
       this.greyed = false;
     }
   }
