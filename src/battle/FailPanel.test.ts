@@ -3,7 +3,7 @@ import { AccountManager } from "../core/AccountManager";
 import { AdsType, PropType } from "../core/Enums";
 import { director, Node } from "../engine";
 import { MainManager } from "../home/MainManager";
-import { FailPanel } from "./FailPanel";
+import { CLOSE_SHOW_DELAY, FailPanel } from "./FailPanel";
 import { GameManager } from "./GameManager";
 import { FakeAnim, FakeLabel, forgetControllerGame, startControllerGame } from "./testkit/ControllerFakes";
 
@@ -115,7 +115,16 @@ describe("FailPanel dial", () => {
     panel.onBtnOKClick();
     expect(goldGained()).toBe(27);
     expect(labels.lbChangeDoubleGold.string).toBe("恭喜获得X1倍\n金币数量提升为: 27");
+    // 关闭 takes 确定's place a moment later, so a double tap cannot skip the result.
+    expect(panel.btnClose?.active).toBe(false);
+    for (let i = 0; i < Math.round(CLOSE_SHOW_DELAY * 60) + 1; i++) director.step();
     expect(panel.btnClose?.active).toBe(true);
+  });
+
+  it("a battle ended before its first day is shown as day 1, as it is paid", async () => {
+    const { labels, record } = await openFail(0);
+    expect(labels.lbRoundNum.string).toBe("第1天");
+    expect(record.currentRound).toBe(0);
   });
 
   it("stopped in sector 3 on day 10 credits 68 gold and counts the label up to it", async () => {

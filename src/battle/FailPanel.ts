@@ -33,6 +33,8 @@ export const FailTxt = {
 const COUNT_FONT_SIZE = 38;
 const SETTLED_FONT_SIZE = 22;
 const COUNT_SECONDS = 0.5;
+/** 关闭 appears where 确定 was: a quick second tap on 确定 must not skip the result. */
+export const CLOSE_SHOW_DELAY = 0.4;
 
 /**
  * End of a battle: records the best day, pays diamonds and gold by the day
@@ -91,7 +93,8 @@ export class FailPanel extends PanelBase {
     const record = MainManager.Ins.getCurrentMapLevelData();
     if (record.maxRound < record.currentRound) record.maxRound = record.currentRound;
     this.setText(this.lbMapLevel, FailTxt.mapLevel(record.mapLevel));
-    this.setText(this.lbRoundNum, FailTxt.round(record.currentRound));
+    // Paid as day 1 when the battle ended before it (see getRewards), and shown so.
+    this.setText(this.lbRoundNum, FailTxt.round(Math.max(1, record.currentRound)));
     this.setText(this.lbMapRoundNum, FailTxt.maxRound(record.maxRound));
 
     this.currentRound = record.currentRound;
@@ -170,7 +173,11 @@ export class FailPanel extends PanelBase {
     }
     MainManager.Ins.changePropNum(PropType.Gold, this.doubleGoldNum);
     this.setText(this.lbChangeDoubleGold, FailTxt.changeDoubleGold(this.magnification, this.doubleGoldNum));
-    if (this.btnClose) this.btnClose.active = true;
+    this.scheduleOnce(this.showClose, CLOSE_SHOW_DELAY);
+  }
+
+  private showClose(): void {
+    if (this.btnClose?.isValid) this.btnClose.active = true;
   }
 
   onBtnCloseClick(): void {

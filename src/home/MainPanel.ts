@@ -23,6 +23,8 @@ const TAB_SCREENS: Readonly<Record<number, UIID>> = {
 };
 const HOME_TAB = 2;
 export const BATTLE_MISSING_TIP = "战斗即将开放";
+/** Said for a tab whose screen is not part of this build yet, e.g. "碉堡即将开放". */
+export const tabMissingTip = (index: number): string => `${TABS[index] ?? ""}即将开放`;
 
 /** The home screen in its first, plain form: title, wallet, tabs and the way into battle. */
 export class MainPanel extends PanelBase {
@@ -59,6 +61,12 @@ export class MainPanel extends PanelBase {
     this.playClickSound();
     const screen = TAB_SCREENS[index];
     if (screen === undefined) return;
+    if (!resources.has(PANEL_PREFAB_DIR + UIID[screen], "prefab")) {
+      // A lit tab over an unchanged home screen reads as a broken game: say why, stay on home.
+      this.tabBar?.select(HOME_TAB);
+      EventManager.Ins.emit(EventMessage.ShowTips, tabMissingTip(index));
+      return;
+    }
     this.tabBar?.select(index);
     this.openPanel(
       screen,

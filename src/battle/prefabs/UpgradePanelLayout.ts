@@ -131,6 +131,8 @@ export class UpgradePanelLayout {
       height: 104,
       outline: 3,
     });
+    // One line that shrinks: a long name such as "击杀BOSS金币奖励" must not break inside a word.
+    item.lbName.enableWrapText = false;
     const values = UIFactory.node("upValueNode", node, 75, 29, 176, 44);
     item.upValueNode = values;
     item.lbValue = UIFactory.label(values, "lbValue", "", 20, { x: -52, width: 80, height: 40, outline: 3 });
