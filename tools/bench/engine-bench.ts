@@ -11,6 +11,7 @@ import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { CanvasRenderer, CountingContext, director, startHeadless } from "../../src/engine/index";
 import { launchChromium } from "../chromium";
+import { bytesPerCall } from "./alloc";
 import { buildStressScene, Counter, DEFAULT_COUNTS, summarise } from "./StressScene";
 
 const WARMUP = 120;
@@ -56,18 +57,12 @@ function nodeBench(): Record<string, unknown> {
   };
 }
 
-/** Heap growth per step with no collection in between (the young space is made large enough). */
+/** Heap growth per step (see alloc.ts), optionally with the text-changing counters stopped. */
 function stepBytes(freezeText: boolean): number {
-  const gc = (globalThis as { gc?: () => void }).gc!;
   if (freezeText) {
     for (const c of director.getScene()!.getComponentsInChildren(Counter)) c.enabled = false;
   }
-  const n = 3000;
-  for (let i = 0; i < n; i++) director.step();
-  gc();
-  const before = process.memoryUsage().heapUsed;
-  for (let i = 0; i < n; i++) director.step();
-  return Math.round((process.memoryUsage().heapUsed - before) / n);
+  return bytesPerCall(() => director.step());
 }
 
 async function browserBench(counts = DEFAULT_COUNTS): Promise<Record<string, unknown> | string> {

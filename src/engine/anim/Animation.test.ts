@@ -2,11 +2,14 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { startHeadless } from "../boot/startHeadless";
 import { director } from "../core/Director";
+import { Easing, type EasingName } from "../core/Easing";
 import { Sprite } from "../render/Sprite";
+import { Component } from "../scene/Component";
 import { Node } from "../scene/Node";
 import { Animation } from "./Animation";
 import { AnimationClip, type WrapMode } from "./AnimationClip";
 import { RigBuilder } from "./RigBuilder";
+import { easeInPlace } from "./RigTimelines";
 import { Skeleton, type TrackEntry } from "./Skeleton";
 
 const steps = (n: number) => {
@@ -92,6 +95,48 @@ describe("animation", () => {
     anim.play("shot");
     steps(30);
     expect(fired).toBe(1);
+  });
+
+  it("interpolates a component's own number, holds other values and skips undefined keys", () => {
+    class Gauge extends Component {
+      level = 0;
+      label: unknown = "start";
+    }
+    const n = new Node("gauge");
+    scene.addChild(n);
+    const g = n.addComponent(Gauge);
+    const anim = n.addComponent(Animation);
+    anim.addClip(
+      new AnimationClip("fill", 1, [
+        {
+          component: Gauge,
+          prop: "level",
+          keys: [
+            [0, 0],
+            [0.5, 10],
+            [0.75, "full"],
+          ],
+        },
+        {
+          component: Gauge,
+          prop: "label",
+          keys: [
+            [0, undefined],
+            [0.5, "half"],
+          ],
+        },
+      ]),
+    );
+    anim.play("fill");
+    steps(15);
+    expect(g.level).toBeCloseTo(5, 6);
+    expect(g.label).toBe("start");
+    steps(21);
+    // Between a number and a non-number the earlier key holds.
+    expect(g.level).toBe(10);
+    expect(g.label).toBe("half");
+    steps(10);
+    expect(g.level).toBe("full");
   });
 
   it("warns and keeps going for an unknown clip", () => {
@@ -202,6 +247,62 @@ describe("skeleton", () => {
     });
     steps(40);
     expect(s.getCurrent(0)?.animation.name).toBe("die");
+  });
+
+  it("eases, holds stepped keys, and lets a higher track override a lower one", () => {
+    const eased = new RigBuilder("eased")
+      .bone("root")
+      .bone("arm", "root", { x: 10 })
+      .bones("reach", 2, {
+        arm: {
+          x: [
+            [0, 0, "quadIn"],
+            [1, 10, "stepped"],
+            [1.5, 20],
+            [2, 30],
+          ],
+        },
+      })
+      .bones("lift", 1, {
+        arm: {
+          y: [
+            [0, 0, "sineOut"],
+            [1, 8],
+          ],
+        },
+      })
+      .bones("still", 1, { arm: { x: [[0, -5]] } })
+      .build();
+    const n = new Node("eased");
+    scene.addChild(n);
+    const s = n.addComponent(Skeleton);
+    s.rig = eased;
+    s.setAnimation(0, "reach", false);
+    s.setAnimation(1, "lift", false);
+    const at = () => {
+      const p = s.getBonePosition("arm")!;
+      return [p.x, p.y];
+    };
+    steps(30);
+    expect(at()[0]).toBeCloseTo(10 + 10 * 0.25, 6);
+    expect(at()[1]).toBeCloseTo(8 * Math.sin(Math.PI / 4), 6);
+    steps(45);
+    expect(at()[0]).toBeCloseTo(20, 6);
+    steps(30);
+    expect(at()[0]).toBeCloseTo(10 + 25, 6);
+    s.setAnimation(1, "still", true);
+    steps(1);
+    expect(at()[0]).toBeCloseTo(5, 6);
+  });
+
+  it.each(Object.keys(Easing) as EasingName[])("eases %s exactly as the easing table does", (name) => {
+    const io = new Float64Array(1);
+    for (let i = 0; i <= 64; i++) {
+      const f = i / 64;
+      io[0] = f;
+      easeInPlace(name, io);
+      expect(io[0]).toBe(Easing[name](f));
+    }
   });
 
   it("rejects a rig whose bone names an unknown parent", () => {

@@ -6,6 +6,9 @@ import type { AnimationClip, AnimationTrack } from "./AnimationClip";
 // biome-ignore lint/suspicious/noExplicitAny: animated properties are written by name
 type Bag = Record<string, any>;
 
+/** Node fields written by name rather than by key (see sample()). */
+const FAST_PROPS = ["x", "y", "scaleX", "scaleY", "angle", "opacity"];
+
 /**
  * Plays named keyframe clips over node properties. Emits "play", "stop", "lastframe" (each
  * loop) and "finished" (a non-looping clip reached its end) through on().
@@ -22,6 +25,13 @@ export class Animation extends Component {
   private fresh = false;
   private events = new EventEmitter();
   private targets: Bag[] = [];
+  /** Per track: index in FAST_PROPS, or -1 for a property written by name. */
+  private codes: number[] = [];
+  /**
+   * The clip time before the step. It reaches fireEvents() through a field because a number
+   * passed to a call that the compiler does not inline is boxed.
+   */
+  private stepFrom = 0;
 
   get playing(): boolean {
     return this.playingFlag && !this.pausedFlag;
@@ -88,6 +98,7 @@ export class Animation extends Component {
   protected override onCloned(): void {
     this.events = new EventEmitter();
     this.targets = [];
+    this.codes = [];
     this.playingFlag = false;
   }
 
@@ -102,7 +113,8 @@ export class Animation extends Component {
     this.time += dt * clip.speed;
     const fresh = this.fresh;
     this.fresh = false;
-    this.fireEvents(before, this.time, fresh);
+    this.stepFrom = before;
+    if (clip.events.length > 0) this.fireEvents(fresh);
     const d = clip.duration;
     if (clip.wrapMode === "normal" || clip.wrapMode === "reverse") {
       if (this.time >= d) {
@@ -119,11 +131,17 @@ export class Animation extends Component {
     this.sample();
   }
 
-  private fireEvents(from: number, to: number, fresh: boolean): void {
+  /** Events passed from stepFrom to the current time. */
+  private fireEvents(fresh: boolean): void {
     const clip = this.current!;
-    if (clip.events.length === 0 || clip.duration <= 0) return;
+    if (clip.duration <= 0) return;
+    const from = this.stepFrom;
+    const to = this.time;
     const d = clip.duration;
-    for (const [t, fn] of clip.events) {
+    const events = clip.events;
+    for (let i = 0; i < events.length; i++) {
+      const t = events[i][0];
+      const fn = events[i][1];
       // Every occurrence of t in (from, to] across loops; [from, to] on the first step, so an
       // event on the first frame fires when the clip starts rather than only when it wraps.
       const first = fresh ? Math.ceil((from - t) / d) : Math.floor((from - t) / d) + 1;
@@ -142,6 +160,7 @@ export class Animation extends Component {
   private bind(): void {
     const clip = this.current!;
     this.targets = clip.tracks.map((tr) => resolve(this.node, tr) as Bag);
+    this.codes = clip.tracks.map((tr) => (tr.component ? -1 : FAST_PROPS.indexOf(tr.prop)));
   }
 
   private sample(): void {
@@ -158,32 +177,92 @@ export class Animation extends Component {
       } else if (clip.wrapMode === "reverse") t = d - Math.min(t, d);
       else t = Math.min(t, d);
     }
-    for (let i = 0; i < clip.tracks.length; i++) {
+    // Interpolated numbers stay unboxed from here to the node: times and numeric values are read
+    // from typed arrays (keys of mixed element kinds box what they hand out) and the common node
+    // fields are written by name, as tweens do, since a keyed store through a setter boxes too.
+    const tracks = clip.tracks;
+    const { time, value, numeric, start, end } = clipKeys(clip);
+    for (let i = 0; i < tracks.length; i++) {
       const target = this.targets[i];
       if (!target || target.isValid === false) continue;
-      const tr = clip.tracks[i];
-      const v = valueAt(tr.keys, t);
-      if (v !== undefined) target[tr.prop] = v;
+      const s = start[i];
+      const e = end[i];
+      if (s === e) continue;
+      // k: the first key after t; j: the key whose value holds (or starts the interpolation).
+      let k = s;
+      if (!(t <= time[s])) {
+        k = s + 1;
+        while (k < e && !(t < time[k])) k++;
+      }
+      const j = k === s ? s : k - 1;
+      const tr = tracks[i];
+      if (!numeric[j]) {
+        const held = tr.keys[j - s][1];
+        if (held !== undefined) target[tr.prop] = held;
+        continue;
+      }
+      let v = value[j];
+      if (k > s && k < e && numeric[k]) v += ((value[k] - v) * (t - time[j])) / (time[k] - time[j]);
+      const code = this.codes[i];
+      if (code === 0) target.x = v;
+      else if (code === 1) target.y = v;
+      else if (code === 2) target.scaleX = v;
+      else if (code === 3) target.scaleY = v;
+      else if (code === 4) target.angle = v;
+      else if (code === 5) target.opacity = v;
+      else target[tr.prop] = v;
     }
   }
+}
+
+/** A clip's keys, flattened per track into typed arrays. */
+interface ClipKeys {
+  time: Float64Array;
+  value: Float64Array;
+  /** 1 where the key's value is a number (the others are read from the track). */
+  numeric: Uint8Array;
+  /** Track i's keys are start[i] .. end[i] - 1. */
+  start: Int32Array;
+  end: Int32Array;
+}
+
+const clipKeyCache = new WeakMap<AnimationClip, ClipKeys>();
+
+/** Built when a clip is first played, like a rig's timelines: change keys before that. */
+function clipKeys(clip: AnimationClip): ClipKeys {
+  // No closures in here: captured variables would live in a context allocated on every call.
+  return clipKeyCache.get(clip) ?? buildClipKeys(clip);
+}
+
+function buildClipKeys(clip: AnimationClip): ClipKeys {
+  const tracks = clip.tracks;
+  const n = tracks.reduce((sum, tr) => sum + tr.keys.length, 0);
+  const c: ClipKeys = {
+    time: new Float64Array(n),
+    value: new Float64Array(n),
+    numeric: new Uint8Array(n),
+    start: new Int32Array(tracks.length),
+    end: new Int32Array(tracks.length),
+  };
+  let at = 0;
+  for (let i = 0; i < tracks.length; i++) {
+    c.start[i] = at;
+    for (const [t, v] of tracks[i].keys) {
+      c.time[at] = t;
+      if (typeof v === "number") {
+        c.value[at] = v;
+        c.numeric[at] = 1;
+      }
+      at++;
+    }
+    c.end[i] = at;
+  }
+  clipKeyCache.set(clip, c);
+  return c;
 }
 
 function resolve(node: Node, tr: AnimationTrack): unknown {
   const n = tr.path ? node.getChildByPath(tr.path) : node;
   if (!n) return null;
   return tr.component ? n.getComponent(tr.component) : n;
-}
-
-function valueAt(keys: Array<[number, unknown]>, t: number): unknown {
-  if (keys.length === 0) return undefined;
-  if (t <= keys[0][0]) return keys[0][1];
-  for (let i = 1; i < keys.length; i++) {
-    const [t1, v1] = keys[i];
-    if (t < t1) {
-      const [t0, v0] = keys[i - 1];
-      if (typeof v0 === "number" && typeof v1 === "number") return v0 + ((v1 - v0) * (t - t0)) / (t1 - t0);
-      return v0;
-    }
-  }
-  return keys[keys.length - 1][1];
 }

@@ -1,10 +1,9 @@
-import { Easing, type EasingName } from "../core/Easing";
-import { Affine } from "../math/Affine";
 import { Vec2 } from "../math/Vec2";
 import type { CanvasRenderer } from "../render/CanvasRenderer";
-import { replay } from "../render/Graphics";
+import { replay, type Tint } from "../render/Graphics";
 import { RenderComponent } from "../render/RenderComponent";
-import { type RigAnimation, type RigKey, SkeletonRig } from "./SkeletonRig";
+import { easeInPlace, MOVE_X, MOVE_Y, ROTATE, SCALE_X, VISIBLE } from "./RigTimelines";
+import { type RigAnimation, SkeletonRig } from "./SkeletonRig";
 
 /** One animation playing on a track. */
 export interface TrackEntry {
@@ -21,6 +20,7 @@ export interface TrackEntry {
 type Listener = (entry: TrackEntry) => void;
 
 const DEG = Math.PI / 180;
+const IO = new Float64Array(1);
 
 /**
  * Draws a registered vector rig and plays its animations: skins, several tracks (higher
@@ -47,9 +47,15 @@ export class Skeleton extends RenderComponent {
   private py = new Float64Array(0);
   private sx = new Float64Array(0);
   private sy = new Float64Array(0);
-  private world: Affine[] = [];
+  /** Per bone a, b, c, d, tx, ty (as in Affine), kept flat so posing makes no objects. */
+  private world = new Float64Array(0);
   private slotVisible: Uint8Array = new Uint8Array(0);
-  private tint = [1, 1, 1];
+  private tint: Tint = { tintR: 1, tintG: 1, tintB: 1 };
+  /**
+   * The stepped track's time before the step. It goes to advance() and fireEvents() through a
+   * field because a number passed to a call that the compiler does not inline is boxed.
+   */
+  private stepFrom = 0;
 
   get rig(): SkeletonRig | null {
     return this._rig;
@@ -63,7 +69,7 @@ export class Skeleton extends RenderComponent {
     this.py = new Float64Array(n);
     this.sx = new Float64Array(n).fill(1);
     this.sy = new Float64Array(n).fill(1);
-    this.world = Array.from({ length: n }, () => new Affine());
+    this.world = new Float64Array(n * 6);
     this.slotVisible = new Uint8Array(r ? r.data.slots.length : 0).fill(1);
     this.tracks.length = 0;
     this.queues.length = 0;
@@ -166,8 +172,7 @@ export class Skeleton extends RenderComponent {
   getBonePosition(name: string, out = new Vec2()): Vec2 | null {
     const i = this._rig?.boneIndex.get(name);
     if (i === undefined) return null;
-    const w = this.world[i];
-    return out.set(w.tx, w.ty);
+    return out.set(this.world[i * 6 + 4], this.world[i * 6 + 5]);
   }
 
   protected override update(dt: number): void {
@@ -176,7 +181,9 @@ export class Skeleton extends RenderComponent {
     for (let t = 0; t < this.tracks.length; t++) {
       const e = this.tracks[t];
       if (!e) continue;
-      this.advance(t, e, step * e.timeScale);
+      this.stepFrom = e.trackTime;
+      e.trackTime += step * e.timeScale;
+      this.advance(t, e);
     }
     this.pose();
   }
@@ -205,13 +212,13 @@ export class Skeleton extends RenderComponent {
     this.pose();
   }
 
-  private advance(track: number, e: TrackEntry, step: number): void {
+  /** Settles a track that has just moved on from stepFrom: events, completion, the queue. */
+  private advance(track: number, e: TrackEntry): void {
     const d = e.animation.duration;
-    const before = e.trackTime;
+    const before = this.stepFrom;
     const fresh = this.fresh[track] === true;
     this.fresh[track] = false;
-    e.trackTime += step;
-    this.fireEvents(e, before, e.trackTime, fresh);
+    this.fireEvents(e, fresh);
     // A listener that set or cleared the track has the last word over what was queued.
     if (this.tracks[track] !== e) return;
     const ended = e.loop
@@ -234,12 +241,17 @@ export class Skeleton extends RenderComponent {
     }
   }
 
-  /** Events in (from, to], or [from, to] on an entry's first step so one at its start fires. */
-  private fireEvents(e: TrackEntry, from: number, to: number, fresh: boolean): void {
+  /** Events in (stepFrom, trackTime], or [stepFrom, trackTime] on an entry's first step so one at its start fires. */
+  private fireEvents(e: TrackEntry, fresh: boolean): void {
     const anim = this._rig!.data.animations[e.animation.name];
-    if (!anim.events || !this.onEvent) return;
+    const events = anim.events;
+    if (!events || !this.onEvent) return;
+    const from = this.stepFrom;
+    const to = e.trackTime;
     const d = anim.duration || 1;
-    for (const [t, name] of anim.events) {
+    for (let i = 0; i < events.length; i++) {
+      const t = events[i][0];
+      const name = events[i][1];
       const k0 = fresh ? Math.ceil((from - t) / d) - 1 : Math.floor((from - t) / d);
       const k1 = Math.floor((to - t) / d);
       const inside = (fresh ? t >= from : t > from) && t <= to;
@@ -251,7 +263,6 @@ export class Skeleton extends RenderComponent {
   private pose(): void {
     const rig = this._rig;
     if (!rig) return;
-    const bones = rig.data.bones;
     this.rot.fill(0);
     this.px.fill(0);
     this.py.fill(0);
@@ -260,53 +271,87 @@ export class Skeleton extends RenderComponent {
     this.slotVisible.fill(1);
     for (let t = 0; t < this.tracks.length; t++) {
       const e = this.tracks[t];
-      if (e) this.apply(rig, rig.data.animations[e.animation.name], e);
+      if (!e) continue;
+      this.apply(rig, rig.data.animations[e.animation.name], e);
     }
-    for (let i = 0; i < bones.length; i++) {
-      const b = bones[i];
-      const r = ((b.rotation ?? 0) + this.rot[i]) * DEG;
+    const w = this.world;
+    for (let i = 0; i < rig.parents.length; i++) {
+      const r = (rig.setupRotation[i] + this.rot[i]) * DEG;
       const cos = Math.cos(r);
       const sin = Math.sin(r);
-      const sx = (b.scaleX ?? 1) * this.sx[i];
-      const sy = (b.scaleY ?? 1) * this.sy[i];
-      const w = this.world[i].set(
-        cos * sx,
-        sin * sx,
-        -sin * sy,
-        cos * sy,
-        (b.x ?? 0) + this.px[i],
-        (b.y ?? 0) + this.py[i],
-      );
-      const p = rig.parents[i];
-      if (p >= 0) w.multiply(this.world[p], w);
+      const sx = rig.setupScaleX[i] * this.sx[i];
+      const sy = rig.setupScaleY[i] * this.sy[i];
+      const a = cos * sx;
+      const b = sin * sx;
+      const c = -sin * sy;
+      const d = cos * sy;
+      const tx = rig.setupX[i] + this.px[i];
+      const ty = rig.setupY[i] + this.py[i];
+      const o = i * 6;
+      const p = rig.parents[i] * 6;
+      if (p < 0) {
+        w[o] = a;
+        w[o + 1] = b;
+        w[o + 2] = c;
+        w[o + 3] = d;
+        w[o + 4] = tx;
+        w[o + 5] = ty;
+      } else {
+        // parent * local, as Affine.multiply does it.
+        w[o] = w[p] * a + w[p + 2] * b;
+        w[o + 1] = w[p + 1] * a + w[p + 3] * b;
+        w[o + 2] = w[p] * c + w[p + 2] * d;
+        w[o + 3] = w[p + 1] * c + w[p + 3] * d;
+        w[o + 4] = w[p] * tx + w[p + 2] * ty + w[p + 4];
+        w[o + 5] = w[p + 1] * tx + w[p + 3] * ty + w[p + 5];
+      }
     }
   }
 
+  // Everything here stays in locals and typed arrays: a number handed to or returned from a
+  // call that the compiler does not inline is boxed, which cost a few hundred bytes a step.
   private apply(rig: SkeletonRig, anim: RigAnimation, e: TrackEntry): void {
     const d = anim.duration;
     let t = e.trackTime;
     if (d > 0) t = e.loop ? t % d : Math.min(t, d);
-    if (anim.bones) {
-      for (const name in anim.bones) {
-        const i = rig.boneIndex.get(name);
-        if (i === undefined) continue;
-        const tl = anim.bones[name];
-        if (tl.rotate) this.rot[i] = sample(tl.rotate, t);
-        if (tl.x) this.px[i] = sample(tl.x, t);
-        if (tl.y) this.py[i] = sample(tl.y, t);
-        if (tl.scaleX) this.sx[i] = sample(tl.scaleX, t);
-        if (tl.scaleY) this.sy[i] = sample(tl.scaleY, t);
+    const { target, prop, start, end, time, value, curve } = rig.timelines(anim);
+    for (let c = 0; c < target.length; c++) {
+      const k0 = start[c];
+      const k1 = end[c];
+      const i = target[c];
+      const p = prop[c];
+      if (p === VISIBLE) {
+        // Visibility steps: the last key at or before t, else the first.
+        let v = value[k0];
+        for (let k = k0; k < k1 && time[k] <= t; k++) v = value[k];
+        this.slotVisible[i] = v;
+        continue;
       }
-    }
-    if (anim.slots) {
-      const slots = rig.data.slots;
-      for (let s = 0; s < slots.length; s++) {
-        const vis = anim.slots[slots[s].name]?.visible;
-        if (!vis || vis.length === 0) continue;
-        let v = vis[0][1];
-        for (let k = 0; k < vis.length && vis[k][0] <= t; k++) v = vis[k][1];
-        this.slotVisible[s] = v ? 1 : 0;
+      let v: number;
+      let k = k0 + 1;
+      if (t <= time[k0]) v = value[k0];
+      else {
+        while (k < k1 && !(t < time[k])) k++;
+        if (k === k1) v = value[k1 - 1];
+        else {
+          const mode = curve[k - 1];
+          if (mode === "stepped") v = value[k - 1];
+          else {
+            let f = (t - time[k - 1]) / (time[k] - time[k - 1]);
+            if (mode !== null) {
+              IO[0] = f;
+              easeInPlace(mode, IO);
+              f = IO[0];
+            }
+            v = value[k - 1] + (value[k] - value[k - 1]) * f;
+          }
+        }
       }
+      if (p === ROTATE) this.rot[i] = v;
+      else if (p === MOVE_X) this.px[i] = v;
+      else if (p === MOVE_Y) this.py[i] = v;
+      else if (p === SCALE_X) this.sx[i] = v;
+      else this.sy[i] = v;
     }
   }
 
@@ -316,18 +361,19 @@ export class Skeleton extends RenderComponent {
     if (!rig) return;
     const ctx = r.context;
     const c = this._color;
-    this.tint[0] = (c.r / 255) * r.tintR;
-    this.tint[1] = (c.g / 255) * r.tintG;
-    this.tint[2] = (c.b / 255) * r.tintB;
+    this.tint.tintR = (c.r / 255) * r.tintR;
+    this.tint.tintG = (c.g / 255) * r.tintG;
+    this.tint.tintB = (c.b / 255) * r.tintB;
     const alpha = r.alpha * (c.a / 255);
     const slots = rig.data.slots;
     for (let s = 0; s < slots.length; s++) {
       if (!this.slotVisible[s]) continue;
       const shape = rig.shapesFor(this._skin, slots[s].name);
       if (!shape) continue;
-      const w = this.world[rig.slotBones[s]];
+      const w = this.world;
+      const o = rig.slotBones[s] * 6;
       r.applyNodeTransform(this.node);
-      ctx.transform(w.a, w.b, w.c, w.d, w.tx, w.ty);
+      ctx.transform(w[o], w[o + 1], w[o + 2], w[o + 3], w[o + 4], w[o + 5]);
       replay(ctx, shape.ops, shape.styles, alpha, this.tint);
     }
   }
@@ -338,20 +384,4 @@ export class Skeleton extends RenderComponent {
     const rig = source._rig;
     this.rig = rig;
   }
-}
-
-function sample(keys: RigKey[], t: number): number {
-  if (t <= keys[0][0]) return keys[0][1];
-  for (let i = 1; i < keys.length; i++) {
-    const k1 = keys[i];
-    if (t < k1[0]) {
-      const k0 = keys[i - 1];
-      const mode = k0[2];
-      if (mode === "stepped") return k0[1];
-      let f = (t - k0[0]) / (k1[0] - k0[0]);
-      if (mode && mode in Easing) f = Easing[mode as EasingName](f);
-      return k0[1] + (k1[1] - k0[1]) * f;
-    }
-  }
-  return keys[keys.length - 1][1];
 }

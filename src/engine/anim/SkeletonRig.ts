@@ -1,4 +1,7 @@
 import { Color } from "../math/Color";
+import { CssCache } from "../render/CssCache";
+import type { GraphicsStyle } from "../render/Graphics";
+import { compileTimelines, type RigTimelines } from "./RigTimelines";
 
 export type PathCmd =
   | ["M", number, number]
@@ -73,7 +76,7 @@ export interface RigData {
 /** Shapes turned into path commands once, replayed every frame. */
 export interface CompiledShape {
   ops: number[];
-  styles: Array<{ color: Color; lineWidth: number; lineCap: CanvasLineCap; lineJoin: CanvasLineJoin }>;
+  styles: GraphicsStyle[];
 }
 
 const rigs = new Map<string, SkeletonRig>();
@@ -83,8 +86,16 @@ export class SkeletonRig {
   readonly boneIndex = new Map<string, number>();
   readonly parents: Int32Array;
   readonly slotBones: Int32Array;
+  // The setup pose per bone, read every step: loads from the bone records (of many shapes)
+  // would box their fractional fields each time.
+  readonly setupRotation: Float64Array;
+  readonly setupX: Float64Array;
+  readonly setupY: Float64Array;
+  readonly setupScaleX: Float64Array;
+  readonly setupScaleY: Float64Array;
   private lookup = new Map<string, CompiledShape | null>();
   private compiled = new Map<RigShape[], CompiledShape>();
+  private timelineCache = new Map<RigAnimation, RigTimelines>();
 
   constructor(
     readonly name: string,
@@ -101,6 +112,12 @@ export class SkeletonRig {
       if (p >= i) throw new Error(`rig ${name}: bone ${b.name} must come after its parent`);
       this.parents[i] = p;
     });
+    const bones = data.bones;
+    this.setupRotation = Float64Array.from(bones, (b) => b.rotation ?? 0);
+    this.setupX = Float64Array.from(bones, (b) => b.x ?? 0);
+    this.setupY = Float64Array.from(bones, (b) => b.y ?? 0);
+    this.setupScaleX = Float64Array.from(bones, (b) => b.scaleX ?? 1);
+    this.setupScaleY = Float64Array.from(bones, (b) => b.scaleY ?? 1);
     this.slotBones = new Int32Array(data.slots.length);
     data.slots.forEach((s, i) => {
       const b = this.boneIndex.get(s.bone);
@@ -128,6 +145,16 @@ export class SkeletonRig {
 
   get animationNames(): string[] {
     return Object.keys(this.data.animations);
+  }
+
+  /** An animation's timelines flattened for posing, compiled once like the shapes. */
+  timelines(anim: RigAnimation): RigTimelines {
+    let t = this.timelineCache.get(anim);
+    if (!t) {
+      t = compileTimelines(anim, this.boneIndex, this.data.slots);
+      this.timelineCache.set(anim, t);
+    }
+    return t;
   }
 
   /** The slot's shapes for a skin (falling back to "default"), compiled once. */
@@ -193,7 +220,13 @@ function compile(shapes: RigShape[]): CompiledShape {
         break;
     }
     if (s.fill) {
-      styles.push({ color: Color.fromHex(s.fill), lineWidth: 1, lineCap: "round", lineJoin: "round" });
+      styles.push({
+        color: Color.fromHex(s.fill),
+        lineWidth: 1,
+        lineCap: "round",
+        lineJoin: "round",
+        css: new CssCache(),
+      });
       ops.push(FILL, styles.length - 1);
     }
     if (s.stroke) {
@@ -202,6 +235,7 @@ function compile(shapes: RigShape[]): CompiledShape {
         lineWidth: s.lineWidth ?? 2,
         lineCap: "round",
         lineJoin: "round",
+        css: new CssCache(),
       });
       ops.push(STROKE, styles.length - 1);
     }

@@ -1,5 +1,6 @@
 import { Color } from "../math/Color";
 import type { CanvasRenderer } from "./CanvasRenderer";
+import { CssCache } from "./CssCache";
 import type { DrawContext } from "./DrawContext";
 import { RenderComponent } from "./RenderComponent";
 
@@ -36,6 +37,15 @@ interface Style {
   lineWidth: number;
   lineCap: CanvasLineCap;
   lineJoin: CanvasLineJoin;
+  /** The colour's CSS text under the last tint, so replaying an unchanged shape makes no strings. */
+  css: CssCache;
+}
+
+/** Channel multipliers, 0..1. */
+export interface Tint {
+  tintR: number;
+  tintG: number;
+  tintB: number;
 }
 
 /**
@@ -147,6 +157,7 @@ export class Graphics extends RenderComponent {
       lineWidth: this.lineWidth,
       lineCap: this.lineCap,
       lineJoin: this.lineJoin,
+      css: new CssCache(),
     });
     return this.styles.length - 1;
   }
@@ -156,24 +167,18 @@ export class Graphics extends RenderComponent {
     replay(r.context, this.ops, this.styles, r.alpha * (this._color.a / 255), this.tintOf(r));
   }
 
-  private tint = [1, 1, 1];
-  private tintOf(r: CanvasRenderer): number[] {
+  private tint: Tint = { tintR: 1, tintG: 1, tintB: 1 };
+  private tintOf(r: CanvasRenderer): Tint {
     const c = this._color;
-    this.tint[0] = (c.r / 255) * r.tintR;
-    this.tint[1] = (c.g / 255) * r.tintG;
-    this.tint[2] = (c.b / 255) * r.tintB;
+    this.tint.tintR = (c.r / 255) * r.tintR;
+    this.tint.tintG = (c.g / 255) * r.tintG;
+    this.tint.tintB = (c.b / 255) * r.tintB;
     return this.tint;
   }
 }
 
 /** Replays recorded path commands; tint multiplies every colour (0..1 per channel). */
-export function replay(
-  ctx: DrawContext,
-  ops: number[],
-  styles: Style[],
-  alpha: number,
-  tint: number[],
-): void {
+export function replay(ctx: DrawContext, ops: number[], styles: Style[], alpha: number, tint: Tint): void {
   let i = 0;
   while (i < ops.length) {
     const op = ops[i];
@@ -212,8 +217,7 @@ export function replay(
       case Op.Fill:
       case Op.Stroke: {
         const s = styles[ops[a]];
-        const c = s.color;
-        const css = `rgba(${(c.r * tint[0]) | 0},${(c.g * tint[1]) | 0},${(c.b * tint[2]) | 0},${(c.a / 255) * alpha})`;
+        const css = s.css.get(s.color, tint, alpha);
         if (op === Op.Fill) {
           ctx.fillStyle = css;
           ctx.fill();
