@@ -24,6 +24,7 @@ export interface BulletTower {
 }
 
 const RAD_TO_DEG = 180 / Math.PI;
+const NO_STEP: Readonly<Vec3> = new Vec3();
 
 /**
  * One shot of the tower: flies straight at the point its target stood on when
@@ -37,8 +38,8 @@ export class BulletUnit extends BaseUnit {
   /** Displacement per step, fixed at firing. */
   velocity = new Vec3();
   pos = new Vec3();
-  /** The last step's displacement, for the tower's swept hit test; none until it has moved. */
-  lastStep = new Vec3();
+  /** Whether it has moved since it was fired: until then there is no stretch to sweep. */
+  private moved = false;
   distance = 0;
   towerUnit: BulletTower | null = null;
   /** Zombies this shot has already hit: a bounce flies on, but never into the same zombie again. */
@@ -64,7 +65,7 @@ export class BulletUnit extends BaseUnit {
     this.fireState = kind;
     this.struck.length = 0;
     this.pos.set(from.x, from.y, 0);
-    this.lastStep.set(0, 0, 0);
+    this.moved = false;
     this.node.setPosition(from.x, from.y, 0);
     this.node.angle = Math.atan2(dy, dx) * RAD_TO_DEG;
     const len = Math.hypot(dx, dy);
@@ -100,6 +101,11 @@ export class BulletUnit extends BaseUnit {
     this.setState(0);
   }
 
+  /** The last step's displacement, for the tower's swept hit test: its fixed velocity once it has moved. */
+  get lastStep(): Readonly<Vec3> {
+    return this.moved ? this.velocity : NO_STEP;
+  }
+
   /** Whether this shot has already hit that zombie. */
   hasStruck(enemy: object): boolean {
     return this.struck.includes(enemy);
@@ -116,7 +122,7 @@ export class BulletUnit extends BaseUnit {
     if (this.gameSpeed <= 0) return;
     const p = this.pos;
     p.set(p.x + this.velocity.x, p.y + this.velocity.y, 0);
-    this.lastStep.set(this.velocity.x, this.velocity.y, 0);
+    this.moved = true;
     this.node.setPosition(p.x, p.y, 0);
     if (Math.hypot(p.x, p.y) > BULLET_FIELD_RADIUS) this.setState(0);
     // Also in the step it left the field: a zombie right at the edge can still be hit.

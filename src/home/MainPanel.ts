@@ -4,6 +4,7 @@ import { Node, resources, view } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
 import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
+import { UIManager } from "../ui/UIManager";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../ui/widgets/CartoonShapes";
@@ -48,7 +49,7 @@ export class MainPanel extends PanelBase {
   onStartGameClick(): void {
     if (this.isGame) return;
     this.playClickSound();
-    if (!resources.has(PANEL_PREFAB_DIR + UIID[UIID.GamePanel], "prefab")) {
+    if (!UIManager.Ins.hasPanel(UIID.GamePanel)) {
       // The battle is not part of this build yet; say so rather than leave a dead button.
       EventManager.Ins.emit(EventMessage.ShowTips, BATTLE_MISSING_TIP);
       return;
@@ -61,7 +62,7 @@ export class MainPanel extends PanelBase {
     this.playClickSound();
     const screen = TAB_SCREENS[index];
     if (screen === undefined) return;
-    if (!resources.has(PANEL_PREFAB_DIR + UIID[screen], "prefab")) {
+    if (!UIManager.Ins.hasPanel(screen)) {
       // A lit tab over an unchanged home screen reads as a broken game: say why, stay on home.
       this.tabBar?.select(HOME_TAB);
       EventManager.Ins.emit(EventMessage.ShowTips, tabMissingTip(index));

@@ -1,6 +1,6 @@
 import { LayerType } from "../core/Enums";
 import { Singleton } from "../core/Singleton";
-import type { Node, Prefab } from "../engine";
+import { type Node, type Prefab, resources } from "../engine";
 import { LoadResManager } from "../resources/LoadResManager";
 import { PanelBase, type PanelOpenCallback } from "./PanelBase";
 import { UIID } from "./UIID";
@@ -48,6 +48,12 @@ export class UIManager extends Singleton<UIManager>() {
   get NodeControl(): UIRoot {
     if (!this.root) throw new Error("UIManager used before init");
     return this.root;
+  }
+
+  /** Whether this build has the screen's layout, so opening it can succeed. */
+  hasPanel(id: UIID): boolean {
+    const config = UIPanelConfigData[id];
+    return !!config && resources.has(PANEL_PREFAB_DIR + config.path, "prefab");
   }
 
   /**

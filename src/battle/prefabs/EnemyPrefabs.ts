@@ -10,8 +10,6 @@ import {
   Node,
   resources,
   Skeleton,
-  Sprite,
-  type SpriteFrame,
 } from "../../engine";
 import { BloodUnit } from "../BloodUnit";
 import { DieUnit } from "../DieUnit";
@@ -22,6 +20,7 @@ import { FLOATER_PREFAB } from "../FloaterManager";
 import { FXContent } from "../FXContent";
 import { ShineUnit } from "../ShineUnit";
 import { UnitContent } from "../UnitContent";
+import { battlePicture } from "./BattlePicture";
 
 export const UNIT_CONTENT_PREFAB = "prefabs/battle/UnitContent";
 
@@ -36,23 +35,6 @@ const PICTURES = {
 
 const INK = new Color(30, 22, 41, 255);
 const ZOMBIE_SCALE = 1.3;
-
-/** A sized picture; it appears when the file has loaded, and a missing file is only logged. */
-function picture(node: Node, path: string, width: number, height: number): Sprite {
-  const sprite = node.addComponent(Sprite);
-  sprite.sizeMode = "custom";
-  node.setContentSize(width, height);
-  const known = resources.get<SpriteFrame>(path, "image");
-  if (known) sprite.spriteFrame = known;
-  else
-    resources.load<SpriteFrame>(path, "image").then(
-      (frame) => {
-        if (sprite.isValid && !sprite.spriteFrame) sprite.spriteFrame = frame;
-      },
-      (err: unknown) => console.warn(`${err instanceof Error ? err.message : String(err)}  : ${path}`),
-    );
-  return sprite;
-}
 
 function label(node: Node, size: number, color: Color): Label {
   const lb = node.addComponent(Label);
@@ -135,7 +117,7 @@ export class EnemyPrefabs {
   ): Node {
     const node = new Node(name);
     const unit = node.addComponent(ctor);
-    unit.picture = picture(node, path, size, size);
+    unit.picture = battlePicture(node, path, size, size);
     unit.picturePath = path;
     const fx = node.addComponent(Animation);
     fx.addClip(clip);
@@ -184,7 +166,7 @@ export class EnemyPrefabs {
     node.addChild(value);
 
     const crit = new Node("criticalIcon");
-    picture(crit, PICTURES.crit, 34, 34);
+    battlePicture(crit, PICTURES.crit, 34, 34);
     crit.setPosition(-46, 2);
     node.addChild(crit);
     item.criticalIcon = crit;
@@ -194,7 +176,7 @@ export class EnemyPrefabs {
       n.setPosition(8, y);
       const lb = label(n, 24, color);
       const mark = new Node("icon");
-      picture(mark, icon, 26, 26);
+      battlePicture(mark, icon, 26, 26);
       mark.setPosition(-30, 0);
       n.addChild(mark);
       node.addChild(n);

@@ -9,7 +9,6 @@ import {
   resources,
   Skeleton,
   Sprite,
-  type SpriteFrame,
   view,
 } from "../../engine";
 import { BattleArea } from "../BattleArea";
@@ -18,6 +17,7 @@ import { BulletUnit } from "../BulletUnit";
 import { RoleUnit } from "../RoleUnit";
 import { TowerHPBar } from "../TowerHPBar";
 import { TowerUnit } from "../TowerUnit";
+import { battlePicture } from "./BattlePicture";
 import { EnemyPrefabs } from "./EnemyPrefabs";
 import { registerHeroFigurePrefabs } from "./HeroFigurePrefabs";
 
@@ -53,20 +53,8 @@ const BAR_LENGTH = 156;
 function picture(parent: Node, name: string, path: string, w: number, h: number, x = 0, y = 0): Sprite {
   const node = new Node(name);
   node.setPosition(x, y);
-  node.setContentSize(w, h);
   parent.addChild(node);
-  const sprite = node.addComponent(Sprite);
-  sprite.sizeMode = "custom";
-  const known = resources.get<SpriteFrame>(path, "image");
-  if (known) sprite.spriteFrame = known;
-  else
-    resources.load<SpriteFrame>(path, "image").then(
-      (frame) => {
-        if (sprite.isValid && !sprite.spriteFrame) sprite.spriteFrame = frame;
-      },
-      (err: unknown) => console.warn(`${err instanceof Error ? err.message : String(err)}  : ${path}`),
-    );
-  return sprite;
+  return battlePicture(node, path, w, h);
 }
 
 /**

@@ -138,25 +138,16 @@ function pick(node: Node, x: number, y: number, layers: number): Node | null {
   return node._listensForTouch() && node.hitTest(x, y) ? node : null;
 }
 
+const cameraScratch: Camera[] = [];
+
 /** The layers some enabled camera draws (what the renderer uses when there is none). */
 function visibleLayers(scene: Node): number {
+  Camera.collectEnabled(scene, cameraScratch);
+  if (cameraScratch.length === 0) return Layers.defaultVisibility();
   let mask = 0;
-  let found = false;
-  const visit = (n: Node) => {
-    if (!n.activeInHierarchy) return;
-    const comps = n.components;
-    for (let i = 0; i < comps.length; i++) {
-      const c = comps[i];
-      if (c instanceof Camera && c.enabledInHierarchy) {
-        mask |= c.visibility;
-        found = true;
-      }
-    }
-    const kids = n.children;
-    for (let i = 0; i < kids.length; i++) visit(kids[i]);
-  };
-  visit(scene);
-  return found ? mask : Layers.defaultVisibility();
+  for (let i = 0; i < cameraScratch.length; i++) mask |= cameraScratch[i].visibility;
+  cameraScratch.length = 0;
+  return mask;
 }
 
 export const input = new Input();

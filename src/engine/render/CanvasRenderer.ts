@@ -146,16 +146,9 @@ export class CanvasRenderer implements Renderer {
     this.scratch = null;
   }
 
-  private findCameras(n: Node): void {
-    if (!n.activeInHierarchy) return;
-    const comps = n.components;
-    for (let i = 0; i < comps.length; i++) {
-      const c = comps[i];
-      if (c instanceof Camera && c.enabledInHierarchy) this.cameras.push(c);
-    }
-    const kids = n.children;
-    for (let i = 0; i < kids.length; i++) this.findCameras(kids[i]);
-    if (n.parent === null && this.cameras.length > 1) this.cameras.sort((a, b) => a.priority - b.priority);
+  private findCameras(scene: Node): void {
+    Camera.collectEnabled(scene, this.cameras);
+    if (this.cameras.length > 1) this.cameras.sort((a, b) => a.priority - b.priority);
   }
 
   private visit(node: Node, alpha: number, tr: number, tg: number, tb: number): void {
