@@ -1,4 +1,3 @@
-import { GameManager } from "../battle/GameManager";
 import { AttributeType } from "../core/Enums";
 import { Component, instantiate, type Node, type Sprite, type SpriteFrame } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
@@ -43,6 +42,11 @@ export class UpAttributeBtns extends Component {
   addAttributeItemParent: Node | null = null;
   attributeUnLock: AttributeUnLockLike | null = null;
   showNum = 0;
+  /**
+   * Whether the battle's drones are flying. Handed in by the battle layout, so the
+   * grid can serve the bunker without reaching into the battle.
+   */
+  dronesFlying: () => boolean = () => false;
 
   /** The drone rows were held back once in this run; said once, not at every page change. */
   private static dronesHeldLogged = false;
@@ -51,9 +55,9 @@ export class UpAttributeBtns extends Component {
    * The page's rows a battle sells. Drone rows wait until the tower's drones are
    * flying: without them an upgrade would take the coins and change nothing.
    */
-  static getBattleItemNames(page: number): AttributeType[] {
+  static getBattleItemNames(page: number, dronesFlying: boolean): AttributeType[] {
     const types = AttributeManager.Ins.getAddAttributeItemNames(page);
-    if (GameManager.Ins.panel?.battleArea?.towerUnit?.auxiliaryEquipment) return types;
+    if (dronesFlying) return types;
     const sold = types.filter((t) => !DRONE_TYPES.has(t));
     if (sold.length < types.length && !UpAttributeBtns.dronesHeldLogged) {
       UpAttributeBtns.dronesHeldLogged = true;
@@ -86,7 +90,7 @@ export class UpAttributeBtns extends Component {
     const content = this.addAttributeItemParent;
     content?.setPosition(0, 0, 0);
     const types = this.isBattle
-      ? UpAttributeBtns.getBattleItemNames(page)
+      ? UpAttributeBtns.getBattleItemNames(page, this.dronesFlying())
       : AttributeManager.Ins.getAddAttributeItemNames(page);
     content?.setContentSize(CONTENT_WIDTH, ((types.length + 5) / 2) * GROUP_HEIGHT);
 

@@ -1,4 +1,5 @@
 import { ArtRigs } from "../art/ArtRigs";
+import { BunkerPanelPrefab } from "../attributes/BunkerPanelPrefab";
 import { registerBattlePrefabs } from "../battle/registerBattlePrefabs";
 import { LoginPanel } from "../home/LoginPanel";
 import { MainPanel } from "../home/MainPanel";
@@ -18,6 +19,7 @@ export function registerGameContent(): void {
   LoginPanel.registerPrefab();
   MainPanel.registerPrefab();
   registerBattlePrefabs();
+  BunkerPanelPrefab.register();
   ArtRigs.registerAll();
 
   HomeScreen.setFinder(() => UIManager.Ins.getPanel(UIID.MainPanel));

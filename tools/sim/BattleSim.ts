@@ -243,9 +243,10 @@ export class BattleSim {
     const battle = am.battleAttribute;
     if (!battle) return undefined;
     let best: AttributeData | undefined;
+    const dronesFlying = GameManager.Ins.panel?.upAttributeBtns?.dronesFlying() ?? false;
     for (let page = 0; page < ATTRIBUTE_PAGE_COUNT; page++) {
       // What the panel offers: a row it holds back cannot be bought.
-      for (const type of UpAttributeBtns.getBattleItemNames(page)) {
+      for (const type of UpAttributeBtns.getBattleItemNames(page, dronesFlying)) {
         if (this.options.strategy === "damage" && !DAMAGE_TYPES.has(type)) continue;
         const record = am.battleAttribute?.getAttributeData(type);
         if (!record || battle.isMaxLevel(record)) continue;

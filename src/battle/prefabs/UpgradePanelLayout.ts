@@ -16,6 +16,7 @@ import { LoadResManager } from "../../resources/LoadResManager";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
 import { UIFactory } from "../../ui/widgets/UIFactory";
 import { UIStyle } from "../../ui/widgets/UIStyle";
+import { GameManager } from "../GameManager";
 import { BattleIcons } from "./BattleIcons";
 
 export const UPGRADE_PANEL_HEIGHT = 560;
@@ -30,11 +31,17 @@ const PAGE_ICONS: ((g: Graphics) => void)[] = [
   (g) => BattleIcons.drone(g, 46),
 ];
 
+export interface UpgradePanelOptions {
+  height?: number;
+  /** Builds the first row of the grid; the battle's coin items unless the screen says otherwise. */
+  buildGroup?: (content: Node) => AddAttributeGroup;
+}
+
 /** The in-battle upgrade panel: four page tabs over a two-column grid of coin upgrades. */
 export class UpgradePanelLayout {
-  static build(parent: Node, y: number): UpAttributeBtns {
+  static build(parent: Node, y: number, opts: UpgradePanelOptions = {}): UpAttributeBtns {
     const w = 720;
-    const h = UPGRADE_PANEL_HEIGHT;
+    const h = opts.height ?? UPGRADE_PANEL_HEIGHT;
     const root = UIFactory.node("UpAttributeBtns", parent, 0, y, w, h);
     root.addComponent(BlockInputEvents);
     const bg = UIFactory.graphics(root, "bg");
@@ -53,6 +60,7 @@ export class UpgradePanelLayout {
     well.fill();
 
     const btns = root.addComponent(UpAttributeBtns);
+    btns.dronesFlying = () => !!GameManager.Ins.panel?.battleArea?.towerUnit?.auxiliaryEquipment;
 
     const tabs = UIFactory.node("tabs", root, 0, h / 2 + 14, w, TAB_H);
     const tabBg: [string, string] = ["ui/png/home/tab_bg_on", "ui/png/home/tab_bg"];
@@ -98,7 +106,7 @@ export class UpgradePanelLayout {
     view.horizontal = false;
     btns.addAttributeItemParent = content;
 
-    btns.groups.push(UpgradePanelLayout.buildGroup(content));
+    btns.groups.push((opts.buildGroup ?? UpgradePanelLayout.buildGroup)(content));
     return btns;
   }
 

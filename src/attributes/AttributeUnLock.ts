@@ -1,0 +1,73 @@
+import { AttributeType } from "../core/Enums";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
+import { Component, type Label } from "../engine";
+import { SoundManager } from "../resources/SoundManager";
+import { AttributeManager } from "./AttributeManager";
+import { BunkerTxt } from "./BunkerAddAttributeItem";
+import { GROUP_HEIGHT } from "./UpAttributeBtns";
+
+/**
+ * The card after the bunker's last listed row that sells the page's first locked
+ * group; bought, the group's rows join the grid and the card moves on.
+ */
+export class AttributeUnLock extends Component {
+  /** Group name, description, gold price. */
+  lbUnLock: (Label | null)[] = [];
+  unLockID?: number;
+  cost = 0;
+  call: (() => void) | null = null;
+
+  init(callback: () => void): void {
+    this.call = callback;
+  }
+
+  /** The grid's name for `init`. */
+  setCallback(callback: () => void): void {
+    this.init(callback);
+  }
+
+  checkUnLock(rowNum: number): void {
+    const id = AttributeManager.Ins.unLockID;
+    const cost = id === undefined ? undefined : AttributeManager.Ins.getUnLockCost(id);
+    if (id === undefined || cost === undefined) {
+      this.unLockID = undefined;
+      this.node.active = false;
+      return;
+    }
+    this.unLockID = id;
+    this.cost = cost;
+    this.node.setPosition(this.node.x, -GROUP_HEIGHT * rowNum);
+    // Drawn over the rows, including row copies added after the card.
+    this.node.setSiblingIndex(-1);
+    const config = AttributeManager.Ins.unLockConfig;
+    config.init(id);
+    const [name, text, price] = this.lbUnLock;
+    if (name) name.string = config.unLockTxt1 ?? "";
+    if (text) text.string = config.unLockTxt2 ?? "";
+    if (price) price.string = String(Math.round(cost));
+    this.node.active = true;
+  }
+
+  onUnLockBtnClick(): void {
+    const id = this.unLockID;
+    if (id === undefined) return;
+    // The model writes the save as it records the group, the spent gold in the same write.
+    const result = AttributeManager.Ins.buyUnLock(id);
+    if (result === "noGold") {
+      SoundManager.Ins.playInsufficientRes();
+      EventManager.Ins.emit(EventMessage.ShowTips, BunkerTxt.noGold);
+      return;
+    }
+    if (result !== "unlocked") {
+      // Bought meanwhile (another screen, a restored save): show the page as it now stands.
+      this.call?.();
+      return;
+    }
+    SoundManager.Ins.playClickSound();
+    EventManager.Ins.emit(EventMessage.UpdateAddAttributePage, -1);
+    this.call?.();
+    EventManager.Ins.emit(EventMessage.UpdateAttribute);
+    EventManager.Ins.emit(EventMessage.UpdateAttribute, AttributeType.UpHP);
+  }
+}

@@ -1,0 +1,107 @@
+import { AttributeConfig } from "../config/AttributeConfig";
+import type { AttributeType } from "../core/Enums";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
+import type { AttributeData } from "../core/save/AttributeData";
+import { type Animation, Component, type Label, type Node } from "../engine";
+import { SoundManager } from "../resources/SoundManager";
+import { formatShownValue } from "./AddAttributeItem";
+import { AttributeFormula } from "./AttributeFormula";
+import { AttributeManager } from "./AttributeManager";
+import type { AutoClickEvent } from "./AutoClickEvent";
+
+export const BunkerTxt = {
+  max: "满级",
+  noGold: "金币不足",
+} as const;
+
+const PRESS_CLIP = "press";
+const MAX_FONT_SIZE = 35;
+const NORMAL_FONT_SIZE = 20;
+
+/** One lasting upgrade in the bunker: the saved level's value, the next one and its gold price. */
+export class BunkerAddAttributeItem extends Component {
+  autoClickEvent: AutoClickEvent | null = null;
+  lbName: Label | null = null;
+  lbUpValue: Label | null = null;
+  lbNextUpValue: Label | null = null;
+  lbCost: Label | null = null;
+  btn: Node | null = null;
+  upValueNode: Node | null = null;
+  anim: Animation | null = null;
+  data: AttributeData | null = null;
+  config = new AttributeConfig();
+
+  protected override onLoad(): void {
+    // A copied row would otherwise share the original's reader.
+    this.config = new AttributeConfig();
+  }
+
+  updateBunkerPage(type: AttributeType): void {
+    const data = AttributeManager.Ins.getBunkerAttributeData(type);
+    if (!data) {
+      this.data = null;
+      this.node.active = false;
+      return;
+    }
+    this.data = data;
+    // Bound per listing: a copied row must buy for its own item, not the original's.
+    this.autoClickEvent?.setClickEvent(() => this.onBtnClick());
+    this.config.init(data.configId);
+    if (this.lbName) this.lbName.string = this.config.attributeName ?? data.attributename ?? "";
+    this.updateTxt();
+    this.node.active = true;
+  }
+
+  isMax(): boolean {
+    return !this.data || AttributeManager.Ins.isMaxLevel(this.data);
+  }
+
+  private shown(value: number): string {
+    const type = this.data?.attributeType as AttributeType;
+    return formatShownValue(AttributeManager.Ins.addDiskValue(type, value), this.config.suffix);
+  }
+
+  updateTxt(): void {
+    const data = this.data;
+    if (!data) return;
+    const am = AttributeManager.Ins;
+    this.config.init(data.configId);
+    const max = this.isMax();
+    const maxValue = this.config.maxValue;
+    const current = max && maxValue !== undefined ? maxValue : am.getAttributeValue(data);
+    if (this.lbUpValue) {
+      this.lbUpValue.string = this.shown(current);
+      this.lbUpValue.fontSize = max ? MAX_FONT_SIZE : NORMAL_FONT_SIZE;
+      this.lbUpValue.verticalAlign = max ? "center" : "bottom";
+    }
+    if (this.lbNextUpValue) {
+      this.lbNextUpValue.string = max ? BunkerTxt.max : this.shown(am.getAttributeNextValue(data));
+      this.lbNextUpValue.fontSize = max ? MAX_FONT_SIZE : NORMAL_FONT_SIZE;
+      this.lbNextUpValue.verticalAlign = max ? "center" : "top";
+    }
+    this.upValueNode?.setPosition(75, max ? 0 : 29);
+    if (this.btn) this.btn.active = !max;
+    if (max) return;
+    am.setCurBunkerCostValue(data);
+    if (this.lbCost) this.lbCost.string = String(AttributeFormula.round2(data.curCost ?? 0));
+  }
+
+  /** Run once on touch and again on every repeat while the button is held. */
+  onBtnClick(): void {
+    const data = this.data;
+    if (!data || !this.node.activeInHierarchy || this.isMax()) return;
+    this.anim?.play(PRESS_CLIP);
+    const type = data.attributeType as AttributeType;
+    const result = AttributeManager.Ins.buyBunkerLevel(type);
+    if (result === "noGold") {
+      SoundManager.Ins.playInsufficientRes();
+      EventManager.Ins.emit(EventMessage.ShowTips, BunkerTxt.noGold);
+      return;
+    }
+    if (result !== "upgraded") return;
+    SoundManager.Ins.playUpgradeSkill();
+    EventManager.Ins.emit(EventMessage.UpdateAttribute, type);
+    this.updateTxt();
+  }
+}

@@ -1,0 +1,271 @@
+import { BattleIcons } from "../battle/prefabs/BattleIcons";
+import { UpgradePanelLayout } from "../battle/prefabs/UpgradePanelLayout";
+import { PropType } from "../core/Enums";
+import { Animation, AnimationClip, BlockInputEvents, type Graphics, Node, resources, view } from "../engine";
+import { UIID } from "../ui/UIID";
+import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
+import { CartoonButton } from "../ui/widgets/CartoonButton";
+import { CartoonShapes } from "../ui/widgets/CartoonShapes";
+import { ResourceBar } from "../ui/widgets/ResourceBar";
+import { TabBar } from "../ui/widgets/TabBar";
+import { UIFactory } from "../ui/widgets/UIFactory";
+import { UIStyle } from "../ui/widgets/UIStyle";
+import { AddAttributeGroup } from "./AddAttributeGroup";
+import { AttributeUnLock } from "./AttributeUnLock";
+import { AutoClickEvent } from "./AutoClickEvent";
+import { BunkerAddAttributeItem } from "./BunkerAddAttributeItem";
+import { BUNKER_TAB, BUNKER_TABS, BunkerPanel, OPEN_CLIP } from "./BunkerPanel";
+import { CONTENT_WIDTH, GROUP_HEIGHT } from "./UpAttributeBtns";
+
+export const BunkerPanelTxt = {
+  title: "碉堡",
+  hint: "长按连续升级",
+  unLock: "解锁",
+  attack: "攻击力",
+  attackSpeed: "攻击速度",
+  hp: "基地血量",
+} as const;
+
+const ITEM_W = 340;
+const ITEM_H = 135;
+const GRID_H = 820;
+const GRID_Y = -145;
+const ITEM_COLORS = { body: "#5a4a2c", shade: "#3b2f1b", light: "#a58a52" };
+const CARD_COLORS = { body: "#3b4c8c", shade: "#28346a", light: "#6f86d6" };
+
+function pressClip(): AnimationClip {
+  const keys: [number, number][] = [
+    [0, 1],
+    [0.06, 0.95],
+    [0.14, 1],
+  ];
+  return new AnimationClip("press", 0.14, [
+    { prop: "scaleX", keys },
+    { prop: "scaleY", keys },
+  ]);
+}
+
+/** The bunker's layout: wallet, title, the three headline values, the shared upgrade grid, the tab bar. */
+export class BunkerPanelPrefab {
+  static register(): void {
+    resources.registerPrefab(PANEL_PREFAB_DIR + UIID[UIID.BunkerPanel], BunkerPanelPrefab.build);
+  }
+
+  static build(): Node {
+    const w = view.designWidth;
+    const h = view.designHeight;
+    const root = new Node("BunkerPanel");
+    root.setContentSize(w, h);
+    root.addComponent(BlockInputEvents);
+    const bg = UIFactory.graphics(root, "bg");
+    CartoonShapes.gradient(bg, -w / 2, -h / 2 - 100, w, h + 200, "#0d0c18", "#3a2f22", 40);
+
+    const panel = root.addComponent(BunkerPanel);
+    panel.resItems = ResourceBar.create(root, h / 2 - 70);
+    panel.lbGold = panel.resItems.labels.get(PropType.Gold) ?? null;
+
+    const body = UIFactory.node("frame", root, 0, 0, w, h);
+    const anim = body.addComponent(Animation);
+    const openKeys: [number, number][] = [
+      [0, 0.92],
+      [0.12, 1.02],
+      [0.2, 1],
+    ];
+    anim.addClip(
+      new AnimationClip(OPEN_CLIP, 0.2, [
+        { prop: "scaleX", keys: openKeys },
+        { prop: "scaleY", keys: openKeys },
+      ]),
+    );
+    panel.frameAnim = anim;
+
+    const ribbon = UIFactory.node("titleBar", body, 0, h / 2 - 160, 300, 78);
+    CartoonShapes.box(UIFactory.graphics(ribbon, "ribbon"), 300, 78, 26, UIStyle.buttons.primary, 5);
+    UIFactory.label(ribbon, "title", BunkerPanelTxt.title, 42, { width: 260, height: 64, y: 4, outline: 4 });
+
+    BunkerPanelPrefab.buildSummary(body, panel, h / 2 - 290);
+    UIFactory.label(body, "lbHint", BunkerPanelTxt.hint, 26, {
+      y: h / 2 - 384,
+      width: 400,
+      height: 36,
+      color: UIStyle.textSoft,
+      outline: 3,
+    });
+
+    const btns = UpgradePanelLayout.build(body, GRID_Y, {
+      height: GRID_H,
+      buildGroup: BunkerPanelPrefab.buildGroup,
+    });
+    panel.upAttributeBtns = btns;
+    const content = btns.addAttributeItemParent;
+    if (content) btns.attributeUnLock = BunkerPanelPrefab.buildUnLockCard(content);
+
+    panel.tabBar = TabBar.create(root, {
+      tabs: BUNKER_TABS,
+      selected: BUNKER_TAB,
+      onSelect: (i) => panel.onTabClick(i),
+    });
+    return root;
+  }
+
+  private static buildSummary(parent: Node, panel: BunkerPanel, y: number): void {
+    const w = 680;
+    const h = 150;
+    const node = UIFactory.node("summary", parent, 0, y, w, h);
+    CartoonShapes.box(
+      UIFactory.graphics(node, "bg"),
+      w,
+      h,
+      28,
+      { body: UIStyle.panel, shade: UIStyle.panelShade, light: UIStyle.panelLight },
+      5,
+    );
+    const cells: [string, (g: Graphics) => void, "lbAttack" | "lbAttackSpeed" | "lbHP"][] = [
+      [BunkerPanelTxt.attack, (g) => BattleIcons.sword(g, 44), "lbAttack"],
+      [BunkerPanelTxt.attackSpeed, (g) => BattleIcons.bolt(g, 44), "lbAttackSpeed"],
+      [BunkerPanelTxt.hp, (g) => BattleIcons.heart(g, 44), "lbHP"],
+    ];
+    const cell = w / cells.length;
+    cells.forEach(([name, icon, field], i) => {
+      const x = -w / 2 + cell * (i + 0.5);
+      const c = UIFactory.node(field, node, x, 0, cell, h);
+      icon(UIFactory.graphics(c, "icon", -cell / 2 + 40, 26));
+      UIFactory.label(c, "name", name, 24, {
+        x: 18,
+        y: 26,
+        width: cell - 80,
+        height: 34,
+        color: UIStyle.textSoft,
+        outline: 2,
+      });
+      panel[field] = UIFactory.label(c, "value", "0", 40, {
+        y: -28,
+        width: cell - 24,
+        height: 52,
+        color: UIStyle.textGold,
+        outline: 4,
+      });
+    });
+  }
+
+  static buildGroup(content: Node): AddAttributeGroup {
+    const row = UIFactory.node("group", content, 0, 0, CONTENT_WIDTH, GROUP_HEIGHT);
+    row.setAnchorPoint(0.5, 1);
+    const group = row.addComponent(AddAttributeGroup);
+    for (const x of [-CONTENT_WIDTH / 4, CONTENT_WIDTH / 4]) {
+      group.items.push(BunkerPanelPrefab.buildItem(row, x, -GROUP_HEIGHT / 2));
+    }
+    return group;
+  }
+
+  static buildItem(parent: Node, x: number, y: number): BunkerAddAttributeItem {
+    const node = UIFactory.node("BunkerAddAttributeItem", parent, x, y, ITEM_W, ITEM_H);
+    CartoonShapes.box(UIFactory.graphics(node, "card"), ITEM_W - 8, ITEM_H - 8, 22, ITEM_COLORS, 4);
+    const item = node.addComponent(BunkerAddAttributeItem);
+    item.lbName = UIFactory.label(node, "lbName", "", 26, {
+      x: -88,
+      y: 2,
+      width: 148,
+      height: 104,
+      outline: 3,
+    });
+    // One line that shrinks: a long name must not break inside a word.
+    item.lbName.enableWrapText = false;
+    const values = UIFactory.node("upValueNode", node, 75, 29, 176, 44);
+    item.upValueNode = values;
+    item.lbUpValue = UIFactory.label(values, "lbUpValue", "", 20, {
+      x: -52,
+      width: 80,
+      height: 40,
+      outline: 3,
+    });
+    item.lbUpValue.verticalAlign = "bottom";
+    BattleIcons.arrowRight(UIFactory.graphics(values, "arrow"), 20);
+    item.lbNextUpValue = UIFactory.label(values, "lbNextUpValue", "", 20, {
+      x: 52,
+      width: 80,
+      height: 40,
+      color: "#9dff8a",
+      outline: 3,
+    });
+    item.lbNextUpValue.verticalAlign = "top";
+
+    const btn = UIFactory.node("btn", node, 75, -30, 168, 56);
+    CartoonShapes.box(UIFactory.graphics(btn, "body"), 168, 56, 20, UIStyle.buttons.primary, 4);
+    UIFactory.picture(btn, "gold", "ui/common/icon_gold", 40, 40, -58, 2);
+    item.lbCost = UIFactory.label(btn, "lbCost", "0", 30, {
+      x: 18,
+      y: 2,
+      width: 104,
+      height: 48,
+      outline: 4,
+    });
+    // No Button here: it would swallow the touch before the hold-to-buy component sees it.
+    item.btn = btn;
+    const auto = btn.addComponent(AutoClickEvent);
+    // A held run of gold upgrades is written once, when the finger lifts.
+    auto.isSave = true;
+    item.autoClickEvent = auto;
+    const anim = node.addComponent(Animation);
+    anim.addClip(pressClip());
+    item.anim = anim;
+    auto.anim = anim;
+    return item;
+  }
+
+  static buildUnLockCard(content: Node): AttributeUnLock {
+    const cardW = CONTENT_WIDTH - 12;
+    const cardH = ITEM_H;
+    const node = UIFactory.node("attributeUnLock", content, 0, 0, CONTENT_WIDTH, GROUP_HEIGHT);
+    node.setAnchorPoint(0.5, 1);
+    const inner = UIFactory.node("card", node, 0, -GROUP_HEIGHT / 2, cardW, cardH);
+    CartoonShapes.box(UIFactory.graphics(inner, "bg"), cardW - 8, cardH - 8, 22, CARD_COLORS, 4);
+    UIFactory.picture(inner, "lock", "ui/common/icon_lock", 64, 64, -cardW / 2 + 54, 0);
+    const card = node.addComponent(AttributeUnLock);
+    const name = UIFactory.label(inner, "unLockTxt1", "", 32, {
+      x: -cardW / 2 + 96 + 150,
+      y: 26,
+      width: 300,
+      height: 44,
+      align: "left",
+      color: UIStyle.textGold,
+      outline: 3,
+    });
+    const text = UIFactory.label(inner, "unLockTxt2", "", 22, {
+      x: -cardW / 2 + 96 + 150,
+      y: -22,
+      width: 300,
+      height: 56,
+      align: "left",
+      color: UIStyle.textSoft,
+      outline: 2,
+    });
+    const btn = CartoonButton.create(inner, {
+      name: "btnUnLock",
+      text: "",
+      kind: "green",
+      width: 200,
+      height: 100,
+      x: cardW / 2 - 118,
+      clickSound: false,
+      onClick: () => card.onUnLockBtnClick(),
+    });
+    UIFactory.label(btn.node, "lbUnLock", BunkerPanelTxt.unLock, 30, {
+      y: 20,
+      width: 160,
+      height: 38,
+      outline: 3,
+    });
+    UIFactory.picture(btn.node, "gold", "ui/common/icon_gold", 34, 34, -48, -18);
+    const price = UIFactory.label(btn.node, "lbCost", "0", 28, {
+      x: 16,
+      y: -18,
+      width: 104,
+      height: 36,
+      outline: 3,
+    });
+    card.lbUnLock = [name, text, price];
+    node.active = false;
+    return card;
+  }
+}
