@@ -253,6 +253,20 @@ describe("the countdown", () => {
     game.restart();
     expect(record(RaiseType.SpeedUpMonsterTime)).toMatchObject({ level: 1, value: 10, startTime: 0 });
   });
+  it("a damaged running bench naming no row is shown done and freed by 确定, raising nothing", async () => {
+    game.store.setItem(
+      game.key(),
+      JSON.stringify({ researchTableDatas: [{ id: 0, state: 2, startTime: 0 }] }),
+    );
+    game.restart();
+    const levels = () => RaiseManager.Ins.raiseDatas.map((r) => r.level);
+    const before = levels();
+    const panel = await open();
+    expect(benchTexts(panel, 0)).toMatchObject({ shown: 2, name: "", time: "已完成", finish: true });
+    panel.researchTableItems[0]?.onCompleteBtnClick();
+    expect(benchTexts(panel, 0).shown).toBe(1);
+    expect(levels()).toEqual(before);
+  });
 });
 
 describe("finishing by video", () => {

@@ -79,7 +79,10 @@ export class ResearchTableItem extends Component {
     });
     if (state !== BenchState.Researching) return;
     const rm = RaiseManager.Ins;
-    if (this.lbName) this.lbName.string = rm.getConfig(data.raiseID ?? 0).name ?? "";
+    // A damaged record may name no row: show no name rather than another row's.
+    const row = data.raiseID;
+    const named = row !== undefined && row >= 0 && row < rm.config.length;
+    if (this.lbName) this.lbName.string = named ? (rm.getConfig(row).name ?? "") : "";
     const done = rm.isResearchTableComplete(data);
     const [finish, video] = this.btnComplete;
     if (finish) finish.active = done;
