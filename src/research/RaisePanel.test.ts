@@ -253,6 +253,7 @@ describe("the countdown", () => {
     game.restart();
     expect(record(RaiseType.SpeedUpMonsterTime)).toMatchObject({ level: 1, value: 10, startTime: 0 });
   });
+
   it("a damaged running bench naming no row is shown done and freed by 确定, raising nothing", async () => {
     game.store.setItem(
       game.key(),
