@@ -31,6 +31,9 @@ export const BATTLE_AREA_Y = 170;
 export const GamePanelTxt = {
   speed: "速度",
   speedValue: (speed: number) => `x${speed}`,
+  raise: "研究",
+  disk: "磁盘",
+  missing: (name: string) => `${name}即将开放`,
 } as const;
 
 /**
@@ -53,6 +56,8 @@ export class GamePanel extends PanelBase {
   lbHP: Label | null = null;
   mask: Node | null = null;
   gameSpeed = 1;
+  /** The research or disk screen opened from this battle, which keeps it standing still. */
+  coveredBy?: UIID;
 
   private offUpdateAttribute: (() => void) | null = null;
   private readonly removeMask = () => {
@@ -194,6 +199,52 @@ export class GamePanel extends PanelBase {
       this.battleArea.node.active = true;
       FloaterManager.Ins.setStop(false);
     }
+    if (this.coveredBy !== undefined && !UIManager.Ins.isOpen(this.coveredBy)) this.resumeAfterCover();
+  }
+
+  onRaiseBtnClick(): void {
+    this.openOverBattle(UIID.RaisePanel, GamePanelTxt.raise);
+  }
+
+  onDiskBtnClick(): void {
+    this.openOverBattle(UIID.DiskPanel, GamePanelTxt.disk);
+  }
+
+  /** Stands the battle still as the pause screen does, for as long as the screen stays open. */
+  private openOverBattle(id: UIID, name: string): void {
+    SoundManager.Ins.playClickSound();
+    if (this.coveredBy !== undefined) return;
+    if (!UIManager.Ins.hasPanel(id)) {
+      EventManager.Ins.emit(EventMessage.ShowTips, GamePanelTxt.missing(name));
+      return;
+    }
+    this.coveredBy = id;
+    this.stopGameSpeed();
+    UIManager.Ins.openPanel(id, UIID.GamePanel).then((node) => {
+      if (!node && this.coveredBy === id && this.isValid) this.resumeAfterCover();
+    });
+  }
+
+  /**
+   * Back from research or disks: the saved speed again, and every tower value read
+   * afresh, because what was raised there counts in this battle from now on.
+   */
+  private resumeAfterCover(): void {
+    this.coveredBy = undefined;
+    this.stopGameSpeed(false);
+    const am = AttributeManager.Ins;
+    const battle = am.battleAttribute;
+    if (battle) {
+      battle.reduceEnemyHPOdds = am.getReduceEnemyHPOdds();
+      const tower = this.battleArea?.towerUnit;
+      for (const type of battle.battleAttributeDatas.keys()) tower?.upgradeAttribute(type);
+    }
+    this.updateAttribute(AttributeType.UpHP);
+    this.updateAttribute(AttributeType.Attack);
+    this.updateAttribute(AttributeType.AttackSpeed);
+    this.updatePropLabel(PropType.Gem);
+    this.updatePropLabel(PropType.Gold);
+    this.updatePropLabel(PropType.Diamond);
   }
 
   delBattleArea(): void {

@@ -4,6 +4,7 @@ import { registerBattlePrefabs } from "../battle/registerBattlePrefabs";
 import { LoginPanel } from "../home/LoginPanel";
 import { MainPanel } from "../home/MainPanel";
 import { HomeScreen } from "../platform/HomeScreen";
+import { RaisePanelPrefab } from "../research/prefabs/RaisePanelPrefab";
 import { registerSoundRecipes } from "../resources/SoundRecipes";
 import { NotifyPanel } from "../ui/NotifyPanel";
 import { UIID } from "../ui/UIID";
@@ -20,6 +21,7 @@ export function registerGameContent(): void {
   MainPanel.registerPrefab();
   registerBattlePrefabs();
   BunkerPanelPrefab.register();
+  RaisePanelPrefab.register();
   ArtRigs.registerAll();
 
   HomeScreen.setFinder(() => UIManager.Ins.getPanel(UIID.MainPanel));

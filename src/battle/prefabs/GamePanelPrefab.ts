@@ -4,6 +4,7 @@ import {
   AnimationClip,
   BlockInputEvents,
   Button,
+  type Graphics,
   type Label,
   type Node,
   ProgressBar,
@@ -43,6 +44,7 @@ export class GamePanelPrefab {
     GamePanelPrefab.buildTopBar(root, panel, top);
     panel.battleRoundInfo = GamePanelPrefab.buildRoundInfo(root, top);
     GamePanelPrefab.buildButtons(root, panel, top);
+    GamePanelPrefab.buildOpeners(root, panel, top - 450);
     GamePanelPrefab.buildValues(root, panel, top - 232);
     panel.battleADReward = GamePanelPrefab.buildADReward(root, -w / 2 + 78, top - 420);
     panel.upAttributeBtns = UpgradePanelLayout.build(root, -h / 2 + UPGRADE_PANEL_HEIGHT / 2);
@@ -235,6 +237,54 @@ export class GamePanelPrefab {
       outline: 4,
     });
     speed.addComponent(Button).clickEvents.push({ handler: () => panel.onGameSpeedBtnClick() });
+  }
+
+  /** The ways into research and disks, across the field from the reward strip. */
+  private static buildOpeners(root: Node, panel: GamePanel, y: number): void {
+    const make = (
+      name: string,
+      text: string,
+      dy: number,
+      icon: (g: Graphics) => void,
+      onClick: () => void,
+    ) => {
+      const btn = UIFactory.node(name, root, 292, y + dy, 112, 110);
+      CartoonShapes.box(UIFactory.graphics(btn, "bg"), 108, 106, 26, UIStyle.buttons.secondary, 5);
+      icon(UIFactory.graphics(btn, "icon", 0, 16));
+      UIFactory.label(btn, "title", text, 26, { y: -30, outline: 3 });
+      btn.addComponent(Button).clickEvents.push({ handler: onClick });
+    };
+    make("btnRaise", GamePanelTxt.raise, 0, GamePanelPrefab.flask, () => panel.onRaiseBtnClick());
+    make("btnDisk", GamePanelTxt.disk, -124, GamePanelPrefab.disk, () => panel.onDiskBtnClick());
+  }
+
+  private static flask(g: Graphics): void {
+    g.lineWidth = 3;
+    g.strokeColor = UIStyle.color(UIStyle.ink);
+    g.fillColor = UIStyle.color("#dfe8ff");
+    g.roundRect(-6, 6, 12, 18, 3);
+    g.fillAndStroke();
+    g.fillColor = UIStyle.color("#62d65a");
+    g.circle(0, -6, 16);
+    g.fillAndStroke();
+    g.fillColor = UIStyle.color("#ffffff", 180);
+    g.circle(-5, -2, 3.5);
+    g.fill();
+  }
+
+  private static disk(g: Graphics): void {
+    g.lineWidth = 3;
+    g.strokeColor = UIStyle.color(UIStyle.ink);
+    g.fillColor = UIStyle.color("#b07ae0");
+    g.circle(0, 0, 22);
+    g.fillAndStroke();
+    g.fillColor = UIStyle.color("#ffe14d");
+    g.circle(0, 0, 8);
+    g.fillAndStroke();
+    g.lineWidth = 2;
+    g.strokeColor = UIStyle.color("#ffffff", 150);
+    g.arc(0, 0, 15, 0.4, 1.5);
+    g.stroke();
   }
 
   private static buildValues(root: Node, panel: GamePanel, y: number): void {
