@@ -24,6 +24,11 @@ export const RoleState = { Locked: 0, Unlocked: 1, Placed: 2 } as const;
 /** The hero that unlocks on the second login day. */
 export const SECOND_ROLE_ID = 1;
 
+/** The daily bundle: gold, gems, diamonds. */
+export const SIGN_REWARD: readonly [number, number, number] = [2000, 100, 100];
+/** Sign-ins in one cycle of the day counter. */
+export const SIGN_CYCLE_DAYS = 30;
+
 /** Currencies whose change the home screen's resource bar shows. */
 const SHOWN_PROPS: ReadonlySet<number> = new Set([PropType.Diamond, PropType.Gem, PropType.Gold]);
 
@@ -109,9 +114,8 @@ export class MainManager extends Singleton<MainManager>() {
   /** Runs whenever the home screen registers: the sign-in, the login days and the second hero. */
   checkIsCanSign(): void {
     const sign = AccountManager.Ins.getSignData();
-    const now = GameTools.Ins.getCurrentTimeStamp();
-    if ((sign.time ?? 0) < now) {
-      this.panel?.scheduleOnce?.(() => void UIManager.Ins.openPanel(UIID.SignPanel), 1);
+    if (this.isCanSign()) {
+      this.panel?.scheduleOnce?.(() => this.openSignPanel(), 1);
       if (GameTools.Ins.getPlatformType() === LoginPlatform.Andorid) {
         AccountManager.Ins.setCommonDataValue(CommonDataType.ShareRed, 1);
         this.panel?.checkShareRedDot?.();
@@ -127,6 +131,40 @@ export class MainManager extends Singleton<MainManager>() {
     } else {
       this.unlockSecondRole();
     }
+  }
+
+  /**
+   * Due once the stored stamp (the midnight after the last sign-in) has passed. A clock
+   * set back stays short of that stamp, so it reads as the day already collected.
+   */
+  isCanSign(): boolean {
+    const time = Number(AccountManager.Ins.getSignData().time);
+    return !Number.isFinite(time) || time < GameTools.Ins.getCurrentTimeStamp();
+  }
+
+  /**
+   * Pays the day's sign-in `factor` times over and moves the stamp to the next local
+   * midnight. Checks the day again first, so a second tap, a late video answer or a
+   * second sign-in screen cannot pay twice. Answers whether it paid.
+   */
+  receiveSign(factor: number): boolean {
+    if (!this.isCanSign()) return false;
+    const [gold, gem, diamond] = SIGN_REWARD;
+    this.changePropNum(PropType.Gold, gold * factor);
+    this.changePropNum(PropType.Gem, gem * factor);
+    this.changePropNum(PropType.Diamond, diamond * factor);
+    const sign = AccountManager.Ins.getSignData();
+    const count = (Number(sign.receiveCount) || 0) + 1;
+    sign.receiveCount = count >= SIGN_CYCLE_DAYS ? 0 : count;
+    sign.time = GameTools.Ins.getTomorrowTimeStamp();
+    AccountManager.Ins.savaData();
+    return true;
+  }
+
+  /** The timer may fire after the player signed from the button, or while a sign-in screen is up. */
+  private openSignPanel(): void {
+    if (!this.panel || !this.isCanSign() || UIManager.Ins.isOpen(UIID.SignPanel)) return;
+    void UIManager.Ins.openPanel(UIID.SignPanel);
   }
 
   /** Creates a record for every Dispatch row the save lacks, in table order, and saves. */

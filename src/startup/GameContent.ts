@@ -2,6 +2,9 @@ import { ArtRigs } from "../art/ArtRigs";
 import { registerBattlePrefabs } from "../battle/registerBattlePrefabs";
 import { LoginPanel } from "../home/LoginPanel";
 import { MainPanel } from "../home/MainPanel";
+import { ShopPanel } from "../home/ShopPanel";
+import { SignPanel } from "../home/SignPanel";
+import { TaskPanel } from "../home/TaskPanel";
 import { HomeScreen } from "../platform/HomeScreen";
 import { registerSoundRecipes } from "../resources/SoundRecipes";
 import { NotifyPanel } from "../ui/NotifyPanel";
@@ -17,6 +20,9 @@ export function registerGameContent(): void {
   NotifyPanel.registerPrefab();
   LoginPanel.registerPrefab();
   MainPanel.registerPrefab();
+  TaskPanel.registerPrefab();
+  ShopPanel.registerPrefab();
+  SignPanel.registerPrefab();
   registerBattlePrefabs();
   ArtRigs.registerAll();
 
