@@ -94,10 +94,10 @@ export class ShopPanel extends PanelBase {
 
     const anim = UIFactory.node("frameAnim", root, 0, 0, w, h);
     panel.frameAnim = anim;
-    const groupH = SHOP_ITEM_H + 90;
-    const top = h / 2 - 270;
+    const groupH = SHOP_ITEM_H + 70;
+    const top = h / 2 - 260;
     GROUPS.forEach((rows, g) => {
-      const gy = top - g * (groupH + 14);
+      const gy = top - g * (groupH + 10);
       const head = UIFactory.node(`group${g}`, anim, 0, gy, 680, 56);
       const bg = UIFactory.graphics(head, "bg");
       bg.fillColor = UIStyle.color(UIStyle.panelShade);
@@ -106,7 +106,7 @@ export class ShopPanel extends PanelBase {
       UIFactory.label(head, "title", ShopTxt.groups[g], 34, { color: UIStyle.textGold, outline: 4 });
       rows.forEach((id, i) => {
         const x = (i - 1) * (SHOP_ITEM_W + 16);
-        ShopPropItem.create(anim, id, x, gy - 46 - SHOP_ITEM_H / 2);
+        ShopPropItem.create(anim, id, x, gy - 40 - SHOP_ITEM_H / 2);
       });
     });
     panel.tabBar = TabBar.create(root, {

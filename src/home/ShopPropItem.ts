@@ -37,7 +37,7 @@ const GOODS_AD: Readonly<Record<number, AdsType>> = {
 };
 
 export const SHOP_ITEM_W = 206;
-export const SHOP_ITEM_H = 270;
+export const SHOP_ITEM_H = 290;
 
 type Pair = [number, number];
 
@@ -150,13 +150,13 @@ export class ShopPropItem extends Component {
     const item = root.addComponent(ShopPropItem);
     item.configID = configID;
     item.lbTitle = UIFactory.label(root, "lbTitle", "", 28, { y: h / 2 - 36, width: w - 24, height: 40 });
-    if (row.icon) UIFactory.picture(root, "icon", `ui/shop/image/${row.icon}`, 110, 110, 0, 28);
+    if (row.icon) UIFactory.picture(root, "icon", `ui/shop/image/${row.icon}`, 100, 100, 0, 36);
     const goods = pair(row.PropNum);
     const goodsIcon = PROP_ICONS[goods?.[0] ?? PropType.Gold];
-    UIFactory.picture(root, "goodsIcon", goodsIcon, 36, 36, -46, -48);
+    UIFactory.picture(root, "goodsIcon", goodsIcon, 36, 36, -46, -40);
     item.lbNum = UIFactory.label(root, "lbNum", "0", 30, {
       x: 22,
-      y: -48,
+      y: -40,
       width: 110,
       height: 40,
       color: UIStyle.textGold,
@@ -168,7 +168,7 @@ export class ShopPropItem extends Component {
       kind: free ? "green" : "primary",
       width: w - 36,
       height: 66,
-      y: -h / 2 + 46,
+      y: -h / 2 + 44,
       clickSound: false,
       onClick: () => item.onBuyBtnClick(),
     });

@@ -62,7 +62,7 @@ export class TaskPanel extends PanelBase {
     const frame = PanelFrame.create(root, {
       title: TaskTxt.title,
       width: 680,
-      height: TASK_ITEM_H * rows + 260,
+      height: TASK_ITEM_H * rows + 290,
       modal: false,
       y: -20,
     });
@@ -80,7 +80,7 @@ export class TaskPanel extends PanelBase {
       width: 240,
       height: 84,
       fontSize: 34,
-      y: top - rows * TASK_ITEM_H + 40,
+      y: top - rows * TASK_ITEM_H + 26,
       clickSound: false,
       onClick: () => panel.onClsoeClick(),
     });

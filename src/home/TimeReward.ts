@@ -5,8 +5,9 @@ import { GameTools } from "../core/GameTools";
 import { Button, Component, type Label, type Node, type ProgressBar } from "../engine";
 import { CartoonShapes } from "../ui/widgets/CartoonShapes";
 import { UIFactory } from "../ui/widgets/UIFactory";
+import { UIStyle } from "../ui/widgets/UIStyle";
 import { MainManager } from "./MainManager";
-import { MetaLayout } from "./MetaLayout";
+import { MetaLayout, PROP_ICONS } from "./MetaLayout";
 
 /** The accrual cap: four hours. */
 export const TIME_REWARD_SPAN = 4 * Const.HOYR;
@@ -117,16 +118,22 @@ export class TimeReward extends Component {
     });
     const reward = root.addComponent(TimeReward);
     const types = [PropType.Gold, PropType.Gem, PropType.Diamond];
-    reward.lbRewards = types.map((type, i) =>
-      MetaLayout.chip(root, `reward${i}`, type, -92 + i * 92, 50, {
-        icon: 40,
-        width: 50,
-        fontSize: 24,
-      }),
-    );
-    reward.bar = MetaLayout.bar(root, "bar", 260, 28, -12, "#ffd95e");
+    // Picture over amount in three columns: a full block's 7200 gold still reads at a glance.
+    reward.lbRewards = types.map((type, i) => {
+      const x = (i - 1) * 92;
+      UIFactory.picture(root, `icon${i}`, PROP_ICONS[type], 46, 46, x, 66);
+      return UIFactory.label(root, `reward${i}`, "0", 28, {
+        x,
+        y: 24,
+        width: 88,
+        height: 36,
+        color: UIStyle.textGold,
+        outline: 3,
+      });
+    });
+    reward.bar = MetaLayout.bar(root, "bar", 260, 26, -20, "#ffd95e");
     reward.lbTips = UIFactory.label(root, "lbTips", TimeRewardTxt.collecting, 21, {
-      y: -62,
+      y: -66,
       width: 272,
       height: 56,
       overflow: "resize_height",
