@@ -154,11 +154,17 @@ export class MainManager extends Singleton<MainManager>() {
     this.changePropNum(PropType.Gem, gem * factor);
     this.changePropNum(PropType.Diamond, diamond * factor);
     const sign = AccountManager.Ins.getSignData();
-    const count = (Number(sign.receiveCount) || 0) + 1;
+    const count = this.getSignDayIndex() + 1;
     sign.receiveCount = count >= SIGN_CYCLE_DAYS ? 0 : count;
     sign.time = GameTools.Ins.getTomorrowTimeStamp();
     AccountManager.Ins.savaData();
     return true;
+  }
+
+  /** Sign-ins made in this cycle; a damaged count starts the cycle again rather than show day 46. */
+  getSignDayIndex(): number {
+    const n = Number(AccountManager.Ins.getSignData().receiveCount);
+    return Number.isInteger(n) && n >= 0 && n < SIGN_CYCLE_DAYS ? n : 0;
   }
 
   /** The timer may fire after the player signed from the button, or while a sign-in screen is up. */

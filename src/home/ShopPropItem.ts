@@ -100,6 +100,7 @@ export class ShopPropItem extends Component {
         MainManager.Ins.changePropNum(type, num);
         ShopPropItem.callShopUpdate();
         AccountManager.Ins.savaData();
+        return true;
       },
       () => {
         this.isWatching = false;

@@ -109,6 +109,7 @@ describe("sign-in screen", () => {
     stage.answerVideo(1);
     expect(stage.wallet().gold).toBe(2000);
     expect(sign().receiveCount).toBe(1);
+    expect(stage.played()).not.toContain(SoundClipType.LookADReward);
   });
 });
 
@@ -148,6 +149,14 @@ describe("sign-in days", () => {
     UIManager.Ins.closePanel(UIID.SignPanel);
     await UIManager.Ins.openPanel(UIID.SignPanel);
     expect(UIManager.Ins.getPanel<SignPanel>(UIID.SignPanel)?.lbDay?.string).toBe("第1天");
+  });
+
+  it("a damaged day count starts the cycle again at day 1", async () => {
+    stage = await MetaStage.create();
+    sign().receiveCount = 45;
+    expect(MainManager.Ins.getSignDayIndex()).toBe(0);
+    MainManager.Ins.receiveSign(1);
+    expect(sign().receiveCount).toBe(1);
   });
 
   it("missed days do not reset the count", async () => {

@@ -1,4 +1,3 @@
-import { AccountManager } from "../core/AccountManager";
 import { AdsType, PropType } from "../core/Enums";
 import { type Label, type Node, resources, view } from "../engine";
 import { PanelBase } from "../ui/PanelBase";
@@ -41,8 +40,7 @@ export class SignPanel extends PanelBase {
   }
 
   draw(): void {
-    const sign = AccountManager.Ins.getSignData();
-    if (this.lbDay) this.lbDay.string = signDayText(Number(sign.receiveCount) || 0);
+    if (this.lbDay) this.lbDay.string = signDayText(MainManager.Ins.getSignDayIndex());
     this.showState(MainManager.Ins.isCanSign());
     this.lbReward.forEach((label, i) => {
       label.string = String(this.reward[i] ?? 0);
@@ -78,15 +76,16 @@ export class SignPanel extends PanelBase {
    * Pays the bundle `factor` times over when today is still due, however many screens
    * or answers ask; a day already paid only redraws as collected.
    */
-  receiveReward(factor: number): void {
+  receiveReward(factor: number): boolean {
     const paid = MainManager.Ins.receiveSign(factor);
-    if (!this.node.isValid) return;
+    if (!this.node?.isValid) return paid;
     if (!paid) {
       this.draw();
-      return;
+      return false;
     }
     this.showState(false);
     this.onCloseBtnClick();
+    return true;
   }
 
   private showState(canSign: boolean): void {

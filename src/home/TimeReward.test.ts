@@ -68,6 +68,14 @@ describe("idle reward accrual", () => {
     expect([gem, diamond]).toEqual(timeRewardAmounts(2 * gold).slice(1));
   });
 
+  it("shows the hour at once when the home screen comes back from under another screen", async () => {
+    const block = await openBlock(0);
+    block.node.parent!.active = false;
+    stage.advance(HOUR);
+    block.node.parent!.active = true;
+    expect(shown(block)).toEqual([1800, 45, 36]);
+  });
+
   it("collecting pays what the clock says, into the wallet, and starts again from now", async () => {
     const block = await openBlock(2 * HOUR);
     stage.advance(30 * 60); // the player looked away without a frame being drawn

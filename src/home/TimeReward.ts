@@ -53,6 +53,11 @@ export class TimeReward extends Component {
     this.updateRewards();
   }
 
+  /** Back on a shown home screen (after the shop or a battle covered it): read the clock at once. */
+  protected override onEnable(): void {
+    if (this.targetTime > 0) this.follow();
+  }
+
   protected override update(dt: number): void {
     this.cdTime += dt;
     if (this.cdTime < TIME_REWARD_TICK) return;
