@@ -56,9 +56,10 @@ async function wallet(page: Page): Promise<{ gold: number; gem: number; diamond:
   return { gem: num(0), gold: num(1), diamond: num(2) };
 }
 
-async function watchVideo(page: Page): Promise<void> {
+async function watchVideo(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __tdHost: HostHooks }).__tdHost.overlay.visible);
   await page.waitForTimeout(200);
+  await shot(page, name);
   await tapDesign(page, OVERLAY_BUTTONS.ended.x, OVERLAY_BUTTONS.ended.y);
   await page.waitForFunction(() => !(window as unknown as { __tdHost: HostHooks }).__tdHost.overlay.visible);
 }
@@ -108,7 +109,7 @@ runCheck(
     await shot(page, "01-sign-due");
     let before = await wallet(page);
     await press(page, "btnAD");
-    await watchVideo(page);
+    await watchVideo(page, "01b-sign-video");
     await closed(page, "SignPanel");
     let after = await wallet(page);
     expectGain("sign-in ×2 gold", before.gold, after.gold, 4000);
@@ -167,12 +168,25 @@ runCheck(
     await shot(page, "08-shop-exchanged");
     before = after;
     await press(page, "btnBuy", 2);
-    await watchVideo(page);
+    await watchVideo(page, "08b-shop-video");
     await until(page, "the video reward", async () => (await wallet(page)).diamond > before.diamond);
     after = await wallet(page);
     expectGain("free diamonds", before.diamond, after.diamond, 300);
     await page.waitForTimeout(300);
     await shot(page, "09-shop-video-reward");
+    // Spend diamonds on gems until they run short: the last press is refused with its tip.
+    for (let i = 0; i < 12 && (await wallet(page)).diamond >= 100; i++) {
+      const d = (await wallet(page)).diamond;
+      await press(page, "btnBuy", 7);
+      await until(page, "diamonds spent", async () => (await wallet(page)).diamond < d);
+    }
+    before = await wallet(page);
+    await press(page, "btnBuy", 7);
+    await page.waitForTimeout(250);
+    await shot(page, "10-shop-short");
+    after = await wallet(page);
+    if (JSON.stringify(after) !== JSON.stringify(before)) throw new Error("a short purchase went through");
+    console.log(`short of diamonds at ${before.diamond}: refused`);
     await press(page, "tab2");
     await closed(page, "ShopPanel");
     failOnErrors(errors);
