@@ -43,6 +43,8 @@ export class MainManager extends Singleton<MainManager>() {
   gameRecordData?: GameRecordData;
   currentSelectMapLevel = 1;
   isTap = false;
+  /** The battle screen is loading: the home screen's timers may still fire, but it is on its way out. */
+  isOpeningGame = false;
 
   init(): void {
     this.propDatas = AccountManager.Ins.getPropDatas();
@@ -167,9 +169,13 @@ export class MainManager extends Singleton<MainManager>() {
     return Number.isInteger(n) && n >= 0 && n < SIGN_CYCLE_DAYS ? n : 0;
   }
 
-  /** The timer may fire after the player signed from the button, or while a sign-in screen is up. */
+  /**
+   * The timer may fire after the player signed from the button, while a sign-in screen is
+   * up, or while the battle is loading over a home screen about to go.
+   */
   private openSignPanel(): void {
-    if (!this.panel || !this.isCanSign() || UIManager.Ins.isOpen(UIID.SignPanel)) return;
+    if (!this.panel || this.isOpeningGame || !this.isCanSign() || UIManager.Ins.isOpen(UIID.SignPanel))
+      return;
     void UIManager.Ins.openPanel(UIID.SignPanel);
   }
 
@@ -192,9 +198,14 @@ export class MainManager extends Singleton<MainManager>() {
 
   /** Opens the battle screen; the battle registered with `BattleEntry` takes it from there. */
   OpenGamePanel(): void {
+    this.isOpeningGame = true;
+    // A sign-in still loading over the home screen would land on the battle; it opens again back home.
+    UIManager.Ins.closePanel(UIID.SignPanel);
     void UIManager.Ins.openPanel(UIID.GamePanel, undefined, (node) => {
       BattleEntry.start(node);
       this.panel = undefined;
+    }).finally(() => {
+      this.isOpeningGame = false;
     });
   }
 

@@ -3,6 +3,7 @@ import { AccountManager } from "../core/AccountManager";
 import { AdsType } from "../core/Enums";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
 import { SoundClipType } from "../resources/SoundClipType";
+import { UITestStage } from "../ui/testing/UITestStage";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { MainManager } from "./MainManager";
@@ -198,5 +199,32 @@ describe("the sign-in opening by itself", () => {
     MainManager.Ins.receiveSign(1);
     timers[0]();
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it("does not open over a battle that is loading while the home screen's timer runs out", async () => {
+    stage = await MetaStage.create();
+    SignPanel.registerPrefab();
+    const opened: UIID[] = [];
+    vi.spyOn(UIManager.Ins, "openPanel").mockImplementation((id) => {
+      opened.push(id);
+      return new Promise(() => {});
+    });
+    const { panel, timers } = home();
+    MainManager.Ins.setMainPanel(panel);
+    MainManager.Ins.OpenGamePanel();
+    timers[0]();
+    expect(opened).toEqual([UIID.GamePanel]);
+  });
+
+  it("a sign-in still loading when the battle is asked for never lands on the battle", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {}); // this build has no battle screen
+    stage = await MetaStage.create();
+    SignPanel.registerPrefab();
+    const { panel, timers } = home();
+    MainManager.Ins.setMainPanel(panel);
+    timers[0]();
+    MainManager.Ins.OpenGamePanel();
+    await UITestStage.settle();
+    expect(UIManager.Ins.isOpen(UIID.SignPanel)).toBe(false);
   });
 });
