@@ -24,6 +24,11 @@ export const RoleState = { Locked: 0, Unlocked: 1, Placed: 2 } as const;
 /** The hero that unlocks on the second login day. */
 export const SECOND_ROLE_ID = 1;
 
+/** The daily bundle: gold, gems, diamonds. */
+export const SIGN_REWARD: readonly [number, number, number] = [2000, 100, 100];
+/** Sign-ins in one cycle of the day counter. */
+export const SIGN_CYCLE_DAYS = 30;
+
 /** Currencies whose change the home screen's resource bar shows. */
 const SHOWN_PROPS: ReadonlySet<number> = new Set([PropType.Diamond, PropType.Gem, PropType.Gold]);
 
@@ -38,6 +43,8 @@ export class MainManager extends Singleton<MainManager>() {
   gameRecordData?: GameRecordData;
   currentSelectMapLevel = 1;
   isTap = false;
+  /** The battle screen is loading: the home screen's timers may still fire, but it is on its way out. */
+  isOpeningGame = false;
 
   init(): void {
     this.propDatas = AccountManager.Ins.getPropDatas();
@@ -109,9 +116,8 @@ export class MainManager extends Singleton<MainManager>() {
   /** Runs whenever the home screen registers: the sign-in, the login days and the second hero. */
   checkIsCanSign(): void {
     const sign = AccountManager.Ins.getSignData();
-    const now = GameTools.Ins.getCurrentTimeStamp();
-    if ((sign.time ?? 0) < now) {
-      this.panel?.scheduleOnce?.(() => void UIManager.Ins.openPanel(UIID.SignPanel), 1);
+    if (this.isCanSign()) {
+      this.panel?.scheduleOnce?.(() => this.openSignPanel(), 1);
       if (GameTools.Ins.getPlatformType() === LoginPlatform.Andorid) {
         AccountManager.Ins.setCommonDataValue(CommonDataType.ShareRed, 1);
         this.panel?.checkShareRedDot?.();
@@ -127,6 +133,50 @@ export class MainManager extends Singleton<MainManager>() {
     } else {
       this.unlockSecondRole();
     }
+  }
+
+  /**
+   * Due once the stored stamp (the midnight after the last sign-in) has passed. A clock
+   * set back stays short of that stamp, so it reads as the day already collected.
+   */
+  isCanSign(): boolean {
+    const time = Number(AccountManager.Ins.getSignData().time);
+    return !Number.isFinite(time) || time < GameTools.Ins.getCurrentTimeStamp();
+  }
+
+  /**
+   * Pays the day's sign-in `factor` times over and moves the stamp to the next local
+   * midnight. Checks the day again first, so a second tap, a late video answer or a
+   * second sign-in screen cannot pay twice. Answers whether it paid.
+   */
+  receiveSign(factor: number): boolean {
+    if (!this.isCanSign()) return false;
+    const [gold, gem, diamond] = SIGN_REWARD;
+    this.changePropNum(PropType.Gold, gold * factor);
+    this.changePropNum(PropType.Gem, gem * factor);
+    this.changePropNum(PropType.Diamond, diamond * factor);
+    const sign = AccountManager.Ins.getSignData();
+    const count = this.getSignDayIndex() + 1;
+    sign.receiveCount = count >= SIGN_CYCLE_DAYS ? 0 : count;
+    sign.time = GameTools.Ins.getTomorrowTimeStamp();
+    AccountManager.Ins.savaData();
+    return true;
+  }
+
+  /** Sign-ins made in this cycle; a damaged count starts the cycle again rather than show day 46. */
+  getSignDayIndex(): number {
+    const n = Number(AccountManager.Ins.getSignData().receiveCount);
+    return Number.isInteger(n) && n >= 0 && n < SIGN_CYCLE_DAYS ? n : 0;
+  }
+
+  /**
+   * The timer may fire after the player signed from the button, while a sign-in screen is
+   * up, or while the battle is loading over a home screen about to go.
+   */
+  private openSignPanel(): void {
+    if (!this.panel || this.isOpeningGame || !this.isCanSign() || UIManager.Ins.isOpen(UIID.SignPanel))
+      return;
+    void UIManager.Ins.openPanel(UIID.SignPanel);
   }
 
   /** Creates a record for every Dispatch row the save lacks, in table order, and saves. */
@@ -148,9 +198,14 @@ export class MainManager extends Singleton<MainManager>() {
 
   /** Opens the battle screen; the battle registered with `BattleEntry` takes it from there. */
   OpenGamePanel(): void {
+    this.isOpeningGame = true;
+    // A sign-in still loading over the home screen would land on the battle; it opens again back home.
+    UIManager.Ins.closePanel(UIID.SignPanel);
     void UIManager.Ins.openPanel(UIID.GamePanel, undefined, (node) => {
       BattleEntry.start(node);
       this.panel = undefined;
+    }).finally(() => {
+      this.isOpeningGame = false;
     });
   }
 

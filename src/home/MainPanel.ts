@@ -14,6 +14,7 @@ import { TabBar } from "../ui/widgets/TabBar";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
 import { MainManager } from "./MainManager";
+import { TimeReward } from "./TimeReward";
 
 const TABS = ["碉堡", "磁盘", "战斗", "研究", "商店"] as const;
 const TAB_SCREENS: Readonly<Record<number, UIID>> = {
@@ -98,6 +99,9 @@ export class MainPanel extends PanelBase {
     panel.resItems = ResourceBar.create(root, h / 2 - 70);
     GameLogo.create(root, h / 2 - 380, 0.8);
     UIFactory.label(root, "chapter", "第1章", 56, { y: -60, color: UIStyle.textGold, outline: 5 });
+    TimeReward.create(
+      root.getChildByName("timeRewardSlot") ?? UIFactory.node("timeRewardSlot", root, 0, -230),
+    );
     CartoonButton.create(root, {
       name: "btnStartGame",
       text: "开始战斗",

@@ -5,7 +5,7 @@ import { director, type Node, startBrowser } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { installBrowserHost } from "../platform/browser/BrowserHost";
 import { Host } from "../platform/Host";
-import { UIManager } from "../ui/UIManager";
+import { UIID, UIManager } from "../ui/UIManager";
 import { startGame } from "./GameStart";
 
 interface TestHook {
@@ -22,6 +22,8 @@ interface TestHook {
   battle(): { day: number; coin: number; attack: string; towerHP: number; inRange: number } | null;
   /** Knocks the tower down, so a browser check need not wait for the late days that do it. */
   fellTower(): void;
+  /** Opens a screen by its name, for checks of screens whose home-screen button is not in this build. */
+  openPanel(name: string): void;
 }
 
 function findShown(name: string, nth = -1): { x: number; y: number } | null {
@@ -67,6 +69,10 @@ const hook: TestHook = {
   find: findShown,
   battle: battleState,
   fellTower,
+  openPanel: (name) => {
+    const id = UIID[name as keyof typeof UIID];
+    if (typeof id === "number") void UIManager.Ins.openPanel(id);
+  },
 };
 (window as unknown as { __td: TestHook }).__td = hook;
 window.addEventListener("error", (e) => hook.errors.push(String(e.message ?? e)));

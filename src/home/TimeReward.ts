@@ -1,0 +1,151 @@
+import { AccountManager } from "../core/AccountManager";
+import { Const } from "../core/Const";
+import { CommonDataType, PropType } from "../core/Enums";
+import { GameTools } from "../core/GameTools";
+import { Button, Component, type Label, type Node, type ProgressBar } from "../engine";
+import { CartoonShapes } from "../ui/widgets/CartoonShapes";
+import { UIFactory } from "../ui/widgets/UIFactory";
+import { UIStyle } from "../ui/widgets/UIStyle";
+import { MainManager } from "./MainManager";
+import { MetaLayout, PROP_ICONS } from "./MetaLayout";
+
+/** The accrual cap: four hours. */
+export const TIME_REWARD_SPAN = 4 * Const.HOYR;
+/** How often the shown block looks at the clock again. */
+export const TIME_REWARD_TICK = 1;
+
+export const TimeRewardTxt = {
+  full: "资源收集已经达到上限",
+  collecting: "资源收集中,可随时点击领取",
+} as const;
+
+/** Gold, gems and diamonds that `elapsed` seconds of accrual pay, capped at four hours. */
+export function timeRewardAmounts(elapsed: number): [number, number, number] {
+  const e = Math.max(0, Math.min(TIME_REWARD_SPAN, Number.isFinite(elapsed) ? elapsed : 0));
+  return [GameTools.roundHalfUp(e / 2), GameTools.roundHalfUp(e / 80), GameTools.roundHalfUp(e / 100)];
+}
+
+/**
+ * The idle reward on the home screen: gold, gems and diamonds that pile up with real
+ * time since the last collection, for up to four hours, paid out on a tap. It follows
+ * the clock while shown, so what it holds is always what the time since its start pays.
+ */
+export class TimeReward extends Component {
+  initTime = 0;
+  targetTime = 0;
+  currentTime = 0;
+  cdTime = 0;
+  /** Gold, gems, diamonds. */
+  rewards: [number, number, number] = [0, 0, 0];
+  bar: ProgressBar | null = null;
+  lbTips: Label | null = null;
+  /** Gold, gems, diamonds. */
+  lbRewards: Label[] = [];
+
+  protected override start(): void {
+    const now = GameTools.Ins.getCurrentTimeStamp();
+    const stored = Number(AccountManager.Ins.getCommonDataValue(CommonDataType.TimeReward));
+    // Nothing started yet, a damaged value, or a start the clock has been set back past.
+    const usable = Number.isFinite(stored) && stored > 0 && stored <= now;
+    this.setStart(usable ? stored : now);
+    this.currentTime = now;
+    this.updateTxt();
+    this.updateRewards();
+  }
+
+  /** Back on a shown home screen (after the shop or a battle covered it): read the clock at once. */
+  protected override onEnable(): void {
+    if (this.targetTime > 0) this.follow();
+  }
+
+  protected override update(dt: number): void {
+    this.cdTime += dt;
+    if (this.cdTime < TIME_REWARD_TICK) return;
+    this.cdTime = 0;
+    this.follow();
+  }
+
+  /** Reads the clock; a clock set back before the start restarts the accrual from now. */
+  follow(): void {
+    const now = GameTools.Ins.getCurrentTimeStamp();
+    if (now < this.initTime) this.setStart(now);
+    this.currentTime = now;
+    this.updateTxt();
+    this.updateRewards();
+  }
+
+  onBtnClick(): void {
+    // Collect what the clock says now, not what was last drawn.
+    this.follow();
+    if (this.rewards[0] === 0) return;
+    const [gold, gem, diamond] = this.rewards;
+    MainManager.Ins.changePropNum(PropType.Gold, gold);
+    MainManager.Ins.changePropNum(PropType.Gem, gem);
+    MainManager.Ins.changePropNum(PropType.Diamond, diamond);
+    const now = GameTools.Ins.getCurrentTimeStamp();
+    this.rewards = [0, 0, 0];
+    this.currentTime = now;
+    this.setStart(now);
+    this.updateRewards();
+    this.updateTxt();
+    AccountManager.Ins.savaData();
+  }
+
+  updateTxt(): void {
+    const full = this.currentTime >= this.targetTime;
+    if (full) this.currentTime = this.targetTime;
+    if (this.bar) this.bar.progress = full ? 1 : 1 - (this.targetTime - this.currentTime) / TIME_REWARD_SPAN;
+    if (this.lbTips) this.lbTips.string = full ? TimeRewardTxt.full : TimeRewardTxt.collecting;
+  }
+
+  updateRewards(): void {
+    this.rewards = timeRewardAmounts(TIME_REWARD_SPAN - (this.targetTime - this.currentTime));
+    this.lbRewards.forEach((label, i) => {
+      label.string = String(this.rewards[i]);
+    });
+  }
+
+  private setStart(time: number): void {
+    this.initTime = time;
+    this.targetTime = time + TIME_REWARD_SPAN;
+    AccountManager.Ins.setCommonDataValue(CommonDataType.TimeReward, time);
+  }
+
+  /** Builds the block (about 300 × 220) centred on `parent`. */
+  static create(parent: Node): TimeReward {
+    const w = 300;
+    const h = 220;
+    const root = UIFactory.node("TimeReward", parent, 0, 0, w, h);
+    CartoonShapes.box(UIFactory.graphics(root, "bg"), w, h, 28, {
+      body: "#2f6a4a",
+      shade: "#1f4a33",
+      light: "#62d65a",
+    });
+    const reward = root.addComponent(TimeReward);
+    const types = [PropType.Gold, PropType.Gem, PropType.Diamond];
+    // Picture over amount in three columns: a full block's 7200 gold still reads at a glance.
+    reward.lbRewards = types.map((type, i) => {
+      const x = (i - 1) * 92;
+      UIFactory.picture(root, `icon${i}`, PROP_ICONS[type], 46, 46, x, 66);
+      return UIFactory.label(root, `reward${i}`, "0", 28, {
+        x,
+        y: 24,
+        width: 88,
+        height: 36,
+        color: UIStyle.textGold,
+        outline: 3,
+      });
+    });
+    reward.bar = MetaLayout.bar(root, "bar", 260, 26, -20, "#ffd95e");
+    reward.lbTips = UIFactory.label(root, "lbTips", TimeRewardTxt.collecting, 21, {
+      y: -66,
+      width: 272,
+      height: 56,
+      overflow: "resize_height",
+      outline: 3,
+    });
+    const button = root.addComponent(Button);
+    button.clickEvents.push({ handler: () => reward.onBtnClick() });
+    return reward;
+  }
+}
