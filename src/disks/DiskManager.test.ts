@@ -185,3 +185,31 @@ describe("card slots", () => {
     expect(slots()[0]!.diskID).toBe(-1);
   });
 });
+
+describe("slot order", () => {
+  it("a slot opened before the nine were laid out still sits in its place, so fitting takes slot 0", () => {
+    MainManager.Ins.changePropNum(PropType.Gem, 80);
+    expect(dm().unLockCardSlot(3)).toBe("opened");
+    dm().initCardSlotDatas();
+    expect(slots().map((s) => s.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    own(4);
+    dm().applyDisk(4);
+    expect(slots()[0]).toMatchObject({ id: 0, state: 2, diskID: 4 });
+    expect(slots()[3]).toMatchObject({ id: 3, state: 1, diskID: -1 });
+  });
+
+  it("a save written out of order loads in slot order", () => {
+    const order = [3, 0, 1, 2, 4, 5, 6, 7, 8];
+    const stored = JSON.stringify({
+      attributeDatas: [],
+      unLockAttributeIDs: [],
+      cardSlotDatas: order.map((id) => ({ id, state: id === 0 || id === 3 ? 1 : 0, diskID: -1 })),
+      diskDatas: [{ id: 2, level: 0, num: 0, state: 0 }],
+    });
+    ModelGame.forgetManagers();
+    game = new ModelGame(undefined, stored);
+    expect(slots().map((s) => s.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    dm().applyDisk(2);
+    expect(slots()[0]).toMatchObject({ state: 2, diskID: 2 });
+  });
+});
