@@ -1,5 +1,6 @@
 import { ArtRigs } from "../art/ArtRigs";
 import { registerBattlePrefabs } from "../battle/registerBattlePrefabs";
+import { registerDiskPrefabs } from "../disks/registerDiskPrefabs";
 import { LoginPanel } from "../home/LoginPanel";
 import { MainPanel } from "../home/MainPanel";
 import { HomeScreen } from "../platform/HomeScreen";
@@ -18,6 +19,7 @@ export function registerGameContent(): void {
   LoginPanel.registerPrefab();
   MainPanel.registerPrefab();
   registerBattlePrefabs();
+  registerDiskPrefabs();
   ArtRigs.registerAll();
 
   HomeScreen.setFinder(() => UIManager.Ins.getPanel(UIID.MainPanel));
