@@ -1,5 +1,4 @@
 import type { DiskConfig } from "../config/DiskConfig";
-import { AccountManager } from "../core/AccountManager";
 import { Color, type Label } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
 import { PanelBase } from "../ui/PanelBase";
@@ -89,7 +88,8 @@ export class DiskInfoPanel extends PanelBase {
       this.lbState.string = disk.state === DiskState.Fitted ? DiskInfoTxt.remove : DiskInfoTxt.fit;
     if (this.lbUpStar) this.lbUpStar.string = max ? DiskInfoTxt.maxLevel : DiskInfoTxt.upgrade;
     if (this.lbNum) this.lbNum.string = `${disk.num ?? 0}/${DISK_FRAGMENTS_PER_LEVEL}`;
-    this.btnUpStar?.setKind(max ? "grey" : disk.num >= DISK_FRAGMENTS_PER_LEVEL ? "green" : "primary");
+    // Grey says "not now" while the button still answers with the reason.
+    this.btnUpStar?.setKind(!max && (disk.num ?? 0) >= DISK_FRAGMENTS_PER_LEVEL ? "primary" : "grey");
     this.btnState?.setKind(disk.state === DiskState.Fitted ? "red" : "green");
   }
 
@@ -104,8 +104,8 @@ export class DiskInfoPanel extends PanelBase {
     if (this.item1?.isValid) this.item1.updateApplyState();
     this.updateState();
     if (this.lbState) this.lbState.string = fitted ? DiskInfoTxt.fit : DiskInfoTxt.justFitted;
+    // Fitting and removing wrote the save already.
     this.changeNum++;
-    AccountManager.Ins.savaData();
   }
 
   onbtnUpStarClick(): void {

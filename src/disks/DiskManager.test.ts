@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadRealTables, ModelGame } from "../../tests/models/ModelFixture";
 import { AccountManager } from "../core/AccountManager";
 import { PropType, TaskType } from "../core/Enums";
@@ -309,6 +309,34 @@ describe("card presets", () => {
     expect(fitted().slice(0, 3)).toEqual([0, -1, -1]);
     expect(dm().getDiskData(4)!.state).toBe(0);
     expect(game.tips.at(-1)).toBe("已装备方案2，跳过1个已不拥有的磁盘、1个未开启的卡槽");
+  });
+
+  it("is written beside the card slots, and a damaged preset is dropped without touching disks or slots", () => {
+    loadout();
+    dm().saveCardPreset(0);
+    const keys = Object.keys(game.savedJson());
+    expect(keys.indexOf("cardPresetDatas")).toBe(keys.indexOf("cardSlotDatas") + 1);
+    const damaged = game.savedJson();
+    damaged.cardPresetDatas[0].diskIDs = "0,7,4";
+    ModelGame.forgetManagers();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    game = new ModelGame(undefined, JSON.stringify(damaged));
+    expect(
+      dm()
+        .getCardPresets()
+        .map((p) => p.diskIDs),
+    ).toEqual([[], []]);
+    expect(dm().diskDatas.map((d) => [d.id, d.state])).toEqual([
+      [0, 1],
+      [4, 1],
+      [7, 1],
+    ]);
+    expect(
+      slots()
+        .slice(0, 3)
+        .map((s) => s.diskID),
+    ).toEqual([0, 7, 4]);
+    vi.restoreAllMocks();
   });
 
   it("refuses to save a preset with nothing fitted and keeps the old one", () => {

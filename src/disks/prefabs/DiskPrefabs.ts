@@ -29,6 +29,7 @@ export const DiskPanelTxt = {
   gachapon: "扭蛋机",
   get: "获得",
   hint: "扭蛋机可以获得强力磁盘，快去试试吧！",
+  emptyStash: "仓库里还没有磁盘",
   back: "返回",
   unlockAD: "解锁",
   presetSave: "保存",
@@ -220,7 +221,7 @@ export class DiskPrefabs {
     const firstDisk = DiskPrefabs.buildDiskItem(content, "DiskItem", stashPlace(0).x, stashPlace(0).y);
     firstDisk.node.active = false;
     panel.haveDiskItems = [firstDisk];
-    panel.emptyHint = UIFactory.label(viewport, "emptyHint", DiskPanelTxt.hint, 26, {
+    panel.emptyHint = UIFactory.label(viewport, "emptyHint", DiskPanelTxt.emptyStash, 28, {
       width: 600,
       height: 80,
       color: UIStyle.textSoft,
