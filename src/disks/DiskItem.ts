@@ -1,5 +1,5 @@
 import type { DiskData } from "../core/save/DiskData";
-import { Button, Component, type Label, type Node, type Sprite, tween } from "../engine";
+import { Button, Component, type Label, type Node, type Sprite, Tween, tween } from "../engine";
 import { LoadResManager } from "../resources/LoadResManager";
 import { SoundManager } from "../resources/SoundManager";
 import { UIID } from "../ui/UIID";
@@ -28,6 +28,7 @@ export class DiskItem extends Component {
   litStars = 0;
   /** Whether the fitted mark shows "disk_ok". */
   showsFitted = false;
+  private faceScaleX: number | undefined;
 
   init(row: number): void {
     this.id = row;
@@ -73,8 +74,11 @@ export class DiskItem extends Component {
   /** Turns in about its upright axis, edge-on to face-on, in half a second. */
   showAnim(): void {
     const n = this.node;
+    // A layout may show the item enlarged: turn back to that size, not to 1.
+    this.faceScaleX ??= n.scaleX;
+    Tween.stopAllByTarget(n);
     n.scaleX = 0;
-    tween(n).to(0.5, { scaleX: 1 }, { easing: "sineOut" }).start();
+    tween(n).to(0.5, { scaleX: this.faceScaleX }, { easing: "sineOut" }).start();
   }
 
   /** Ties the item's own button to this item; copies made from it need their own tie. */

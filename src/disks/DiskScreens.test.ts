@@ -386,5 +386,9 @@ describe("gachapon", () => {
     expect(result.items.map((i) => i.node.active)).toEqual([true, false, false]);
     expect(result.lbNames.map((l) => l.node.active)).toEqual([true, false, false]);
     expect(result.items[0]!.starParent?.active).toBe(false);
+    // It turns in to the size the layout gave it.
+    const scale = result.items[0]!.node.scaleY;
+    UITestStage.run(0.6);
+    expect(result.items[0]!.node.scaleX).toBeCloseTo(scale, 5);
   });
 });
