@@ -112,6 +112,8 @@ runCheck(
     const plain = await home(browser);
     await login(plain.page, url);
     const attackBefore = await battleAttack(plain.page);
+    await plain.page.waitForTimeout(800);
+    await shot(plain.page, "00-battle-without-disk");
     await plain.page.context().close();
 
     const { page, errors } = await home(browser);
