@@ -1,11 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadRealTables, ModelGame } from "../../tests/models/ModelFixture";
 import { AccountManager } from "../core/AccountManager";
-import { PropType } from "../core/Enums";
+import { PropType, TaskType } from "../core/Enums";
 import { GameTools } from "../core/GameTools";
 import { SeededRandom } from "../core/SeededRandom";
 import { MainManager } from "../home/MainManager";
-import { CardSlotState, DiskManager, DiskTips } from "./DiskManager";
+import { TaskManager } from "../home/TaskManager";
+import { CardSlotState, DiskManager, DiskTips, PresetTips } from "./DiskManager";
 
 const dm = () => DiskManager.Ins;
 const slots = () => dm().getCardSlotDatas();
@@ -183,5 +184,167 @@ describe("card slots", () => {
     dm().getDiskData(3)!.state = 0;
     expect(dm().repairCardSlot(slots()[0]!)).toBe(CardSlotState.Open);
     expect(slots()[0]!.diskID).toBe(-1);
+  });
+});
+
+describe("slot order", () => {
+  it("a slot opened before the nine were laid out still sits in its place, so fitting takes slot 0", () => {
+    MainManager.Ins.changePropNum(PropType.Gem, 80);
+    expect(dm().unLockCardSlot(3)).toBe("opened");
+    dm().initCardSlotDatas();
+    expect(slots().map((s) => s.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    own(4);
+    dm().applyDisk(4);
+    expect(slots()[0]).toMatchObject({ id: 0, state: 2, diskID: 4 });
+    expect(slots()[3]).toMatchObject({ id: 3, state: 1, diskID: -1 });
+  });
+
+  it("a save written out of order loads in slot order", () => {
+    const order = [3, 0, 1, 2, 4, 5, 6, 7, 8];
+    const stored = JSON.stringify({
+      attributeDatas: [],
+      unLockAttributeIDs: [],
+      cardSlotDatas: order.map((id) => ({ id, state: id === 0 || id === 3 ? 1 : 0, diskID: -1 })),
+      diskDatas: [{ id: 2, level: 0, num: 0, state: 0 }],
+    });
+    ModelGame.forgetManagers();
+    game = new ModelGame(undefined, stored);
+    expect(slots().map((s) => s.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    dm().applyDisk(2);
+    expect(slots()[0]).toMatchObject({ state: 2, diskID: 2 });
+  });
+});
+
+/** Copies drawn so far: the first of each disk plus its fragments. */
+const copies = () => dm().diskDatas.reduce((n, d) => n + 1 + (d.num ?? 0), 0);
+
+describe("paid draws", () => {
+  it.each([
+    [1, 24, false, 24],
+    [1, 25, true, 0],
+    [3, 74, false, 74],
+    [3, 75, true, 0],
+  ])("%i draw(s) with %i diamonds: allowed %s, leaving %i", (n, diamonds, allowed, left) => {
+    MainManager.Ins.changePropNum(PropType.Diamond, diamonds);
+    const writes = game.store.writes;
+    const rows = dm().buyLuckyDraw(n);
+    expect(rows !== null).toBe(allowed);
+    expect(MainManager.Ins.getPropNum(PropType.Diamond)).toBe(left);
+    expect(copies()).toBe(allowed ? n : 0);
+    expect(TaskManager.Ins.getData(TaskType.DisketteExtraction).num).toBe(allowed ? n : 0);
+    expect(game.store.writes - writes).toBe(allowed ? 1 : 0);
+  });
+
+  it("takes the diamonds and records the disks in the same write, so a game killed after paying keeps both", () => {
+    MainManager.Ins.changePropNum(PropType.Diamond, 100);
+    randoms(0.1, 0.5, 0.1, 0.5, 0.95, 0.5);
+    expect(dm().buyLuckyDraw(3)).toEqual([2, 2, 8]);
+    game.restart();
+    expect(MainManager.Ins.getPropNum(PropType.Diamond)).toBe(25);
+    expect(dm().getDiskData(2)).toMatchObject({ num: 1 });
+    expect(dm().getDiskData(8)).toMatchObject({ num: 0 });
+  });
+});
+
+describe("card presets", () => {
+  /** Slots 0 to 2 open, holding disks 0, 7 and 4. */
+  function loadout() {
+    dm().initCardSlotDatas();
+    slots()[1]!.state = CardSlotState.Open;
+    slots()[2]!.state = CardSlotState.Open;
+    own(0);
+    own(4);
+    own(7);
+    for (const row of [0, 7, 4]) dm().applyDisk(row);
+  }
+  const fitted = () => slots().map((s) => (s.state === CardSlotState.Holding ? s.diskID : -1));
+
+  it("an older save without presets loads with two empty ones and keeps its slots", () => {
+    const older = JSON.stringify({
+      attributeDatas: [],
+      unLockAttributeIDs: [],
+      diskDatas: [{ id: 3, level: 1, num: 2, state: 1 }],
+      cardSlotDatas: [{ id: 0, state: 2, diskID: 3 }],
+    });
+    ModelGame.forgetManagers();
+    game = new ModelGame(undefined, older);
+    expect(AccountManager.Ins.getAccountData().cardPresetDatas).toBeUndefined();
+    expect(slots()[0]).toMatchObject({ state: 2, diskID: 3 });
+    expect(dm().getCardPresets()).toEqual([
+      { id: 0, diskIDs: [] },
+      { id: 1, diskIDs: [] },
+    ]);
+    expect(dm().applyCardPreset(1)).toBeNull();
+    expect(game.tips).toEqual([PresetTips.empty(2)]);
+  });
+
+  it("saves the fitted disks slot by slot and fits them again in one tap, taking out what is not in it", () => {
+    loadout();
+    expect(dm().saveCardPreset(0)).toBe(true);
+    game.restart();
+    expect(dm().getCardPreset(0)!.diskIDs).toEqual([0, 7, 4, -1, -1, -1, -1, -1, -1]);
+    dm().removeDisk(0);
+    dm().removeDisk(4);
+    own(2);
+    dm().applyDisk(2);
+    expect(fitted().slice(0, 3)).toEqual([2, 7, -1]);
+    const writes = game.store.writes;
+    expect(dm().applyCardPreset(0)).toEqual({ fitted: 3, missing: 0, closed: 0 });
+    expect(game.store.writes - writes).toBe(1);
+    expect(fitted().slice(0, 3)).toEqual([0, 7, 4]);
+    expect(dm().getDiskData(2)!.state).toBe(0);
+    expect(game.tips.at(-1)).toBe(PresetTips.fitted(1));
+  });
+
+  it("skips disks no longer owned and slots not open, and says how many", () => {
+    loadout();
+    dm().saveCardPreset(1);
+    // A save repaired after damage: disk 7 lost, slot 2 locked again.
+    const data = AccountManager.Ins.getAccountData();
+    data.diskDatas = data.diskDatas!.filter((d) => d.id !== 7);
+    dm().loadData();
+    slots()[2]!.state = CardSlotState.Locked;
+    slots()[2]!.diskID = -1;
+    expect(dm().applyCardPreset(1)).toEqual({ fitted: 1, missing: 1, closed: 1 });
+    expect(fitted().slice(0, 3)).toEqual([0, -1, -1]);
+    expect(dm().getDiskData(4)!.state).toBe(0);
+    expect(game.tips.at(-1)).toBe("已装备方案2，跳过1个已不拥有的磁盘、1个未开启的卡槽");
+  });
+
+  it("is written beside the card slots, and a damaged preset is dropped without touching disks or slots", () => {
+    loadout();
+    dm().saveCardPreset(0);
+    const keys = Object.keys(game.savedJson());
+    expect(keys.indexOf("cardPresetDatas")).toBe(keys.indexOf("cardSlotDatas") + 1);
+    const damaged = game.savedJson();
+    damaged.cardPresetDatas[0].diskIDs = "0,7,4";
+    ModelGame.forgetManagers();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    game = new ModelGame(undefined, JSON.stringify(damaged));
+    expect(
+      dm()
+        .getCardPresets()
+        .map((p) => p.diskIDs),
+    ).toEqual([[], []]);
+    expect(dm().diskDatas.map((d) => [d.id, d.state])).toEqual([
+      [0, 1],
+      [4, 1],
+      [7, 1],
+    ]);
+    expect(
+      slots()
+        .slice(0, 3)
+        .map((s) => s.diskID),
+    ).toEqual([0, 7, 4]);
+    vi.restoreAllMocks();
+  });
+
+  it("refuses to save a preset with nothing fitted and keeps the old one", () => {
+    loadout();
+    dm().saveCardPreset(0);
+    for (const row of [0, 4, 7]) dm().removeDisk(row);
+    expect(dm().saveCardPreset(0)).toBe(false);
+    expect(game.tips.at(-1)).toBe(PresetTips.nothingFitted);
+    expect(dm().hasCardPreset(0)).toBe(true);
   });
 });

@@ -1,13 +1,15 @@
 import { DiskConfig } from "../config/DiskConfig";
 import { AccountManager } from "../core/AccountManager";
-import { PropType } from "../core/Enums";
+import { PropType, TaskType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import { Singleton } from "../core/Singleton";
+import { CardPresetData } from "../core/save/CardPresetData";
 import { CardSlotData } from "../core/save/CardSlotData";
 import { DiskData } from "../core/save/DiskData";
 import { MainManager } from "../home/MainManager";
+import { TaskManager } from "../home/TaskManager";
 
 /** What the model asks of the open disk screen: only redraws. */
 export interface DiskPanelView {
@@ -38,6 +40,32 @@ export const DiskQualities = [
   { name: "稀有磁盘", color: "c41fed", chance: 20 },
   { name: "神话磁盘", color: "f35414", chance: 10 },
 ] as const;
+
+/** Diamonds per gachapon draw; three draws cost three times as much. */
+export const LUCKY_DRAW_PRICE = 25;
+export const CARD_PRESET_COUNT = 2;
+
+export const PresetTips = {
+  saved: (n: number) => `已保存为方案${n}`,
+  nothingFitted: "还没有装备磁盘，无法保存方案",
+  empty: (n: number) => `方案${n}还没有保存磁盘`,
+  fitted: (n: number) => `已装备方案${n}`,
+  skipped: (n: number, missing: number, closed: number) =>
+    `已装备方案${n}，跳过${[
+      missing > 0 ? `${missing}个已不拥有的磁盘` : "",
+      closed > 0 ? `${closed}个未开启的卡槽` : "",
+    ]
+      .filter(Boolean)
+      .join("、")}`,
+} as const;
+
+export interface PresetApplyResult {
+  fitted: number;
+  /** Disks of the preset the player no longer owns. */
+  missing: number;
+  /** Disks whose slot is not open. */
+  closed: number;
+}
 
 export type DiskUpgradeResult = "upgraded" | "maxLevel" | "noFragments" | "notOwned";
 export type CardSlotUnlockResult = "opened" | "notLocked" | "noGem" | "needsAD";
@@ -71,12 +99,35 @@ export class DiskManager extends Singleton<DiskManager>() {
 
   /** Draws one disk: the quality first, then one disk of it; records the copy and saves. */
   getNewLuckDrawID(): number {
+    const row = this.drawOne();
+    AccountManager.Ins.savaData();
+    return row;
+  }
+
+  /**
+   * A paid gachapon draw of `count` disks: the diamonds are taken and the disks recorded
+   * together in one save, so a draw once paid is never lost to a screen closed or a game
+   * killed during the machine's animation. Null, with nothing taken, when diamonds are short.
+   */
+  buyLuckyDraw(count: number): number[] | null {
+    const n = Math.max(1, Math.floor(count));
+    const cost = LUCKY_DRAW_PRICE * n;
+    if (MainManager.Ins.getPropNum(PropType.Diamond) < cost) return null;
+    MainManager.Ins.changePropNum(PropType.Diamond, -cost);
+    TaskManager.Ins.addTaskNum(TaskType.DisketteExtraction, n);
+    const rows: number[] = [];
+    for (let i = 0; i < n; i++) rows.push(this.drawOne());
+    AccountManager.Ins.savaData();
+    return rows;
+  }
+
+  /** One disk, recorded but not saved. */
+  private drawOne(): number {
     const quality = this.drawQuality();
     const candidates = this.rowsOfQuality(quality);
     const pool = candidates.length > 0 ? candidates : this.allRows();
     const row = pool[GameTools.Ins.random(0, pool.length - 1)] ?? 0;
     this.addDiskDataNum(row);
-    AccountManager.Ins.savaData();
     return row;
   }
 
@@ -153,8 +204,16 @@ export class DiskManager extends Singleton<DiskManager>() {
     return "upgraded";
   }
 
+  /** The slot list, kept in slot order whatever order a save or a caller left it in. */
   getCardSlotDatas(): CardSlotData[] {
-    return AccountManager.Ins.getCardSlotDatas();
+    const list = AccountManager.Ins.getCardSlotDatas();
+    for (let i = 1; i < list.length; i++) {
+      if ((list[i - 1]!.id ?? 0) > (list[i]!.id ?? 0)) {
+        list.sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+        break;
+      }
+    }
+    return list;
   }
 
   /** The nine slots, any missing ones appended in slot order (slot 0 open); not saved here. */
@@ -171,7 +230,10 @@ export class DiskManager extends Singleton<DiskManager>() {
       slot.id = id;
       slot.state = id === 0 ? CardSlotState.Open : CardSlotState.Locked;
       slot.diskID = -1;
-      list.push(slot);
+      // In its place, not at the end: fitting takes the first open slot in the list.
+      const at = list.findIndex((s) => (s.id ?? 0) > id);
+      if (at < 0) list.push(slot);
+      else list.splice(at, 0, slot);
     }
     return slot;
   }
@@ -199,7 +261,9 @@ export class DiskManager extends Singleton<DiskManager>() {
     const disk = this.getDiskData(row);
     if (!disk) return false;
     if (disk.state === DiskState.Fitted) return true;
-    const slot = this.getCardSlotDatas().find((s) => s.state === CardSlotState.Open);
+    const slot = this.getCardSlotDatas().find(
+      (s) => s.state === CardSlotState.Open && s.id >= 0 && s.id < CARD_SLOT_COUNT,
+    );
     if (!slot) {
       EventManager.Ins.emit(EventMessage.ShowTips, DiskTips.noSlot);
       return false;
@@ -231,6 +295,96 @@ export class DiskManager extends Singleton<DiskManager>() {
       slot.diskID = -1;
     }
     return slot.state;
+  }
+
+  /** The two presets, created empty for a save that has none. Not saved here. */
+  getCardPresets(): CardPresetData[] {
+    const data = AccountManager.Ins.getAccountData();
+    data.cardPresetDatas ??= [];
+    const list = data.cardPresetDatas;
+    for (let id = 0; id < CARD_PRESET_COUNT; id++) {
+      if (!list.some((p) => p.id === id)) {
+        const preset = new CardPresetData();
+        preset.id = id;
+        list.push(preset);
+      }
+    }
+    return list;
+  }
+
+  getCardPreset(index: number): CardPresetData | undefined {
+    return this.getCardPresets().find((p) => p.id === index);
+  }
+
+  /** Whether the preset names any disk. */
+  hasCardPreset(index: number): boolean {
+    return (this.getCardPreset(index)?.diskIDs ?? []).some((d) => d >= 0);
+  }
+
+  /** Stores the fitted disks slot by slot as a preset and saves; refuses with no disk fitted. */
+  saveCardPreset(index: number): boolean {
+    const preset = this.getCardPreset(index);
+    if (!preset) return false;
+    const slots = this.initCardSlotDatas();
+    const ids = slots.map((s) =>
+      s.state === CardSlotState.Holding && this.isFitted(s.diskID ?? -1) ? (s.diskID ?? -1) : -1,
+    );
+    if (!ids.some((d) => d >= 0)) {
+      EventManager.Ins.emit(EventMessage.ShowTips, PresetTips.nothingFitted);
+      return false;
+    }
+    preset.diskIDs = ids;
+    AccountManager.Ins.savaData();
+    EventManager.Ins.emit(EventMessage.ShowTips, PresetTips.saved(index + 1));
+    return true;
+  }
+
+  /**
+   * Fits a preset in one go: every fitted disk comes out, then each disk of the preset goes
+   * back into its slot. Disks no longer owned and slots not open are skipped and the player is
+   * told how many. One save for the whole change.
+   */
+  applyCardPreset(index: number): PresetApplyResult | null {
+    const preset = this.getCardPreset(index);
+    if (!preset || !this.hasCardPreset(index)) {
+      EventManager.Ins.emit(EventMessage.ShowTips, PresetTips.empty(index + 1));
+      return null;
+    }
+    const slots = this.initCardSlotDatas();
+    for (const disk of this.disks()) disk.state = DiskState.Stored;
+    for (const slot of slots) {
+      if (slot.state === CardSlotState.Holding) slot.state = CardSlotState.Open;
+      slot.diskID = -1;
+    }
+    const result: PresetApplyResult = { fitted: 0, missing: 0, closed: 0 };
+    preset.diskIDs.forEach((row, slotId) => {
+      if (row < 0) return;
+      const disk = this.getDiskData(row);
+      if (!disk) {
+        result.missing++;
+        return;
+      }
+      // A preset edited by hand could name a disk twice: it takes the first slot only.
+      if (disk.state === DiskState.Fitted) return;
+      const slot = slots.find((s) => s.id === slotId);
+      if (!slot || slot.state !== CardSlotState.Open) {
+        result.closed++;
+        return;
+      }
+      slot.state = CardSlotState.Holding;
+      slot.diskID = row;
+      disk.state = DiskState.Fitted;
+      result.fitted++;
+    });
+    AccountManager.Ins.savaData();
+    const n = index + 1;
+    EventManager.Ins.emit(
+      EventMessage.ShowTips,
+      result.missing + result.closed > 0
+        ? PresetTips.skipped(n, result.missing, result.closed)
+        : PresetTips.fitted(n),
+    );
+    return result;
   }
 
   private allRows(): number[] {

@@ -1,6 +1,7 @@
 import { ArtRigs } from "../art/ArtRigs";
 import { BunkerPanelPrefab } from "../attributes/BunkerPanelPrefab";
 import { registerBattlePrefabs } from "../battle/registerBattlePrefabs";
+import { registerDiskPrefabs } from "../disks/registerDiskPrefabs";
 import { LoginPanel } from "../home/LoginPanel";
 import { MainPanel } from "../home/MainPanel";
 import { ShopPanel } from "../home/ShopPanel";
@@ -28,6 +29,7 @@ export function registerGameContent(): void {
   registerBattlePrefabs();
   BunkerPanelPrefab.register();
   RaisePanelPrefab.register();
+  registerDiskPrefabs();
   ArtRigs.registerAll();
 
   HomeScreen.setFinder(() => UIManager.Ins.getPanel(UIID.MainPanel));

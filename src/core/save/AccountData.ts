@@ -1,5 +1,6 @@
 import type { AttributeData } from "./AttributeData";
 import type { BattleConfigData } from "./BattleConfigData";
+import type { CardPresetData } from "./CardPresetData";
 import type { CardSlotData } from "./CardSlotData";
 import type { CommonData } from "./CommonData";
 import type { DiskData } from "./DiskData";
@@ -27,6 +28,8 @@ export class AccountData {
   declare researchTableDatas?: ResearchTableData[];
   declare diskDatas?: DiskData[];
   declare cardSlotDatas?: CardSlotData[];
+  /** The two card presets of the disk screen; absent in saves older than them. */
+  declare cardPresetDatas?: CardPresetData[];
   declare propDatas?: PropData[];
   declare signData?: SignData;
   declare taskDatas?: TaskData[];

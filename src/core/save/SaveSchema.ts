@@ -75,6 +75,10 @@ const CardSlotData = layout("CardSlotData", [
   ["state", n],
   ["diskID", n],
 ]);
+const CardPresetData = layout("CardPresetData", [
+  ["id", n],
+  ["diskIDs", "numbers"],
+]);
 const PropData = layout("PropData", [
   ["id", n],
   ["num", n],
@@ -130,6 +134,7 @@ const AccountData = layout("AccountData", [
   ["researchTableDatas", { list: ResearchTableData }],
   ["diskDatas", { list: DiskData }],
   ["cardSlotDatas", { list: CardSlotData }],
+  ["cardPresetDatas", { list: CardPresetData }],
   ["propDatas", { list: PropData }],
   ["signData", { record: SignData }],
   ["taskDatas", { list: TaskData }],

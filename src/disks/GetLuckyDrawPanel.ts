@@ -1,0 +1,55 @@
+import type { Label } from "../engine";
+import { PanelBase } from "../ui/PanelBase";
+import type { DiskItem } from "./DiskItem";
+import { DiskManager } from "./DiskManager";
+import type { LuckyDrawResult } from "./LuckyDrawPanel";
+
+export const GetLuckyDrawTxt = { title: "恭喜获得", ok: "确定" } as const;
+
+/** The draw's result: up to three disks turning in, each with its name. */
+export class GetLuckyDrawPanel extends PanelBase {
+  items: DiskItem[] = [];
+  lbNames: Label[] = [];
+  /** The rows shown, in order. */
+  shown: number[] = [];
+  private closed = false;
+
+  /**
+   * Given the gachapon's result, shows the disks it already recorded. Given only a count (an
+   * opener that did not draw), it draws them itself, each saved as it is drawn.
+   */
+  override init(data?: unknown): void {
+    super.init(data);
+    this.closed = false;
+    const rows = GetLuckyDrawPanel.rowsOf(data);
+    this.shown = rows;
+    this.items.forEach((item, t) => {
+      const label = this.lbNames[t];
+      const row = rows[t];
+      const used = row !== undefined;
+      item.node.active = used;
+      if (label) label.node.active = used;
+      if (!used) return;
+      item.clickable = false;
+      item.init(row);
+      item.setGetLuckyDraw();
+      item.showAnim();
+      if (label) label.string = DiskManager.Ins.getConfig(row).typeName ?? "";
+    });
+  }
+
+  onCloseBtnClick(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.playClickSound();
+    this.closePanel();
+  }
+
+  private static rowsOf(data: unknown): number[] {
+    if (data && typeof data === "object" && Array.isArray((data as LuckyDrawResult).rows)) {
+      return (data as LuckyDrawResult).rows.slice(0, 3);
+    }
+    const n = typeof data === "number" ? Math.min(3, Math.max(0, Math.floor(data))) : 0;
+    return Array.from({ length: n }, () => DiskManager.Ins.getNewLuckDrawID());
+  }
+}
