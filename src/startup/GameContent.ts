@@ -1,7 +1,10 @@
 import { ArtRigs } from "../art/ArtRigs";
 import { registerBattlePrefabs } from "../battle/registerBattlePrefabs";
+import { AgreementPanel } from "../home/AgreementPanel";
+import { GuidePanel } from "../home/GuidePanel";
 import { LoginPanel } from "../home/LoginPanel";
 import { MainPanel } from "../home/MainPanel";
+import { SetPanel } from "../home/SetPanel";
 import { HomeScreen } from "../platform/HomeScreen";
 import { registerSoundRecipes } from "../resources/SoundRecipes";
 import { NotifyPanel } from "../ui/NotifyPanel";
@@ -16,6 +19,9 @@ export function registerGameContent(): void {
   registerSoundRecipes();
   NotifyPanel.registerPrefab();
   LoginPanel.registerPrefab();
+  AgreementPanel.registerPrefab();
+  GuidePanel.registerPrefab();
+  SetPanel.registerPrefab();
   MainPanel.registerPrefab();
   registerBattlePrefabs();
   ArtRigs.registerAll();
