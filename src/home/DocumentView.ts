@@ -82,14 +82,14 @@ export class DocumentView extends Component {
     UIFactory.label(body, "lbTitle", DocumentTexts.title, 40, { y: viewH / 2 + 50, outline: 4 });
 
     // Paper behind the text: the documents are set in black.
-    const paper = UIFactory.graphics(body, "paper", 0, -20);
+    const paper = UIFactory.graphics(body, "paper", 0, 0);
     paper.fillColor = UIStyle.color("#fbf6e9");
     paper.strokeColor = UIStyle.color(UIStyle.ink);
     paper.lineWidth = 4;
     paper.roundRect(-VIEW_W / 2, -viewH / 2, VIEW_W, viewH, 18);
     paper.fillAndStroke();
 
-    const scrollNode = UIFactory.node("scroll", body, 0, viewH / 2 - 24, VIEW_W - 8, viewH - 8);
+    const scrollNode = UIFactory.node("scroll", body, 0, viewH / 2 - 4, VIEW_W - 8, viewH - 8);
     scrollNode.setAnchorPoint(0.5, 1);
     const content = UIFactory.node("content", scrollNode, 0, 0, VIEW_W, viewH);
     content.setAnchorPoint(0.5, 1);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountManager } from "../core/AccountManager";
-import { CommonDataType, LoginPlatform, PropType } from "../core/Enums";
+import { ChannelType, CommonDataType, LoginPlatform, PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
@@ -107,6 +107,7 @@ describe("LoginPanel", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
   });
   afterEach(() => {
+    GameTools.Ins.setChannelType(ChannelType.Nomal);
     Host.reset();
     BattleEntry.setStarter(undefined);
     vi.restoreAllMocks();
@@ -126,6 +127,15 @@ describe("LoginPanel", () => {
     expect(login().btnStart.active).toBe(true);
     expect(login().lbLoading.active).toBe(false);
     expect(agreement()).toBeUndefined();
+  });
+
+  it("a TapTap build without its own logo keeps the game's logo", async () => {
+    await openLogin(LoginPlatform.Andorid, "ANDROID", true, () =>
+      GameTools.Ins.setChannelType(ChannelType.TapTap),
+    );
+    await UITestStage.settle();
+    expect(login().drawnLogo?.active).toBe(true);
+    expect(login().logo?.spriteFrame).toBeNull();
   });
 
   describe("consent on a first start", () => {

@@ -1,12 +1,13 @@
 import { AccountManager } from "../core/AccountManager";
-import { CommonDataType, LoginPlatform, PropType } from "../core/Enums";
+import { ChannelType, CommonDataType, LoginPlatform, PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
-import { Node, resources, type Sprite, view } from "../engine";
+import { Node, resources, Sprite, view } from "../engine";
 import { NativeBridge } from "../platform/NativeBridge";
 import { PlatformProbe } from "../platform/PlatformProbe";
 import { TapManager } from "../platform/TapManager";
+import { LoadResManager } from "../resources/LoadResManager";
 import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
@@ -20,6 +21,9 @@ import { BattleEntry } from "./BattleEntry";
 import { MainManager } from "./MainManager";
 
 /** What a new player finds in the wallet when the first battle starts. */
+/** The TapTap channel's own logo, when a build ships one. */
+const CHANNEL_LOGO = "ui/png/login/logo_taptap";
+
 export const FIRST_START_GRANT = { diamonds: 25, gems: 50 } as const;
 
 export const LoginTexts = {
@@ -37,6 +41,7 @@ export const LoginTexts = {
  */
 export class LoginPanel extends PanelBase {
   logo: Sprite | null = null;
+  drawnLogo: Node | null = null;
   btnStart!: Node;
   lbLoading!: Node;
   private listening = false;
@@ -46,12 +51,23 @@ export class LoginPanel extends PanelBase {
     super.init(data);
     this.registEvent();
     this.setBtnStartState(false);
+    if (GameTools.Ins.getChannelType() === ChannelType.TapTap) this.loadChannelLogo();
     if (PlatformProbe.getPlatformName() === PlatformProbe.EDITOR) {
       this.setBtnStartState(true);
       return;
     }
     // Consent is asked on every host, not only on the channels that require it.
     this.checkAgreement();
+  }
+
+  /** A channel may ship its own logo; without one the game's drawn logo stays. */
+  private loadChannelLogo(): void {
+    LoadResManager.Ins.loadIcon(CHANNEL_LOGO, (frame) => {
+      const logo = this.logo;
+      if (!logo?.isValid) return;
+      logo.spriteFrame = frame;
+      if (this.drawnLogo?.isValid) this.drawnLogo.active = false;
+    });
   }
 
   registEvent(): void {
@@ -137,7 +153,10 @@ export class LoginPanel extends PanelBase {
     LoginPanel.drawBackdrop(root, w, h);
 
     const panel = root.addComponent(LoginPanel);
-    GameLogo.create(root, h / 2 - 430, 1.05);
+    panel.drawnLogo = GameLogo.create(root, h / 2 - 430, 1.05).node;
+    const logo = UIFactory.node("logo", root, 0, h / 2 - 430, 630, 400).addComponent(Sprite);
+    logo.sizeMode = "custom";
+    panel.logo = logo;
     UIFactory.picture(root, "age", "ui/png/login/age_12", 80, 96, -w / 2 + 66, h / 2 - 76);
 
     panel.lbLoading = UIFactory.label(root, "lbLoading", LoginTexts.loading, 34, {
