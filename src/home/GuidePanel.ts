@@ -201,7 +201,7 @@ export class GuidePanel extends PanelBase {
       .repeatForever()
       .start();
 
-    const bw = 600;
+    const bw = 640;
     const bh = 300;
     const chat = UIFactory.node("chatNode", root, BUBBLE_HOME.x, BUBBLE_HOME.y, bw, bh);
     panel.chatNode = chat;
@@ -213,7 +213,7 @@ export class GuidePanel extends PanelBase {
     UIFactory.label(ribbon, "title", GuideTexts.title, 34, { y: 3, outline: 4 });
     panel.lbChat = UIFactory.label(chat, "lbChat", "", 32, {
       y: 30,
-      width: bw - 70,
+      width: bw - 60,
       height: 150,
       overflow: "clamp",
       color: "#2b2140",
