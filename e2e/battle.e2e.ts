@@ -1,4 +1,4 @@
-// Plays one battle of the built game in Chromium as a player would: home, start, zombies walking
+// Plays one battle of the built game in Chromium as a player would: the guided first battle, zombies walking
 // in, the tower firing, upgrades bought by tapping and holding, days advancing, the fall, the
 // revive countdown, the end screen's reward and the way back home. Screenshots in artifacts/.
 import type { Page } from "playwright-core";
@@ -56,11 +56,11 @@ runCheck(
     await waitForPanel(page, "LoginPanel");
     await page.waitForTimeout(400);
     await press(page, "btnStart");
-    await waitForPanel(page, "MainPanel");
-    await page.waitForTimeout(600);
-    await shot(page, "01-home");
-
-    await press(page, "btnStartGame");
+    // A new player goes straight into the guided first battle.
+    await waitForPanel(page, "GuidePanel");
+    await page.waitForTimeout(400);
+    await shot(page, "01-guide");
+    await press(page, "btnNextGuide");
     await waitForPanel(page, "GamePanel");
     await until(page, "day 1", async () => ((await battle(page))?.day ?? 0) >= 1);
     await page.waitForTimeout(5000);

@@ -71,6 +71,18 @@ runCheck(
       });
       await page.goto(`${base}${query}`);
       await waitForPanel(page, "LoginPanel");
+      // Nothing of the host's login starts before the player has accepted the agreement.
+      await waitForPanel(page, "AgreementPanel");
+      const agree = await page.evaluate(() =>
+        (window as unknown as { __td: { find(n: string): { x: number; y: number } | null } }).__td.find(
+          "btnAgree",
+        ),
+      );
+      if (!agree) throw new Error(`${label}: no 同意 button on the agreement`);
+      await tapDesign(page, agree.x, agree.y);
+      await page.waitForFunction(() =>
+        (window as unknown as { __td: { find(n: string): unknown } }).__td.find("btnStart"),
+      );
       if (start) await page.waitForTimeout(500);
       for (const outcome of ["ended", "closed", "failed"] as const) await playVideo(page, label, outcome);
       const log = await page.evaluate(() => (window as unknown as { __tdHost: HostHooks }).__tdHost.hostLog);

@@ -1,20 +1,30 @@
 import { AccountManager } from "../core/AccountManager";
-import { CommonDataType } from "../core/Enums";
+import { ChannelType, CommonDataType, LoginPlatform, PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
-import { Node, resources, type Sprite, view } from "../engine";
-import { Host } from "../platform/Host";
+import { GameTools } from "../core/GameTools";
+import { Node, resources, Sprite, view } from "../engine";
+import { NativeBridge } from "../platform/NativeBridge";
 import { PlatformProbe } from "../platform/PlatformProbe";
 import { TapManager } from "../platform/TapManager";
+import { LoadResManager } from "../resources/LoadResManager";
 import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
+import { UIManager } from "../ui/UIManager";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../ui/widgets/CartoonShapes";
 import { GameLogo } from "../ui/widgets/GameLogo";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
+import { BattleEntry } from "./BattleEntry";
 import { MainManager } from "./MainManager";
+
+/** What a new player finds in the wallet when the first battle starts. */
+/** The TapTap channel's own logo, when a build ships one. */
+const CHANNEL_LOGO = "ui/png/login/logo_taptap";
+
+export const FIRST_START_GRANT = { diamonds: 25, gems: 50 } as const;
 
 export const LoginTexts = {
   loading: "正在加载中....",
@@ -25,20 +35,39 @@ export const LoginTexts = {
 } as const;
 
 /**
- * The login screen. It waits with the start button hidden until the editor
- * preview, or a login report (`StartLogin`) that the host confirms.
+ * The login screen. The start button stays hidden until the player may start:
+ * at once in the editor preview; elsewhere only after the agreement was
+ * accepted, and on the Android shell also once the shell confirms its login.
  */
 export class LoginPanel extends PanelBase {
   logo: Sprite | null = null;
+  drawnLogo: Node | null = null;
   btnStart!: Node;
   lbLoading!: Node;
   private listening = false;
+  private pressed = false;
 
   override init(data?: unknown): void {
     super.init(data);
     this.registEvent();
     this.setBtnStartState(false);
-    if (PlatformProbe.getPlatformName() === PlatformProbe.EDITOR) this.setBtnStartState(true);
+    if (GameTools.Ins.getChannelType() === ChannelType.TapTap) this.loadChannelLogo();
+    if (PlatformProbe.getPlatformName() === PlatformProbe.EDITOR) {
+      this.setBtnStartState(true);
+      return;
+    }
+    // Consent is asked on every host, not only on the channels that require it.
+    this.checkAgreement();
+  }
+
+  /** A channel may ship its own logo; without one the game's drawn logo stays. */
+  private loadChannelLogo(): void {
+    LoadResManager.Ins.loadIcon(CHANNEL_LOGO, (frame) => {
+      const logo = this.logo;
+      if (!logo?.isValid) return;
+      logo.spriteFrame = frame;
+      if (this.drawnLogo?.isValid) this.drawnLogo.active = false;
+    });
   }
 
   registEvent(): void {
@@ -52,18 +81,28 @@ export class LoginPanel extends PanelBase {
     EventManager.Ins.offTarget(this);
   }
 
-  /** A login report: only a confirmed login shows the start button; a refusal waits for the next. */
-  startLogin(): void {
-    let loggedIn = false;
-    try {
-      loggedIn = Host.current.checkLogin();
-    } catch (err) {
-      console.warn("[LoginPanel] login check failed", err);
+  checkAgreement(): void {
+    if (AccountManager.Ins.getCommonDataValue(CommonDataType.AgreementState) !== 1) {
+      UIManager.Ins.openPanel(UIID.AgreementPanel);
+    } else {
+      this.startLogin();
     }
-    if (!loggedIn) return;
+  }
+
+  /**
+   * A login report (or the agreement just accepted). Nothing starts before
+   * consent; the Android shell must also confirm its login, the other hosts
+   * have no login of their own to wait for.
+   */
+  startLogin(): void {
+    if (AccountManager.Ins.getCommonDataValue(CommonDataType.AgreementState) !== 1) return;
+    if (GameTools.Ins.getPlatformType() !== LoginPlatform.Andorid) {
+      this.setBtnStartState(true);
+      return;
+    }
+    if (!NativeBridge.checkLogin()) return;
     MainManager.Ins.isTap = true;
     TapManager.Ins.initSdk();
-    AccountManager.Ins.setCommonDataValue(CommonDataType.AgreementState, 1);
     this.setBtnStartState(true);
   }
 
@@ -73,9 +112,29 @@ export class LoginPanel extends PanelBase {
   }
 
   onBtnPlayClick(): void {
+    // A second tap while the next screen loads must not grant or open twice.
+    if (this.pressed) return;
+    this.pressed = true;
     this.playClickSound();
     this.removeEvent();
-    this.openPanel(UIID.MainPanel);
+    if (AccountManager.Ins.getCommonDataValue(CommonDataType.GameGuide) === 0) {
+      MainManager.Ins.changePropNum(PropType.Diamond, FIRST_START_GRANT.diamonds);
+      MainManager.Ins.changePropNum(PropType.Gem, FIRST_START_GRANT.gems);
+      this.OpenGamePanel();
+    } else {
+      this.openPanel(UIID.MainPanel);
+    }
+  }
+
+  /** The guided first battle: the guide opens only once the battle controller has its screen. */
+  OpenGamePanel(): void {
+    void UIManager.Ins.openPanel(UIID.GamePanel, undefined, (node) => {
+      if (!BattleEntry.start(node)) return;
+      UIManager.Ins.openPanel(UIID.GuidePanel, CommonDataType.GameGuide);
+    }).then((node) => {
+      // Without a battle screen the player would be left on a login screen with no button.
+      if (!node) UIManager.Ins.openPanel(UIID.MainPanel);
+    });
   }
 
   protected override onDestroy(): void {
@@ -94,7 +153,10 @@ export class LoginPanel extends PanelBase {
     LoginPanel.drawBackdrop(root, w, h);
 
     const panel = root.addComponent(LoginPanel);
-    GameLogo.create(root, h / 2 - 430, 1.05);
+    panel.drawnLogo = GameLogo.create(root, h / 2 - 430, 1.05).node;
+    const logo = UIFactory.node("logo", root, 0, h / 2 - 430, 630, 400).addComponent(Sprite);
+    logo.sizeMode = "custom";
+    panel.logo = logo;
     UIFactory.picture(root, "age", "ui/png/login/age_12", 80, 96, -w / 2 + 66, h / 2 - 76);
 
     panel.lbLoading = UIFactory.label(root, "lbLoading", LoginTexts.loading, 34, {

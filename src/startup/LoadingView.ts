@@ -97,6 +97,9 @@ export class LoadingView extends Component implements StartupProgress {
 
   finish(): void {
     const node = this.node;
+    // The login screen is live beneath while this fades: its start button must take the first tap.
+    node.getComponent(BlockInputEvents)?.destroy();
+    this.retryButton.node.active = false;
     tween(node)
       .to(0.3, { opacity: 0 })
       .call(() => node.destroy())

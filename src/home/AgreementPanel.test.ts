@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { input, Label, type Node } from "../engine";
+import { UITestStage } from "../ui/testing/UITestStage";
+import { UIID } from "../ui/UIID";
+import { UIManager } from "../ui/UIManager";
+import { AgreementPanel, AgreementTexts } from "./AgreementPanel";
+import { GameDocuments } from "./GameDocuments";
+
+const panel = () => UIManager.Ins.getPanel<AgreementPanel>(UIID.AgreementPanel)!;
+
+function tap(node: Node): void {
+  const p = node.getWorldPosition();
+  input.dispatchTouch("start", p.x, p.y);
+  input.dispatchTouch("end", p.x, p.y);
+}
+
+async function open(): Promise<AgreementPanel> {
+  await UITestStage.create();
+  AgreementPanel.registerPrefab();
+  await UIManager.Ins.openPanel(UIID.AgreementPanel);
+  return panel();
+}
+
+describe("AgreementPanel", () => {
+  beforeEach(() => vi.spyOn(console, "log").mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  it("carries its texts and starts with the document viewer hidden", async () => {
+    const p = await open();
+    const shown: string[] = [];
+    p.node.walk((n) => {
+      const l = n.getComponent(Label);
+      if (l?.string && n.activeInHierarchy) shown.push(l.string);
+    });
+    expect(shown).toEqual(
+      expect.arrayContaining([
+        AgreementTexts.title,
+        AgreementTexts.prompt,
+        "《游戏许可及服务协议》",
+        "《隐私政策》",
+        "同意",
+        "不同意",
+      ]),
+    );
+    expect(AgreementTexts.prompt).toContain("请点击”同意“，开始");
+    expect(p.documentView.shown).toBe(false);
+  });
+
+  it.each([
+    ["lbGameProtocol", 1],
+    ["lbPrivacyPolicy", 2],
+  ] as const)(
+    "%s opens document %i: first half at once, second a frame later, scrollable",
+    async (link, kind) => {
+      const p = await open();
+      tap(p.node.getChildByPath(`frame/body/content/${link}`)!);
+      const dv = p.documentView;
+      expect(dv.shown).toBe(true);
+      expect(dv.viewType).toBe(kind);
+      expect(dv.t1.string).toBe(GameDocuments[kind].halves[0]);
+      expect(dv.t2.string).toBe("");
+      await UITestStage.settle(1);
+      expect(dv.t2.string).toBe(GameDocuments[kind].halves[1]);
+      expect(dv.t1.text).toContain(GameDocuments[kind].title);
+      const max = dv.scroll.getMaxScrollOffset().y;
+      expect(max).toBeGreaterThan(dv.scroll.node.height);
+      dv.scroll.scrollToBottom();
+      expect(dv.scroll.getScrollOffset().y).toBeCloseTo(max);
+
+      tap(p.node.getChildByPath("DocumentView/body/btnBack")!);
+      expect(dv.shown).toBe(false);
+      expect(UIManager.Ins.isOpen(UIID.AgreementPanel)).toBe(true);
+    },
+  );
+
+  it("a document closed before its second frame does not fill the other one's second half", async () => {
+    const p = await open();
+    p.documentView.show(1);
+    p.documentView.show(2);
+    await UITestStage.settle(1);
+    expect(p.documentView.t2.string).toBe(GameDocuments[2].halves[1]);
+  });
+});
+
+describe("GameDocuments", () => {
+  it.each([1, 2] as const)(
+    "document %i is black paragraphs with size-30 headings and bold notices",
+    (kind) => {
+      const whole = GameDocuments[kind].halves.join("");
+      expect(GameDocuments[kind].halves.every((h) => h.length > 200)).toBe(true);
+      const colours = [...whole.matchAll(/<color=([^>]+)>/g)].map((m) => m[1]);
+      expect(new Set(colours)).toEqual(new Set(["#000000"]));
+      expect(whole).toMatch(/<size=30><b>/);
+      expect(whole).toMatch(/<b>[^<]+<\/b>/);
+      expect(whole).toContain("<br/>");
+      expect(whole.match(/<size=24>/g)?.length ?? 0).toBe(kind === 2 ? 1 : 0);
+    },
+  );
+
+  it("the privacy policy says what is stored where, and who else may process data", () => {
+    const text = GameDocuments[2].halves.join("");
+    expect(text).toContain("只在你的设备上保存一份游戏存档");
+    expect(text).toContain("不会把任何信息发送到服务器");
+    expect(text).toContain("附录");
+    expect(text).toContain("广告");
+  });
+});

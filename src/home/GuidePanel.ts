@@ -1,0 +1,235 @@
+import { AccountManager } from "../core/AccountManager";
+import { CommonDataType } from "../core/Enums";
+import { BlockInputEvents, type Graphics, type Label, Node, resources, tween, Vec2, view } from "../engine";
+import { PanelBase } from "../ui/PanelBase";
+import { UIID } from "../ui/UIID";
+import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
+import { CartoonButton } from "../ui/widgets/CartoonButton";
+import { CartoonShapes } from "../ui/widgets/CartoonShapes";
+import { UIFactory } from "../ui/widgets/UIFactory";
+import { UIStyle } from "../ui/widgets/UIStyle";
+
+export const GuideTexts = {
+  title: "提示",
+  ok: "确定",
+} as const;
+
+export type GuideId =
+  | CommonDataType.GameGuide
+  | CommonDataType.RaiseGuide
+  | CommonDataType.DiskGuide
+  | CommonDataType.BunkerGuide;
+
+export interface GuideStep {
+  /** Centre of the highlighted area, screen-centred design pixels. */
+  frame: { x: number; y: number };
+  size: { width: number; height: number };
+  /** Absent: the bubble stays where the layout puts it. */
+  bubble?: { x: number; y: number };
+  text: string;
+}
+
+/**
+ * The four one-time guides and the area of their screen each points at. The
+ * screens that open them lay their key controls out under these areas.
+ */
+export const GUIDES: Readonly<Record<GuideId, GuideStep>> = Object.freeze({
+  [CommonDataType.GameGuide]: {
+    frame: { x: 0, y: -400 },
+    size: { width: 700, height: 600 },
+    bubble: { x: 0, y: 200 },
+    text: "点击升级下面的属性加成，可以极大提升伤害，抵御敌人的进攻！",
+  },
+  [CommonDataType.RaiseGuide]: {
+    frame: { x: 0, y: -250 },
+    size: { width: 700, height: 600 },
+    bubble: { x: 0, y: 320 },
+    text: "研究可以获得大量的属性加成,试一试研究其中一个属性吧",
+  },
+  [CommonDataType.DiskGuide]: {
+    frame: { x: 0, y: 360 },
+    size: { width: 650, height: 200 },
+    text: "磁盘可以提升对应的属性，获得非常大的属性加成，点击扭蛋机抽取磁盘吧",
+  },
+  [CommonDataType.BunkerGuide]: {
+    frame: { x: 0, y: 220 },
+    size: { width: 700, height: 500 },
+    bubble: { x: 0, y: -230 },
+    text: "在碉堡升级可以永久提升属性，还可以解锁各种各样的属性",
+  },
+});
+
+/** Where the bubble sits when its guide leaves it alone: below the middle, clear of the disk machine. */
+const BUBBLE_HOME = { x: 0, y: -60 };
+const OFF_SCREEN = 5000;
+
+export function isGuideId(id: unknown): id is GuideId {
+  return typeof id === "number" && Object.hasOwn(GUIDES, id);
+}
+
+/**
+ * A one-page guide over whatever screen opened it, shown once per save: its
+ * flag is set and written the moment it shows, so a guide closed by quitting
+ * the game is not shown again.
+ */
+export class GuidePanel extends PanelBase {
+  guideIndex: GuideId | 0 = 0;
+  block!: BlockInputEvents;
+  chatNode!: Node;
+  lbChat!: Label;
+  guideTipsFrame!: Node;
+  private frameLine!: Graphics;
+  private dim!: Graphics;
+  private closed = false;
+
+  override init(data?: unknown): void {
+    super.init(data);
+    this.block.enabled = true;
+    if (!isGuideId(data)) {
+      console.warn(`[GuidePanel] no guide with id ${String(data)}`);
+      this.closeOnce();
+      return;
+    }
+    if (AccountManager.Ins.getCommonDataValue(data) === 1) {
+      // Each guide is shown once per save, whoever asks again.
+      this.closeOnce();
+      return;
+    }
+    this.guideIndex = data;
+    this.setGuideTipsFramePos();
+    this.chatNode.active = false;
+    this.scheduleOnce(() => this.startGuide(), 0);
+  }
+
+  startGuide(): void {
+    if (!isGuideId(this.guideIndex) || this.closed) return;
+    const step = GUIDES[this.guideIndex];
+    this.setGuideTipsFramePos(new Vec2(step.frame.x, step.frame.y), step.size);
+    const bubble = step.bubble ?? BUBBLE_HOME;
+    this.chatNode.setPosition(bubble.x, bubble.y);
+    this.lbChat.string = step.text;
+    this.chatNode.active = true;
+    this.chatNode.setScale(0.6, 0.6);
+    tween(this.chatNode).to(0.18, { scaleX: 1, scaleY: 1 }, { easing: "backOut" }).start();
+    AccountManager.Ins.setCommonDataValue(this.guideIndex, 1);
+    AccountManager.Ins.savaData();
+  }
+
+  /** Rings the area the guide points at; without a position the ring goes out of sight. */
+  setGuideTipsFramePos(position?: Vec2, size?: { width: number; height: number }): void {
+    const f = this.guideTipsFrame;
+    if (!position) {
+      f.setPosition(OFF_SCREEN, 0);
+      this.drawDim(null);
+      return;
+    }
+    const w = size?.width ?? f.width;
+    const h = size?.height ?? f.height;
+    f.setPosition(position.x, position.y);
+    f.setContentSize(w, h);
+    const g = this.frameLine;
+    g.clear();
+    g.lineWidth = 8;
+    g.strokeColor = UIStyle.color(UIStyle.ink);
+    g.roundRect(-w / 2, -h / 2, w, h, 26);
+    g.stroke();
+    g.lineWidth = 5;
+    g.strokeColor = UIStyle.color("#ffe14d");
+    g.roundRect(-w / 2, -h / 2, w, h, 26);
+    g.stroke();
+    this.drawDim({ x: position.x, y: position.y, w, h });
+  }
+
+  onNextGuideBtnClick(): void {
+    this.playClickSound();
+    this.closeOnce();
+  }
+
+  onCloseClick(): void {
+    this.closeOnce();
+  }
+
+  private closeOnce(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.closePanel();
+  }
+
+  /** Darkens everything but the ringed area, so the eye goes where the text points. */
+  private drawDim(hole: { x: number; y: number; w: number; h: number } | null): void {
+    const g = this.dim;
+    g.clear();
+    const W = view.designWidth;
+    const H = view.designHeight * 1.3;
+    g.fillColor = UIStyle.color("#000000", 150);
+    if (!hole) {
+      g.rect(-W / 2, -H / 2, W, H);
+      g.fill();
+      return;
+    }
+    const l = Math.max(-W / 2, hole.x - hole.w / 2);
+    const r = Math.min(W / 2, hole.x + hole.w / 2);
+    const b = hole.y - hole.h / 2;
+    const t = hole.y + hole.h / 2;
+    g.rect(-W / 2, t, W, H / 2 - t);
+    g.rect(-W / 2, -H / 2, W, b + H / 2);
+    g.rect(-W / 2, b, l + W / 2, t - b);
+    g.rect(r, b, W / 2 - r, t - b);
+    g.fill();
+  }
+
+  static registerPrefab(): void {
+    resources.registerPrefab(PANEL_PREFAB_DIR + UIID[UIID.GuidePanel], GuidePanel.build);
+  }
+
+  static build(): Node {
+    const w = view.designWidth;
+    const h = view.designHeight;
+    const root = new Node("GuidePanel");
+    root.setContentSize(w, h);
+    const panel = root.addComponent(GuidePanel);
+    panel.dim = UIFactory.graphics(root, "dim");
+    const blocker = UIFactory.node("block", root, 0, 0, w, h * 1.3);
+    panel.block = blocker.addComponent(BlockInputEvents);
+
+    panel.guideTipsFrame = UIFactory.node("guideTipsFrame", root, OFF_SCREEN, 0, 100, 100);
+    panel.frameLine = UIFactory.graphics(panel.guideTipsFrame, "ring");
+    tween(panel.guideTipsFrame)
+      .to(0.5, { opacity: 150 })
+      .to(0.5, { opacity: 255 })
+      .union()
+      .repeatForever()
+      .start();
+
+    const bw = 640;
+    const bh = 300;
+    const chat = UIFactory.node("chatNode", root, BUBBLE_HOME.x, BUBBLE_HOME.y, bw, bh);
+    panel.chatNode = chat;
+    chat.addComponent(BlockInputEvents);
+    const g = UIFactory.graphics(chat, "bubble");
+    CartoonShapes.box(g, bw, bh, 30, { body: "#fffaf0", shade: "#e2d6bb", light: "#ffffff" }, 5);
+    const ribbon = UIFactory.node("titleBar", chat, 0, bh / 2, 200, 64);
+    CartoonShapes.box(UIFactory.graphics(ribbon, "ribbon"), 200, 64, 22, UIStyle.buttons.primary, 5);
+    UIFactory.label(ribbon, "title", GuideTexts.title, 34, { y: 3, outline: 4 });
+    panel.lbChat = UIFactory.label(chat, "lbChat", "", 32, {
+      y: 30,
+      width: bw - 60,
+      height: 150,
+      overflow: "clamp",
+      color: "#2b2140",
+      outline: 0,
+    });
+    CartoonButton.create(chat, {
+      name: "btnNextGuide",
+      text: GuideTexts.ok,
+      kind: "green",
+      width: 220,
+      height: 84,
+      fontSize: 36,
+      y: -bh / 2 + 62,
+      clickSound: false,
+      onClick: () => panel.onNextGuideBtnClick(),
+    });
+    return root;
+  }
+}
