@@ -2,6 +2,7 @@ import { ArtRigs } from "../art/ArtRigs";
 import { registerBattlePrefabs } from "../battle/registerBattlePrefabs";
 import { LoginPanel } from "../home/LoginPanel";
 import { MainPanel } from "../home/MainPanel";
+import { HomeOutsidePrefab } from "../home/prefabs/HomeOutsidePrefab";
 import { HomeScreen } from "../platform/HomeScreen";
 import { registerSoundRecipes } from "../resources/SoundRecipes";
 import { NotifyPanel } from "../ui/NotifyPanel";
@@ -17,6 +18,7 @@ export function registerGameContent(): void {
   NotifyPanel.registerPrefab();
   LoginPanel.registerPrefab();
   MainPanel.registerPrefab();
+  HomeOutsidePrefab.registerAll();
   registerBattlePrefabs();
   ArtRigs.registerAll();
 
