@@ -7,6 +7,9 @@ import { HomeIcons, type IconKind } from "./prefabs/HomeIcons";
 export const DY_BUTTON_PREFABS = ["btnDYShortcut", "btnDYFavorite", "btnDYShare"] as const;
 export type DYButtonName = (typeof DY_BUTTON_PREFABS)[number];
 
+/** Rows of the home screen's right column the buttons stand in, top first. */
+export const DY_BUTTON_ROWS: readonly number[] = [443, 301, 159];
+
 /** Folder of the shared button prefabs. */
 const COMMON_PREFAB_DIR = "prefabs/ui/common/";
 
@@ -25,20 +28,20 @@ const LOOKS: Record<DYButtonName, DYButtonLook> = {
     icon: "shortcut",
     type: BtnEventType.Shortcut,
     doneWhen: CommonDataType.DYShortcut,
-    y: 455,
+    y: DY_BUTTON_ROWS[0] as number,
   },
   btnDYFavorite: {
     text: "收藏游戏",
     icon: "favorite",
     type: BtnEventType.Favorite,
     doneWhen: CommonDataType.FavoriteState,
-    y: 320,
+    y: DY_BUTTON_ROWS[1] as number,
   },
-  btnDYShare: { text: "分享", icon: "share", type: BtnEventType.Share, y: 185 },
+  btnDYShare: { text: "分享", icon: "share", type: BtnEventType.Share, y: DY_BUTTON_ROWS[2] as number },
 };
 
 /** Column of the home screen the three buttons stand in. */
-const COLUMN_X = 295;
+const COLUMN_X = 282;
 
 /**
  * One of the Douyin host buttons on the home screen: it hands its event type
@@ -47,6 +50,8 @@ const COLUMN_X = 295;
 export class DYHostButton extends Component {
   type: BtnEventType = BtnEventType.Normal;
   doneWhen?: CommonDataType;
+  /** Told after the button took itself away, so the column can close the gap. */
+  onGone: (() => void) | null = null;
   private static favoriteHeard = false;
 
   protected override start(): void {
@@ -64,7 +69,9 @@ export class DYHostButton extends Component {
 
   private hideWhenDone(): void {
     if (this.doneWhen === undefined) return;
-    if (AccountManager.Ins.getCommonDataValue(this.doneWhen) === 1) this.node.destroy();
+    if (AccountManager.Ins.getCommonDataValue(this.doneWhen) !== 1) return;
+    this.node.destroy();
+    this.onGone?.();
   }
 
   static registerPrefabs(): void {

@@ -246,9 +246,12 @@ describe("the home screen on each host", () => {
     home.setbtnDYShortcutState();
     await UITestStage.settle();
     expect(names()).toEqual(["btnDYFavorite", "btnDYShare"]);
+    // The column closes up from the top.
+    expect([home.btnDYFavorite?.y, home.btnDYShare?.y]).toEqual([443, 301]);
     AccountManager.Ins.setCommonDataValue(CommonDataType.FavoriteState, 1);
     UITestStage.run(1);
     expect(names()).toEqual(["btnDYShare"]);
+    expect(home.btnDYShare?.y).toBe(443);
   });
 
   it("on Douyin a saved shortcut and favourite leave only the share button", async () => {

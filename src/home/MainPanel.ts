@@ -15,7 +15,7 @@ import type { RedDot } from "../ui/widgets/RedDot";
 import type { ResourceBar } from "../ui/widgets/ResourceBar";
 import type { CheckpointView } from "./CheckpointView";
 import type { DownMainBtns } from "./DownMainBtns";
-import { DY_BUTTON_PREFABS, type DYButtonName } from "./DYHostButton";
+import { DY_BUTTON_PREFABS, DY_BUTTON_ROWS, type DYButtonName, DYHostButton } from "./DYHostButton";
 import { MainManager } from "./MainManager";
 import { MainPanelPrefab } from "./prefabs/MainPanelPrefab";
 import type { StaminaView } from "./StaminaView";
@@ -145,6 +145,7 @@ export class MainPanel extends PanelBase {
     if (AccountManager.Ins.getCommonDataValue(CommonDataType.DYShortcut) === 1) {
       if (this.btnDYShortcut?.isValid) this.btnDYShortcut.destroy();
       this.btnDYShortcut = null;
+      this.layoutDYButtons();
       return;
     }
     if (GameTools.Ins.getPlatformType() === LoginPlatform.DY) this.addDYButton("btnDYShortcut");
@@ -176,7 +177,19 @@ export class MainPanel extends PanelBase {
       const node = instantiate(prefab);
       parent.addChild(node);
       this.setDYButton(name, node);
+      const button = node.getComponent(DYHostButton);
+      if (button) button.onGone = () => this.layoutDYButtons();
+      this.layoutDYButtons();
     });
+  }
+
+  /** The host buttons stand in one column from the top, with no gap where one has gone. */
+  private layoutDYButtons(): void {
+    let row = 0;
+    for (const name of DY_BUTTON_PREFABS) {
+      const node = this.dyButton(name);
+      if (node) node.y = DY_BUTTON_ROWS[row++] ?? node.y;
+    }
   }
 
   private dyButton(name: DYButtonName): Node | null {

@@ -18,7 +18,6 @@ export const RegainStrengthTxt = {
   ok: "确定",
   close: "关闭",
   full: "体力值已满",
-  done: "体力值已回满",
 } as const;
 
 /** Offers a rewarded video that fills the stamina meter. */
@@ -53,8 +52,8 @@ export class RegainStrengthPanel extends PanelBase {
       this.isWatchingAD = false;
       if (state !== 1) return;
       RegainStrengthPanel.refill();
+      // The meter on the home screen says it; the shell already tipped the reward.
       SoundManager.Ins.playSound(SoundClipType.LookADReward);
-      EventManager.Ins.emit(EventMessage.ShowTips, RegainStrengthTxt.done);
       if (!this.isClosed && this.isValid) this.close();
     });
   }

@@ -24,6 +24,7 @@ export class ShareRewardPanel extends PanelBase {
   lbTitle: Label | null = null;
   lbTip: Label | null = null;
   rewardNode: Node | null = null;
+  giftNode: Node | null = null;
   btnShare: Node | null = null;
   btnClose: Node | null = null;
   /** Draws the reward row; set by the layout. */
@@ -38,6 +39,7 @@ export class ShareRewardPanel extends PanelBase {
     if (this.lbTitle) this.lbTitle.string = paid ? ShareRewardTxt.title : ShareRewardTxt.doneTitle;
     if (this.lbTip) this.lbTip.string = paid ? ShareRewardTxt.got : ShareRewardTxt.done;
     if (this.rewardNode) this.rewardNode.active = paid;
+    if (this.giftNode) this.giftNode.active = !paid;
     if (this.btnShare) this.btnShare.active = !paid;
     // Alone the close button sits in the middle; beside the share button it moves left.
     if (this.btnClose) this.btnClose.x = paid ? 0 : -130;

@@ -38,13 +38,13 @@ export interface IconButton {
 /** The small square buttons round the home screen: a glossy tile, a drawn icon and a caption under it. */
 export class HomeIcons {
   static button(parent: Node | null, opts: IconButtonOptions): IconButton {
-    const s = opts.size ?? 100;
+    const s = opts.size ?? 88;
     const node = UIFactory.node(opts.name, parent, opts.x, opts.y, s + 24, s + 48);
     const tile = UIFactory.graphics(node, "body", 0, 16);
-    CartoonShapes.box(tile, s, s, 26, UIStyle.buttons[opts.kind ?? "secondary"], 5);
+    CartoonShapes.box(tile, s, s, 24, UIStyle.buttons[opts.kind ?? "secondary"], 5);
     HomeIcons.draw(UIFactory.graphics(node, "icon", 0, 20), opts.icon, s * 0.3);
     const label = UIFactory.label(node, "label", opts.text, 24, {
-      y: -s / 2 - 6,
+      y: -s / 2 - 10,
       width: s + 40,
       height: 34,
       outline: 4,

@@ -165,6 +165,9 @@ export class HomeOutsidePrefab {
     });
     const row = HomeOutsidePrefab.rewardRow(c, [], 10);
     panel.rewardNode = row;
+    const gift = UIFactory.node("gift", c, 0, 10, 200, 200);
+    HomeIcons.draw(UIFactory.graphics(gift, "icon"), "gift", 62);
+    panel.giftNode = gift;
     panel.showRewards = (items) => HomeOutsidePrefab.fillRewards(row, items);
     const share = CartoonButton.create(c, {
       name: "btnShare",

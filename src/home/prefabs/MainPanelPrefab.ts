@@ -13,9 +13,9 @@ import { StaminaTxt, StaminaView } from "../StaminaView";
 import { HomeIcons } from "./HomeIcons";
 
 /** Columns of round buttons left and right of the idle reward, top row first. */
-const COLUMN_X = 295;
-const ROWS = [590, 455, 320, 185];
-const CARD_W = 440;
+const COLUMN_X = 282;
+const ROWS = [585, 443, 301, 159];
+const CARD_W = 420;
 const CARD_H = 560;
 const CARD_Y = 10;
 
@@ -52,7 +52,7 @@ export class MainPanelPrefab {
       clickSound: false,
       onClick: () => panel.onTaskBtnClick(),
     });
-    panel.taskRed = RedDot.create(task.node, 46, 60);
+    panel.taskRed = RedDot.create(task.node, 40, 56);
     const share = HomeIcons.button(root, {
       name: "btnShare",
       text: "分享有礼",
@@ -64,7 +64,7 @@ export class MainPanelPrefab {
       onClick: () => panel.onbtnShareClick(),
     });
     panel.btnShare = share.node;
-    panel.shareRed = RedDot.create(share.node, 46, 60);
+    panel.shareRed = RedDot.create(share.node, 40, 56);
     const dy = HomeIcons.button(root, {
       name: "btnDY",
       text: "侧边栏",
@@ -149,7 +149,7 @@ export class MainPanelPrefab {
       outline: 5,
     });
     const map = UIFactory.node("spineMap", node, 0, 50, 440, 300);
-    map.setScale(0.9);
+    map.setScale(0.86);
     view.spineMap = map.addComponent(Skeleton);
     view.mapSPData = [ChapterRig.register()];
     view.lbMaxRound = UIFactory.label(node, "lbMaxRound", CheckpointTxt.maxRound(0), 32, {
@@ -184,7 +184,7 @@ export class MainPanelPrefab {
       width: 80,
       height: 110,
       x,
-      y: 50,
+      y: 0,
       clickSound: false,
       onClick: () => view.onBtnClick(null, dir),
     });
@@ -205,12 +205,12 @@ export class MainPanelPrefab {
     g.lineWidth = 5;
     g.strokeColor = UIStyle.color(UIStyle.ink);
     g.fillColor = UIStyle.color(UIStyle.panelShade, 235);
-    g.roundRect(-230, -40, 420, 80, 40);
+    g.roundRect(-250, -40, 420, 80, 40);
     g.fillAndStroke();
-    HomeIcons.draw(UIFactory.graphics(node, "bolt", -192, 0), "bolt", 26);
+    HomeIcons.draw(UIFactory.graphics(node, "bolt", -212, 0), "bolt", 26);
     const view = node.addComponent(StaminaView);
     view.lbValue = UIFactory.label(node, "lbValue", StaminaTxt.value(30), 30, {
-      x: -20,
+      x: -40,
       y: 12,
       width: 300,
       height: 40,
@@ -218,7 +218,7 @@ export class MainPanelPrefab {
       outline: 4,
     });
     view.lbTime = UIFactory.label(node, "lbTime", StaminaTxt.full, 22, {
-      x: -20,
+      x: -40,
       y: -20,
       width: 300,
       height: 30,
@@ -232,7 +232,7 @@ export class MainPanelPrefab {
       width: 76,
       height: 76,
       fontSize: 48,
-      x: 222,
+      x: 212,
       clickSound: false,
       onClick: () => panel.onStaminaBtnClick(),
     });
