@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadRealTables, MORNING, ModelGame } from "../../tests/models/ModelFixture";
 import { AccountManager } from "../core/AccountManager";
-import { CommonDataType, LoginPlatform, PropType } from "../core/Enums";
+import { AdsType, CommonDataType, LoginPlatform, PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { audioEngine, Node, resources } from "../engine";
 import { DYUserInfoManager } from "../platform/DYUserInfoManager";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
+import { RaiseManager } from "../research/RaiseManager";
 import { SoundClipType } from "../resources/SoundClipType";
 import { PanelBase } from "../ui/PanelBase";
 import { UITestStage } from "../ui/testing/UITestStage";
@@ -21,6 +22,7 @@ import { MainPanel } from "./MainPanel";
 import { HomeOutsidePrefab } from "./prefabs/HomeOutsidePrefab";
 import type { RegainStrengthPanel } from "./RegainStrengthPanel";
 import { SharePanel } from "./SharePanel";
+import { TaskManager } from "./TaskManager";
 
 /** A tab screen as the other tabs' screens are built: a panel with the tab bar naming its own tab. */
 class TabScreen extends PanelBase {
@@ -219,10 +221,11 @@ describe("the home screen on each host", () => {
     expect(refill).toBeDefined();
 
     const answers: ((state: number) => void)[] = [];
-    vi.spyOn(ShowVideoADManager.Ins, "setShowVideoADData").mockImplementation(
-      (_t, cb) => void (cb && answers.push(cb)),
-    );
+    const video = vi
+      .spyOn(ShowVideoADManager.Ins, "setShowVideoADData")
+      .mockImplementation((_t, cb) => void (cb && answers.push(cb)));
     refill?.onOkBtnClick();
+    expect(video.mock.calls[0]?.[0]).toBe(AdsType.RegainStrength);
     answers[0]?.(3);
     expect(AccountManager.Ins.getStaminaData().value).toBe(4);
     refill?.onOkBtnClick();
@@ -260,6 +263,19 @@ describe("the home screen on each host", () => {
       AccountManager.Ins.setCommonDataValue(CommonDataType.FavoriteState, 1);
     });
     expect(home.node.children[0]?.children.map((n) => n.name)).toEqual(["btnDYShare"]);
+  });
+});
+
+describe("red dots", () => {
+  it("follow the task and research models when home opens and when it shows again", async () => {
+    const tasks = vi.spyOn(TaskManager.Ins, "judgeIsShowRedDot").mockReturnValue(true);
+    const research = vi.spyOn(RaiseManager.Ins, "judgeIsShowRedDot").mockReturnValue(false);
+    const home = await openHome();
+    expect([home.taskRed?.shown, home.raiseRed?.shown]).toEqual([true, false]);
+    tasks.mockReturnValue(false);
+    research.mockReturnValue(true);
+    home.resetPanel();
+    expect([home.taskRed?.shown, home.raiseRed?.shown]).toEqual([false, true]);
   });
 });
 
