@@ -305,6 +305,9 @@ describe("share and sidebar rewards", () => {
     await UIManager.Ins.openPanel(UIID.DYRewardPanel);
     const panel = UIManager.Ins.getPanel<DYRewardPanel>(UIID.DYRewardPanel) as DYRewardPanel;
     expect(panel.state).toBe(state);
+    const home = UIManager.Ins.getPanel<MainPanel>(UIID.MainPanel) as MainPanel;
+    home.resetPanel();
+    expect(home.sidebarRed?.shown).toBe(state === "ready");
     const gold = MainManager.Ins.getPropNum(PropType.Gold);
     panel.onCollectBtnClick();
     panel.onCollectBtnClick();
@@ -312,5 +315,7 @@ describe("share and sidebar rewards", () => {
     expect(paid).toBe(state === "ready" ? 500 : 0);
     expect(AccountManager.Ins.getCommonDataValue(CommonDataType.Sidebar)).toBe(state === "ready" ? 1 : 0);
     if (state === "ready") expect(panel.state).toBe("done");
+    panel.onCloseBtnClick();
+    expect(home.sidebarRed?.shown).toBe(false);
   });
 });

@@ -16,6 +16,7 @@ import type { ResourceBar } from "../ui/widgets/ResourceBar";
 import type { CheckpointView } from "./CheckpointView";
 import type { DownMainBtns } from "./DownMainBtns";
 import { DY_BUTTON_PREFABS, DY_BUTTON_ROWS, type DYButtonName, DYHostButton } from "./DYHostButton";
+import { DYRewardPanel } from "./DYRewardPanel";
 import { MainManager } from "./MainManager";
 import { MainPanelPrefab } from "./prefabs/MainPanelPrefab";
 import type { StaminaView } from "./StaminaView";
@@ -39,6 +40,8 @@ export class MainPanel extends PanelBase {
   taskRed: RedDot | null = null;
   raiseRed: RedDot | null = null;
   shareRed: RedDot | null = null;
+  /** On the sidebar button while its reward waits to be collected. */
+  sidebarRed: RedDot | null = null;
   btnShare: Node | null = null;
   btnDY: Node | null = null;
   btnDYShortcut: Node | null = null;
@@ -82,6 +85,8 @@ export class MainPanel extends PanelBase {
   private refreshBadges(): void {
     if (this.taskRed) this.taskRed.shown = TaskManager.Ins.judgeIsShowRedDot();
     if (this.raiseRed) this.raiseRed.shown = RaiseManager.Ins.judgeIsShowRedDot();
+    if (this.sidebarRed && this.btnDY?.active)
+      this.sidebarRed.shown = DYRewardPanel.currentState() === "ready";
     const stamina = this.staminaView;
     if (!stamina) return;
     if (GameTools.Ins.getPlatformType() === LoginPlatform.Andorid) stamina.init();

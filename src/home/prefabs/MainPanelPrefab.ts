@@ -76,6 +76,7 @@ export class MainPanelPrefab {
       onClick: () => panel.onDYBtnClick(),
     });
     panel.btnDY = dy.node;
+    panel.sidebarRed = RedDot.create(dy.node, 40, 56);
     HomeIcons.button(root, {
       name: "btnSet",
       text: "设置",
