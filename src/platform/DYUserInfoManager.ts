@@ -83,7 +83,7 @@ export class DYUserInfoManager extends Singleton<DYUserInfoManager>() {
   onAddShortcut(): void {
     const host = this.host;
     if (!host) {
-      DYUserInfoManager.tip(`添加桌面失败 ${DYUserInfoManager.noHost}`);
+      DYUserInfoManager.tip(`添加桌面失败 ${DYUserInfoManager.reason(undefined)}`);
       return;
     }
     host.call("addShortcut", {
@@ -92,7 +92,11 @@ export class DYUserInfoManager extends Singleton<DYUserInfoManager>() {
         DYUserInfoManager.tip("添加桌面快捷键成功");
         HomeScreen.refreshShortcutButton();
       },
-      fail: (err) => DYUserInfoManager.tip(`添加桌面失败 ${DYUserInfoManager.message(err)}`),
+      fail: (err) => {
+        // The host's own message is English and technical: it goes to the log, the player reads why in Chinese.
+        console.log("添加桌面失败", DYUserInfoManager.message(err));
+        DYUserInfoManager.tip(`添加桌面失败 ${DYUserInfoManager.reason(err)}`);
+      },
     });
   }
 
@@ -234,7 +238,13 @@ export class DYUserInfoManager extends Singleton<DYUserInfoManager>() {
     this.removeEvent();
   }
 
-  private static readonly noHost = "not on a mini-game host";
+  /** Why a host call failed, in words for the player. */
+  private static reason(err: HostFail | undefined): string {
+    const msg = err?.errMsg ?? "not supported";
+    if (/cancel/i.test(msg)) return "已取消";
+    if (/not supported|not a function|no such/i.test(msg)) return "当前环境不支持";
+    return "请稍后再试";
+  }
 
   private static tip(text: string): void {
     EventManager.Ins.emit(EventMessage.ShowTips, text);

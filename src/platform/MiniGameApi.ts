@@ -54,6 +54,7 @@ export interface MiniGameApi {
   onShareAppMessage?(handler: (res?: { channel?: string }) => ShareContent & HostCallbacks): void;
   shareAppMessage?(options: ShareContent & HostCallbacks): void;
   checkScene?(options: { scene: string } & HostCallbacks<{ isExist?: boolean }>): void;
+  navigateToScene?(options: { scene: string } & HostCallbacks): void;
   getLaunchOptionsSync?(): LaunchOptions;
   onHide?(cb: () => void): void;
   onShow?(cb: (res?: LaunchOptions) => void): void;

@@ -8,6 +8,7 @@ export type CallbackOp =
   | "showShareMenu"
   | "shareAppMessage"
   | "checkScene"
+  | "navigateToScene"
   | "setKeepScreenOn"
   | "showFavoriteGuide"
   | "checkShortcut"

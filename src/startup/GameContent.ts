@@ -6,6 +6,7 @@ import { AgreementPanel } from "../home/AgreementPanel";
 import { GuidePanel } from "../home/GuidePanel";
 import { LoginPanel } from "../home/LoginPanel";
 import { MainPanel } from "../home/MainPanel";
+import { HomeOutsidePrefab } from "../home/prefabs/HomeOutsidePrefab";
 import { SetPanel } from "../home/SetPanel";
 import { ShopPanel } from "../home/ShopPanel";
 import { SignPanel } from "../home/SignPanel";
@@ -32,6 +33,7 @@ export function registerGameContent(): void {
   TaskPanel.registerPrefab();
   ShopPanel.registerPrefab();
   SignPanel.registerPrefab();
+  HomeOutsidePrefab.registerAll();
   registerBattlePrefabs();
   BunkerPanelPrefab.register();
   RaisePanelPrefab.register();

@@ -19,7 +19,15 @@ interface TestHook {
    */
   find(name: string, nth?: number): { x: number; y: number } | null;
   /** What a browser check reads of the running battle. */
-  battle(): { day: number; coin: number; attack: string; towerHP: number; inRange: number } | null;
+  battle(): {
+    day: number;
+    coin: number;
+    attack: string;
+    towerHP: number;
+    inRange: number;
+    mapLevel: number;
+    map: string;
+  } | null;
   /** Knocks the tower down, so a browser check need not wait for the late days that do it. */
   fellTower(): void;
   /** Opens a screen by its name, for checks of screens whose home-screen button is not in this build. */
@@ -48,6 +56,8 @@ function battleState(): ReturnType<TestHook["battle"]> {
     attack: panel.lbAttack?.string ?? "",
     towerHP: tower.curHP,
     inRange: tower.enemyUnits.length,
+    mapLevel: panel.battleArea?.mapLevel ?? 0,
+    map: panel.battleArea?.mapName ?? "",
   };
 }
 

@@ -96,6 +96,11 @@ export class SimulatedMiniGame implements MiniGameApi {
     this.answer("checkScene", "sidebar", o, { isExist: true });
   }
 
+  navigateToScene(o: { scene: string } & HostCallbacks): void {
+    this.log(`navigateToScene ${o.scene}`);
+    this.answer("navigateToScene", "sidebar", o, {});
+  }
+
   getLaunchOptionsSync(): LaunchOptions {
     return { scene: this.options.scene ?? "011001", query: {} };
   }

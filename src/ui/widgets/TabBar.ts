@@ -47,6 +47,9 @@ export class TabBar extends Component {
         clickSound: false,
         onClick: () => opts.onSelect(i),
       });
+      // The tab's index travels as the click's event data, for handlers bound to the button.
+      const handler = button.clickEvents[0];
+      if (handler) handler.customEventData = String(i);
       bar.buttons.push(button);
       bar.redDots.push(RedDot.create(button.node, cell / 2 - 20, (h - 36) / 2 - 10, 12));
     });

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { GameManager } from "../battle/GameManager";
+import { WaveRules } from "../battle/WaveRules";
+import { AccountManager } from "../core/AccountManager";
+import { GameTools } from "../core/GameTools";
+import { SeededRandom } from "../core/SeededRandom";
+import { director, MemoryStorage } from "../engine";
+import { bootHeadless } from "../startup/main.headless";
+import { UIID } from "../ui/UIID";
+import { UIManager } from "../ui/UIManager";
+import { MainManager } from "./MainManager";
+import type { MainPanel } from "./MainPanel";
+
+const settle = () => new Promise<void>((r) => setImmediate(r));
+
+async function until<T>(probe: () => T | undefined | null | false, frames = 900): Promise<T> {
+  for (let i = 0; i < frames; i++) {
+    const v = probe();
+    if (v) return v;
+    if (i % 10 === 0) await settle();
+    director.step();
+  }
+  throw new Error("not reached");
+}
+
+afterEach(() => {
+  if (GameManager.hasInstance) GameManager.Ins.onDestroy();
+  vi.restoreAllMocks();
+});
+
+describe("a battle started on the chapter shown", () => {
+  it("is fought on that chapter: its map, wave sizes, strength and kill rewards, and it is remembered", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const storage = new MemoryStorage();
+    await bootHeadless({ storage });
+    const random = new SeededRandom(5);
+    GameTools.Ins.setRandomSource(() => random.next());
+    MainManager.Ins.getBattleData(1).maxRound = 50;
+    void UIManager.Ins.openPanel(UIID.MainPanel);
+    const home = await until(
+      () =>
+        UIManager.Ins.getPanel<MainPanel>(UIID.MainPanel)?.checkpointView?.btnRight?.active &&
+        UIManager.Ins.getPanel<MainPanel>(UIID.MainPanel),
+    );
+    home.checkpointView?.onBtnClick(null, 1);
+    home.onStartGameClick();
+
+    const area = await until(
+      () => GameManager.Ins.panel?.battleArea?.unitContent && GameManager.Ins.panel?.battleArea,
+    );
+    const content = area.unitContent;
+    expect([area.mapLevel, area.mapName, content?.mapLevel]).toEqual([2, "map02", 2]);
+    const record = MainManager.Ins.getCurrentMapLevelData();
+    expect(record.mapLevel).toBe(2);
+    await until(() => record.currentRound === 1);
+    const [low, high] = WaveRules.waveSizeRange(0, 1, 2);
+    const size = content?.assaultEnemyNum[0] ?? 0;
+    expect(size).toBeGreaterThanOrEqual(low + 2);
+    expect(size).toBeLessThanOrEqual(high + 2);
+    expect(content?.enemyAttack).toBeDefined();
+    // A normal zombie's kill pays the chapter in coins: 2, or 4 on the double roll.
+    const zombie = await until(() => content?.enemys.find((e) => e.state === 1));
+    const coins = record.getCoin;
+    area.setGoldCoinFloat(zombie, 1);
+    expect([2, 4]).toContain(record.getCoin - coins);
+    expect(record.challengesCount).toBe(1);
+    expect(MainManager.Ins.getBattleData(1).challengesCount).toBe(0);
+    const saved = JSON.parse(storage.getItem(AccountManager.Ins.getKey()) ?? "{}");
+    expect(saved.gameRecordData.currentMapLevel).toBe(2);
+  }, 30000);
+});
