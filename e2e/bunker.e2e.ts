@@ -48,8 +48,16 @@ runCheck(
           propDatas: [{ id: 1, num: gold }],
           commonDatas: [
             { id: 12, value: 1 },
+            { id: 15, value: 1 },
             { id: 16, value: 1 },
           ],
+          // Signed in today, so the daily sign-in stays shut.
+          signData: {
+            receiveCount: 1,
+            time: new Date().setHours(24, 0, 0, 0) / 1000,
+            loginCount: 1,
+            loginTime: 0,
+          },
         };
         localStorage.setItem(key as string, JSON.stringify(doc));
       },
@@ -97,11 +105,6 @@ runCheck(
     await press(page, "tab3", 80, 0);
     await page.waitForTimeout(300);
     await shot(page, "05-drone-page");
-    // The bottom bar's research tab: this build has no research screen yet.
-    await press(page, "tab3");
-    await page.waitForTimeout(300);
-    await shot(page, "06-tab-tip");
-
     await press(page, "tab2");
     await waitForPanel(page, "MainPanel");
     const open = await (await hooks(page)).evaluate((h) => h.panels());

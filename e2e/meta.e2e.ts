@@ -79,7 +79,11 @@ runCheck(
     const seed = {
       attributeDatas: [],
       unLockAttributeIDs: [],
-      commonDatas: [{ id: 10, value: twoHoursAgo }],
+      commonDatas: [
+        { id: 10, value: twoHoursAgo },
+        { id: 12, value: 1 },
+        { id: 16, value: 1 },
+      ],
       propDatas: [
         { id: 1, num: 1000 },
         { id: 2, num: 100 },

@@ -100,7 +100,15 @@ runCheck(
           { id: 1, num: 2000 },
           { id: 2, num: 300 },
         ];
-        localStorage.setItem(key, JSON.stringify({ propDatas }));
+        // Past the first battle, the agreement, the research guide and today's sign-in.
+        const commonDatas = [12, 13, 16].map((id) => ({ id, value: 1 }));
+        const signData = {
+          receiveCount: 1,
+          time: new Date().setHours(24, 0, 0, 0) / 1000,
+          loginCount: 1,
+          loginTime: 0,
+        };
+        localStorage.setItem(key, JSON.stringify({ propDatas, commonDatas, signData }));
       }
     }, SAVE_KEY);
     await page.goto(`${url}?platform=DY`);
