@@ -23,6 +23,7 @@ import { HomeOutsidePrefab } from "./prefabs/HomeOutsidePrefab";
 import type { RegainStrengthPanel } from "./RegainStrengthPanel";
 import { SharePanel } from "./SharePanel";
 import { TaskManager } from "./TaskManager";
+import { TimeReward } from "./TimeReward";
 
 /** A tab screen as the other tabs' screens are built: a panel with the tab bar naming its own tab. */
 class TabScreen extends PanelBase {
@@ -188,6 +189,12 @@ describe("chapters", () => {
 });
 
 describe("the home screen on each host", () => {
+  it("carries the idle reward block in its slot", async () => {
+    const home = await openHome();
+    const block = home.timeRewardSlot?.getComponentInChildren(TimeReward);
+    expect(block?.node.activeInHierarchy).toBe(true);
+  });
+
   it("in the preview: no stamina, no sidebar button, battles cost nothing", async () => {
     resources.registerPrefab(PANEL_PREFAB_DIR + UIID[UIID.GamePanel], () => new Node("GamePanel"));
     const home = await openHome();

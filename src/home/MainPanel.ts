@@ -220,7 +220,7 @@ export class MainPanel extends PanelBase {
   }
 
   static registerPrefab(): void {
-    resources.registerPrefab(PANEL_PREFAB_DIR + UIID[UIID.MainPanel], MainPanelPrefab.build);
+    resources.registerPrefab(PANEL_PREFAB_DIR + UIID[UIID.MainPanel], MainPanel.build);
   }
 
   static build(): Node {
