@@ -63,14 +63,17 @@ export class CartoonButton extends Button {
         },
       });
     }
-    node.on(NodeEventType.TOUCH_START, () => button.showPress(button.interactable), button);
+    // On the capture pass: the button's own handling stops the touch from going further.
+    const press = (on: boolean) => button.showPress(on);
+    node.on(NodeEventType.TOUCH_START, () => press(button.interactable), button, true);
     node.on(
       NodeEventType.TOUCH_MOVE,
-      (e: { x: number; y: number }) => button.showPress(button.interactable && node.hitTest(e.x, e.y)),
+      (e: { x: number; y: number }) => press(button.interactable && node.hitTest(e.x, e.y)),
       button,
+      true,
     );
-    node.on(NodeEventType.TOUCH_END, () => button.showPress(false), button);
-    node.on(NodeEventType.TOUCH_CANCEL, () => button.showPress(false), button);
+    node.on(NodeEventType.TOUCH_END, () => press(false), button, true);
+    node.on(NodeEventType.TOUCH_CANCEL, () => press(false), button, true);
     return button;
   }
 
