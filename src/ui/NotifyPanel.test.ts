@@ -149,6 +149,33 @@ describe("NotifyPanel", () => {
       expect([...ys2].sort((a, b) => b - a)).toEqual(ys2);
     });
 
+    it("keeps clear of anything tappable, not only buttons, and holds fewer tips where room is short", async () => {
+      await screenWith([]);
+      const screen = UIManager.Ins.NodeControl.PanelLayer.getChildByPath("CommonLayer/screen")!;
+      // A press-and-hold item above and one below leave room for two tips between them.
+      for (const y of [60, -270]) {
+        const item = new Node("holdItem");
+        item.setContentSize(600, 100);
+        item.y = y;
+        item.on("touch-start", () => {});
+        screen.addChild(item);
+      }
+      const items = screen.children.filter((c) => c.name === "holdItem");
+      // Move every other free strip out of reach: the screen is full of them above and below.
+      for (let y = 200; y < 700; y += 100) CartoonButton.create(screen, { text: "按钮", y, width: 600 });
+      for (let y = -400; y > -700; y -= 100) CartoonButton.create(screen, { text: "按钮", y, width: 600 });
+      fill();
+      expect(notify().shownTexts).toEqual([`tip ${MAX_TIPS - 1}`, `tip ${MAX_TIPS - 2}`]);
+      const live = notify().toasts;
+      for (const t of live) {
+        for (const item of items) {
+          const clear =
+            t.node.y - Toast.height / 2 >= item.y + 50 || t.node.y + Toast.height / 2 <= item.y - 50;
+          expect(clear).toBe(true);
+        }
+      }
+    });
+
     it("finds the gaps between spans, top first", () => {
       const gaps = freeStrips(
         [

@@ -1,7 +1,16 @@
 import { AccountManager } from "../core/AccountManager";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
-import { Button, director, Node, resources, view } from "../engine";
+import {
+  BlockInputEvents,
+  Button,
+  director,
+  Node,
+  NodeEventType,
+  resources,
+  ScrollView,
+  view,
+} from "../engine";
 import { PanelBase } from "./PanelBase";
 import { UIID } from "./UIID";
 import { PANEL_PREFAB_DIR } from "./UIPanelConfigData";
@@ -15,6 +24,8 @@ export const TIPS_PREFERRED_TOP = -150;
 const BOTTOM_MARGIN = 150;
 const TOP_MARGIN = 150;
 const TOAST_HALF_W = 330;
+/** Air kept between a tip and the button or title it sits beside. */
+const CLEARANCE = 16;
 /** Nodes by these names are titles: tips never cover them. */
 const TITLE_NAMES = new Set(["titleBar", "title", "lbTitle"]);
 
@@ -26,7 +37,8 @@ interface Span {
 /**
  * Shows every tip text as a pill in one band above all other screens: newest on top, older
  * ones below it, at most three, the same text sharing one pill. The band goes in the lower
- * middle of the screen, moved up or down to the nearest strip with no button or title in it.
+ * middle of the screen, moved up or down to the nearest strip with nothing tappable and no
+ * title in it.
  */
 export class NotifyPanel extends PanelBase {
   readonly toasts: Toast[] = [];
@@ -50,12 +62,12 @@ export class NotifyPanel extends PanelBase {
       newest.refresh();
       return;
     }
-    const top = this.bandTop();
-    const toast = Toast.create(this.node, String(text), top - Toast.height / 2);
+    const band = this.band();
+    const toast = Toast.create(this.node, String(text), band.top - Toast.height / 2);
     this.toasts.unshift(toast);
     const live = this.toasts.filter((t) => !t.fading);
-    for (const old of live.slice(MAX_TIPS)) old.fadeOut();
-    this.layout(top);
+    for (const old of live.slice(band.room)) old.fadeOut();
+    this.layout(band.top);
   }
 
   /** Texts of the tips on screen, newest first. */
@@ -65,25 +77,26 @@ export class NotifyPanel extends PanelBase {
   }
 
   /**
-   * The y of the band's top edge: the free strip tall enough for a full band that lies nearest
-   * the lower middle. Buttons and titles on the screens beneath are what it keeps clear of.
+   * Where the band goes: the free strip nearest the lower middle that holds the most tips (up
+   * to three), keeping clear of whatever can be tapped and of titles on the screens beneath.
+   * `top` is the y of its top edge, `room` how many tips it holds. With no free strip at all
+   * it sits in the lower middle and holds one.
    */
-  bandTop(): number {
-    const need = MAX_TIPS * Toast.height + (MAX_TIPS - 1) * GAP;
+  band(): { top: number; room: number } {
     const h = view.designHeight;
     const free = freeStrips(this.obstacles(), h / 2 - TOP_MARGIN, -h / 2 + BOTTOM_MARGIN);
-    let best = TIPS_PREFERRED_TOP;
-    let bestDistance = Number.POSITIVE_INFINITY;
-    for (const s of free) {
-      if (s.top - s.bottom < need) continue;
-      const top = Math.min(s.top, Math.max(s.bottom + need, TIPS_PREFERRED_TOP));
-      const d = Math.abs(top - TIPS_PREFERRED_TOP);
-      if (d < bestDistance) {
-        bestDistance = d;
-        best = top;
+    for (let room = MAX_TIPS; room >= 1; room--) {
+      const need = room * Toast.height + (room - 1) * GAP;
+      let best: number | null = null;
+      for (const s of free) {
+        if (s.top - s.bottom < need) continue;
+        const top = Math.min(s.top, Math.max(s.bottom + need, TIPS_PREFERRED_TOP));
+        if (best === null || Math.abs(top - TIPS_PREFERRED_TOP) < Math.abs(best - TIPS_PREFERRED_TOP))
+          best = top;
       }
+      if (best !== null) return { top: best, room };
     }
-    return best;
+    return { top: TIPS_PREFERRED_TOP, room: 1 };
   }
 
   protected override onDestroy(): void {
@@ -95,13 +108,21 @@ export class NotifyPanel extends PanelBase {
     const spans: Span[] = [];
     const scene = director.getScene();
     if (!scene) return spans;
+    const fullScreen = view.designHeight * 0.6;
     const visit = (n: Node): void => {
       if (!n.activeInHierarchy || n === this.node) return;
-      const isTitle = TITLE_NAMES.has(n.name);
-      if (isTitle || n.getComponent(Button)) {
+      // Anything that answers a tap counts, not only buttons (press-and-hold items, hero slots);
+      // a backdrop that swallows touches, a list that only scrolls (its items count), or
+      // anything as big as the screen, does not.
+      const tappable =
+        (!!n.getComponent(Button) || n.hasEventListener(NodeEventType.TOUCH_START)) &&
+        !n.getComponent(BlockInputEvents) &&
+        !n.getComponent(ScrollView) &&
+        n.height * Math.abs(n.getWorldScale().y) < fullScreen;
+      if (tappable || TITLE_NAMES.has(n.name)) {
         const span = worldSpan(n);
-        if (span) spans.push(span);
-        // A button's own label is part of it.
+        if (span) spans.push({ top: span.top + CLEARANCE, bottom: span.bottom - CLEARANCE });
+        // What lies on a button is part of it.
         return;
       }
       for (const c of n.children) visit(c);

@@ -19,6 +19,8 @@ export interface CartoonButtonOptions {
 }
 
 const LABEL_Y = 3;
+/** How far the face sinks while pressed. */
+const PRESS_SINK = 4;
 
 /**
  * The rounded, glossy button every screen uses. Besides its colour kind it has three looks:
@@ -127,6 +129,9 @@ export class CartoonButton extends Button {
   private showPress(on: boolean): void {
     if (on === this.pressedLook) return;
     this.pressedLook = on;
+    // Whatever sits on the face (text, price, icon) sinks with it.
+    const dy = on ? -PRESS_SINK : PRESS_SINK;
+    for (const child of this.node.children) if (child !== this.body?.node) child.y += dy;
     this.redraw();
   }
 
@@ -141,6 +146,5 @@ export class CartoonButton extends Button {
         : UIStyle.buttons.grey;
     g.clear();
     CartoonShapes.box(g, n.width, n.height, Math.min(28, n.height * 0.32), colors, 5, this.pressedLook);
-    if (this.label?.isValid) this.label.node.y = this.pressedLook ? LABEL_Y - 4 : LABEL_Y;
   }
 }

@@ -1,4 +1,4 @@
-import type { Graphics } from "../../engine";
+import type { Color, Graphics } from "../../engine";
 import { UIStyle } from "./UIStyle";
 
 export interface BoxColors {
@@ -35,14 +35,10 @@ export class CartoonShapes {
     g.fillColor = UIStyle.color(colors.shade);
     g.roundRect(x, y, w, h, r);
     g.fill();
-    g.fillColor = UIStyle.color(pressed ? colors.shade : colors.body);
+    // Pushed in, the face darkens towards its shade, as if the light now falls past it.
+    g.fillColor = pressed ? mix(colors.body, colors.shade, 0.5) : UIStyle.color(colors.body);
     g.roundRect(x, y + lip, w, h - lip, r);
     g.fill();
-    if (pressed) {
-      g.fillColor = UIStyle.color(colors.body);
-      g.roundRect(x + 4, y + lip + 4, w - 8, h - lip - 12, Math.max(2, r - 4));
-      g.fill();
-    }
     g.fillColor = UIStyle.color(colors.light, pressed ? 90 : 150);
     g.roundRect(x + r * 0.6, y + h * (pressed ? 0.52 : 0.58), w - r * 1.2, h * 0.26, Math.min(r, h * 0.13));
     g.fill();
@@ -192,4 +188,14 @@ export class CartoonShapes {
     g.close();
     g.fill();
   }
+}
+
+/** A colour part way from `a` to `b`. */
+function mix(a: string, b: string, t: number): Color {
+  const p = UIStyle.color(a);
+  const q = UIStyle.color(b);
+  p.r = Math.round(p.r + (q.r - p.r) * t);
+  p.g = Math.round(p.g + (q.g - p.g) * t);
+  p.b = Math.round(p.b + (q.b - p.b) * t);
+  return p;
 }

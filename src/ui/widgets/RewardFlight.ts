@@ -28,6 +28,18 @@ export interface RewardFlightOptions {
   showAmount?: boolean;
 }
 
+/**
+ * Rewards still on their way, per resource bar: while any is, the bar shows the purse less
+ * what has not landed yet, whatever redraws it in between (the wallet redraws it on every
+ * change).
+ */
+interface Hold {
+  base: (type: PropType) => number;
+  wrapper: (type: PropType) => number;
+  flights: Set<RewardFlight>;
+}
+const holds = new WeakMap<ResourceBar, Hold>();
+
 interface Coin {
   node: Node;
   start: Point;
@@ -107,8 +119,7 @@ export class RewardFlight extends Component {
     }
     if ((opts.showAmount ?? true) && amount > 0) flight.floatAmount(s);
     // Hold the counter at what the player had, so the count-up shows the reward arriving.
-    const label = flight.counter();
-    if (label && flight.bar) label.string = ResourceBar.format(flight.bar.source(propType) - amount);
+    flight.hold();
     return flight;
   }
 
@@ -178,7 +189,7 @@ export class RewardFlight extends Component {
         const label = this.counter();
         const last = Math.max(...this.coins.map((x) => x.land));
         if (label) {
-          const to = this.bar.source(this.propType);
+          const to = this.trueAmount();
           CountUp.run(label, to - this.amount, to, last - this.elapsed + 0.25, ResourceBar.format, () =>
             this.finish(),
           );
@@ -192,19 +203,63 @@ export class RewardFlight extends Component {
 
   private finish(): void {
     if (!this.coins.every((x) => x.landed)) return;
+    this.release();
     this.resolve();
     if (this.node.isValid) this.node.destroy();
   }
 
   protected override onDestroy(): void {
     // Torn down early (the screen changed): the counter must still end on the true amount.
-    const label = this.counter();
-    if (label && this.bar?.isValid) {
-      const count = label.node.getComponent(CountUp);
-      if (count?.running) count.finish();
-      else if (!this.counted) this.bar.updateLabel();
-    }
+    const count = this.counter()?.node.getComponent(CountUp);
+    if (count?.running) count.stop();
+    this.release();
     this.resolve();
+  }
+
+  /** What has not reached the counter yet: all of it before the first icon lands. */
+  pendingAmount(): number {
+    if (!this.counted) return this.amount;
+    const count = this.counter()?.node.getComponent(CountUp);
+    return count?.running ? Math.max(0, this.trueAmount() - count.current) : 0;
+  }
+
+  private trueAmount(): number {
+    const bar = this.bar;
+    if (!bar) return 0;
+    return (holds.get(bar)?.base ?? bar.source)(this.propType);
+  }
+
+  private hold(): void {
+    const bar = this.bar;
+    if (!bar) return;
+    let h = holds.get(bar);
+    if (!h) {
+      const flights = new Set<RewardFlight>();
+      const base = bar.source;
+      const wrapper = (type: PropType): number => {
+        let v = base(type);
+        for (const f of flights) if (f.propType === type) v -= f.pendingAmount();
+        return v;
+      };
+      h = { base, wrapper, flights };
+      holds.set(bar, h);
+      bar.source = wrapper;
+    }
+    h.flights.add(this);
+    bar.updateLabel();
+  }
+
+  private release(): void {
+    const bar = this.bar;
+    if (!bar) return;
+    const h = holds.get(bar);
+    if (!h?.flights.delete(this)) return;
+    if (h.flights.size === 0) {
+      holds.delete(bar);
+      // A screen that gave the bar a source of its own meanwhile keeps it.
+      if (bar.source === h.wrapper) bar.source = h.base;
+    }
+    if (bar.isValid) bar.updateLabel();
   }
 
   private counter(): Label | null {
@@ -238,6 +293,12 @@ export class RewardFlight extends Component {
   }
 
   private floatAmount(at: Point): void {
+    // Several rewards from one place (gold and diamonds of one chest) stack their "+N" texts.
+    const parent = this.node.parent ?? this.node;
+    const near = parent.children.filter(
+      (c) => c.name === "amount" && c.isValid && Math.abs(c.x - at.x) < 120 && c.y < at.y + 140,
+    ).length;
+    at = { x: at.x, y: at.y + near * 48 };
     const text = UIFactory.label(
       this.node.parent ?? this.node,
       "amount",

@@ -194,6 +194,10 @@ describe("shared widgets", () => {
       const flight = RewardFlight.play(from, PropType.Gold, 250)!;
       const gold = b.labels.get(PropType.Gold)!;
       expect(gold.string).toBe("1000");
+      // The wallet redraws the bar on every change (here another currency's) while icons fly.
+      wallet[PropType.Diamond] += 1;
+      b.updateLabel();
+      expect(gold.string).toBe("1000");
       UITestStage.run(0.45);
       expect(flight.flying).toBeGreaterThan(0);
       const target = RewardFlight.slotPoint(b, PropType.Gold)!;
