@@ -224,6 +224,16 @@ runCheck(
     await page.waitForTimeout(350);
     await shot(page, "08-battle-tips");
     await expectClear(page);
+
+    // The revive and end screens keep their texts readable at the raised sizes.
+    await page.evaluate(() => (window as unknown as { __td: { fellTower(): void } }).__td.fellTower());
+    await waitForPanel(page, "RevivePanel");
+    await page.waitForTimeout(500);
+    await shot(page, "09-revive");
+    await press(page, "btnClose");
+    await waitForPanel(page, "FailPanel");
+    await page.waitForTimeout(1200);
+    await shot(page, "10-end");
     failOnErrors(errors);
   },
 );

@@ -176,6 +176,16 @@ describe("NotifyPanel", () => {
       }
     });
 
+    it("moves the tips already shown clear of a screen opened under them", async () => {
+      await screenWith([600, -600]);
+      fill();
+      const screen = UIManager.Ins.NodeControl.PanelLayer.getChildByPath("CommonLayer/screen")!;
+      CartoonButton.create(screen, { name: "late", text: "领取", y: TIPS_PREFERRED_TOP - 60, width: 600 });
+      run(0.5);
+      for (const t of spans())
+        expect(t.bottom >= TIPS_PREFERRED_TOP - 12 || t.top <= TIPS_PREFERRED_TOP - 108).toBe(true);
+    });
+
     it("finds the gaps between spans, top first", () => {
       const gaps = freeStrips(
         [

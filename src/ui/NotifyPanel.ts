@@ -17,6 +17,8 @@ import { PANEL_PREFAB_DIR } from "./UIPanelConfigData";
 import { Toast } from "./widgets/Toast";
 
 const GAP = 10;
+/** Seconds between looks at the screens beneath while tips show. */
+const RECHECK = 0.2;
 export const MAX_TIPS = 3;
 /** Where the band's top sits when the screen leaves it free: the lower middle. */
 export const TIPS_PREFERRED_TOP = -150;
@@ -42,6 +44,8 @@ interface Span {
  */
 export class NotifyPanel extends PanelBase {
   readonly toasts: Toast[] = [];
+  private top = TIPS_PREFERRED_TOP;
+  private sinceCheck = 0;
 
   override init(data?: unknown): void {
     super.init(data);
@@ -68,6 +72,18 @@ export class NotifyPanel extends PanelBase {
     const live = this.toasts.filter((t) => !t.fading);
     for (const old of live.slice(band.room)) old.fadeOut();
     this.layout(band.top);
+  }
+
+  /** A screen opened or closed under the tips: move the band clear of it again. */
+  protected override update(dt: number): void {
+    this.sinceCheck += dt;
+    if (this.sinceCheck < RECHECK || this.toasts.length === 0) return;
+    this.sinceCheck = 0;
+    this.prune();
+    const band = this.band();
+    const live = this.toasts.filter((t) => !t.fading);
+    for (const old of live.slice(band.room)) old.fadeOut();
+    if (band.top !== this.top) this.layout(band.top);
   }
 
   /** Texts of the tips on screen, newest first. */
@@ -132,6 +148,8 @@ export class NotifyPanel extends PanelBase {
   }
 
   private layout(top: number): void {
+    this.top = top;
+    this.sinceCheck = 0;
     this.toasts.forEach((t, i) => {
       const y = top - Toast.height / 2 - i * (Toast.height + GAP);
       if (i === 0) t.node.y = y;

@@ -39,11 +39,15 @@ export class UIFactory {
     fontSize: number = UIStyle.font.body,
     opts: LabelOptions = {},
   ): Label {
-    fontSize = Math.max(fontSize, opts.minSize ?? UIStyle.font.minBody);
+    const floor = opts.minSize ?? UIStyle.font.minBody;
+    const raised = fontSize < floor;
+    fontSize = Math.max(fontSize, floor);
     const n = UIFactory.node(name, parent, opts.x ?? 0, opts.y ?? 0, opts.width ?? 0, opts.height ?? 0);
     const label = n.addComponent(Label);
     // Overflow first: while it is "none" every change resizes the node to its text.
-    label.overflow = opts.overflow ?? (opts.width ? "shrink" : "none");
+    // A box laid out for smaller text would cut the raised one's last lines: let it shrink instead.
+    const overflow = opts.overflow ?? (opts.width ? "shrink" : "none");
+    label.overflow = raised && overflow === "clamp" ? "shrink" : overflow;
     label.fontSize = fontSize;
     label.bold = opts.bold ?? true;
     label.color = UIStyle.color(opts.color ?? UIStyle.text);

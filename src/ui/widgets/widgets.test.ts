@@ -136,6 +136,12 @@ describe("shared widgets", () => {
       expect(UIFactory.label(stage, "b", "说明", 18).fontSize).toBe(UIStyle.font.minBody);
       expect(UIFactory.label(stage, "c", "x2", 18, { minSize: 16 }).fontSize).toBe(18);
     });
+
+    it("a clamped box laid out for smaller text keeps all of it once the text is raised", () => {
+      const text = "抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。适度游戏益脑，沉迷游戏伤身。";
+      const l = UIFactory.label(stage, "advisory", text, 20, { width: 400, height: 72, overflow: "clamp" });
+      expect(l.getLines().join("")).toBe(text);
+    });
   });
 
   describe("count-up", () => {
