@@ -200,9 +200,25 @@ runCheck(
         });
       });
       ScreenMotion.open(sheet, LayerType.CommonLayer);
+      // Hold the world still two frames into the pop, for its picture.
+      const { director: d } = await load("/src/engine/index.ts");
+      const start = d.totalTime;
+      await new Promise<void>((resolve) => {
+        const wait = () => {
+          if (d.totalTime - start >= 0.03) {
+            d.paused = true;
+            resolve();
+          } else requestAnimationFrame(wait);
+        };
+        wait();
+      });
     });
-    await page.waitForTimeout(60);
+    await page.waitForTimeout(100);
     await shot(page, "06-pop-midway");
+    await page.evaluate(async () => {
+      const load = (globalThis as unknown as { __load: Loader }).__load;
+      (await load("/src/engine/index.ts")).director.paused = false;
+    });
     await page.waitForTimeout(500);
     await shot(page, "07-button-states");
 
