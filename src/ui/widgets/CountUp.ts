@@ -41,10 +41,13 @@ export class CountUp extends Component {
     return counter;
   }
 
-  /** Counts from the number shown now (or `from` when none is running) to a new target. */
+  /**
+   * Counts from the number shown now to a new target: the last count's number when this label
+   * has counted before (its text may be formatted, "12.3万"), else the number its text reads.
+   */
   static to(label: Label, to: number, format?: NumberFormat, seconds?: number): CountUp {
-    const running = label.node.getComponent(CountUp);
-    const from = running?.running ? running.current : Number.parseFloat(label.string) || 0;
+    const before = label.node.getComponent(CountUp);
+    const from = before ? before.current : Number.parseFloat(label.string) || 0;
     return CountUp.run(label, from, to, seconds, format);
   }
 
