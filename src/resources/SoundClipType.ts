@@ -18,5 +18,11 @@ export const MusicClip = {
   Game: "战斗背景2_out",
 } as const;
 
-/** Shipped beside the others but never loaded. */
+/** Shipped beside the others; the second is never loaded. */
 export const UnusedSoundFiles = ["2基地被攻击_out", "3、高级攻击声音"] as const;
+
+/** Effects beyond the table: a blow landing on the tower, and rewards landing in the purse. */
+export const ExtraSoundClip = {
+  TowerHit: UnusedSoundFiles[0],
+  RewardChime: "奖励入袋_out",
+} as const;

@@ -6,7 +6,7 @@ import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import { AudioClip, AudioSource, audioEngine, director, Node, startHeadless } from "../engine";
 import { LoadResManager } from "./LoadResManager";
-import { MusicClip, SoundClipType, SoundManager } from "./SoundManager";
+import { ExtraSoundClip, MusicClip, SoundClipType, SoundManager, TOWER_HIT_INTERVAL } from "./SoundManager";
 import { registerSoundRecipes } from "./SoundRecipes";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -39,11 +39,12 @@ describe("SoundManager", () => {
     vi.restoreAllMocks();
   });
 
-  it("loads the ten effects in table order and sets up both sources from a new save", async () => {
+  it("loads the ten effects in table order, then the extra ones, and sets up both sources from a new save", async () => {
     const spy = vi.spyOn(LoadResManager.Ins, "loadAudioClip");
     const sm = await start();
-    expect(spy.mock.calls.map((c) => c[0])).toEqual(Object.values(SoundClipType));
-    expect([...sm.soundClipMap.keys()].sort()).toEqual(Object.values(SoundClipType).sort());
+    const all = [...Object.values(SoundClipType), ...Object.values(ExtraSoundClip)];
+    expect(spy.mock.calls.map((c) => c[0])).toEqual(all);
+    expect([...sm.soundClipMap.keys()].sort()).toEqual([...all].sort());
     expect(sm.bgBgm).toMatchObject({ loop: true, volume: 1, playOnAwake: false, playing: false });
     expect(sm.sound).toMatchObject({ loop: false, volume: 1, playOnAwake: false, playing: false });
     expect([sm.bgmVolume, sm.soundVolume]).toEqual([1, 1]);
@@ -154,5 +155,54 @@ describe("SoundManager", () => {
     expect(EventManager.Ins.hasListener(EventMessage.ChangeBGMState)).toBe(false);
     expect(EventManager.Ins.hasListener(EventMessage.RestoreBGM)).toBe(false);
     expect(EventManager.Ins.hasListener(EventMessage.StopBGMSound)).toBe(false);
+  });
+
+  describe("the tower being hit", () => {
+    it("plays at most once per interval however many blows land, on its own source", async () => {
+      const sm = await start();
+      let t = 100;
+      sm.now = () => t;
+      sm.playClickSound();
+      // Twenty zombies striking within one second.
+      for (let i = 0; i < 20; i++) {
+        sm.playTowerHit();
+        t += 0.05;
+      }
+      const hits = audioEngine.log.filter((e) => e.clip === ExtraSoundClip.TowerHit);
+      expect(hits).toHaveLength(Math.ceil(1 / TOWER_HIT_INTERVAL));
+      // The click on the shared source was not cut by the hits.
+      expect(playing().map((e) => e.clip)).toContain(SoundClipType.ClickUI);
+    });
+
+    it("stays silent with effects off, and a dropped call does not push the next one back", async () => {
+      const sm = await start({ [CommonDataType.Sound]: 0 });
+      let t = 0;
+      sm.now = () => t;
+      sm.playTowerHit();
+      expect(audioEngine.log).toEqual([]);
+      sm.changeClickSoundState();
+      audioEngine.clearLog();
+      sm.playTowerHit();
+      t = TOWER_HIT_INTERVAL * 0.9;
+      sm.playTowerHit();
+      t = TOWER_HIT_INTERVAL;
+      sm.playTowerHit();
+      expect(audioEngine.played()).toEqual([ExtraSoundClip.TowerHit, ExtraSoundClip.TowerHit]);
+    });
+  });
+
+  it("the login screen's music is the home theme, and the home screen goes on with it", async () => {
+    const sm = await start();
+    sm.playLoginBgm();
+    await flush();
+    sm.playMainBgm();
+    await flush();
+    expect(audioEngine.log).toMatchObject([{ clip: MusicClip.Main, loop: true }]);
+    expect(playing().map((e) => e.clip)).toEqual([MusicClip.Main]);
+    sm.playGameBgm();
+    await flush();
+    sm.playMainBgm();
+    await flush();
+    expect(playing().map((e) => e.clip)).toEqual([MusicClip.Main]);
   });
 });

@@ -3,11 +3,14 @@ import { CommonDataType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { Singleton } from "../core/Singleton";
-import { type AudioClip, AudioSource, type Node } from "../engine";
+import { type AudioClip, AudioSource, director, type Node } from "../engine";
 import { LoadResManager } from "./LoadResManager";
-import { MusicClip, SoundClipType } from "./SoundClipType";
+import { ExtraSoundClip, MusicClip, SoundClipType } from "./SoundClipType";
 
-export { MusicClip, SoundClipType };
+export { ExtraSoundClip, MusicClip, SoundClipType };
+
+/** Seconds between two tower-hit sounds at the least: a crowd of zombies must not drone. */
+export const TOWER_HIT_INTERVAL = 0.25;
 
 /**
  * One looping music track and the short effects. The two on/off switches are
@@ -20,6 +23,14 @@ export class SoundManager extends Singleton<SoundManager>() {
   soundClipMap = new Map<string, AudioClip>();
   soundVolume = 1;
   bgmVolume = 1;
+  /**
+   * Accents that must neither cut nor be cut by the clicks and shots on the shared source:
+   * the tower being hit and the chime of rewards landing in the purse.
+   */
+  accent?: AudioSource;
+  /** Seconds, for the tower-hit limit; the director's clock unless a test sets one. */
+  now: () => number = () => director.totalTime;
+  private lastTowerHit = Number.NEGATIVE_INFINITY;
   /** The track asked for last: a slower load of an earlier request must not take over. */
   private wantedTrack?: string;
   private unsubscribers: Array<() => void> = [];
@@ -28,6 +39,9 @@ export class SoundManager extends Singleton<SoundManager>() {
     this.soundNode = soundNode;
     this.soundClipMap = new Map();
     for (const name of Object.values(SoundClipType)) {
+      LoadResManager.Ins.loadAudioClip(name, (clip) => this.soundClipMap.set(name, clip));
+    }
+    for (const name of Object.values(ExtraSoundClip)) {
       LoadResManager.Ins.loadAudioClip(name, (clip) => this.soundClipMap.set(name, clip));
     }
 
@@ -52,6 +66,12 @@ export class SoundManager extends Singleton<SoundManager>() {
     this.sound.volume = effects;
     this.sound.playOnAwake = false;
     this.soundVolume = effects;
+
+    this.accent = soundNode.addComponent(AudioSource);
+    this.accent.loop = false;
+    this.accent.volume = effects;
+    this.accent.playOnAwake = false;
+    this.lastTowerHit = Number.NEGATIVE_INFINITY;
   }
 
   playSound(name: SoundClipType | string): void {
@@ -86,11 +106,33 @@ export class SoundManager extends Singleton<SoundManager>() {
     this.playSound(SoundClipType.LuckyDraw);
   }
 
+  /**
+   * A blow landing on the tower. Many zombies strike at once, so this plays at most once per
+   * `TOWER_HIT_INTERVAL`; the calls in between are dropped, not queued.
+   */
+  playTowerHit(): void {
+    const t = this.now();
+    if (t - this.lastTowerHit < TOWER_HIT_INTERVAL) return;
+    if (this.soundVolume === 0 || !this.accent || !this.soundClipMap.has(ExtraSoundClip.TowerHit)) return;
+    this.lastTowerHit = t;
+    this.playSoundClip(this.accent, ExtraSoundClip.TowerHit);
+  }
+
+  /** A reward icon landing in the resource bar. */
+  playRewardChime(): void {
+    if (this.accent) this.playSoundClip(this.accent, ExtraSoundClip.RewardChime);
+  }
+
   getSoundClip(name: SoundClipType | string): AudioClip | undefined {
     return this.soundClipMap.get(name);
   }
 
   playMainBgm(): void {
+    this.playBgm(MusicClip.Main);
+  }
+
+  /** The login screen plays the home theme, so going on to the home screen does not restart it. */
+  playLoginBgm(): void {
     this.playBgm(MusicClip.Main);
   }
 
@@ -125,6 +167,10 @@ export class SoundManager extends Singleton<SoundManager>() {
       if (value === 0) this.sound.stop();
       else this.sound.play();
     }
+    if (this.accent) {
+      this.accent.volume = value;
+      if (value === 0) this.accent.stop();
+    }
     return value;
   }
 
@@ -156,9 +202,14 @@ export class SoundManager extends Singleton<SoundManager>() {
     super.onDestroy();
   }
 
-  /** The music source keeps its volume: with music off the track runs silently. */
+  /**
+   * The music source keeps its volume: with music off the track runs silently. Asking for the
+   * track that is already playing leaves it running rather than starting it over.
+   */
   private playBgm(name: string): void {
     this.wantedTrack = name;
+    const source = this.bgBgm;
+    if (source?.playing && source.clip?.name === name) return;
     LoadResManager.Ins.loadAudioClip(name, (clip) => {
       const source = this.bgBgm;
       if (!source || this.wantedTrack !== name) return;

@@ -1,5 +1,5 @@
 import { type AudioRecipe, resources } from "../engine";
-import { MusicClip, SoundClipType, UnusedSoundFiles } from "./SoundClipType";
+import { ExtraSoundClip, MusicClip, SoundClipType, UnusedSoundFiles } from "./SoundClipType";
 
 type Voice = AudioRecipe["voices"][number];
 type Wave = Voice["wave"];
@@ -46,17 +46,66 @@ const noise = (start: number, length: number, gain: number, attack = 0.002): Voi
 
 const recipe = (duration: number, voices: Voice[]): AudioRecipe => ({ duration, voices });
 
-/** Rounds the bar length to a whole number of steps so loops close without a click. */
+/**
+ * A loop of whole bars. The length is a whole number of beats, and the tempos are chosen so
+ * it is also a whole number of samples at both 44.1 and 48 kHz, so the buffer closes exactly
+ * where the next bar would begin.
+ */
 function loop(bpm: number, bars: number, write: (beat: number, voices: Voice[]) => void): AudioRecipe {
   const beat = 60 / bpm;
   const voices: Voice[] = [];
   write(beat, voices);
-  return { duration: bars * 4 * beat, voices };
+  const duration = bars * 4 * beat;
+  return { duration, voices: voices.flatMap((v) => wrapRound(v, duration)) };
 }
 
-/** Calm home theme: soft pads under a slow music-box tune, four bars. */
-const homeLoop = loop(84, 4, (beat, v) => {
+/**
+ * A held voice that runs over either end of a loop goes on from the other end. The two parts
+ * must meet in phase: its pitch is nudged (by a few cents at most) so the part before the seam
+ * holds a whole number of cycles, and the part after starts where a cycle starts.
+ */
+function wrapRound(v: Voice, loopLength: number): Voice[] {
+  const start = v.start ?? 0;
+  const end = start + (v.length ?? loopLength - start);
+  if (start >= 0 && end <= loopLength) return [v];
+  const f = v.freq ?? 440;
+  const inPhase = (seconds: number) => Math.max(1, Math.round(f * seconds)) / seconds;
+  if (end > loopLength) {
+    const before = loopLength - start;
+    const freq = inPhase(before);
+    return [
+      { ...v, freq, freqEnd: undefined, start, length: before, release: 0 },
+      { ...v, freq, freqEnd: undefined, start: 0, length: end - loopLength, attack: 0 },
+    ];
+  }
+  const before = -start;
+  const freq = inPhase(before);
+  return [
+    { ...v, freq, freqEnd: undefined, start: loopLength - before, length: before, release: 0 },
+    { ...v, freq, freqEnd: undefined, start: 0, length: end, attack: 0 },
+  ];
+}
+
+/** Scales every voice of a recipe by a level change in dB (measured with tools/sound/levels.ts). */
+function trim(r: AudioRecipe, db: number): AudioRecipe {
+  const k = 10 ** (db / 20);
+  return { ...r, voices: r.voices.map((v) => ({ ...v, gain: (v.gain ?? 0.3) * k })) };
+}
+
+/** Beats per minute of the music loops; each loop is four bars of four beats. */
+export const MusicTempo: Readonly<Record<string, number>> = {
+  [MusicClip.Main]: 80,
+  [MusicClip.Game]: 144,
+};
+export const LOOP_BARS = 4;
+
+/**
+ * Calm home theme: a soft pad that glides from chord to chord under a slow music-box tune,
+ * four bars. The pad crossfades across every bar line, the loop's own seam included.
+ */
+const homeLoop = loop(MusicTempo[MusicClip.Main], LOOP_BARS, (beat, v) => {
   const bar = beat * 4;
+  const fade = 0.3;
   // C - Am - F - G, a pad chord per bar.
   const chords = [
     [48, 55, 60, 64],
@@ -69,11 +118,11 @@ const homeLoop = loop(84, 4, (beat, v) => {
       v.push({
         wave: "sine",
         freq: hz(n),
-        start: i * bar,
-        length: bar - 0.02,
+        start: i * bar - fade,
+        length: bar + fade * 2,
         gain: 0.05,
-        attack: 0.4,
-        release: 0.6,
+        attack: fade * 2,
+        release: fade * 2,
       });
     }
     v.push(tone("triangle", chord[0] - 12, i * bar, beat * 1.8, 0.12, beat));
@@ -99,7 +148,7 @@ const homeLoop = loop(84, 4, (beat, v) => {
 });
 
 /** Driving battle theme: four-on-the-floor kick, off-beat hats, eighth-note bass and stabs, four bars. */
-const battleLoop = loop(140, 4, (beat, v) => {
+const battleLoop = loop(MusicTempo[MusicClip.Game], LOOP_BARS, (beat, v) => {
   const bar = beat * 4;
   const roots = [45, 41, 48, 43]; // A F C G
   roots.forEach((root, i) => {
@@ -126,11 +175,8 @@ const battleLoop = loop(140, 4, (beat, v) => {
   });
 });
 
-/**
- * Every sound the game plays, synthesised at load time. Keys are the clip names
- * under sound/ in the resources bundle.
- */
-export const SoundRecipes: Readonly<Record<string, AudioRecipe>> = Object.freeze({
+/** The recipes as written, before their levels are evened out. */
+const written: Record<string, AudioRecipe> = {
   [SoundClipType.ClickUI]: recipe(0.09, [sweep("triangle", 1300, 700, 0, 0.07, 0.5), noise(0, 0.02, 0.12)]),
   [SoundClipType.UpgradeSkill]: recipe(0.55, [
     tone("triangle", 84, 0, 0.14, 0.35),
@@ -203,7 +249,44 @@ export const SoundRecipes: Readonly<Record<string, AudioRecipe>> = Object.freeze
     sweep("square", 1400, 300, 0, 0.25, 0.15),
     sweep("sine", 700, 150, 0, 0.25, 0.2),
   ]),
-});
+  // Two bright pings, short enough to repeat as each reward icon lands.
+  [ExtraSoundClip.RewardChime]: recipe(0.2, [
+    tone("triangle", 88, 0, 0.08, 0.3, 0.05),
+    tone("triangle", 95, 0.05, 0.14, 0.28, 0.1),
+    tone("sine", 100, 0.05, 0.12, 0.08, 0.08),
+  ]),
+};
+
+/**
+ * Level changes in dB that bring every clip to one loudness while it sounds (the loudest
+ * tenth of a second): effects at about -14 dBFS, the music under them at about -20, so a
+ * click, a shot or a fanfare never jumps out of the music or drowns in it.
+ */
+const LEVEL_TRIM_DB: Readonly<Record<string, number>> = {
+  [SoundClipType.ClickUI]: 1,
+  [SoundClipType.UpgradeSkill]: -1.2,
+  [SoundClipType.InsufficientRes]: 0.3,
+  [SoundClipType.Fail]: -2.3,
+  [SoundClipType.LookADReward]: -0.2,
+  [SoundClipType.LuckyDraw]: -0.2,
+  [SoundClipType.CommonAttack]: 2.2,
+  [SoundClipType.StartBullet]: 9,
+  [SoundClipType.EnemyAddAttack]: -1.8,
+  [SoundClipType.EnemyShow]: 6.1,
+  [MusicClip.Main]: -2.2,
+  [MusicClip.Game]: -10.4,
+  [UnusedSoundFiles[0]]: -5.7,
+  [UnusedSoundFiles[1]]: -0.1,
+  [ExtraSoundClip.RewardChime]: 1.9,
+};
+
+/**
+ * Every sound the game plays, synthesised at load time. Keys are the clip names
+ * under sound/ in the resources bundle.
+ */
+export const SoundRecipes: Readonly<Record<string, AudioRecipe>> = Object.freeze(
+  Object.fromEntries(Object.entries(written).map(([name, r]) => [name, trim(r, LEVEL_TRIM_DB[name] ?? 0)])),
+);
 
 /** Puts every recipe into the bundle; the audio backend renders one when it is first loaded. */
 export function registerSoundRecipes(): void {

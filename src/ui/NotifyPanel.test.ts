@@ -3,12 +3,13 @@ import { AccountManager, SaveTips } from "../core/AccountManager";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { OperatorSettings } from "../core/OperatorSettings";
-import { director, sys } from "../engine";
-import { NotifyPanel } from "./NotifyPanel";
+import { director, Node, sys } from "../engine";
+import { freeStrips, MAX_TIPS, NotifyPanel, TIPS_PREFERRED_TOP } from "./NotifyPanel";
 import { UITestStage } from "./testing/UITestStage";
 import { UIID } from "./UIID";
 import { UIManager } from "./UIManager";
-import { TOAST_FADE, TOAST_HOLD } from "./widgets/Toast";
+import { CartoonButton } from "./widgets/CartoonButton";
+import { TOAST_FADE, TOAST_HOLD, Toast } from "./widgets/Toast";
 
 const run = UITestStage.run;
 
@@ -26,7 +27,7 @@ describe("NotifyPanel", () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it("shows both kinds of tip, newest first, stacked apart, above every other layer", async () => {
+  it("shows both kinds of tip, newest on top of the band, stacked apart, above every other layer", async () => {
     await UITestStage.create({ sound: false });
     await openNotify();
     EventManager.Ins.emit(EventMessage.ShowTips, "金币不足");
@@ -34,7 +35,7 @@ describe("NotifyPanel", () => {
     expect(notify().shownTexts).toEqual(["加载广告中", "金币不足"]);
     run(0.5);
     const [newest, older] = notify().toasts.map((t) => t.node.y);
-    expect(older - newest).toBeGreaterThanOrEqual(60);
+    expect(newest - older).toBeGreaterThanOrEqual(Toast.height);
     expect(UIManager.Ins.getOpenPanelNames().at(-1)).toBe("NotifyPanel");
   });
 
@@ -50,14 +51,14 @@ describe("NotifyPanel", () => {
     expect(notify().shownTexts).toEqual([]);
   });
 
-  it("a flood of tips keeps at most five on screen and ignores empty ones", async () => {
+  it("a flood of tips keeps at most three on screen and ignores empty ones", async () => {
     await UITestStage.create({ sound: false });
     await openNotify();
     EventManager.Ins.emit(EventMessage.ShowTips, "");
     EventManager.Ins.emit(EventMessage.ShowTips);
     for (let i = 0; i < 8; i++) EventManager.Ins.emit(EventMessage.ShowTips, `tip ${i}`);
     run(TOAST_FADE + 0.1);
-    expect(notify().shownTexts).toEqual(["tip 7", "tip 6", "tip 5", "tip 4", "tip 3"]);
+    expect(notify().shownTexts).toEqual(["tip 7", "tip 6", "tip 5"]);
   });
 
   it("a tip repeated while it shows stays one pill and lasts from its last repeat", async () => {
@@ -97,5 +98,109 @@ describe("NotifyPanel", () => {
     EventManager.Ins.emit(EventMessage.ShowTips, "late");
     EventManager.Ins.emit(EventMessage.ShowCommonTips, "late");
     expect(show).not.toHaveBeenCalled();
+  });
+
+  describe("where the band goes", () => {
+    /** A screen on the common layer with buttons (and a title) at these centres. */
+    async function screenWith(ys: number[], title?: number): Promise<void> {
+      const stage = await UITestStage.create({ sound: false });
+      const screen = new Node("screen");
+      stage.layer("CommonLayer").addChild(screen);
+      ys.forEach((y, i) => {
+        CartoonButton.create(screen, { name: `b${i}`, text: "按钮", y, width: 600 });
+      });
+      if (title !== undefined) {
+        const t = new Node("titleBar");
+        t.setContentSize(380, 78);
+        t.y = title;
+        screen.addChild(t);
+      }
+      await openNotify();
+    }
+    const spans = () =>
+      notify().toasts.map((t) => ({ top: t.node.y + Toast.height / 2, bottom: t.node.y - Toast.height / 2 }));
+    const fill = () => {
+      for (let i = 0; i < MAX_TIPS; i++) EventManager.Ins.emit(EventMessage.ShowTips, `tip ${i}`);
+      run(0.5);
+    };
+
+    it("sits in the lower middle when nothing is there", async () => {
+      await screenWith([600, -600]);
+      fill();
+      expect(spans()[0].top).toBe(TIPS_PREFERRED_TOP);
+    });
+
+    it.each([
+      ["a button in the lower middle", [-200], undefined],
+      ["a title in the lower middle", [], -250],
+      ["a column of buttons", [-100, -220, -340, 500], undefined],
+    ])("moves clear of %s, newest on top", async (_n, ys, title) => {
+      await screenWith(ys, title);
+      fill();
+      const tips = spans();
+      expect(tips).toHaveLength(MAX_TIPS);
+      const blocked = [
+        ...ys.map((y) => ({ top: y + 48, bottom: y - 48 })),
+        ...(title === undefined ? [] : [{ top: title + 39, bottom: title - 39 }]),
+      ];
+      for (const t of tips)
+        for (const b of blocked) expect(t.bottom >= b.top || t.top <= b.bottom).toBe(true);
+      const ys2 = tips.map((t) => t.top);
+      expect([...ys2].sort((a, b) => b - a)).toEqual(ys2);
+    });
+
+    it("keeps clear of anything tappable, not only buttons, and holds fewer tips where room is short", async () => {
+      await screenWith([]);
+      const screen = UIManager.Ins.NodeControl.PanelLayer.getChildByPath("CommonLayer/screen")!;
+      // A press-and-hold item above and one below leave room for two tips between them.
+      for (const y of [60, -270]) {
+        const item = new Node("holdItem");
+        item.setContentSize(600, 100);
+        item.y = y;
+        item.on("touch-start", () => {});
+        screen.addChild(item);
+      }
+      const items = screen.children.filter((c) => c.name === "holdItem");
+      // Move every other free strip out of reach: the screen is full of them above and below.
+      for (let y = 200; y < 700; y += 100) CartoonButton.create(screen, { text: "按钮", y, width: 600 });
+      for (let y = -400; y > -700; y -= 100) CartoonButton.create(screen, { text: "按钮", y, width: 600 });
+      fill();
+      expect(notify().shownTexts).toEqual([`tip ${MAX_TIPS - 1}`, `tip ${MAX_TIPS - 2}`]);
+      const live = notify().toasts;
+      for (const t of live) {
+        for (const item of items) {
+          const clear =
+            t.node.y - Toast.height / 2 >= item.y + 50 || t.node.y + Toast.height / 2 <= item.y - 50;
+          expect(clear).toBe(true);
+        }
+      }
+    });
+
+    it("moves the tips already shown clear of a screen opened under them", async () => {
+      await screenWith([600, -600]);
+      fill();
+      const screen = UIManager.Ins.NodeControl.PanelLayer.getChildByPath("CommonLayer/screen")!;
+      CartoonButton.create(screen, { name: "late", text: "领取", y: TIPS_PREFERRED_TOP - 60, width: 600 });
+      run(0.5);
+      for (const t of spans())
+        expect(t.bottom >= TIPS_PREFERRED_TOP - 12 || t.top <= TIPS_PREFERRED_TOP - 108).toBe(true);
+    });
+
+    it("finds the gaps between spans, top first", () => {
+      const gaps = freeStrips(
+        [
+          { top: 800, bottom: 700 },
+          { top: 300, bottom: 100 },
+          { top: 250, bottom: 50 },
+          { top: -900, bottom: -1000 },
+        ],
+        600,
+        -600,
+      );
+      expect(gaps).toEqual([
+        { top: 600, bottom: 300 },
+        { top: 50, bottom: -600 },
+      ]);
+    });
   });
 });

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Node, resources } from "../engine";
+import { director, input, Node, resources } from "../engine";
 import { PanelBase } from "./PanelBase";
 import { UITestStage } from "./testing/UITestStage";
 import { UIID } from "./UIID";
 import { UIManager } from "./UIManager";
 import { PANEL_PREFAB_DIR } from "./UIPanelConfigData";
+import { CartoonButton } from "./widgets/CartoonButton";
+import { PanelFrame } from "./widgets/PanelFrame";
+import { UIStyle } from "./widgets/UIStyle";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -184,5 +187,84 @@ describe("UIManager", () => {
     expect(opened).not.toBeNull();
     expect(ui().isOpen(UIID.ShopPanel)).toBe(true);
     expect(err).toHaveBeenCalled();
+  });
+});
+
+describe("screen motion", () => {
+  /** A pop-up with a framed window and a button in it, like the real screens. */
+  function registerFramed(id: UIID): void {
+    const name = UIID[id];
+    resources.registerPrefab(PANEL_PREFAB_DIR + name, () => {
+      const n = new Node(name);
+      n.setContentSize(720, 1520);
+      n.addComponent(ProbePanel);
+      const frame = PanelFrame.create(n, { title: "标题" });
+      CartoonButton.create(frame.content, {
+        name: "btnInside",
+        text: "确定",
+        onClick: () => tapped.push(name),
+      });
+      return n;
+    });
+  }
+  let tapped: string[] = [];
+  const body = (id: UIID) => node(id)?.getChildByName("frame")?.getChildByName("body");
+
+  beforeEach(async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    registerProbe(UIID.BunkerPanel);
+    registerFramed(UIID.SignPanel);
+    await UITestStage.create({ sound: false });
+    ProbePanel.journal = [];
+    tapped = [];
+  });
+  afterEach(() => {
+    director.setRenderer(null);
+    UIManager.Ins.onDestroy();
+    vi.restoreAllMocks();
+  });
+
+  it("pops a window in without holding back init, the callback or taps", async () => {
+    const cb = vi.fn(() => ProbePanel.journal.push("callback"));
+    await ui().openPanel(UIID.SignPanel, 1, cb);
+    // Before a single frame has run the screen is built, told its data, handed to the opener.
+    expect(ProbePanel.journal).toEqual(["SignPanel.init(1)", "callback"]);
+    expect(body(UIID.SignPanel)?.scaleX).toBeLessThan(1);
+    const btn = node(UIID.SignPanel)!.getChildByPath("frame/body/content/btnInside")!;
+    const p = btn.getWorldPosition();
+    input.dispatchTouch("start", p.x, p.y);
+    input.dispatchTouch("end", p.x, p.y);
+    expect(tapped).toEqual(["SignPanel"]);
+    UITestStage.run(UIStyle.motion.open + 0.1);
+    expect(body(UIID.SignPanel)?.scaleX).toBeCloseTo(1, 5);
+    expect(node(UIID.SignPanel)?.getChildByName("frame")?.opacity).toBe(255);
+  });
+
+  it.each([
+    ["headless", false],
+    ["drawn", true],
+  ])("closing (%s) ends the screen at once and tells the one beneath", async (_n, drawn) => {
+    if (drawn) director.setRenderer({ render: () => {} });
+    await ui().openPanel(UIID.BunkerPanel);
+    await ui().openPanel(UIID.SignPanel);
+    UITestStage.run(0.3);
+    const layer = node(UIID.SignPanel)!.parent!;
+    ui().closePanel(UIID.SignPanel, 3);
+    expect(ui().isOpen(UIID.SignPanel)).toBe(false);
+    expect(ProbePanel.journal).toContain("BunkerPanel.reset(3)");
+    director.tick(director.FIXED_DT);
+    expect(ProbePanel.journal).toContain("SignPanel.destroyed");
+    const ghost = layer.children.find((c) => c.name.endsWith("-closing"));
+    expect(!!ghost).toBe(drawn);
+    if (ghost) {
+      // The fading copy is only a picture: its button no longer answers.
+      const p = ghost.getChildByPath("frame/body/content/btnInside")!.getWorldPosition();
+      input.dispatchTouch("start", p.x, p.y);
+      input.dispatchTouch("end", p.x, p.y);
+      expect(tapped).toEqual([]);
+    }
+    UITestStage.run(UIStyle.motion.close + 0.1);
+    expect(layer.children.some((c) => c.name.endsWith("-closing"))).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { PanelBase, type PanelOpenCallback } from "./PanelBase";
 import { UIID } from "./UIID";
 import { PANEL_PREFAB_DIR, type UIPanelConfig, UIPanelConfigData } from "./UIPanelConfigData";
 import type { UIRoot } from "./UIRoot";
+import { ScreenMotion } from "./widgets/ScreenMotion";
 
 /** Drawing order of the layer nodes, bottom to top. */
 export const LAYER_ORDER: readonly LayerType[] = [
@@ -106,7 +107,10 @@ export class UIManager extends Singleton<UIManager>() {
       return;
     }
     this.forget(record);
-    if (record.node?.isValid) record.node.destroy();
+    if (record.node?.isValid) {
+      ScreenMotion.close(record.node, record.config.layer);
+      record.node.destroy();
+    }
     const below = this.liveBelow(record);
     if (below?.panel) this.callPanel(below, () => below.panel?.resetPanel(result));
   }
@@ -196,6 +200,7 @@ export class UIManager extends Singleton<UIManager>() {
       this.forget(old);
       if (old.node?.isValid) old.node.destroy();
     }
+    if (node.isValid) ScreenMotion.open(node, record.config.layer);
     this.safeCall(callback, node, record.config.path);
     return node;
   }

@@ -104,6 +104,32 @@ describe("label", () => {
 
 describe("wrap", () => {
   const font = TextMeasure.font(20);
+  // Widths of ten CJK characters (200) force a break somewhere inside each text.
+  it.each([
+    ["a signed percentage", "攻击力提升了好多+12.5%", "+12.5%"],
+    ["a fraction", "当前研究的进度是10/20", "10/20"],
+    ["a multiplier", "本局的奖励全部变成x2倍", "x2"],
+    ["an amount with its unit", "你拥有的金币已经超过3.5万", "3.5万"],
+    ["a Latin word", "本次得分来自Supertower", "Supertower"],
+  ])("keeps %s whole", (_n, text, whole) => {
+    const lines = wrap([text], 200, font, 20);
+    expect(lines.length).toBeGreaterThan(1);
+    expect(lines.join("")).toBe(text);
+    expect(lines.some((l) => l.includes(whole))).toBe(true);
+  });
+
+  it("starts no line with closing punctuation and ends none with an opening bracket", () => {
+    const text = "一二三四五六七八九，十（十一）十二十三十四十五十六十七十八十九（二十）";
+    for (const width of [100, 120, 140, 160, 180, 200]) {
+      const lines = wrap([text], width, font, 20);
+      expect(lines.join("")).toBe(text);
+      for (const l of lines) {
+        expect(l).not.toMatch(/^[，。）！？、]/);
+        expect(l).not.toMatch(/（$/);
+      }
+    }
+  });
+
   it.each([
     ["alone on its line", "Supercalifragilisticexpialidocious"],
     ["first on its line", "Supercalifragilisticexpialidocious is long"],

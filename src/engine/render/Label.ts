@@ -232,7 +232,19 @@ export class Label extends RenderComponent {
   }
 }
 
-/** Breaks lines at the width: at spaces for Latin words, anywhere between CJK characters. */
+/**
+ * A Latin word or a number with its signs and unit ("+12.5%", "10/20", "x2", "3.5万"), a run
+ * of spaces, or one other character. Closing punctuation sticks to what it closes and an
+ * opening bracket to what it opens, so no line starts with "，" or ends with "（".
+ */
+const TOKEN =
+  /[([（【《“‘]*(?:[A-Za-z0-9_.,!?'"%+\-×:/#@&]+[万亿%]?|[^\s])[)\]）】》”’，。！？、；：…%]*\s*|\s+/gsu;
+
+function tokens(line: string): string[] {
+  return line.match(TOKEN) ?? [];
+}
+
+/** Breaks lines at the width: between words and numbers, anywhere between CJK characters. */
 export function wrap(raw: string[], width: number, font: string, size: number): string[] {
   if (width <= 0) return raw;
   const out: string[] = [];
@@ -252,8 +264,7 @@ export function wrap(raw: string[], width: number, font: string, size: number): 
       return s;
     };
     let cur = "";
-    const tokens = line.match(/[A-Za-z0-9_.,!?'"%-]+\s*|\s+|./gsu) ?? [];
-    for (const tok of tokens) {
+    for (const tok of tokens(line)) {
       const next = cur + tok;
       if (TextMeasure.width(next.trimEnd(), font, size) <= width) cur = next;
       else if (cur) {

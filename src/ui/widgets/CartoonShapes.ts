@@ -1,4 +1,4 @@
-import type { Graphics } from "../../engine";
+import type { Color, Graphics } from "../../engine";
 import { UIStyle } from "./UIStyle";
 
 export interface BoxColors {
@@ -12,25 +12,35 @@ export interface BoxColors {
  * its node (y up). A box is a dark outline, a lower shade lip and a glossy top.
  */
 export class CartoonShapes {
-  static box(g: Graphics, w: number, h: number, r: number, colors: BoxColors, outline = 5): void {
+  /** `pressed`: the face sinks onto its lip and the shadow tucks in, as if pushed down. */
+  static box(
+    g: Graphics,
+    w: number,
+    h: number,
+    r: number,
+    colors: BoxColors,
+    outline = 5,
+    pressed = false,
+  ): void {
     const x = -w / 2;
     const y = -h / 2;
-    const lip = Math.min(10, h * 0.14);
+    const lip = pressed ? Math.min(3, h * 0.04) : Math.min(10, h * 0.14);
     g.lineWidth = outline;
     g.lineJoin = "round";
     g.strokeColor = UIStyle.color(UIStyle.ink);
     // Soft drop shadow under the whole box.
-    g.fillColor = UIStyle.color("#000000", 90);
-    g.roundRect(x + 2, y - 6, w, h, r);
+    g.fillColor = UIStyle.color("#000000", pressed ? 60 : 90);
+    g.roundRect(x + 1, y - (pressed ? 2 : 6), w, h, r);
     g.fill();
     g.fillColor = UIStyle.color(colors.shade);
     g.roundRect(x, y, w, h, r);
     g.fill();
-    g.fillColor = UIStyle.color(colors.body);
+    // Pushed in, the face darkens towards its shade, as if the light now falls past it.
+    g.fillColor = pressed ? mix(colors.body, colors.shade, 0.5) : UIStyle.color(colors.body);
     g.roundRect(x, y + lip, w, h - lip, r);
     g.fill();
-    g.fillColor = UIStyle.color(colors.light, 150);
-    g.roundRect(x + r * 0.6, y + h * 0.58, w - r * 1.2, h * 0.26, Math.min(r, h * 0.13));
+    g.fillColor = UIStyle.color(colors.light, pressed ? 90 : 150);
+    g.roundRect(x + r * 0.6, y + h * (pressed ? 0.52 : 0.58), w - r * 1.2, h * 0.26, Math.min(r, h * 0.13));
     g.fill();
     g.roundRect(x, y, w, h, r);
     g.stroke();
@@ -178,4 +188,14 @@ export class CartoonShapes {
     g.close();
     g.fill();
   }
+}
+
+/** A colour part way from `a` to `b`. */
+function mix(a: string, b: string, t: number): Color {
+  const p = UIStyle.color(a);
+  const q = UIStyle.color(b);
+  p.r = Math.round(p.r + (q.r - p.r) * t);
+  p.g = Math.round(p.g + (q.g - p.g) * t);
+  p.b = Math.round(p.b + (q.b - p.b) * t);
+  return p;
 }

@@ -2,8 +2,8 @@ import { Component, type Node, tween } from "../../engine";
 import { UIFactory } from "./UIFactory";
 import { UIStyle } from "./UIStyle";
 
-export const TOAST_HOLD = 1.6;
-export const TOAST_FADE = 0.4;
+export const TOAST_HOLD = UIStyle.motion.toastHold;
+export const TOAST_FADE = UIStyle.motion.toastFade;
 const TOAST_H = 72;
 
 /** One tip text in a pill; it fades out about two seconds after it appears and removes itself. */
@@ -30,7 +30,9 @@ export class Toast extends Component {
     toast.text = text;
     node.opacity = 0;
     node.setScale(0.8);
-    tween(node).to(0.15, { opacity: 255, scaleX: 1, scaleY: 1 }, { easing: "backOut" }).start();
+    tween(node)
+      .to(UIStyle.motion.toastIn, { opacity: 255, scaleX: 1, scaleY: 1 }, { easing: "backOut" })
+      .start();
     toast.scheduleOnce(() => toast.fadeOut(), TOAST_HOLD);
     return toast;
   }

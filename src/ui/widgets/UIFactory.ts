@@ -14,6 +14,11 @@ export interface LabelOptions {
   align?: "left" | "center" | "right";
   x?: number;
   y?: number;
+  /**
+   * Smallest size this label may be given (default: the readable body size). Only short
+   * captions beside an icon or a number pass a smaller one.
+   */
+  minSize?: number;
 }
 
 /** Small builders every layout uses, so prefabs stay short and look alike. */
@@ -26,11 +31,23 @@ export class UIFactory {
     return n;
   }
 
-  static label(parent: Node, name: string, text: string, fontSize: number, opts: LabelOptions = {}): Label {
+  /** A label in the house style; without a size it is body text, and it is never below `minSize`. */
+  static label(
+    parent: Node,
+    name: string,
+    text: string,
+    fontSize: number = UIStyle.font.body,
+    opts: LabelOptions = {},
+  ): Label {
+    const floor = opts.minSize ?? UIStyle.font.minBody;
+    const raised = fontSize < floor;
+    fontSize = Math.max(fontSize, floor);
     const n = UIFactory.node(name, parent, opts.x ?? 0, opts.y ?? 0, opts.width ?? 0, opts.height ?? 0);
     const label = n.addComponent(Label);
     // Overflow first: while it is "none" every change resizes the node to its text.
-    label.overflow = opts.overflow ?? (opts.width ? "shrink" : "none");
+    // A box laid out for smaller text would cut the raised one's last lines: let it shrink instead.
+    const overflow = opts.overflow ?? (opts.width ? "shrink" : "none");
+    label.overflow = raised && overflow === "clamp" ? "shrink" : overflow;
     label.fontSize = fontSize;
     label.bold = opts.bold ?? true;
     label.color = UIStyle.color(opts.color ?? UIStyle.text);
