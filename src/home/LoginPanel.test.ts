@@ -9,6 +9,7 @@ import { Host } from "../platform/Host";
 import { PreviewHost } from "../platform/PreviewHost";
 import { TapManager } from "../platform/TapManager";
 import { SoundClipType } from "../resources/SoundClipType";
+import { SoundManager } from "../resources/SoundManager";
 import { bootHeadless } from "../startup/main.headless";
 import { PanelBase } from "../ui/PanelBase";
 import { UITestStage } from "../ui/testing/UITestStage";
@@ -120,6 +121,12 @@ describe("LoginPanel", () => {
     expect(shown).toContain(
       "抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。 适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。",
     );
+  });
+
+  it("plays the home music from the moment it shows", async () => {
+    const music = vi.spyOn(SoundManager.prototype, "playLoginBgm");
+    await openLogin();
+    expect(music).toHaveBeenCalledTimes(1);
   });
 
   it("in the editor preview the start button shows at once and no agreement is asked", async () => {

@@ -8,6 +8,7 @@ import { NativeBridge } from "../platform/NativeBridge";
 import { PlatformProbe } from "../platform/PlatformProbe";
 import { TapManager } from "../platform/TapManager";
 import { LoadResManager } from "../resources/LoadResManager";
+import { SoundManager } from "../resources/SoundManager";
 import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
@@ -50,6 +51,7 @@ export class LoginPanel extends PanelBase {
   override init(data?: unknown): void {
     super.init(data);
     this.registEvent();
+    SoundManager.Ins.playLoginBgm();
     this.setBtnStartState(false);
     if (GameTools.Ins.getChannelType() === ChannelType.TapTap) this.loadChannelLogo();
     if (PlatformProbe.getPlatformName() === PlatformProbe.EDITOR) {
