@@ -146,12 +146,13 @@ describe("Douyin user services: buttons", () => {
     HomeScreen.setFinder(undefined);
   });
 
-  it("a failed shortcut tips with the host's message and changes nothing; a home screen without the method is fine", () => {
+  it("a failed shortcut tips in Chinese and changes nothing; a home screen without the method is fine", () => {
     const manager = onDouyin(["shortcut"]);
     HomeScreen.setFinder(() => ({}));
     manager.onAddShortcut();
     flush();
-    expect(bus.tips).toEqual(["ShowTips:添加桌面失败 addShortcut:fail simulated failure"]);
+    expect(bus.tips).toHaveLength(1);
+    expect(bus.tips[0]).toMatch(/^ShowTips:添加桌面失败 [^A-Za-z]*$/);
     expect(common(CommonDataType.DYShortcut)).toBe(0);
     HomeScreen.setFinder(undefined);
   });
@@ -264,7 +265,7 @@ describe("Douyin user services: player data stays out of the log", () => {
     const manager = DYUserInfoManager.Ins;
     expect(() => manager.init()).not.toThrow();
     manager.onAddShortcut();
-    expect(bus.tips).toEqual(["ShowTips:添加桌面失败 addShortcut:fail not supported on douyin"]);
+    expect(bus.tips).toEqual(["ShowTips:添加桌面失败 当前环境不支持"]);
     expect(manager.getIsSidebarOpen()).toBe(false);
   });
 });

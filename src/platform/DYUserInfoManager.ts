@@ -83,7 +83,7 @@ export class DYUserInfoManager extends Singleton<DYUserInfoManager>() {
   onAddShortcut(): void {
     const host = this.host;
     if (!host) {
-      DYUserInfoManager.tip(`添加桌面失败 ${DYUserInfoManager.noHost}`);
+      DYUserInfoManager.tip(DYUserInfoManager.shortcutFailure(undefined));
       return;
     }
     host.call("addShortcut", {
@@ -92,7 +92,10 @@ export class DYUserInfoManager extends Singleton<DYUserInfoManager>() {
         DYUserInfoManager.tip("添加桌面快捷键成功");
         HomeScreen.refreshShortcutButton();
       },
-      fail: (err) => DYUserInfoManager.tip(`添加桌面失败 ${DYUserInfoManager.message(err)}`),
+      fail: (err) => {
+        console.log("添加桌面失败", DYUserInfoManager.message(err));
+        DYUserInfoManager.tip(DYUserInfoManager.shortcutFailure(err));
+      },
     });
   }
 
@@ -234,7 +237,12 @@ export class DYUserInfoManager extends Singleton<DYUserInfoManager>() {
     this.removeEvent();
   }
 
-  private static readonly noHost = "not on a mini-game host";
+  /** The host's own message is English and technical: the player gets a Chinese reason, the log the rest. */
+  private static shortcutFailure(err: HostFail | undefined): string {
+    if (!err || /not supported/i.test(err.errMsg ?? "")) return "添加桌面失败 当前环境不支持";
+    const code = err.errCode ?? err.errNo;
+    return code !== undefined ? `添加桌面失败 错误码:${code}` : "添加桌面失败 请稍后再试";
+  }
 
   private static tip(text: string): void {
     EventManager.Ins.emit(EventMessage.ShowTips, text);
