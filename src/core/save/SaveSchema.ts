@@ -178,6 +178,8 @@ export class SaveSchema {
       else out[key] = v;
     }
     for (const key of Object.keys(value)) {
+      // Assigning it would set the copy's prototype; the load has backed the original up.
+      if (key === "__proto__") continue;
       if (!(key in out) && value[key] !== undefined && !rec.fields.some(([k]) => k === key))
         out[key] = value[key];
     }
