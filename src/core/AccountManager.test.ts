@@ -598,4 +598,16 @@ describe("saves under faults", () => {
     expect(JSON.parse(dy.map.get(keys.douyin)!).propDatas).toEqual([{ id: 2, num: 500 }]);
     expect(dy.map.get(`${keys.douyin}_backup`)).toBe(text);
   });
+
+  it("a broken currency record in front of the real one does not hide the balance", () => {
+    const text = '{"propDatas":[{"id":"2"},{"id":1,"num":7},{"id":2,"num":4321}]}';
+    local.map.set(keys.default, text);
+    useHost(LoginPlatform.Ediot);
+    am().init();
+    expect(am().getPropDatas()).toEqual([
+      { id: 1, num: 7 },
+      { id: 2, num: 4321 },
+    ]);
+    expect(local.map.get(`${keys.default}_backup`)).toBe(text);
+  });
 });

@@ -4,6 +4,7 @@ import { ChannelType } from "../core/Enums";
 import { director, type Node, startBrowser } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { installBrowserHost } from "../platform/browser/BrowserHost";
+import { type TappableButton, TEST_HOOKS, tappableButtons } from "../platform/browser/TestHooks";
 import { Host } from "../platform/Host";
 import { UIManager } from "../ui/UIManager";
 import { startGame } from "./GameStart";
@@ -22,6 +23,8 @@ interface TestHook {
   battle(): { day: number; coin: number; attack: string; towerHP: number; inRange: number } | null;
   /** Knocks the tower down, so a browser check need not wait for the late days that do it. */
   fellTower(): void;
+  /** Every button a player could tap now. */
+  buttons(): TappableButton[];
 }
 
 function findShown(name: string, nth = -1): { x: number; y: number } | null {
@@ -67,12 +70,15 @@ const hook: TestHook = {
   find: findShown,
   battle: battleState,
   fellTower,
+  buttons: tappableButtons,
 };
-(window as unknown as { __td: TestHook }).__td = hook;
-window.addEventListener("error", (e) => hook.errors.push(String(e.message ?? e)));
-window.addEventListener("unhandledrejection", (e) =>
-  hook.errors.push(`unhandled rejection: ${String(e.reason)}`),
-);
+if (TEST_HOOKS) {
+  (window as unknown as { __td: TestHook }).__td = hook;
+  window.addEventListener("error", (e) => hook.errors.push(String(e.message ?? e)));
+  window.addEventListener("unhandledrejection", (e) =>
+    hook.errors.push(`unhandled rejection: ${String(e.reason)}`),
+  );
+}
 
 startBrowser(canvas);
 installBrowserHost(location.search);
