@@ -105,3 +105,20 @@ export async function waitForPanel(page: Page, name: string, timeout = 20000): P
     { timeout },
   );
 }
+
+/** Two drawn frames: a tap's handlers have run and the screen shows the result. */
+export function drawn(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** Waits until a button of this name takes taps (shown, enabled, faded in, not covered). */
+export async function waitForButton(page: Page, name: string, timeout = 20000): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const td = (window as unknown as { __td?: { buttons?(): Array<{ name: string }> } }).__td;
+      return !!td?.buttons?.().some((b) => b.name === n);
+    },
+    name,
+    { timeout, polling: 50 },
+  );
+}
