@@ -23,11 +23,20 @@ const WAY_HOME_TAPS = 40;
 interface Hooks {
   panels(): string[];
   buttons(): TappableButton[];
+  texts(): string[];
   errors: string[];
 }
 
+/**
+ * Texts a player may read that are not Chinese: the brand, the tables' "BOSS", multipliers
+ * ("x2"), numbers and signs. Any other Latin word on screen is a text left untranslated.
+ */
+const NOT_CHINESE = /[A-Za-z]{2,}/;
+const ALLOWED = /Kestrova|BOSS|[xX×]\d+(\.\d+)?/g;
+
 const buttonsNow = (page: Page) => page.evaluate(() => (window as unknown as { __td: Hooks }).__td.buttons());
 const panelsNow = (page: Page) => page.evaluate(() => (window as unknown as { __td: Hooks }).__td.panels());
+const textsNow = (page: Page) => page.evaluate(() => (window as unknown as { __td: Hooks }).__td.texts());
 const errorsNow = (page: Page) => page.evaluate(() => (window as unknown as { __td: Hooks }).__td.errors);
 
 async function tapAt(page: Page, x: number, y: number): Promise<void> {
@@ -65,6 +74,7 @@ runCheck(
     await waitForPanel(page, "LoginPanel");
 
     const seen = new Map<string, number>();
+    const foreign = new Map<string, string>();
     const pressed = new Map<string, Set<string>>();
     const trail: string[] = [];
     let taps = 0;
@@ -75,6 +85,9 @@ runCheck(
       const buttons = await buttonsSoon(page);
       if (buttons.length === 0) {
         throw new Error(`dead end: nothing to tap on ${screen}\n  last taps: ${trail.slice(-8).join(" | ")}`);
+      }
+      for (const text of await textsNow(page)) {
+        if (NOT_CHINESE.test(text.replace(ALLOWED, ""))) foreign.set(text, screen);
       }
       const visits = (seen.get(screen) ?? 0) + 1;
       seen.set(screen, visits);
@@ -119,6 +132,10 @@ runCheck(
       await frames(page);
     }
 
+    if (foreign.size > 0) {
+      const list = [...foreign].map(([text, where]) => `"${text}" on ${where}`).join("; ");
+      throw new Error(`texts shown to the player that are not Chinese: ${list}`);
+    }
     const screens = [...new Set([...seen.keys()].map((s) => s.split(">").at(-1)))];
     const buttonsPressed = [...pressed.values()].reduce((n, s) => n + s.size, 0);
     await page.screenshot({ path: "artifacts/random-tap-last.png" });

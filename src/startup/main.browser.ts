@@ -4,7 +4,7 @@ import { ChannelType } from "../core/Enums";
 import { director, type Node, startBrowser } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { installBrowserHost } from "../platform/browser/BrowserHost";
-import { type TappableButton, TEST_HOOKS, tappableButtons } from "../platform/browser/TestHooks";
+import { shownTexts, type TappableButton, TEST_HOOKS, tappableButtons } from "../platform/browser/TestHooks";
 import { Host } from "../platform/Host";
 import { UIManager } from "../ui/UIManager";
 import { startGame } from "./GameStart";
@@ -25,6 +25,8 @@ interface TestHook {
   fellTower(): void;
   /** Every button a player could tap now. */
   buttons(): TappableButton[];
+  /** The texts on screen now. */
+  texts(): string[];
 }
 
 function findShown(name: string, nth = -1): { x: number; y: number } | null {
@@ -71,6 +73,7 @@ const hook: TestHook = {
   battle: battleState,
   fellTower,
   buttons: tappableButtons,
+  texts: shownTexts,
 };
 if (TEST_HOOKS) {
   (window as unknown as { __td: TestHook }).__td = hook;

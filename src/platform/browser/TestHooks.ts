@@ -49,3 +49,14 @@ export function tappableButtons(): TappableButton[] {
   }
   return out;
 }
+
+/** The texts on screen now, so a browser check can read what the player reads. */
+export function shownTexts(): string[] {
+  const scene = director.getScene();
+  if (!scene) return [];
+  const out: string[] = [];
+  for (const label of scene.getComponentsInChildren(Label)) {
+    if (label.node.activeInHierarchy && label.enabled && label.string.trim() !== "") out.push(label.string);
+  }
+  return out;
+}
