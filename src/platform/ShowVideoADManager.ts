@@ -69,6 +69,8 @@ export class ShowVideoADManager extends Singleton<ShowVideoADManager>() {
       return;
     }
     this.deadline = setTimeout(() => this.giveUp(adType), ShowVideoADManager.VIDEO_TIMEOUT_MS);
+    // In Node (tests, the simulator) a pending video must not keep the process alive.
+    (this.deadline as { unref?: () => void }).unref?.();
     EventManager.Ins.emit(EventMessage.ShowVideoAD, adType);
   }
 
