@@ -26,6 +26,8 @@ const NOTHING_TO_TAP_MS = 4000;
 const LEAVE = /close|back|return|exit|home|quit|返回|关闭|结束|继续|确定/i;
 /** Where a screen keeps its way out when it shows none at once (the battle's pause button). */
 const MENU = /set|pause|menu|设置|暂停/i;
+/** Taps in a row on one screen, trying to leave it, before it counts as a trap. */
+const STUCK_TAPS = 30;
 /** Taps allowed to find the way home from wherever the run stopped. */
 const WAY_HOME_TAPS = 40;
 
@@ -92,6 +94,8 @@ async function wander(
   const pressed = new Map<string, Set<string>>();
   const trail: string[] = [];
   let taps = 0;
+  let sameScreen = 0;
+  let lastTop = "";
   const end = Date.now() + seconds * 1000;
   while (Date.now() < end) {
     const panels = await panelsNow(page);
@@ -108,7 +112,16 @@ async function wander(
     const done = pressed.get(screen) ?? new Set<string>();
     pressed.set(screen, done);
     const fresh = buttons.filter((b) => !done.has(describe(b)));
-    const ways = buttons.filter((b) => LEAVE.test(b.name) || LEAVE.test(b.label));
+    const leave = buttons.filter((b) => LEAVE.test(b.name) || LEAVE.test(b.label));
+    const ways = leave.length > 0 ? leave : buttons.filter((b) => MENU.test(b.name) || MENU.test(b.label));
+    sameScreen = top(panels) === lastTop ? sameScreen + 1 : 0;
+    lastTop = top(panels);
+    // Home is where the run lives between screens: staying there is no trap.
+    if (sameScreen > STUCK_TAPS && lastTop !== "MainPanel" && lastTop !== "LoginPanel") {
+      throw new Error(
+        `stuck: ${STUCK_TAPS} taps on ${screen} and no way out\n  last taps: ${trail.slice(-8).join(" | ")}`,
+      );
+    }
     // New buttons first; once a screen is well known, mostly leave it.
     const choice =
       visits > TAPS_PER_SCREEN && ways.length > 0 && rnd.next() < 0.7
