@@ -610,4 +610,12 @@ describe("saves under faults", () => {
     ]);
     expect(local.map.get(`${keys.default}_backup`)).toBe(text);
   });
+
+  it("a first start on full storage keeps the tip for the notification screen", () => {
+    local.setItem.mockImplementation(quota);
+    useHost(LoginPlatform.Ediot);
+    am().init();
+    expect(am().takeLoadWarnings()).toEqual([SaveTips.writeFailed]);
+    local.setItem.mockImplementation((k: string, v: string) => void local.map.set(k, v));
+  });
 });

@@ -210,7 +210,10 @@ export class AccountManager extends Singleton<AccountManager>() {
   private writeFailed(): void {
     if (this.writeFailTold) return;
     this.writeFailTold = true;
-    EventManager.Ins.emit(EventMessage.ShowTips, SaveTips.writeFailed);
+    // A first start on full storage fails before the notification screen listens: it shows it on opening.
+    if (EventManager.Ins.hasListener(EventMessage.ShowTips))
+      EventManager.Ins.emit(EventMessage.ShowTips, SaveTips.writeFailed);
+    else this.warnings.push(SaveTips.writeFailed);
   }
 
   delData(): void {
