@@ -1,13 +1,50 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
-export default defineConfig({
+/**
+ * What the built page may load: its own files only, no inline or evaluated script. Pictures
+ * also come as data: and blob: addresses (the favicon, drawn SVGs). Only on builds: the dev
+ * server injects its own client and talks to it over a socket.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join("; ");
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: CONTENT_SECURITY_POLICY },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
+
+/**
+ * `vite build` makes the page players get; `vite build --mode test` the same page with the hooks
+ * the browser checks drive it by (`window.__td`), in its own folder so the two never mix.
+ */
+export default defineConfig(({ mode }) => ({
   base: "./",
   publicDir: false,
+  plugins: [contentSecurityPolicy()],
   build: {
-    outDir: "dist/web",
+    outDir: mode === "test" ? "dist/web-test" : "dist/web",
     target: "es2020",
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 2048,
   },
   server: { host: "127.0.0.1", port: 5173 },
-});
+}));

@@ -1,5 +1,5 @@
 // Shared set-up for the browser checks: serve the built game and drive Debian's Chromium.
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { createServer, preview } from "vite";
 import { launchChromium } from "../tools/chromium";
@@ -11,8 +11,25 @@ export interface Served {
   close: () => Promise<void>;
 }
 
+/** The build the checks drive: the players' page plus the test hooks (`vite build --mode test`). */
+export const TEST_BUILD_DIR = "dist/web-test";
+
+/** Stops a check at once, with the command to run, when there is no test build to serve. */
+export function requireTestBuild(): void {
+  if (existsSync(`${TEST_BUILD_DIR}/index.html`)) return;
+  console.error(
+    `No test build in ${TEST_BUILD_DIR}: run \`npm run build:test\` first, then this check again.`,
+  );
+  process.exit(1);
+}
+
 export async function serveBuild(port = 4173): Promise<Served> {
-  const server = await preview({ preview: { port, host: "127.0.0.1", strictPort: false }, logLevel: "warn" });
+  requireTestBuild();
+  const server = await preview({
+    mode: "test",
+    preview: { port, host: "127.0.0.1", strictPort: false },
+    logLevel: "warn",
+  });
   const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
   return { url: address, close: () => server.close() };
 }
@@ -86,5 +103,22 @@ export async function waitForPanel(page: Page, name: string, timeout = 20000): P
     },
     name,
     { timeout },
+  );
+}
+
+/** Two drawn frames: a tap's handlers have run and the screen shows the result. */
+export function drawn(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** Waits until a button of this name takes taps (shown, enabled, faded in, not covered). */
+export async function waitForButton(page: Page, name: string, timeout = 20000): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const td = (window as unknown as { __td?: { buttons?(): Array<{ name: string }> } }).__td;
+      return !!td?.buttons?.().some((b) => b.name === n);
+    },
+    name,
+    { timeout, polling: 50 },
   );
 }

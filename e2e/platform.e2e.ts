@@ -3,7 +3,7 @@
 // screenshot of the video and of the game after it. Run: npx tsx e2e/platform.e2e.ts
 import type { Page } from "playwright-core";
 import { OVERLAY_BUTTONS } from "../src/platform/browser/VideoOverlayNode";
-import { failOnErrors, phonePage, runCheck, serveDev, waitForPanel } from "./browser";
+import { drawn, failOnErrors, phonePage, runCheck, serveDev, waitForButton, waitForPanel } from "./browser";
 
 type Outcome = "ended" | "closed" | "failed";
 
@@ -36,7 +36,7 @@ async function playVideo(page: Page, label: string, outcome: Outcome): Promise<v
       timeout: 10000,
     },
   );
-  await page.waitForTimeout(300);
+  await drawn(page);
   await page.screenshot({ path: `artifacts/platform-${label}-${outcome}-video.png` });
   await tapDesign(page, OVERLAY_BUTTONS[outcome].x, OVERLAY_BUTTONS[outcome].y);
   await page.waitForFunction(
@@ -44,7 +44,7 @@ async function playVideo(page: Page, label: string, outcome: Outcome): Promise<v
     before,
     { timeout: 10000 },
   );
-  await page.waitForTimeout(400);
+  await drawn(page);
   await page.screenshot({ path: `artifacts/platform-${label}-${outcome}-after.png` });
   const result = await page.evaluate(() =>
     (window as unknown as { __tdHost: HostHooks }).__tdHost.adResults.at(-1),
@@ -62,7 +62,7 @@ runCheck(
   async (browser, base) => {
     for (const [label, query, start] of [
       ["douyin", "?platform=DY", undefined],
-      ["android", "?platform=android", "LoginPanel"],
+      ["android", "?platform=android", "btnStart"],
     ] as const) {
       const { page, errors: pageErrors } = await phonePage(browser);
       const missing: string[] = [];
@@ -73,6 +73,7 @@ runCheck(
       await waitForPanel(page, "LoginPanel");
       // Nothing of the host's login starts before the player has accepted the agreement.
       await waitForPanel(page, "AgreementPanel");
+      await waitForButton(page, "btnAgree");
       const agree = await page.evaluate(() =>
         (window as unknown as { __td: { find(n: string): { x: number; y: number } | null } }).__td.find(
           "btnAgree",
@@ -80,10 +81,8 @@ runCheck(
       );
       if (!agree) throw new Error(`${label}: no 同意 button on the agreement`);
       await tapDesign(page, agree.x, agree.y);
-      await page.waitForFunction(() =>
-        (window as unknown as { __td: { find(n: string): unknown } }).__td.find("btnStart"),
-      );
-      if (start) await page.waitForTimeout(500);
+      // The shell's login report comes a moment later and starts its video service.
+      if (start) await waitForButton(page, start);
       for (const outcome of ["ended", "closed", "failed"] as const) await playVideo(page, label, outcome);
       const log = await page.evaluate(() => (window as unknown as { __tdHost: HostHooks }).__tdHost.hostLog);
       console.log(log.map((l) => `  host: ${l}`).join("\n"));

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../engine", () => ({ resources: { load: vi.fn() } }));
 
@@ -34,5 +34,53 @@ describe("TableLoader", () => {
 
   it("refuses to hand out a table before it is loaded", () => {
     expect(() => new TableLoader().getTable("Attribute")).toThrow(/before it was loaded/);
+  });
+
+  describe("a request that hangs", () => {
+    afterEach(() => vi.useRealTimers());
+
+    it("fails after the time limit, and a retry asks again and takes the new answer", async () => {
+      vi.useFakeTimers();
+      const loader = new TableLoader();
+      let answer: ((doc: unknown) => void) | undefined;
+      const source = vi.fn(
+        (_path: string) =>
+          new Promise<unknown>((resolve) => {
+            answer = resolve;
+          }),
+      );
+      loader.setSource(source);
+      const first = loader.load("Attribute");
+      const firstAnswer = answer;
+      const failed = expect(first).rejects.toThrow(/Attribute did not arrive/);
+      await vi.advanceTimersByTimeAsync(TableLoader.TIMEOUT_MS);
+      await failed;
+
+      const retry = loader.load("Attribute");
+      expect(source).toHaveBeenCalledTimes(2);
+      firstAnswer?.({ "0": { stale: true } });
+      answer?.({ "0": { fresh: true } });
+      await retry;
+      expect(loader.getTable("Attribute")).toEqual({ "0": { fresh: true } });
+    });
+  });
+
+  it("fetches a batch at once, and each load still waits for its own table", async () => {
+    const loader = new TableLoader();
+    const answers = new Map<string, (doc: unknown) => void>();
+    loader.setSource((path) => new Promise((resolve) => answers.set(path, resolve)));
+    loader.prefetch(["A", "B", "C"]);
+    expect([...answers.keys()]).toEqual(["config/A", "config/B", "config/C"]);
+
+    const order: string[] = [];
+    const b = loader.load("B").then(() => order.push("B"));
+    answers.get("config/C")?.({ "0": {} });
+    answers.get("config/B")?.({ "0": {} });
+    await b;
+    expect(order).toEqual(["B"]);
+    expect(loader.isLoaded("C")).toBe(true);
+    expect(loader.isLoaded("A")).toBe(false);
+    loader.prefetch(["A", "B"]);
+    expect(answers.size).toBe(3);
   });
 });

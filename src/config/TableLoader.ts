@@ -9,31 +9,48 @@ type JsonSource = (path: string) => Promise<unknown>;
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 
+/** A table whose request got no answer in time. */
+class TableTimeout extends Error {}
+
 /** Loads the balancing tables from the "resources" bundle and hands out their rows. */
 export class TableLoader extends Singleton<TableLoader>() {
+  /**
+   * A table request with no answer by then counts as failed, so start-up offers a retry instead
+   * of a loading bar that never moves. The tables are a few kilobytes: this is long on any network.
+   */
+  static readonly TIMEOUT_MS = 15_000;
+
   private readonly tables = new Map<string, TableRows>();
+  private readonly inFlight = new Map<string, Promise<void>>();
   private source: JsonSource = (path) => resources.load(path, "json");
+  /** Forgets a request that timed out, so the retry asks the network again. */
+  private forget: (path: string) => void = (path) => resources.release(path, "json");
+  private timeoutMs = TableLoader.TIMEOUT_MS;
 
   /** Replaces where tables come from (tests, the simulator). */
-  setSource(source: JsonSource): void {
+  setSource(source: JsonSource, forget: (path: string) => void = () => {}): void {
     this.source = source;
+    this.forget = forget;
+  }
+
+  /** Shortens or lengthens the wait for one table (tests). */
+  setTimeoutMs(ms: number): void {
+    this.timeoutMs = ms;
+  }
+
+  /**
+   * Starts every named table on its way at once, so the round trips overlap; callers still
+   * `load` them in their own order. A failure here surfaces at that table's `load`.
+   */
+  prefetch(names: readonly string[]): void {
+    for (const name of names) {
+      if (!this.tables.has(name) && !this.inFlight.has(name)) this.start(name).catch(() => {});
+    }
   }
 
   async load(name: string): Promise<void> {
     if (this.tables.has(name)) return;
-    const path = `config/${name}`;
-    let asset: unknown;
-    try {
-      asset = await this.source(path);
-    } catch (err) {
-      throw new Error(`table ${name} could not be loaded from ${path}: ${String(err)}`, { cause: err });
-    }
-    // The loader may hand back the parsed document or an asset wrapping it.
-    const doc = isObject(asset) && isObject(asset.json) ? asset.json : asset;
-    if (!isObject(doc) || !Object.values(doc).every(isObject)) {
-      throw new Error(`table ${name} at ${path} is not a map of rows`);
-    }
-    this.tables.set(name, doc as TableRows);
+    await (this.inFlight.get(name) ?? this.start(name));
   }
 
   isLoaded(name: string): boolean {
@@ -44,5 +61,41 @@ export class TableLoader extends Singleton<TableLoader>() {
     const rows = this.tables.get(name);
     if (!rows) throw new Error(`table ${name} was read before it was loaded`);
     return rows as TableRows<Row>;
+  }
+
+  private start(name: string): Promise<void> {
+    const request = this.fetch(name).finally(() => {
+      if (this.inFlight.get(name) === request) this.inFlight.delete(name);
+    });
+    this.inFlight.set(name, request);
+    return request;
+  }
+
+  private async fetch(name: string): Promise<void> {
+    const path = `config/${name}`;
+    let asset: unknown;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        this.forget(path);
+        reject(
+          new TableTimeout(`table ${name} did not arrive within ${this.timeoutMs / 1000} s from ${path}`),
+        );
+      }, this.timeoutMs);
+    });
+    try {
+      asset = await Promise.race([this.source(path), deadline]);
+    } catch (err) {
+      if (err instanceof TableTimeout) throw err;
+      throw new Error(`table ${name} could not be loaded from ${path}: ${String(err)}`, { cause: err });
+    } finally {
+      clearTimeout(timer);
+    }
+    // The loader may hand back the parsed document or an asset wrapping it.
+    const doc = isObject(asset) && isObject(asset.json) ? asset.json : asset;
+    if (!isObject(doc) || !Object.values(doc).every(isObject)) {
+      throw new Error(`table ${name} at ${path} is not a map of rows`);
+    }
+    this.tables.set(name, doc as TableRows);
   }
 }

@@ -502,3 +502,120 @@ describe("delData", () => {
 it("is known by its registered name", () => {
   expect(AccountManager.registeredName).toBe("LocalArchive");
 });
+
+describe("saves under faults", () => {
+  const quota = () => {
+    throw new DOMException("quota", "QuotaExceededError");
+  };
+  const tipsHeard = () => {
+    const tips: string[] = [];
+    EventManager.Ins.on(EventMessage.ShowTips, (t) => tips.push(t));
+    return tips;
+  };
+
+  it.each([
+    ["local storage over quota", LoginPlatform.Ediot],
+    ["Douyin storage throwing", LoginPlatform.DY],
+    ["WeChat storage throwing", LoginPlatform.WX],
+  ])("%s: the player is told once, play goes on, the next save point writes", (_n, platform) => {
+    useHost(platform);
+    am().init();
+    const tips = tipsHeard();
+    const fail = (on: boolean) => {
+      if (platform === LoginPlatform.Ediot) {
+        if (on) local.setItem.mockImplementation(quota);
+        else local.setItem.mockImplementation((k: string, v: string) => void local.map.set(k, v));
+      } else (platform === LoginPlatform.DY ? dy : wx).failWrite = on;
+    };
+    fail(true);
+    am().setCommonDataValue(CommonDataType.FavoriteState);
+    expect(() => am().savaData()).not.toThrow();
+    expect(() => am().savaData()).not.toThrow();
+    expect(tips).toEqual([SaveTips.writeFailed]);
+    expect(am().getCommonDataValue(CommonDataType.FavoriteState)).toBe(1);
+
+    fail(false);
+    am().savaData();
+    const key = am().getKey();
+    expect(JSON.parse(storeOf(platform).get(key)!).commonDatas).toEqual([{ id: 19, value: 1 }]);
+    fail(true);
+    am().savaData();
+    expect(tips).toEqual([SaveTips.writeFailed, SaveTips.writeFailed]);
+    fail(false);
+  });
+
+  it("a stored save nested too deep to write is backed up, keeps what it owned, and never throws", () => {
+    const deep = `{"propDatas":[{"id":2,"num":500}],"later":${"[".repeat(50_000)}${"]".repeat(50_000)}}`;
+    local.map.set(keys.default, deep);
+    useHost(LoginPlatform.Ediot);
+    expect(() => am().init()).not.toThrow();
+    expect(local.map.get(`${keys.default}_backup`)).toBe(deep);
+    expect(JSON.parse(local.map.get(keys.default)!).propDatas).toEqual([{ id: 2, num: 500 }]);
+    expect(am().takeLoadWarnings()).toEqual([SaveTips.repaired]);
+  });
+
+  it("a save point that cannot serialise the save tells the player and does not throw", () => {
+    useHost(LoginPlatform.Ediot);
+    am().init();
+    const tips = tipsHeard();
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    (am().getAccountData() as unknown as Record<string, unknown>).later = loop;
+    const before = local.map.get(keys.default);
+    expect(() => am().savaData()).not.toThrow();
+    expect(local.map.get(keys.default)).toBe(before);
+    expect(tips).toEqual([SaveTips.writeFailed]);
+  });
+
+  it("a newer version's fields come back unchanged, wherever they sit", () => {
+    const newer = {
+      season: { pass: [1, { tier: "gold" }] },
+      propDatas: [{ id: 2, num: 500, locked: 30 }],
+      battleConfigData: { gameSpeed: 2, autoUpgrade: true },
+      gameRecordData: { currentMapLevel: 3, battleRecords: [{ id: 0, mapLevel: 1, stars: [3, 2] }] },
+      attributeDatas: [],
+      unLockAttributeIDs: [],
+    };
+    const text = JSON.stringify(newer);
+    local.map.set(keys.default, text);
+    useHost(LoginPlatform.Ediot);
+    am().init();
+    expect(JSON.parse(local.map.get(keys.default)!)).toEqual(newer);
+    expect(local.map.has(`${keys.default}_backup`)).toBe(false);
+  });
+
+  it.each([
+    ["a repeated key", '{"propDatas":[{"id":2,"num":1}],"propDatas":[{"id":2,"num":500}]}'],
+    ["a __proto__ key", '{"__proto__":{"x":1},"propDatas":[{"id":2,"num":500}]}'],
+    ["a number too big to keep", '{"propDatas":[{"id":2,"num":500}],"later":1e999}'],
+    ["a whole number beyond exact range", '{"propDatas":[{"id":2,"num":500}],"later":12345678901234567890}'],
+  ])("%s that cannot be written back is backed up before the first write", (_n, text) => {
+    dy.map.set(keys.douyin, text);
+    useHost(LoginPlatform.DY);
+    am().init();
+    expect(dy.map.get(`${keys.douyin}_backup`)).toBe(text);
+    am().savaData();
+    expect(JSON.parse(dy.map.get(keys.douyin)!).propDatas).toEqual([{ id: 2, num: 500 }]);
+    expect(dy.map.get(`${keys.douyin}_backup`)).toBe(text);
+  });
+
+  it("a broken currency record in front of the real one does not hide the balance", () => {
+    const text = '{"propDatas":[{"id":"2"},{"id":1,"num":7},{"id":2,"num":4321}]}';
+    local.map.set(keys.default, text);
+    useHost(LoginPlatform.Ediot);
+    am().init();
+    expect(am().getPropDatas()).toEqual([
+      { id: 1, num: 7 },
+      { id: 2, num: 4321 },
+    ]);
+    expect(local.map.get(`${keys.default}_backup`)).toBe(text);
+  });
+
+  it("a first start on full storage keeps the tip for the notification screen", () => {
+    local.setItem.mockImplementation(quota);
+    useHost(LoginPlatform.Ediot);
+    am().init();
+    expect(am().takeLoadWarnings()).toEqual([SaveTips.writeFailed]);
+    local.setItem.mockImplementation((k: string, v: string) => void local.map.set(k, v));
+  });
+});

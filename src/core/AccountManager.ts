@@ -21,6 +21,7 @@ import type { RedDotData } from "./save/RedDotData";
 import type { ResearchTableData } from "./save/ResearchTableData";
 import type { RoleUnitData } from "./save/RoleUnitData";
 import { SaveSchema } from "./save/SaveSchema";
+import { lossyParts, pruneDeep } from "./save/SaveText";
 import { SignData } from "./save/SignData";
 import { StaminaData } from "./save/StaminaData";
 import type { TaskData } from "./save/TaskData";
@@ -30,6 +31,7 @@ export const SaveTips = {
   repaired: "存档部分数据损坏，已备份并恢复默认数据",
   backupFailed: "存档损坏且无法备份，本次游戏进度将不会保存",
   readFailed: "读取存档失败，本次游戏进度将不会保存",
+  writeFailed: "存档失败，请检查存储空间",
 } as const;
 
 /** The places a save can live, seen the same way. Each call may throw. */
@@ -38,7 +40,7 @@ interface SaveSlot {
   write(key: string, text: string): void;
 }
 
-type Parsed = { ok: true; data: AccountData; problems: string[] } | { ok: false };
+type Parsed = { ok: true; data: AccountData; problems: string[]; lossy: string[] } | { ok: false };
 
 /**
  * Owns the one save document. Sections are handed out live and changed in place
@@ -53,6 +55,8 @@ export class AccountManager extends Singleton<AccountManager>() {
   private warnings: string[] = [];
   /** Set when storing could destroy a save we could neither read nor copy. */
   private writeBlocked = false;
+  /** The player has heard that saving fails; quiet until a write succeeds again. */
+  private writeFailTold = false;
 
   /** Replaces the engine's local storage (tests, the simulator). */
   setLocalStorage(storage: KeyValueStorage | undefined): void {
@@ -123,7 +127,7 @@ export class AccountManager extends Singleton<AccountManager>() {
       return;
     }
     const parsed = this.parse(text);
-    if (parsed.ok && parsed.problems.length === 0) {
+    if (parsed.ok && parsed.problems.length === 0 && parsed.lossy.length === 0) {
       // A sound save from the host is used as stored, without writing it back.
       this.accountData = parsed.data;
       return;
@@ -144,6 +148,10 @@ export class AccountManager extends Singleton<AccountManager>() {
         if (parsed.problems.length > 0) {
           console.warn("[AccountManager] save repaired:", parsed.problems.join("; "));
           if (this.backup(text)) this.warn(SaveTips.repaired);
+        } else if (parsed.lossy.length > 0) {
+          // Nothing the game reads is hurt, but the next write would drop these: keep the original.
+          console.warn("[AccountManager] save holds what a write cannot keep:", parsed.lossy.join("; "));
+          this.backup(text);
         }
       }
     }
@@ -160,7 +168,16 @@ export class AccountManager extends Singleton<AccountManager>() {
       console.warn("[AccountManager] saving is off for this run to protect the stored save");
       return;
     }
-    this.savePlatformData(SaveSchema.serialize(this.accountData));
+    let text: string;
+    try {
+      text = SaveSchema.serialize(this.accountData);
+    } catch (err) {
+      // A save point must never throw into the game: what is in memory waits for the next one.
+      console.error("[AccountManager] the save could not be written as text", err);
+      this.writeFailed();
+      return;
+    }
+    this.savePlatformData(text);
   }
 
   savePlatformData(text: string): void {
@@ -171,18 +188,32 @@ export class AccountManager extends Singleton<AccountManager>() {
         const host = HostStorage.get(platform);
         if (!host) throw new Error("host storage not registered");
         host.setStorageSync(key, text);
+        this.writeFailTold = false;
       } catch (err) {
         console.log("setStorageSync调用失败", err);
+        this.writeFailed();
       }
       return;
     }
     try {
       this.local().setItem(key, text);
+      this.writeFailTold = false;
     } catch (err) {
       console.error("[AccountManager] local storage write failed", err);
+      this.writeFailed();
     }
     // Only the editor preview prints the save: elsewhere the log may be collected.
     if (platform === LoginPlatform.Ediot) console.log(text);
+  }
+
+  /** Told once per run of failures; every later save point tries again. */
+  private writeFailed(): void {
+    if (this.writeFailTold) return;
+    this.writeFailTold = true;
+    // A first start on full storage fails before the notification screen listens: it shows it on opening.
+    if (EventManager.Ins.hasListener(EventMessage.ShowTips))
+      EventManager.Ins.emit(EventMessage.ShowTips, SaveTips.writeFailed);
+    else this.warnings.push(SaveTips.writeFailed);
   }
 
   delData(): void {
@@ -391,8 +422,9 @@ export class AccountManager extends Singleton<AccountManager>() {
     }
     if (typeof value !== "object" || value === null || Array.isArray(value)) return { ok: false };
     const root = value as Record<string, unknown>;
-    const problems = SaveSchema.repair(root);
-    return { ok: true, data: root as unknown as AccountData, problems };
+    const problems = pruneDeep(root).map((path) => `${path}: nested too deep to keep, dropped`);
+    problems.push(...SaveSchema.repair(root));
+    return { ok: true, data: root as unknown as AccountData, problems, lossy: lossyParts(text) };
   }
 
   /** Copies the stored text beside the save, never over an earlier copy. */

@@ -75,12 +75,7 @@ describe("Douyin rewarded video", () => {
     await settle();
     ads[0].error(1004);
     expect(states).toEqual([2]);
-    expect(bus.events).toEqual([
-      "StopBGMSound",
-      "ShowCommonTips:无法播放广告，错误码:1004",
-      "RestoreBGM",
-      "ShowCommonTips:无法获取广告",
-    ]);
+    expect(bus.events).toEqual(["StopBGMSound", "ShowCommonTips:无法播放广告，错误码:1004", "RestoreBGM"]);
   });
 
   it("a first show that fails loads again and shows again", async () => {
@@ -98,12 +93,7 @@ describe("Douyin rewarded video", () => {
     request();
     await settle();
     expect(states).toEqual([2]);
-    expect(bus.events).toEqual([
-      "StopBGMSound",
-      "ShowCommonTips:无法播放广告，错误码:1004",
-      "RestoreBGM",
-      "ShowCommonTips:无法获取广告",
-    ]);
+    expect(bus.events).toEqual(["StopBGMSound", "ShowCommonTips:无法播放广告，错误码:1004", "RestoreBGM"]);
     expect(DYAdsManager.Ins.isHaveAD).toBe(false);
     // The next request plays.
     request();

@@ -91,9 +91,9 @@ export class DYAdsManager extends Singleton<DYAdsManager>() {
     ad.onClose(this.onCloseHandler);
   }
 
-  showVideoAdComplete(state: number): void {
+  showVideoAdComplete(state: number, tipShown = false): void {
     this.isHaveAD = false;
-    const result = new AdCompleteState(this.currentVideoAd, state);
+    const result = new AdCompleteState(this.currentVideoAd, state, tipShown);
     this.destroyAD();
     EventManager.Ins.emit(EventMessage.RestoreBGM);
     EventManager.Ins.emit(EventMessage.ShowADComplete, result);
@@ -129,7 +129,16 @@ export class DYAdsManager extends Singleton<DYAdsManager>() {
   private fail(err: HostFail | undefined): void {
     const code = err?.errCode ?? err?.errNo ?? "";
     EventManager.Ins.emit(EventMessage.ShowCommonTips, `无法播放广告，错误码:${code}`);
-    this.showVideoAdComplete(2);
+    this.showVideoAdComplete(2, true);
+  }
+
+  /** The request was given up without an answer from the host: free the service quietly. */
+  abandon(): void {
+    if (!this.isHaveAD) return;
+    this.isHaveAD = false;
+    this.currentVideoAd = AdsType.Undefined;
+    this.destroyAD();
+    EventManager.Ins.emit(EventMessage.RestoreBGM);
   }
 
   /** Runs a host call that should give a promise; a throw or a plain value becomes one too. */

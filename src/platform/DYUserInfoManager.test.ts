@@ -146,12 +146,13 @@ describe("Douyin user services: buttons", () => {
     HomeScreen.setFinder(undefined);
   });
 
-  it("a failed shortcut tips in Chinese, whatever the host said, and changes nothing; a home screen without the method is fine", () => {
+  it("a failed shortcut tips in Chinese and changes nothing; a home screen without the method is fine", () => {
     const manager = onDouyin(["shortcut"]);
     HomeScreen.setFinder(() => ({}));
     manager.onAddShortcut();
     flush();
-    expect(bus.tips).toEqual(["ShowTips:添加桌面失败 请稍后再试"]);
+    expect(bus.tips).toHaveLength(1);
+    expect(bus.tips[0]).toMatch(/^ShowTips:添加桌面失败 [^A-Za-z]*$/);
     expect(common(CommonDataType.DYShortcut)).toBe(0);
     HomeScreen.setFinder(undefined);
   });

@@ -83,7 +83,7 @@ export class DYUserInfoManager extends Singleton<DYUserInfoManager>() {
   onAddShortcut(): void {
     const host = this.host;
     if (!host) {
-      DYUserInfoManager.tip(`添加桌面失败 ${DYUserInfoManager.reason(undefined)}`);
+      DYUserInfoManager.tip(DYUserInfoManager.shortcutFailure(undefined));
       return;
     }
     host.call("addShortcut", {
@@ -93,9 +93,8 @@ export class DYUserInfoManager extends Singleton<DYUserInfoManager>() {
         HomeScreen.refreshShortcutButton();
       },
       fail: (err) => {
-        // The host's own message is English and technical: it goes to the log, the player reads why in Chinese.
         console.log("添加桌面失败", DYUserInfoManager.message(err));
-        DYUserInfoManager.tip(`添加桌面失败 ${DYUserInfoManager.reason(err)}`);
+        DYUserInfoManager.tip(DYUserInfoManager.shortcutFailure(err));
       },
     });
   }
@@ -238,12 +237,11 @@ export class DYUserInfoManager extends Singleton<DYUserInfoManager>() {
     this.removeEvent();
   }
 
-  /** Why a host call failed, in words for the player. */
-  private static reason(err: HostFail | undefined): string {
-    const msg = err?.errMsg ?? "not supported";
-    if (/cancel/i.test(msg)) return "已取消";
-    if (/not supported|not a function|no such/i.test(msg)) return "当前环境不支持";
-    return "请稍后再试";
+  /** The host's own message is English and technical: the player gets a Chinese reason, the log the rest. */
+  private static shortcutFailure(err: HostFail | undefined): string {
+    if (!err || /not supported/i.test(err.errMsg ?? "")) return "添加桌面失败 当前环境不支持";
+    const code = err.errCode ?? err.errNo;
+    return code !== undefined ? `添加桌面失败 错误码:${code}` : "添加桌面失败 请稍后再试";
   }
 
   private static tip(text: string): void {

@@ -4,7 +4,9 @@ import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import { Singleton } from "../core/Singleton";
 import { AdCompleteState } from "../core/save/AdCompleteState";
+import { DYAdsManager } from "./DYAdsManager";
 import { PlatformProbe } from "./PlatformProbe";
+import { TapManager } from "./TapManager";
 
 export type VideoCallback = (state: number) => void;
 
@@ -13,11 +15,17 @@ export type VideoCallback = (state: number) => void;
  * the completion state (1 watched, 2 failed, 3 closed early) to the requester.
  */
 export class ShowVideoADManager extends Singleton<ShowVideoADManager>() {
+  /**
+   * Longest wait for a video's final answer. Rewarded videos run up to a minute; past this the
+   * host or shell has lost the request, and waiting longer would block every later video.
+   */
+  static readonly VIDEO_TIMEOUT_MS = 90_000;
   loginPlatform: LoginPlatform = LoginPlatform.Ediot;
   callback: VideoCallback | undefined;
   /** The type of the request still waiting for its video; `Undefined` when none waits. */
   curAD: AdsType = AdsType.Undefined;
   private unsubscribe: (() => void) | undefined;
+  private deadline: ReturnType<typeof setTimeout> | undefined;
 
   init(): void {
     this.loginPlatform = GameTools.Ins.getPlatformType() ?? LoginPlatform.Ediot;
@@ -60,7 +68,20 @@ export class ShowVideoADManager extends Singleton<ShowVideoADManager>() {
       this.showADComplete(new AdCompleteState(adType, 2));
       return;
     }
+    this.deadline = setTimeout(() => this.giveUp(adType), ShowVideoADManager.VIDEO_TIMEOUT_MS);
+    // In Node (tests, the simulator) a pending video must not keep the process alive.
+    (this.deadline as { unref?: () => void }).unref?.();
     EventManager.Ins.emit(EventMessage.ShowVideoAD, adType);
+  }
+
+  /** No final answer came: the services forget the request, the requester hears a failure. */
+  private giveUp(adType: AdsType): void {
+    this.deadline = undefined;
+    if (this.curAD !== adType) return;
+    console.warn(`[ShowVideoADManager] ${AdsType[adType]} had no final answer in time: failed`);
+    if (DYAdsManager.hasInstance) DYAdsManager.Ins.abandon();
+    if (TapManager.hasInstance) TapManager.Ins.abandon();
+    this.showADComplete(new AdCompleteState(adType, 2));
   }
 
   /** Douyin, the Android shell and the shell's channels show real videos; WeChat and iOS reward at once. */
@@ -85,7 +106,11 @@ export class ShowVideoADManager extends Singleton<ShowVideoADManager>() {
       );
       return;
     }
-    if (result.state === 2) EventManager.Ins.emit(EventMessage.ShowCommonTips, "无法获取广告");
+    // One tip per failed video: the service's own reason, or this general one when it gave none.
+    if (result.state === 2 && !result.tipShown)
+      EventManager.Ins.emit(EventMessage.ShowCommonTips, "无法获取广告");
+    if (this.deadline !== undefined) clearTimeout(this.deadline);
+    this.deadline = undefined;
     const callback = this.callback;
     this.callback = undefined;
     this.curAD = AdsType.Undefined;
@@ -102,6 +127,8 @@ export class ShowVideoADManager extends Singleton<ShowVideoADManager>() {
   }
 
   override onDestroy(): void {
+    if (this.deadline !== undefined) clearTimeout(this.deadline);
+    this.deadline = undefined;
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     super.onDestroy();

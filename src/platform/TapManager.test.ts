@@ -128,12 +128,12 @@ describe("Android shell videos", () => {
     expect(bus.tips).toEqual(["ShowCommonTips:加载广告中"]);
     expect(states).toEqual([2]);
     expect(shell.played).toHaveLength(1);
+    shellAnswers().startPlayAD();
     shellAnswers().loadAdCallBack(4);
     expect(states).toEqual([2, 1]);
   });
 
   it.each([
-    ["an unknown code", (e: NativeEntryPoints) => e.loadAdCallBack(7)],
     ["a code that is not a number", (e: NativeEntryPoints) => e.loadAdCallBack("4; alert(1)")],
     ["an unreadable play answer", (e: NativeEntryPoints) => e.showVideoAdCallBack("{id:")],
     ["an unreadable availability", (e: NativeEntryPoints) => e.setIsHasAD("maybe")],
@@ -235,7 +235,7 @@ describe("shell videos on other hosts", () => {
     const got: number[] = [];
     ShowVideoADManager.Ins.setShowVideoADData(AdsType.Sign, (s) => got.push(s));
     expect(got).toEqual([2]);
-    expect(recorder.tips).toEqual(["ShowTips:没有广告", "ShowCommonTips:无法获取广告"]);
+    expect(recorder.tips).toEqual(["ShowTips:没有广告"]);
     expect(TapManager.Ins.isPlayAD).toBe(false);
   });
 

@@ -24,6 +24,11 @@ export class TapManager extends Singleton<TapManager>() {
   isPlayAD = false;
   /** The request the shell is working on; `Undefined` when none. */
   currentVideoAd: AdsType = AdsType.Undefined;
+  /**
+   * Whether the shell has shown a sign that the current request's video is playing. A reward
+   * code before that belongs to a video closed earlier and must not pay this request.
+   */
+  private videoStarted = false;
   private unsubscribe: (() => void) | undefined;
 
   initSdk(): void {
@@ -51,6 +56,7 @@ export class TapManager extends Singleton<TapManager>() {
       return;
     }
     this.currentVideoAd = adType;
+    this.videoStarted = false;
     this.playRewardAd();
   }
 
@@ -66,6 +72,7 @@ export class TapManager extends Singleton<TapManager>() {
   startPlayAD(): void {
     // With nothing pending no final answer would come to bring the music back.
     if (!this.pendingFor("startPlayAD")) return;
+    this.videoStarted = true;
     EventManager.Ins.emit(EventMessage.StopBGMSound);
   }
 
@@ -83,11 +90,11 @@ export class TapManager extends Singleton<TapManager>() {
   }
 
   loadAdCallBack(code: number): void {
-    if (code !== 0 && code !== 1 && code !== 3 && code !== 4) {
-      console.warn(`[TapManager] unknown load answer ${code} ignored`);
+    if (!this.pendingFor(`loadAdCallBack(${code})`)) return;
+    if (code === 4 && !this.videoStarted) {
+      console.warn(`[TapManager] reward code before ${AdsType[this.currentVideoAd]} started ignored`);
       return;
     }
-    if (!this.pendingFor(`loadAdCallBack(${code})`)) return;
     this.isPlayAD = false;
     switch (code) {
       case 0:
@@ -95,6 +102,7 @@ export class TapManager extends Singleton<TapManager>() {
         return;
       case 1:
         // Still under way: the request stays pending for the final answer.
+        this.videoStarted = true;
         return;
       case 3:
         this.endRequest(3, "跳过广告无法获取奖励");
@@ -102,12 +110,17 @@ export class TapManager extends Singleton<TapManager>() {
       case 4: {
         const type = this.currentVideoAd;
         this.currentVideoAd = AdsType.Undefined;
+        this.videoStarted = false;
         EventManager.Ins.emit(EventMessage.ShowADComplete, new AdCompleteState(type, 1));
         AccountManager.Ins.savaData();
         EventManager.Ins.emit(EventMessage.ShowTips, "已获得奖励");
         this.resumeGame();
         return;
       }
+      default:
+        // Every final code ends the request; one this game does not know cannot be a reward.
+        console.warn(`[TapManager] unknown load answer ${code}: the video failed`);
+        this.endRequest(2, "广告加载失败");
     }
   }
 
@@ -126,13 +139,23 @@ export class TapManager extends Singleton<TapManager>() {
     super.onDestroy();
   }
 
+  /** The request was given up without a final answer: free the service quietly. */
+  abandon(): void {
+    if (this.currentVideoAd === AdsType.Undefined && !this.isPlayAD) return;
+    this.isPlayAD = false;
+    this.videoStarted = false;
+    this.currentVideoAd = AdsType.Undefined;
+    this.resumeGame();
+  }
+
   /** A final answer that is not the reward: the player sees the tip and the requester hears the end. */
   private endRequest(state: number, tip: string): void {
     const type = this.currentVideoAd;
     this.isPlayAD = false;
+    this.videoStarted = false;
     this.currentVideoAd = AdsType.Undefined;
     EventManager.Ins.emit(EventMessage.ShowTips, tip);
-    EventManager.Ins.emit(EventMessage.ShowADComplete, new AdCompleteState(type, state));
+    EventManager.Ins.emit(EventMessage.ShowADComplete, new AdCompleteState(type, state, true));
     this.resumeGame();
   }
 

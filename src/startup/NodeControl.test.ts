@@ -44,6 +44,7 @@ function tap(node: Node): void {
 function tableSource() {
   const requested: string[] = [];
   const failing = new Set<string>();
+  const hanging = new Set<string>();
   let inFlight = 0;
   let maxInFlight = 0;
   TableLoader.Ins.setSource(async (path) => {
@@ -52,13 +53,14 @@ function tableSource() {
     maxInFlight = Math.max(maxInFlight, inFlight);
     try {
       await flush();
+      if (hanging.has(path)) return await new Promise(() => {});
       if (failing.has(path)) throw new Error(`json not found: ${path}`);
       return await resources.load(path, "json");
     } finally {
       inFlight--;
     }
   });
-  return { requested, failing, maxInFlight: () => maxInFlight };
+  return { requested, failing, hanging, maxInFlight: () => maxInFlight };
 }
 
 describe("NodeControl start-up", () => {
@@ -122,7 +124,7 @@ describe("NodeControl start-up", () => {
     expect(storage.getItem(OperatorSettings.storageKeys.default)).toBeTruthy();
   });
 
-  it("loads the ten tables one at a time, then the save, the managers in order and the two screens", async () => {
+  it("asks for the ten tables at once and takes them in order, then the save, the managers in order and the two screens", async () => {
     const tables = tableSource();
     const journal: string[] = [];
     // bootHeadless starts every manager afresh, so watch the classes rather than instances.
@@ -154,7 +156,7 @@ describe("NodeControl start-up", () => {
 
     await bootHeadless();
     expect(tables.requested).toEqual(START_TABLES);
-    expect(tables.maxInFlight()).toBe(1);
+    expect(tables.maxInFlight()).toBe(START_TABLES.length);
     expect(journal).toEqual([...managers.map(([name]) => name), "open NotifyPanel", "open LoginPanel"]);
     expect(notifyOpenWhenLoginAsked).toBe(true);
     expect(UIManager.Ins.getOpenPanelNames()).toEqual(["LoginPanel", "NotifyPanel"]);
@@ -184,9 +186,9 @@ describe("NodeControl start-up", () => {
   });
 
   describe("when a table does not arrive", () => {
-    async function bootUntilFailure() {
+    async function bootUntilFailure(fault: "failing" | "hanging" = "failing") {
       const tables = tableSource();
-      tables.failing.add("config/Task");
+      tables[fault].add("config/Task");
       const { startHeadless } = await import("../engine");
       startHeadless();
       const { resetGameSingletons } = await import("./main.headless");
@@ -215,13 +217,28 @@ describe("NodeControl start-up", () => {
       expect(view.retryButton.label.string).toBe(LoadingTexts.retry);
     });
 
+    it("a request that never answers counts as failed after the time limit, with the retry offered", async () => {
+      TableLoader.Ins.setTimeoutMs(200);
+      try {
+        const { control, view, accountInit } = await bootUntilFailure("hanging");
+        expect(control.failedTable).toBe("Task");
+        expect(accountInit).not.toHaveBeenCalled();
+        expect(view.status.string).toBe(LoadingTexts.failed);
+        expect(view.retryButton.label.string).toBe(LoadingTexts.retry);
+      } finally {
+        TableLoader.Ins.setTimeoutMs(TableLoader.TIMEOUT_MS);
+      }
+    });
+
     it("the retry button goes on from the failed table and finishes start-up", async () => {
       const { tables, control, view } = await bootUntilFailure();
       tables.failing.clear();
       const before = tables.requested.length;
       tap(view.retryButton.node);
       await until(() => control.ready, "the login screen");
-      expect(tables.requested.slice(before)).toEqual(START_TABLES.slice(START_TABLES.indexOf("Task")));
+      // The tables after it arrived with the first batch; only the failed one is asked again.
+      expect(tables.requested.slice(before)).toEqual(["Task"]);
+      expect(START_TABLES.every((t) => TableLoader.Ins.isLoaded(t))).toBe(true);
       expect(UIManager.Ins.getOpenPanelNames()).toEqual(["LoginPanel", "NotifyPanel"]);
       expect(control.failedTable).toBeNull();
     });

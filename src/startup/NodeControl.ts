@@ -158,6 +158,8 @@ export class NodeControl extends Component implements UIRoot {
 
   private async loadTablesInOrder(): Promise<void> {
     const total = START_TABLES.length;
+    // All requests go out together so their round trips overlap; they are still taken in order.
+    TableLoader.Ins.prefetch(START_TABLES.slice(this.nextTable));
     while (this.nextTable < total) {
       const name = START_TABLES[this.nextTable];
       this.progress?.setProgress(this.nextTable, total);

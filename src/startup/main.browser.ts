@@ -4,6 +4,7 @@ import { ChannelType } from "../core/Enums";
 import { director, type Node, startBrowser } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { installBrowserHost } from "../platform/browser/BrowserHost";
+import { shownTexts, type TappableButton, TEST_HOOKS, tappableButtons } from "../platform/browser/TestHooks";
 import { Host } from "../platform/Host";
 import { UIID, UIManager } from "../ui/UIManager";
 import { startGame } from "./GameStart";
@@ -32,6 +33,10 @@ interface TestHook {
   fellTower(): void;
   /** Opens a screen by its name, for checks of screens whose home-screen button is not in this build. */
   openPanel(name: string): void;
+  /** Every button a player could tap now. */
+  buttons(): TappableButton[];
+  /** The texts on screen now. */
+  texts(): string[];
 }
 
 function findShown(name: string, nth = -1): { x: number; y: number } | null {
@@ -83,12 +88,16 @@ const hook: TestHook = {
     const id = UIID[name as keyof typeof UIID];
     if (typeof id === "number") void UIManager.Ins.openPanel(id);
   },
+  buttons: tappableButtons,
+  texts: shownTexts,
 };
-(window as unknown as { __td: TestHook }).__td = hook;
-window.addEventListener("error", (e) => hook.errors.push(String(e.message ?? e)));
-window.addEventListener("unhandledrejection", (e) =>
-  hook.errors.push(`unhandled rejection: ${String(e.reason)}`),
-);
+if (TEST_HOOKS) {
+  (window as unknown as { __td: TestHook }).__td = hook;
+  window.addEventListener("error", (e) => hook.errors.push(String(e.message ?? e)));
+  window.addEventListener("unhandledrejection", (e) =>
+    hook.errors.push(`unhandled rejection: ${String(e.reason)}`),
+  );
+}
 
 startBrowser(canvas);
 installBrowserHost(location.search);

@@ -11,6 +11,12 @@ export interface MiniGameTarget {
 const MB = 1024 * 1024;
 
 /**
+ * What each package may weigh: well under the hosts' 4 MB main package, so the first download
+ * on a phone network stays short and the game has room to grow.
+ */
+export const PACKAGE_BUDGET = 1.5 * MB;
+
+/**
  * App ids are the operator's: the placeholders open the projects in the hosts'
  * developer tools as test projects until real ids are filled in here.
  */

@@ -1,6 +1,7 @@
 // Builds the WeChat and Douyin mini-game projects under dist/wechat and dist/douyin:
 // game.json, project.config.json, game.js, the bundle and the pictures (SVG drawn to PNG,
-// since the hosts' images take no SVG). Prints each folder's size and fails over the limit.
+// since the hosts' images take no SVG, then compressed). Prints each folder's size against
+// the size budget and fails over it.
 import {
   cpSync,
   existsSync,
@@ -14,8 +15,15 @@ import {
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { GAME_JSON, MINIGAME_TARGETS, type MiniGameTarget } from "./MiniGameTargets";
-import { type Picture, rasterizeSvgs } from "./rasterize";
+import { type Compressed, compressPicture } from "./compress";
+import { GAME_JSON, MINIGAME_TARGETS, type MiniGameTarget, PACKAGE_BUDGET } from "./MiniGameTargets";
+import { rasterizeSvgs } from "./rasterize";
+
+/** A picture ready for the package, with the size the game lays it out at. */
+interface Picture extends Compressed {
+  width: number;
+  height: number;
+}
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const ENTRY = join(root, "src/platform/minigame/main.minigame.ts");
@@ -38,6 +46,10 @@ function folderSize(dir: string): number {
 
 function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function mb(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 }
 
 /** Bundle path ("texture/ui/x") to the picture's layout size and file format, known to the game up front. */
@@ -98,8 +110,21 @@ function writeProject(target: MiniGameTarget, outDir: string, pictures: Map<stri
 
 async function main(): Promise<void> {
   const svgs = listFiles(RESOURCES).filter((f) => f.endsWith(".svg"));
-  const pictures = await rasterizeSvgs(
+  const drawn = await rasterizeSvgs(
     svgs.map((f) => ({ rel: relative(RESOURCES, f), svg: readFileSync(f, "utf8") })),
+  );
+  const pictures = new Map<string, Picture>();
+  const kinds = { palette: 0, lossless: 0, jpeg: 0 };
+  let drawnBytes = 0;
+  for (const [rel, p] of drawn) {
+    const small = await compressPicture(p.data, p.opaque);
+    drawnBytes += p.data.length;
+    kinds[small.kind]++;
+    pictures.set(rel, { ...small, width: p.width, height: p.height });
+  }
+  const pictureBytes = [...pictures.values()].reduce((sum, p) => sum + p.data.length, 0);
+  console.log(
+    `pictures: ${pictures.size} (${kinds.palette} palette PNG, ${kinds.lossless} full-colour PNG, ${kinds.jpeg} JPEG), ${kb(drawnBytes)} as drawn -> ${kb(pictureBytes)}`,
   );
 
   const staging = join(root, "dist/.minigame-bundle");
@@ -118,14 +143,15 @@ async function main(): Promise<void> {
     cpSync(join(staging, BUNDLE), join(outDir, BUNDLE));
     writeProject(target, outDir, pictures);
     const size = folderSize(outDir);
-    const over = size > target.packageLimit;
+    const over = size > PACKAGE_BUDGET || size > target.packageLimit;
     failed ||= over;
+    const share = Math.round((size / PACKAGE_BUDGET) * 100);
     console.log(
-      `${relative(root, outDir).padEnd(12)} ${kb(size).padStart(10)}  (bundle ${kb(bundleSize)}, ${pictures.size} pictures; limit ${kb(target.packageLimit)})${over ? "  OVER THE LIMIT" : ""}`,
+      `${relative(root, outDir).padEnd(12)} ${mb(size).padStart(8)} of ${mb(PACKAGE_BUDGET)} (${share} %)  bundle ${kb(bundleSize)}, pictures ${kb(pictureBytes)}; host limit ${mb(target.packageLimit)}${over ? "  OVER BUDGET" : "  ok"}`,
     );
   }
   rmSync(staging, { recursive: true, force: true });
-  if (failed) throw new Error("a mini-game package is over its host's limit");
+  if (failed) throw new Error(`a mini-game package is over ${mb(PACKAGE_BUDGET)}`);
 }
 
 main().catch((err) => {

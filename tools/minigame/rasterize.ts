@@ -6,9 +6,10 @@ const SCALE = 2;
 const MAX_SIDE = 2048;
 
 export interface Picture {
-  /** PNG, or JPEG for a picture without any transparency (the maps), which is far smaller. */
+  /** Lossless PNG as drawn; the build compresses it. */
   data: Buffer;
-  format: "png" | "jpg";
+  /** No pixel has any transparency (the maps): a JPEG serves. */
+  opaque: boolean;
   /** The SVG's own size, which the game lays out with. */
   width: number;
   height: number;
@@ -45,13 +46,12 @@ export async function rasterizeSvgs(
               break;
             }
           }
-          const url = opaque ? canvas.toDataURL("image/jpeg", 0.85) : canvas.toDataURL("image/png");
-          return { url, w, h, opaque };
+          return { url: canvas.toDataURL("image/png"), w, h, opaque };
         },
         { svg, scale: SCALE, maxSide: MAX_SIDE },
       );
       const data = Buffer.from(drawn.url.slice(drawn.url.indexOf(",") + 1), "base64");
-      out.set(rel, { data, format: drawn.opaque ? "jpg" : "png", width: drawn.w, height: drawn.h });
+      out.set(rel, { data, opaque: drawn.opaque, width: drawn.w, height: drawn.h });
     }
   } finally {
     await browser.close();

@@ -183,6 +183,8 @@ export class SaveSchema {
       else out[key] = v;
     }
     for (const key of Object.keys(value)) {
+      // Assigning it would set the copy's prototype; the load has backed the original up.
+      if (key === "__proto__") continue;
       if (!(key in out) && value[key] !== undefined && !rec.fields.some(([k]) => k === key))
         out[key] = value[key];
     }
@@ -219,7 +221,26 @@ export class SaveSchema {
         else delete root[key];
       }
     }
+    SaveSchema.oneRecordPerCurrency(root, problems);
     return problems;
+  }
+
+  /**
+   * A purse is read from the first record of its currency: a broken copy in front (no balance)
+   * would hide the real one. Keeps the first record with a balance, else the first one.
+   */
+  private static oneRecordPerCurrency(root: Json, problems: string[]): void {
+    const props = root.propDatas;
+    if (!Array.isArray(props)) return;
+    const keep = new Map<unknown, Json>();
+    for (const p of props as Json[]) {
+      const held = keep.get(p.id);
+      if (!held || (held.num === undefined && p.num !== undefined)) keep.set(p.id, p);
+    }
+    if (keep.size === props.length) return;
+    const kept = new Set(keep.values());
+    root.propDatas = (props as Json[]).filter((p) => kept.has(p));
+    problems.push(`propDatas: ${props.length - kept.size} repeated currency records dropped`);
   }
 
   /** Returns why the value cannot stand, or undefined; trims broken list entries as it goes. */

@@ -10,6 +10,7 @@ import { SimulatedShell } from "../simulator/SimulatedShell";
 import type { SimulationOptions, VideoPresenter } from "../simulator/SimulationOptions";
 import { WechatHost } from "../wechat/WechatHost";
 import { HostQuery, type HostQueryResult, PROBE_NAMES } from "./HostQuery";
+import { TEST_HOOKS } from "./TestHooks";
 import { VideoOverlay } from "./VideoOverlay";
 import { VideoOverlayNode } from "./VideoOverlayNode";
 
@@ -160,7 +161,7 @@ export class BrowserHost {
 }
 
 /**
- * Called by the browser entry before the scene starts. The debug hooks go on
+ * Called by the browser entry before the scene starts. In builds with test hooks they go on
  * `window.__tdHost` (and on `window.__td` when the entry has made one).
  */
 export function installBrowserHost(search: string): void {
@@ -174,6 +175,7 @@ export function installBrowserHost(search: string): void {
   });
   host.overlay.setView(new VideoOverlayNode());
   host.install();
+  if (!TEST_HOOKS) return;
   const hooks = host.hooks();
   globals.__tdHost = hooks;
   const td = globals.__td;

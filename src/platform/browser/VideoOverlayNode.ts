@@ -114,7 +114,8 @@ export class VideoOverlayNode implements VideoOverlayView {
     const request = overlay.request;
     label(root, "模拟激励视频", 44, 520, "#ffd95e");
     label(screen, HOSTS[request?.host ?? ""] ?? request?.host ?? "", 28, 150);
-    label(screen, `广告位 ${request?.unit ?? ""}`, 22, -170, "#c9d3ff");
+    // The ad unit's id is in the host log; the player's screen carries no raw identifiers.
+    label(screen, "广告播放中", 22, -170, "#c9d3ff");
     this.countdown = label(root, overlay.countdownText, 34, -80);
 
     for (const outcome of ["ended", "closed", "failed"] as const) {

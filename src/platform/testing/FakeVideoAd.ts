@@ -4,7 +4,7 @@ import type { HostFail, RewardedVideoAd, VideoCloseResult } from "../MiniGameApi
 export class FakeVideoAd implements RewardedVideoAd {
   readonly calls: string[] = [];
   /** What each `show()` does in turn; once used up, shows succeed. */
-  showResults: Array<"ok" | "reject"> = [];
+  showResults: Array<"ok" | "reject" | "hang"> = [];
   destroyThrows = false;
   destroyed = false;
   private errorHandlers: Array<(err: HostFail) => void> = [];
@@ -24,6 +24,7 @@ export class FakeVideoAd implements RewardedVideoAd {
   show(): Promise<unknown> {
     this.calls.push("show");
     const result = this.showResults.shift() ?? "ok";
+    if (result === "hang") return new Promise(() => {});
     return result === "ok" ? Promise.resolve() : Promise.reject({ errCode: 1004, errMsg: "show:fail no ad" });
   }
 

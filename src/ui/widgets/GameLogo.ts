@@ -16,7 +16,7 @@ export class GameLogo extends Component {
     // A dark copy under the title gives the letters their cartoon depth.
     UIFactory.label(banner, "shadow", GAME_TITLE, 118, { color: UIStyle.ink, outline: 10, y: -2, x: 4 });
     UIFactory.label(banner, "title", GAME_TITLE, 118, { color: "#ffe14d", outline: 10, y: 6 });
-    UIFactory.label(root, "subtitle", "守住高塔 · 迎战尸潮", 28, {
+    UIFactory.label(root, "subtitle", "守住高塔 · 抵御尸潮", 28, {
       color: "#b6f36a",
       outline: 4,
       y: -178,

@@ -1,0 +1,74 @@
+// The page players get (`npm run build`, dist/web): it carries the content security policy,
+// runs no inline script, breaks none of the policy's rules while the game starts, and exposes
+// none of the test hooks. Run: npm run e2e:web
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { preview } from "vite";
+import { CONTENT_SECURITY_POLICY } from "../vite.config";
+import { failOnErrors, phonePage, runCheck } from "./browser";
+
+const DIR = "dist/web";
+
+function checkFiles(): void {
+  if (!existsSync(`${DIR}/index.html`)) {
+    console.error(`No build in ${DIR}: run \`npm run build\` first, then this check again.`);
+    process.exit(1);
+  }
+  const html = readFileSync(`${DIR}/index.html`, "utf8");
+  const policy = html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1];
+  if (policy?.replaceAll("&#39;", "'") !== CONTENT_SECURITY_POLICY)
+    throw new Error(`index.html carries no or another content security policy: ${policy}`);
+  const inline = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(
+    ([, attrs, body]) => !/\bsrc=/.test(attrs) || body.trim() !== "",
+  );
+  if (inline.length > 0) throw new Error(`index.html has inline script: ${inline[0][0].slice(0, 120)}`);
+  if (/\bstyle="|<style\b/.test(html)) throw new Error("index.html has inline style");
+  const js = readdirSync(`${DIR}/assets`).filter((f) => f.endsWith(".js"));
+  for (const f of js) {
+    if (readFileSync(`${DIR}/assets/${f}`, "utf8").includes("__td"))
+      throw new Error(`${f} carries the test hooks`);
+  }
+}
+
+checkFiles();
+runCheck(
+  async () => {
+    const server = await preview({
+      preview: { port: 4179, host: "127.0.0.1", strictPort: false },
+      logLevel: "warn",
+    });
+    return { url: server.resolvedUrls?.local[0] ?? "http://127.0.0.1:4179/", close: () => server.close() };
+  },
+  async (browser, url) => {
+    const { page, errors } = await phonePage(browser);
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __csp: string[] }).__csp = seen;
+      document.addEventListener("securitypolicyviolation", (e) =>
+        seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
+    const requests: string[] = [];
+    page.on("request", (r) => requests.push(r.url()));
+    await page.goto(url);
+    // The tables are the last thing the start-up asks for before the login screen.
+    await page.waitForFunction(
+      (n) => performance.getEntriesByType("resource").filter((e) => e.name.endsWith(".json")).length >= n,
+      10,
+      {
+        timeout: 20000,
+      },
+    );
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const state = await page.evaluate(() => ({
+      csp: (window as unknown as { __csp: string[] }).__csp,
+      hooks: ["__td", "__tdHost"].filter((k) => k in window),
+    }));
+    if (state.csp.length > 0) throw new Error(`the policy blocked: ${state.csp.join(", ")}`);
+    if (state.hooks.length > 0) throw new Error(`test hooks on window: ${state.hooks.join(", ")}`);
+    failOnErrors(errors);
+    await page.screenshot({ path: "artifacts/web-build.png" });
+    console.log(
+      `web build: policy in place and kept, no inline script, no test hooks; ${requests.length} requests`,
+    );
+  },
+);

@@ -1,0 +1,303 @@
+// Damaged saves on every host: each case stores a broken or strange save text, starts the game's
+// save store and the managers that read it, passes a save point, and checks what a player would
+// care about: the game starts, a text that could not be read is copied aside, and whatever part
+// of a readable save the game could not keep is copied aside before it is written over.
+import { readFileSync } from "node:fs";
+import { AttributeManager } from "../../src/attributes/AttributeManager";
+import { TableLoader } from "../../src/config/TableLoader";
+import { AccountManager } from "../../src/core/AccountManager";
+import { ChannelType, LoginPlatform } from "../../src/core/Enums";
+import { EventManager } from "../../src/core/EventManager";
+import { GameTools } from "../../src/core/GameTools";
+import { HostStorage } from "../../src/core/HostStorage";
+import { SeededRandom } from "../../src/core/SeededRandom";
+import { SaveSchema } from "../../src/core/save/SaveSchema";
+import { DiskManager } from "../../src/disks/DiskManager";
+import { MainManager } from "../../src/home/MainManager";
+import { TaskManager } from "../../src/home/TaskManager";
+import { RaiseManager } from "../../src/research/RaiseManager";
+
+type Json = Record<string, unknown>;
+
+/** One storage place: the host storages and local storage seen as one map. */
+class Store {
+  readonly map = new Map<string, string>();
+  getItem = (k: string): string | null => this.map.get(k) ?? null;
+  setItem = (k: string, v: string): void => void this.map.set(k, v);
+  removeItem = (k: string): void => void this.map.delete(k);
+  clear = (): void => this.map.clear();
+  getStorageSync = (k: string): string => this.map.get(k) ?? "";
+  setStorageSync = (k: string, v: string): void => void this.map.set(k, v);
+}
+
+const HOSTS: ReadonlyArray<[string, LoginPlatform, ChannelType]> = [
+  ["editor", LoginPlatform.Ediot, ChannelType.Nomal],
+  ["douyin", LoginPlatform.DY, ChannelType.Nomal],
+  ["wechat", LoginPlatform.WX, ChannelType.Nomal],
+  ["android-xm", LoginPlatform.Andorid, ChannelType.XM],
+  ["android-taptap", LoginPlatform.Andorid, ChannelType.TapTap],
+];
+
+const TABLES = [
+  "AreaInfo",
+  "Attribute",
+  "Raise",
+  "Disk",
+  "Shop",
+  "AttributeUnLock",
+  "Task",
+  "Enemy",
+  "Round",
+  "Dispatch",
+];
+
+export async function loadTables(): Promise<void> {
+  TableLoader.Ins.setSource(async (path) => {
+    const url = new URL(`../../assets/resources/${path}.json`, import.meta.url);
+    return JSON.parse(readFileSync(url, "utf8"));
+  });
+  for (const name of TABLES) await TableLoader.Ins.load(name);
+}
+
+/** A save from a player some weeks in, with fields a newer version of the game wrote. */
+export function richSave(): Json {
+  return {
+    commonDatas: [
+      { id: 2, value: 0 },
+      { id: 12, value: 1 },
+      { id: 16, value: 1 },
+      { id: 10, value: 1_700_000_000 },
+    ],
+    attributeDatas: [],
+    propDatas: [
+      { id: 0, num: 1234 },
+      { id: 1, num: 56789 },
+      { id: 2, num: 4321 },
+    ],
+    unLockAttributeIDs: [0, 1, 5],
+    signData: { receiveCount: 4, time: 1_700_050_000, loginCount: 9, loginTime: 1_700_050_000 },
+    gameRecordData: {
+      currentMapLevel: 2,
+      battleRecords: [
+        {
+          id: 0,
+          maxRound: 51,
+          currentRound: 12,
+          mapLevel: 1,
+          battleCount: 0,
+          challengesCount: 7,
+          curKillMonsterClass: [300, 20, 3],
+          allKillMonsterClass: [300, 20, 3],
+          getCoin: 900.5,
+          getGold: 120,
+        },
+      ],
+    },
+    diskDatas: [{ id: 3, level: 2, num: 4, state: 1 }],
+    cardSlotDatas: [{ id: 0, state: 2, diskID: 3 }],
+    battleConfigData: { gameSpeed: 2, addGameSpeed: 1, maxGameSpeed: 2, initCoin: 60, autoUpgrade: true },
+    seasonPass: { tier: 3, rewards: [{ day: 1, got: true }] },
+  };
+}
+
+/** Breaks a save text in one of the ways storage, an editor or a newer build can. */
+export function damage(base: Json, rnd: SeededRandom): { text: string; how: string } {
+  const r = (n: number) => Math.floor(rnd.next() * n);
+  const text = JSON.stringify(base);
+  const tree = structuredClone(base) as Json;
+  const pick = <T>(xs: readonly T[]): T => xs[r(xs.length)];
+  /** Some container inside the tree, and a key or index in it. */
+  const somewhere = (): [Json | unknown[], string | number] => {
+    let node: Json | unknown[] = tree;
+    for (let depth = 0; depth < 4; depth++) {
+      const keys: Array<string | number> = Array.isArray(node) ? node.map((_, i) => i) : Object.keys(node);
+      if (keys.length === 0) break;
+      const key = pick(keys);
+      const child: unknown = Array.isArray(node) ? node[key as number] : node[key as string];
+      if (typeof child !== "object" || child === null || rnd.next() < 0.3) return [node, key];
+      node = child as Json | unknown[];
+    }
+    return [node, Array.isArray(node) ? node.length : "extra"];
+  };
+  const set = (value: unknown): void => {
+    const [node, key] = somewhere();
+    if (Array.isArray(node)) node[key as number] = value;
+    else node[key as string] = value;
+  };
+  const odd = () =>
+    pick<unknown>(["", "12", "abc", null, true, -1, 1.5, 1e308, [], {}, [1, "x"], { id: "2" }, "NaN"]);
+  switch (r(12)) {
+    case 0:
+      return { text: text.slice(0, r(text.length)), how: "cut short" };
+    case 1: {
+      const at = r(text.length);
+      return {
+        text: text.slice(0, at) + String.fromCharCode(32 + r(95)) + text.slice(at + 1),
+        how: "one character changed",
+      };
+    }
+    case 2: {
+      const at = r(text.length);
+      return { text: text.slice(0, at) + text.slice(at + 1 + r(8)), how: "characters lost" };
+    }
+    case 3:
+      return {
+        text: pick(["", " ", "null", "[]", "0", '"save"', "\uFEFF{}", "{}", "\u0000\u0000"]),
+        how: "not a save",
+      };
+    case 4:
+      set(odd());
+      return { text: JSON.stringify(tree), how: "a value of another kind" };
+    case 5: {
+      const [node, key] = somewhere();
+      if (Array.isArray(node)) node.splice(key as number, 1);
+      else delete node[key as string];
+      return { text: JSON.stringify(tree), how: "a field missing" };
+    }
+    case 6: {
+      // Written as text: deep enough that a plain JSON.stringify of it would overflow.
+      const n = 100 + r(20_000);
+      return { text: `{"deep":${"[".repeat(n)}${"]".repeat(n)},${text.slice(1)}`, how: "nested deep" };
+    }
+    case 7: {
+      const inner = JSON.stringify(tree).slice(1);
+      return { text: `{"propDatas":[{"id":1,"num":1}],${inner}`, how: "a key given twice" };
+    }
+    case 8:
+      return { text: `{"__proto__":{"polluted":1},${text.slice(1)}`, how: "a __proto__ key" };
+    case 9: {
+      const at = text.indexOf(":", r(text.length));
+      if (at < 0) return { text, how: "unchanged" };
+      return {
+        text: `${text.slice(0, at + 1)}${pick(["1e999", "12345678901234567890", "-0"])},"z${r(1e6)}":${text.slice(at + 1)}`,
+        how: "a number that does not fit",
+      };
+    }
+    case 10: {
+      set({ future: Array.from({ length: 1 + r(4) }, (_, i) => ({ i, tag: `v${r(100)}` })) });
+      return { text: JSON.stringify(tree), how: "fields of a newer version" };
+    }
+    default: {
+      const noise = Array.from({ length: 1 + r(20) }, () => String.fromCharCode(r(0x3000))).join("");
+      const at = r(text.length);
+      return { text: text.slice(0, at) + noise + text.slice(at), how: "noise written in" };
+    }
+  }
+}
+
+/** Every leaf of `was` that `now` lacks or holds otherwise, as paths. */
+function lostFrom(was: unknown, now: unknown, path = "", out: string[] = [], depth = 0): string[] {
+  if (out.length > 3 || depth > 80) return out;
+  if (typeof was !== "object" || was === null) {
+    if (!Object.is(was, now) && !(typeof was === "number" && was === now)) out.push(path || "(root)");
+    return out;
+  }
+  if (typeof now !== "object" || now === null || Array.isArray(was) !== Array.isArray(now)) {
+    out.push(path || "(root)");
+    return out;
+  }
+  for (const key of Object.keys(was)) {
+    lostFrom((was as Json)[key], (now as Json)[key], `${path}.${key}`, out, depth + 1);
+  }
+  return out;
+}
+
+export interface FuzzResult {
+  cases: number;
+  byHost: Record<string, number>;
+  byDamage: Record<string, number>;
+  backedUp: number;
+  failed: number;
+  /** The first few failures, spelt out. */
+  failures: string[];
+}
+
+/** Runs `count` damaged saves, spread over the hosts, from one seed. */
+export function runSaveFuzz(count: number, seed = 1): FuzzResult {
+  const rnd = new SeededRandom(seed);
+  const base = richSave();
+  const result: FuzzResult = { cases: 0, byHost: {}, byDamage: {}, backedUp: 0, failed: 0, failures: [] };
+  GameTools.Ins.setClock(() => 1_700_100_000_000);
+  for (let i = 0; i < count; i++) {
+    const [hostName, platform, channel] = HOSTS[i % HOSTS.length];
+    const { text, how } = damage(base, rnd);
+    result.cases++;
+    result.byHost[hostName] = (result.byHost[hostName] ?? 0) + 1;
+    result.byDamage[how] = (result.byDamage[how] ?? 0) + 1;
+    let failedHere = false;
+    const fail = (why: string) => {
+      if (!failedHere) result.failed++;
+      failedHere = true;
+      if (result.failures.length < 20)
+        result.failures.push(`#${i} ${hostName}, ${how}: ${why}\n    ${text.slice(0, 160)}`);
+    };
+
+    for (const m of [
+      DiskManager,
+      RaiseManager,
+      MainManager,
+      TaskManager,
+      AttributeManager,
+      AccountManager,
+      EventManager,
+    ]) {
+      if (m.hasInstance) m.Ins.onDestroy();
+    }
+    HostStorage.clear();
+    GameTools.Ins.setPlatformType(platform);
+    GameTools.Ins.setChannelType(channel);
+    const store = new Store();
+    if (platform === LoginPlatform.DY || platform === LoginPlatform.WX) HostStorage.register(platform, store);
+    AccountManager.Ins.setLocalStorage(store);
+    const key = AccountManager.Ins.getKey();
+    store.map.set(key, text);
+
+    let written: unknown;
+    try {
+      AccountManager.Ins.init();
+      written = JSON.parse(SaveSchema.serialize(AccountManager.Ins.getAccountData()));
+      AttributeManager.Ins.init();
+      TaskManager.Ins.init();
+      MainManager.Ins.init();
+      RaiseManager.Ins.init();
+      DiskManager.Ins.init();
+      AccountManager.Ins.savaData();
+    } catch (err) {
+      fail(`the game did not start: ${err instanceof Error ? err.message : String(err)}`);
+      continue;
+    }
+    const backups = [...store.map.entries()].filter(([k]) => k.startsWith(`${key}_backup`));
+    const backedUp = backups.some(([, v]) => v === text);
+    if (backedUp) result.backedUp++;
+
+    let parsed: unknown;
+    let readable = true;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      readable = false;
+    }
+    const isSave = readable && typeof parsed === "object" && parsed !== null && !Array.isArray(parsed);
+    if (!isSave) {
+      // Empty storage is a first start; anything else unreadable must be kept aside.
+      if (text !== "" && !backedUp) fail("an unreadable save was not backed up");
+      continue;
+    }
+    const lost = lostFrom(parsed, written);
+    if (lost.length > 0 && !backedUp) fail(`lost without a backup: ${lost.join(", ")}`);
+
+    // The currencies the player owned stay theirs whenever their records were sound.
+    const props = (parsed as Json).propDatas;
+    if (Array.isArray(props)) {
+      for (const p of props as Json[]) {
+        if (typeof p?.id !== "number" || typeof p?.num !== "number" || !Number.isFinite(p.num)) continue;
+        if (![0, 1, 2].includes(p.id)) continue;
+        const first = (props as Json[]).find((q) => q?.id === p.id);
+        if (first !== p) continue;
+        const have = MainManager.Ins.getPropNum(p.id as number);
+        if (have !== p.num) fail(`currency ${p.id} was ${p.num}, now ${have}`);
+      }
+    }
+  }
+  return result;
+}
