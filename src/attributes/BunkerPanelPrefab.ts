@@ -2,6 +2,7 @@ import { BattleIcons } from "../battle/prefabs/BattleIcons";
 import { UpgradePanelLayout } from "../battle/prefabs/UpgradePanelLayout";
 import { PropType } from "../core/Enums";
 import { Animation, AnimationClip, BlockInputEvents, type Graphics, Node, resources, view } from "../engine";
+import { RES_BAR_PROPS } from "../home/MetaLayout";
 import { UIID } from "../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
@@ -61,7 +62,7 @@ export class BunkerPanelPrefab {
     CartoonShapes.gradient(bg, -w / 2, -h / 2 - 100, w, h + 200, "#0d0c18", "#3a2f22", 40);
 
     const panel = root.addComponent(BunkerPanel);
-    panel.resItems = ResourceBar.create(root, h / 2 - 70);
+    panel.resItems = ResourceBar.create(root, h / 2 - 70, RES_BAR_PROPS);
     panel.lbGold = panel.resItems.labels.get(PropType.Gold) ?? null;
 
     const body = UIFactory.node("frame", root, 0, 0, w, h);
@@ -231,7 +232,7 @@ export class BunkerPanelPrefab {
       color: UIStyle.textGold,
       outline: 3,
     });
-    const text = UIFactory.label(inner, "unLockTxt2", "", 22, {
+    const text = UIFactory.label(inner, "unLockTxt2", "", 24, {
       x: -cardW / 2 + 96 + 150,
       y: -22,
       width: 300,

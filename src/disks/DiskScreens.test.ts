@@ -353,6 +353,7 @@ describe("gachapon", () => {
     await UITestStage.settle();
     const result = UIManager.Ins.getPanel<GetLuckyDrawPanel>(UIID.GetLuckyDrawPanel);
     expect(result?.shown).toHaveLength(3);
+    expect(result?.items.map((i) => i.node.x)).toEqual([-196, 0, 196]);
     expect(result?.lbNames.map((l) => l.string)).toEqual(
       result?.shown.map((row) => dm().getConfig(row).typeName),
     );
@@ -386,6 +387,8 @@ describe("gachapon", () => {
     expect(result.items.map((i) => i.node.active)).toEqual([true, false, false]);
     expect(result.lbNames.map((l) => l.node.active)).toEqual([true, false, false]);
     expect(result.items[0]!.starParent?.active).toBe(false);
+    // The one disk and its name stand in the middle, not in the left place of three.
+    expect([result.items[0]!.node.x, result.lbNames[0]!.node.x]).toEqual([0, 0]);
     // It turns in to the size the layout gave it.
     const scale = result.items[0]!.node.scaleY;
     UITestStage.run(0.6);

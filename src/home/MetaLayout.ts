@@ -12,6 +12,12 @@ export const PROP_ICONS: Readonly<Record<number, string>> = {
   [PropType.Diamond]: "ui/common/icon_diamond",
 };
 
+/**
+ * The currencies of the resource bar, left to right, on every screen that shows all three:
+ * gold, diamonds, gems, as the research, disk and shop screens name them.
+ */
+export const RES_BAR_PROPS: readonly PropType[] = [PropType.Gold, PropType.Diamond, PropType.Gem];
+
 /** Pieces the task, shop, sign-in and idle-reward layouts share. */
 export class MetaLayout {
   /** A full-screen backdrop for the screens that cover the home screen. */

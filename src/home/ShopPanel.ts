@@ -10,7 +10,7 @@ import { ResourceBar } from "../ui/widgets/ResourceBar";
 import { TabBar } from "../ui/widgets/TabBar";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
-import { MetaLayout } from "./MetaLayout";
+import { MetaLayout, RES_BAR_PROPS } from "./MetaLayout";
 import { SHOP_ITEM_H, SHOP_ITEM_W, ShopPropItem, ShopTxt } from "./ShopPropItem";
 
 /** The bottom tabs, as on the home screen. */
@@ -87,7 +87,7 @@ export class ShopPanel extends PanelBase {
     const root = UIFactory.node("ShopPanel", null, 0, 0, w, h);
     MetaLayout.backdrop(root);
     const panel = root.addComponent(ShopPanel);
-    panel.mainResItems = ResourceBar.create(root, h / 2 - 70);
+    panel.mainResItems = ResourceBar.create(root, h / 2 - 70, RES_BAR_PROPS);
     const ribbon = UIFactory.node("titleBar", root, 0, h / 2 - 170, 300, 84);
     CartoonShapes.box(UIFactory.graphics(ribbon, "ribbon"), 300, 84, 28, UIStyle.buttons.primary, 5);
     UIFactory.label(ribbon, "title", ShopTxt.title, 44, { y: 4, outline: 5 });

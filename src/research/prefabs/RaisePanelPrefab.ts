@@ -1,5 +1,4 @@
 import { BattleIcons } from "../../battle/prefabs/BattleIcons";
-import { PropType } from "../../core/Enums";
 import {
   Animation,
   AnimationClip,
@@ -11,6 +10,7 @@ import {
   ScrollView,
   view,
 } from "../../engine";
+import { RES_BAR_PROPS } from "../../home/MetaLayout";
 import { UIID } from "../../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../../ui/UIPanelConfigData";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
@@ -59,7 +59,7 @@ export class RaisePanelPrefab {
     anim.addClip(RaisePanelPrefab.openClip());
     panel.frameAnim = anim;
 
-    panel.mainResItems = ResourceBar.create(frame, top - 62, [PropType.Gold, PropType.Diamond, PropType.Gem]);
+    panel.mainResItems = ResourceBar.create(frame, top - 62, RES_BAR_PROPS);
     const ribbon = UIFactory.node("titleBar", frame, 0, top - 158, 320, 84);
     CartoonShapes.box(UIFactory.graphics(ribbon, "ribbon"), 320, 84, 28, UIStyle.buttons.primary, 5);
     UIFactory.label(ribbon, "title", RaisePanelTxt.title, 46, { y: 4, outline: 5 });
@@ -162,7 +162,7 @@ export class RaisePanelPrefab {
       height: 62,
       outline: 3,
     });
-    item.lbTime = UIFactory.label(running, "lbTime", "", 22, {
+    item.lbTime = UIFactory.label(running, "lbTime", "", 24, {
       y: -30,
       width: BENCH_W - 16,
       height: 30,
@@ -283,7 +283,7 @@ export class RaisePanelPrefab {
     // The time sits under the values but goes with the button: a row at its last level shows neither.
     const state = UIFactory.node("state", btn.node, 75 - btn.node.x, -28, 200, 34);
     RaisePanelPrefab.clock(UIFactory.graphics(state, "clock", -62, 0), 24);
-    item.lbState = UIFactory.label(state, "lbState", "", 22, {
+    item.lbState = UIFactory.label(state, "lbState", "", 24, {
       x: 14,
       width: 150,
       height: 32,
