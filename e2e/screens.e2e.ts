@@ -1,7 +1,8 @@
 // A tour of the screens round the home screen on two phone sizes (390 × 844 and the short
 // 375 × 667): bunker, disks with the gachapon and a disk's details, research, shop, achievements
 // and the sign-in. Each screen must show its way out (tab bar or close button) inside the screen,
-// and its resource bar in one currency order. Screenshots in artifacts/screens-<size>-*.png.
+// and its resource bar in one currency order; the disk screen opened from a battle leads back to
+// it. Screenshots in artifacts/screens-<size>-*.png.
 // Run: npm run build && npm run e2e:screens
 import type { Browser, Page } from "playwright-core";
 import { failOnErrors, runCheck, serveBuild, waitForPanel } from "./browser";
@@ -206,6 +207,22 @@ async function tour(browser: Browser, url: string, width: number, height: number
   await mustBeOnScreen(page, "btnClose", "sign-in collected");
   await press(page, "btnClose");
   await closed(page, "SignPanel");
+
+  // From a battle: the disk screen leads back to it with its close button, not the tab bar.
+  await press(page, "btnStartGame");
+  await waitForPanel(page, "GamePanel");
+  await page.waitForTimeout(2500);
+  await press(page, "btnDisk");
+  await waitForPanel(page, "DiskPanel");
+  await page.waitForTimeout(500);
+  await shot("12-disks-from-battle");
+  await mustHaveBarOrder(page, "disks from battle");
+  await mustBeOnScreen(page, "btnClose", "disks from battle");
+  if (await find(page, "tab2")) throw new Error("disks from battle: the home tab bar is shown");
+  await press(page, "btnClose");
+  await closed(page, "DiskPanel");
+  await page.waitForTimeout(300);
+  await shot("13-battle-again");
 
   failOnErrors(errors);
   await context.close();

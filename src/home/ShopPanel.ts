@@ -60,7 +60,8 @@ export class ShopPanel extends PanelBase {
     this.playClickSound();
     if (index === SHOP_TAB) return;
     if (index === HOME_TAB) {
-      this.closePanel();
+      // The home screen beneath hears where the player came back from, as from every tab screen.
+      this.closePanel(UIID.MainPanel);
       return;
     }
     const screen = TAB_SCREENS[index];
@@ -70,8 +71,7 @@ export class ShopPanel extends PanelBase {
       EventManager.Ins.emit(EventMessage.ShowTips, `${TABS[index]}即将开放`);
       return;
     }
-    this.closePanel();
-    void UIManager.Ins.openPanel(
+    this.changeClosePanel(
       screen,
       screen === UIID.DiskPanel || screen === UIID.RaisePanel ? UIID.MainPanel : undefined,
     );

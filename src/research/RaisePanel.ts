@@ -16,6 +16,7 @@ import { ResearchTableItem } from "./ResearchTableItem";
 export const RaisePanelTxt = {
   title: "研究",
   heading: "属性加成",
+  back: "返回",
   tabs: ["碉堡", "磁盘", "战斗", "研究", "商店"],
   /** Said for a tab whose screen is not in this build yet. */
   missing: (tab: string) => `${tab}即将开放`,

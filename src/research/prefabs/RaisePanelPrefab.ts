@@ -64,17 +64,16 @@ export class RaisePanelPrefab {
     CartoonShapes.box(UIFactory.graphics(ribbon, "ribbon"), 320, 84, 28, UIStyle.buttons.primary, 5);
     UIFactory.label(ribbon, "title", RaisePanelTxt.title, 46, { y: 4, outline: 5 });
 
-    // Leaving: a close button back to the battle, or the bottom bar on a screen opened from home.
-    const fromBattle = UIFactory.node("fromBattle", frame, 0, 0, 0, 0);
+    // Leaving: back to the battle, or the bottom bar on a screen opened from home; both at the
+    // bottom, where the disk screen and the gachapon have theirs too.
+    const fromBattle = UIFactory.node("fromBattle", frame, 0, -h / 2 + 70, w, 120);
     CartoonButton.create(fromBattle, {
       name: "btnClose",
-      text: "✕",
-      kind: "red",
-      width: 84,
-      height: 84,
+      text: RaisePanelTxt.back,
+      kind: "grey",
+      width: 280,
+      height: 96,
       fontSize: 40,
-      x: w / 2 - 64,
-      y: top - 158,
       clickSound: false,
       onClick: () => panel.onCloseBtnClick(),
     });
@@ -217,8 +216,9 @@ export class RaisePanelPrefab {
     const content = UIFactory.node("RaiseItemContent", viewport, 0, 0, ROW_W, 0);
     scroll.content = content;
     panel.RaiseItemContent = content;
-    panel.onLayout = (withTabBar) => {
-      const listBottom = bottom + (withTabBar ? 140 : 24);
+    // The tab bar and the back button take the same room at the bottom.
+    panel.onLayout = () => {
+      const listBottom = bottom + 140;
       viewport.setContentSize(ROW_W + 20, listTop - listBottom);
       viewport.setPosition(0, (listTop + listBottom) / 2);
       content.setContentSize(ROW_W, viewport.height);
