@@ -2,7 +2,7 @@ import { BattleIcons } from "../battle/prefabs/BattleIcons";
 import { UpgradePanelLayout } from "../battle/prefabs/UpgradePanelLayout";
 import { PropType } from "../core/Enums";
 import { Animation, AnimationClip, BlockInputEvents, type Graphics, Node, resources, view } from "../engine";
-import { RES_BAR_PROPS } from "../home/MetaLayout";
+import { MetaLayout, RES_BAR_PROPS } from "../home/MetaLayout";
 import { UIID } from "../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
@@ -80,9 +80,7 @@ export class BunkerPanelPrefab {
     );
     panel.frameAnim = anim;
 
-    const ribbon = UIFactory.node("titleBar", body, 0, h / 2 - 160, 300, 78);
-    CartoonShapes.box(UIFactory.graphics(ribbon, "ribbon"), 300, 78, 26, UIStyle.buttons.primary, 5);
-    UIFactory.label(ribbon, "title", BunkerPanelTxt.title, 42, { width: 260, height: 64, y: 4, outline: 4 });
+    MetaLayout.titleRibbon(body, BunkerPanelTxt.title);
 
     BunkerPanelPrefab.buildSummary(body, panel, h / 2 - 290);
     UIFactory.label(body, "lbHint", BunkerPanelTxt.hint, 26, {

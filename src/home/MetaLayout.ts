@@ -28,6 +28,17 @@ export class MetaLayout {
     CartoonShapes.gradient(g, -w / 2, -h / 2 - 100, w, h + 200, "#070918", "#26325c", 40);
   }
 
+  /**
+   * The title ribbon of the tab screens (bunker, disks, research, shop), at one place and size
+   * on all of them, so switching tabs does not make the title jump.
+   */
+  static titleRibbon(parent: Node, text: string): Node {
+    const ribbon = UIFactory.node("titleBar", parent, 0, view.designHeight / 2 - 160, 300, 80);
+    CartoonShapes.box(UIFactory.graphics(ribbon, "ribbon"), 300, 80, 26, UIStyle.buttons.primary, 5);
+    UIFactory.label(ribbon, "title", text, 44, { width: 260, height: 64, y: 4, outline: 5 });
+    return ribbon;
+  }
+
   /** A rounded track with a fill that grows left to right. */
   static bar(
     parent: Node,

@@ -5,7 +5,6 @@ import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
-import { CartoonShapes } from "../ui/widgets/CartoonShapes";
 import { ResourceBar } from "../ui/widgets/ResourceBar";
 import { TabBar } from "../ui/widgets/TabBar";
 import { UIFactory } from "../ui/widgets/UIFactory";
@@ -88,9 +87,7 @@ export class ShopPanel extends PanelBase {
     MetaLayout.backdrop(root);
     const panel = root.addComponent(ShopPanel);
     panel.mainResItems = ResourceBar.create(root, h / 2 - 70, RES_BAR_PROPS);
-    const ribbon = UIFactory.node("titleBar", root, 0, h / 2 - 170, 300, 84);
-    CartoonShapes.box(UIFactory.graphics(ribbon, "ribbon"), 300, 84, 28, UIStyle.buttons.primary, 5);
-    UIFactory.label(ribbon, "title", ShopTxt.title, 44, { y: 4, outline: 5 });
+    MetaLayout.titleRibbon(root, ShopTxt.title);
 
     const anim = UIFactory.node("frameAnim", root, 0, 0, w, h);
     panel.frameAnim = anim;

@@ -8,7 +8,7 @@ import {
   Sprite,
   view,
 } from "../../engine";
-import { RES_BAR_PROPS } from "../../home/MetaLayout";
+import { MetaLayout, RES_BAR_PROPS } from "../../home/MetaLayout";
 import { LoadResManager } from "../../resources/LoadResManager";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
@@ -176,9 +176,7 @@ export class DiskPrefabs {
     panel.frameAnim = anim;
 
     panel.mainResItems = ResourceBar.create(frame, top - 70, RES_BAR_PROPS);
-    const ribbon = UIFactory.node("titleBar", frame, 0, top - 185, 300, 78);
-    CartoonShapes.box(UIFactory.graphics(ribbon, "ribbon"), 300, 78, 26, UIStyle.buttons.primary, 5);
-    UIFactory.label(ribbon, "title", DiskPanelTxt.title, 42, { y: 4, outline: 4 });
+    MetaLayout.titleRibbon(frame, DiskPanelTxt.title);
 
     DiskPrefabs.gachaponBanner(frame, panel);
 

@@ -10,7 +10,7 @@ import {
   ScrollView,
   view,
 } from "../../engine";
-import { RES_BAR_PROPS } from "../../home/MetaLayout";
+import { MetaLayout, RES_BAR_PROPS } from "../../home/MetaLayout";
 import { UIID } from "../../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../../ui/UIPanelConfigData";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
@@ -59,10 +59,8 @@ export class RaisePanelPrefab {
     anim.addClip(RaisePanelPrefab.openClip());
     panel.frameAnim = anim;
 
-    panel.mainResItems = ResourceBar.create(frame, top - 62, RES_BAR_PROPS);
-    const ribbon = UIFactory.node("titleBar", frame, 0, top - 158, 320, 84);
-    CartoonShapes.box(UIFactory.graphics(ribbon, "ribbon"), 320, 84, 28, UIStyle.buttons.primary, 5);
-    UIFactory.label(ribbon, "title", RaisePanelTxt.title, 46, { y: 4, outline: 5 });
+    panel.mainResItems = ResourceBar.create(frame, top - 70, RES_BAR_PROPS);
+    MetaLayout.titleRibbon(frame, RaisePanelTxt.title);
 
     // Leaving: back to the battle, or the bottom bar on a screen opened from home; both at the
     // bottom, where the disk screen and the gachapon have theirs too.
