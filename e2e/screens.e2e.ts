@@ -150,6 +150,10 @@ async function tour(browser: Browser, url: string, width: number, height: number
   await shot("04-disks");
   await mustHaveBarOrder(page, "disks");
   await mustBeOnScreen(page, "tab3", "disks");
+  // The open, empty slot's "+" says where disks are fitted from.
+  await press(page, "CardSlotItem");
+  await page.waitForTimeout(300);
+  await shot("04b-empty-slot-tip");
   await press(page, "DiskItem", 0);
   await waitForPanel(page, "DiskInfoPanel");
   await page.waitForTimeout(400);

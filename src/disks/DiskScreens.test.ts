@@ -3,7 +3,7 @@ import { loadRealTables, ModelGame } from "../../tests/models/ModelFixture";
 import { AccountManager } from "../core/AccountManager";
 import { AdsType, CommonDataType, PropType, TaskType } from "../core/Enums";
 import { GameTools } from "../core/GameTools";
-import { audioEngine, Node, resources } from "../engine";
+import { audioEngine, Button, Node, resources } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { TaskManager } from "../home/TaskManager";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
@@ -12,7 +12,7 @@ import { UITestStage } from "../ui/testing/UITestStage";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
-import { GEM_SHORT_TIP } from "./CardSlotItem";
+import { EMPTY_SLOT_TIP, GEM_SHORT_TIP } from "./CardSlotItem";
 import type { DiskInfoPanel } from "./DiskInfoPanel";
 import { CardSlotState, DiskManager, DiskTips } from "./DiskManager";
 import { DiskPanel } from "./DiskPanel";
@@ -136,6 +136,20 @@ describe("disk screen", () => {
       await openDisks();
       expect(opens.mock.calls.filter(([id]) => id === UIID.GuidePanel)).toEqual([]);
     });
+  });
+
+  it("a tap into an open, empty slot says disks are fitted from the storage; a locked one says nothing", async () => {
+    MainManager.Ins.changePropNum(PropType.Gem, 80);
+    const panel = await openDisks();
+    const tapSlot = (i: number) =>
+      panel.cardSlotItems[i]!.bg!.node.getComponent(Button)!.clickEvents[0]!.handler(null);
+    tapSlot(2);
+    expect(game.tips).toEqual([]);
+    // A copied slot, opened here, answers for itself.
+    panel.cardSlotItems[1]!.onUnLockClick(null, "1");
+    tapSlot(1);
+    tapSlot(0);
+    expect(game.tips).toEqual([EMPTY_SLOT_TIP, EMPTY_SLOT_TIP]);
   });
 
   describe("opening slots", () => {

@@ -126,6 +126,7 @@ export class DiskPrefabs {
     const root = UIFactory.node("CardSlotItem", parent, x, y, SLOT_CELL - 8, 170);
     const slot = root.addComponent(CardSlotItem);
     slot.bg = sprite(root, "bg", 116, 116, 0, 18);
+    slot.bg.node.addComponent(Button);
     const disk = DiskPrefabs.buildDiskItem(root, "diskItem");
     disk.node.active = false;
     slot.diskItem = disk;
