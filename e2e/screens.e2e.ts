@@ -36,6 +36,8 @@ const SEED = JSON.stringify({
     { id: 1, num: 123456 },
     { id: 2, num: 260 },
   ],
+  // Research row 0 at its last level, so the screen shows a finished row too.
+  raiseDatas: [{ configId: 0, level: 5, value: 50, startTime: 0, endTime: 0 }],
   taskDatas: [0, 1, 2, 3, 4].map((id) => ({ id, level: 0, num: id === 0 ? 130 : 0, maxNum: 1 })),
   signData: { receiveCount: 4, time: 0, loginCount: 1, loginTime: 0 },
 });
