@@ -26,7 +26,8 @@ const SEED = JSON.stringify({
     { id: 16, value: 1 },
   ],
   attributeDatas: [],
-  unLockAttributeIDs: [],
+  // Group 6 bought, so the shield page offers group 5 with the longest description.
+  unLockAttributeIDs: [6],
   diskDatas: [
     { id: 0, level: 2, num: 3, state: 0 },
     { id: 4, level: 0, num: 1, state: 0 },
@@ -145,6 +146,9 @@ async function tour(browser: Browser, url: string, width: number, height: number
   await shot("03-bunker");
   await mustHaveBarOrder(page, "bunker");
   await mustBeOnScreen(page, "tab1", "bunker");
+  await press(page, "tab1", 0);
+  await page.waitForTimeout(400);
+  await shot("03b-bunker-shield-page");
 
   await press(page, "tab1");
   await waitForPanel(page, "DiskPanel");
