@@ -230,10 +230,11 @@ export class BunkerPanelPrefab {
       color: UIStyle.textGold,
       outline: 3,
     });
+    // Wide enough for the longest description in two lines at a readable size.
     const text = UIFactory.label(inner, "unLockTxt2", "", 24, {
-      x: -cardW / 2 + 96 + 150,
+      x: -cardW / 2 + 96 + 175,
       y: -22,
-      width: 300,
+      width: 350,
       height: 56,
       align: "left",
       color: UIStyle.textSoft,
