@@ -11,7 +11,10 @@ interface Hooks {
 }
 
 const SAVE_KEY = "tower_defense_save";
-/** A player who has played before: diamonds and gems to spend, one disk owned with spare fragments. */
+/**
+ * A player who has played before: diamonds and gems to spend, one disk owned with spare fragments
+ * and a second one, so a second disk can be fitted whatever the draw brings.
+ */
 const SEED = JSON.stringify({
   commonDatas: [
     { id: 12, value: 1 },
@@ -20,7 +23,10 @@ const SEED = JSON.stringify({
   ],
   attributeDatas: [],
   unLockAttributeIDs: [],
-  diskDatas: [{ id: 0, level: 0, num: 6, state: 0 }],
+  diskDatas: [
+    { id: 0, level: 0, num: 6, state: 0 },
+    { id: 4, level: 0, num: 1, state: 0 },
+  ],
   propDatas: [
     { id: 0, num: 300 },
     { id: 1, num: 1000 },
@@ -162,7 +168,7 @@ runCheck(
     // taken out and the preset fitted again in one tap.
     await press(page, "btnUnLockGem", 0);
     await page.waitForTimeout(200);
-    await press(page, "DiskItem", 2);
+    await press(page, "DiskItem", 1);
     await waitForPanel(page, "DiskInfoPanel");
     await press(page, "btnState");
     await press(page, "btnClose");

@@ -2,6 +2,7 @@ import { BattleIcons } from "../battle/prefabs/BattleIcons";
 import { UpgradePanelLayout } from "../battle/prefabs/UpgradePanelLayout";
 import { PropType } from "../core/Enums";
 import { Animation, AnimationClip, BlockInputEvents, type Graphics, Node, resources, view } from "../engine";
+import { MetaLayout, RES_BAR_PROPS } from "../home/MetaLayout";
 import { UIID } from "../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
@@ -61,7 +62,7 @@ export class BunkerPanelPrefab {
     CartoonShapes.gradient(bg, -w / 2, -h / 2 - 100, w, h + 200, "#0d0c18", "#3a2f22", 40);
 
     const panel = root.addComponent(BunkerPanel);
-    panel.resItems = ResourceBar.create(root, h / 2 - 70);
+    panel.resItems = ResourceBar.create(root, h / 2 - 70, RES_BAR_PROPS);
     panel.lbGold = panel.resItems.labels.get(PropType.Gold) ?? null;
 
     const body = UIFactory.node("frame", root, 0, 0, w, h);
@@ -79,9 +80,7 @@ export class BunkerPanelPrefab {
     );
     panel.frameAnim = anim;
 
-    const ribbon = UIFactory.node("titleBar", body, 0, h / 2 - 160, 300, 78);
-    CartoonShapes.box(UIFactory.graphics(ribbon, "ribbon"), 300, 78, 26, UIStyle.buttons.primary, 5);
-    UIFactory.label(ribbon, "title", BunkerPanelTxt.title, 42, { width: 260, height: 64, y: 4, outline: 4 });
+    MetaLayout.titleRibbon(body, BunkerPanelTxt.title);
 
     BunkerPanelPrefab.buildSummary(body, panel, h / 2 - 290);
     UIFactory.label(body, "lbHint", BunkerPanelTxt.hint, 26, {
@@ -231,10 +230,11 @@ export class BunkerPanelPrefab {
       color: UIStyle.textGold,
       outline: 3,
     });
-    const text = UIFactory.label(inner, "unLockTxt2", "", 22, {
-      x: -cardW / 2 + 96 + 150,
+    // Wide enough for the longest description in two lines at a readable size.
+    const text = UIFactory.label(inner, "unLockTxt2", "", 24, {
+      x: -cardW / 2 + 96 + 175,
       y: -22,
-      width: 300,
+      width: 350,
       height: 56,
       align: "left",
       color: UIStyle.textSoft,

@@ -12,6 +12,8 @@ import type { DiskItem } from "./DiskItem";
 import { CARD_SLOT_GEM_COST, CardSlotState, DiskManager, FIRST_AD_CARD_SLOT } from "./DiskManager";
 
 export const GEM_SHORT_TIP = "宝石不足";
+/** Said on a tap into an open, empty slot: disks are fitted from the storage. */
+export const EMPTY_SLOT_TIP = "点击仓库中的磁盘即可装备";
 
 /** One of the nine card slots: locked with its price, open and empty, or holding a disk. */
 export class CardSlotItem extends Component {
@@ -73,6 +75,15 @@ export class CardSlotItem extends Component {
       const button = node.getComponent(Button);
       if (button) button.clickEvents = [{ handler: () => this.onUnLockClick(null, String(i + 1)) }];
     });
+    const bg = this.bg?.node.getComponent(Button);
+    if (bg) bg.clickEvents = [{ handler: () => this.onEmptyClick() }];
+  }
+
+  /** The empty slot's "+" looks pressable: it says where disks are fitted from. */
+  onEmptyClick(): void {
+    if (this.data?.state !== CardSlotState.Open) return;
+    SoundManager.Ins.playClickSound();
+    EventManager.Ins.emit(EventMessage.ShowTips, EMPTY_SLOT_TIP);
   }
 
   protected override onCloned(): void {

@@ -3,7 +3,7 @@ import { loadRealTables, ModelGame } from "../../tests/models/ModelFixture";
 import { AccountManager } from "../core/AccountManager";
 import { AdsType, CommonDataType, PropType, TaskType } from "../core/Enums";
 import { GameTools } from "../core/GameTools";
-import { audioEngine, Node, resources } from "../engine";
+import { audioEngine, Button, Node, resources } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { TaskManager } from "../home/TaskManager";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
@@ -12,7 +12,7 @@ import { UITestStage } from "../ui/testing/UITestStage";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
-import { GEM_SHORT_TIP } from "./CardSlotItem";
+import { EMPTY_SLOT_TIP, GEM_SHORT_TIP } from "./CardSlotItem";
 import type { DiskInfoPanel } from "./DiskInfoPanel";
 import { CardSlotState, DiskManager, DiskTips } from "./DiskManager";
 import { DiskPanel } from "./DiskPanel";
@@ -136,6 +136,20 @@ describe("disk screen", () => {
       await openDisks();
       expect(opens.mock.calls.filter(([id]) => id === UIID.GuidePanel)).toEqual([]);
     });
+  });
+
+  it("a tap into an open, empty slot says disks are fitted from the storage; a locked one says nothing", async () => {
+    MainManager.Ins.changePropNum(PropType.Gem, 80);
+    const panel = await openDisks();
+    const tapSlot = (i: number) =>
+      panel.cardSlotItems[i]!.bg!.node.getComponent(Button)!.clickEvents[0]!.handler(null);
+    tapSlot(2);
+    expect(game.tips).toEqual([]);
+    // A copied slot, opened here, answers for itself.
+    panel.cardSlotItems[1]!.onUnLockClick(null, "1");
+    tapSlot(1);
+    tapSlot(0);
+    expect(game.tips).toEqual([EMPTY_SLOT_TIP, EMPTY_SLOT_TIP]);
   });
 
   describe("opening slots", () => {
@@ -353,6 +367,7 @@ describe("gachapon", () => {
     await UITestStage.settle();
     const result = UIManager.Ins.getPanel<GetLuckyDrawPanel>(UIID.GetLuckyDrawPanel);
     expect(result?.shown).toHaveLength(3);
+    expect(result?.items.map((i) => i.node.x)).toEqual([-196, 0, 196]);
     expect(result?.lbNames.map((l) => l.string)).toEqual(
       result?.shown.map((row) => dm().getConfig(row).typeName),
     );
@@ -386,6 +401,8 @@ describe("gachapon", () => {
     expect(result.items.map((i) => i.node.active)).toEqual([true, false, false]);
     expect(result.lbNames.map((l) => l.node.active)).toEqual([true, false, false]);
     expect(result.items[0]!.starParent?.active).toBe(false);
+    // The one disk and its name stand in the middle, not in the left place of three.
+    expect([result.items[0]!.node.x, result.lbNames[0]!.node.x]).toEqual([0, 0]);
     // It turns in to the size the layout gave it.
     const scale = result.items[0]!.node.scaleY;
     UITestStage.run(0.6);

@@ -12,6 +12,8 @@ export class GetLuckyDrawPanel extends PanelBase {
   lbNames: Label[] = [];
   /** The rows shown, in order. */
   shown: number[] = [];
+  /** Distance between two shown places; the places shown are centred as a group. */
+  placeSpacing = 196;
   private closed = false;
 
   /**
@@ -30,6 +32,10 @@ export class GetLuckyDrawPanel extends PanelBase {
       item.node.active = used;
       if (label) label.node.active = used;
       if (!used) return;
+      // A single disk stands in the middle rather than in the left place of three.
+      const x = (t - (rows.length - 1) / 2) * this.placeSpacing;
+      item.node.x = x;
+      if (label) label.node.x = x;
       item.clickable = false;
       item.init(row);
       item.setGetLuckyDraw();

@@ -12,6 +12,12 @@ export const PROP_ICONS: Readonly<Record<number, string>> = {
   [PropType.Diamond]: "ui/common/icon_diamond",
 };
 
+/**
+ * The currencies of the resource bar, left to right, on every screen that shows all three:
+ * gold, diamonds, gems, as the research, disk and shop screens name them.
+ */
+export const RES_BAR_PROPS: readonly PropType[] = [PropType.Gold, PropType.Diamond, PropType.Gem];
+
 /** Pieces the task, shop, sign-in and idle-reward layouts share. */
 export class MetaLayout {
   /** A full-screen backdrop for the screens that cover the home screen. */
@@ -20,6 +26,17 @@ export class MetaLayout {
     const h = view.designHeight;
     const g = UIFactory.graphics(root, "bg");
     CartoonShapes.gradient(g, -w / 2, -h / 2 - 100, w, h + 200, "#070918", "#26325c", 40);
+  }
+
+  /**
+   * The title ribbon of the tab screens (bunker, disks, research, shop), at one place and size
+   * on all of them, so switching tabs does not make the title jump.
+   */
+  static titleRibbon(parent: Node, text: string): Node {
+    const ribbon = UIFactory.node("titleBar", parent, 0, view.designHeight / 2 - 160, 300, 80);
+    CartoonShapes.box(UIFactory.graphics(ribbon, "ribbon"), 300, 80, 26, UIStyle.buttons.primary, 5);
+    UIFactory.label(ribbon, "title", text, 44, { width: 260, height: 64, y: 4, outline: 5 });
+    return ribbon;
   }
 
   /** A rounded track with a fill that grows left to right. */

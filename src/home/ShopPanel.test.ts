@@ -205,7 +205,21 @@ describe("shop tab bar", () => {
     expect(UIManager.Ins.isOpen(UIID.ShopPanel)).toBe(true);
     panel.onTabClick(4);
     expect(UIManager.Ins.isOpen(UIID.ShopPanel)).toBe(true);
+    const close = vi.spyOn(panel, "closePanel");
     panel.onTabClick(2);
     expect(UIManager.Ins.isOpen(UIID.ShopPanel)).toBe(false);
+    expect(close).toHaveBeenCalledWith(UIID.MainPanel);
+  });
+
+  it("a tab whose screen is there switches to it in one close-and-open", async () => {
+    const panel = await openShop();
+    vi.spyOn(UIManager.Ins, "hasPanel").mockReturnValue(true);
+    const change = vi.spyOn(UIManager.Ins, "changeClosePanel").mockResolvedValue(null);
+    panel.onTabClick(3);
+    panel.onTabClick(0);
+    expect(change.mock.calls.map((c) => [c[1], c[2]])).toEqual([
+      [UIID.RaisePanel, UIID.MainPanel],
+      [UIID.BunkerPanel, undefined],
+    ]);
   });
 });

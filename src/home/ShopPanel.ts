@@ -5,12 +5,11 @@ import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
-import { CartoonShapes } from "../ui/widgets/CartoonShapes";
 import { ResourceBar } from "../ui/widgets/ResourceBar";
 import { TabBar } from "../ui/widgets/TabBar";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
-import { MetaLayout } from "./MetaLayout";
+import { MetaLayout, RES_BAR_PROPS } from "./MetaLayout";
 import { SHOP_ITEM_H, SHOP_ITEM_W, ShopPropItem, ShopTxt } from "./ShopPropItem";
 
 /** The bottom tabs, as on the home screen. */
@@ -60,7 +59,8 @@ export class ShopPanel extends PanelBase {
     this.playClickSound();
     if (index === SHOP_TAB) return;
     if (index === HOME_TAB) {
-      this.closePanel();
+      // The home screen beneath hears where the player came back from, as from every tab screen.
+      this.closePanel(UIID.MainPanel);
       return;
     }
     const screen = TAB_SCREENS[index];
@@ -70,8 +70,7 @@ export class ShopPanel extends PanelBase {
       EventManager.Ins.emit(EventMessage.ShowTips, `${TABS[index]}即将开放`);
       return;
     }
-    this.closePanel();
-    void UIManager.Ins.openPanel(
+    this.changeClosePanel(
       screen,
       screen === UIID.DiskPanel || screen === UIID.RaisePanel ? UIID.MainPanel : undefined,
     );
@@ -87,10 +86,8 @@ export class ShopPanel extends PanelBase {
     const root = UIFactory.node("ShopPanel", null, 0, 0, w, h);
     MetaLayout.backdrop(root);
     const panel = root.addComponent(ShopPanel);
-    panel.mainResItems = ResourceBar.create(root, h / 2 - 70);
-    const ribbon = UIFactory.node("titleBar", root, 0, h / 2 - 170, 300, 84);
-    CartoonShapes.box(UIFactory.graphics(ribbon, "ribbon"), 300, 84, 28, UIStyle.buttons.primary, 5);
-    UIFactory.label(ribbon, "title", ShopTxt.title, 44, { y: 4, outline: 5 });
+    panel.mainResItems = ResourceBar.create(root, h / 2 - 70, RES_BAR_PROPS);
+    MetaLayout.titleRibbon(root, ShopTxt.title);
 
     const anim = UIFactory.node("frameAnim", root, 0, 0, w, h);
     panel.frameAnim = anim;

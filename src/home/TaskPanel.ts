@@ -6,7 +6,7 @@ import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { PanelFrame } from "../ui/widgets/PanelFrame";
 import { ResourceBar } from "../ui/widgets/ResourceBar";
 import { UIFactory } from "../ui/widgets/UIFactory";
-import { MetaLayout } from "./MetaLayout";
+import { MetaLayout, RES_BAR_PROPS } from "./MetaLayout";
 import { TASK_ITEM_H, TaskItem, TaskTxt } from "./TaskItem";
 
 /** Seconds from opening to the first row, then between rows. */
@@ -57,7 +57,7 @@ export class TaskPanel extends PanelBase {
     const root = UIFactory.node("TaskPanel", null, 0, 0, view.designWidth, view.designHeight);
     MetaLayout.backdrop(root);
     const panel = root.addComponent(TaskPanel);
-    panel.resItems = ResourceBar.create(root, view.designHeight / 2 - 70);
+    panel.resItems = ResourceBar.create(root, view.designHeight / 2 - 70, RES_BAR_PROPS);
     const rows = 5;
     const frame = PanelFrame.create(root, {
       title: TaskTxt.title,

@@ -111,9 +111,9 @@ export class TimeReward extends Component {
     AccountManager.Ins.setCommonDataValue(CommonDataType.TimeReward, time);
   }
 
-  /** Builds the block (about 300 × 220) centred on `parent`. */
+  /** Builds the block (about 340 × 220) centred on `parent`. */
   static create(parent: Node): TimeReward {
-    const w = 300;
+    const w = 340;
     const h = 220;
     const root = UIFactory.node("TimeReward", parent, 0, 0, w, h);
     CartoonShapes.box(UIFactory.graphics(root, "bg"), w, h, 28, {
@@ -125,7 +125,7 @@ export class TimeReward extends Component {
     const types = [PropType.Gold, PropType.Gem, PropType.Diamond];
     // Picture over amount in three columns: a full block's 7200 gold still reads at a glance.
     reward.lbRewards = types.map((type, i) => {
-      const x = (i - 1) * 92;
+      const x = (i - 1) * 104;
       UIFactory.picture(root, `icon${i}`, PROP_ICONS[type], 46, 46, x, 66);
       return UIFactory.label(root, `reward${i}`, "0", 28, {
         x,
@@ -136,10 +136,10 @@ export class TimeReward extends Component {
         outline: 3,
       });
     });
-    reward.bar = MetaLayout.bar(root, "bar", 260, 26, -20, "#ffd95e");
-    reward.lbTips = UIFactory.label(root, "lbTips", TimeRewardTxt.collecting, 21, {
+    reward.bar = MetaLayout.bar(root, "bar", 300, 26, -20, "#ffd95e");
+    reward.lbTips = UIFactory.label(root, "lbTips", TimeRewardTxt.collecting, 24, {
       y: -66,
-      width: 272,
+      width: 316,
       height: 56,
       overflow: "resize_height",
       outline: 3,

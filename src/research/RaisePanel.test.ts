@@ -310,6 +310,12 @@ describe("opening and leaving", () => {
     expect(panel.clsoeBtns.map((n) => n.active)).toEqual(shown);
   });
 
+  it("an opener that names no screen still gets a way out: the home tab bar", async () => {
+    await UIManager.Ins.openPanel(UIID.RaisePanel);
+    await UITestStage.settle();
+    expect(raise()?.clsoeBtns.map((n) => n.active)).toEqual([false, true]);
+  });
+
   it("the guide opens over the first opening only, once it is in the build", async () => {
     await open();
     expect(UIManager.Ins.isOpen(UIID.GuidePanel)).toBe(false);

@@ -16,6 +16,7 @@ import { ResearchTableItem } from "./ResearchTableItem";
 export const RaisePanelTxt = {
   title: "研究",
   heading: "属性加成",
+  back: "返回",
   tabs: ["碉堡", "磁盘", "战斗", "研究", "商店"],
   /** Said for a tab whose screen is not in this build yet. */
   missing: (tab: string) => `${tab}即将开放`,
@@ -64,11 +65,12 @@ export class RaisePanel extends PanelBase {
   override init(data?: unknown): void {
     super.init(data);
     this.frameAnim?.play(FRAME_OPEN_CLIP);
-    const from = data as UIID | undefined;
-    const [fromBattle, fromHome] = this.clsoeBtns;
-    if (fromBattle) fromBattle.active = from === UIID.GamePanel;
-    if (fromHome) fromHome.active = from === UIID.MainPanel;
-    this.onLayout?.(from === UIID.MainPanel);
+    // An opener that names neither screen gets the home controls, so the screen can always be left.
+    const fromBattle = data === UIID.GamePanel;
+    const [battleControls, homeControls] = this.clsoeBtns;
+    if (battleControls) battleControls.active = fromBattle;
+    if (homeControls) homeControls.active = !fromBattle;
+    this.onLayout?.(!fromBattle);
     this.tabBar?.select(RAISE_TAB);
     RaiseManager.Ins.setPanel(this);
     this.registered = true;

@@ -8,6 +8,7 @@ import {
   Sprite,
   view,
 } from "../../engine";
+import { MetaLayout, RES_BAR_PROPS } from "../../home/MetaLayout";
 import { LoadResManager } from "../../resources/LoadResManager";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
@@ -98,9 +99,9 @@ export class DiskPrefabs {
     item.spBG = sprite(root, "spBG", 116, 116, 0, 18);
     item.spIcon = sprite(root, "spIcon", 74, 74, 0, 20);
     item.spApply = sprite(root, "spApply", 36, 36, 46, 64);
-    const num = UIFactory.node("numNode", root, 0, -28, 70, 30);
-    UIFactory.picture(num, "bg", "ui/png/disk/num_bg", 70, 30);
-    item.lbNum = UIFactory.label(num, "lbNum", "0/5", 20, { width: 64, height: 28, outline: 3 });
+    const num = UIFactory.node("numNode", root, 0, -28, 80, 32);
+    UIFactory.picture(num, "bg", "ui/png/disk/num_bg", 80, 32);
+    item.lbNum = UIFactory.label(num, "lbNum", "0/5", 24, { width: 74, height: 30, outline: 3 });
     item.numNode = num;
     const stars = UIFactory.node("starParent", root, 0, -62, DISK_STAR_COUNT * 20, 24);
     for (let i = 0; i < DISK_STAR_COUNT; i++) {
@@ -125,6 +126,7 @@ export class DiskPrefabs {
     const root = UIFactory.node("CardSlotItem", parent, x, y, SLOT_CELL - 8, 170);
     const slot = root.addComponent(CardSlotItem);
     slot.bg = sprite(root, "bg", 116, 116, 0, 18);
+    slot.bg.node.addComponent(Button);
     const disk = DiskPrefabs.buildDiskItem(root, "diskItem");
     disk.node.active = false;
     slot.diskItem = disk;
@@ -174,10 +176,8 @@ export class DiskPrefabs {
     anim.addClip(openClip());
     panel.frameAnim = anim;
 
-    panel.mainResItems = ResourceBar.create(frame, top - 70);
-    const ribbon = UIFactory.node("titleBar", frame, 0, top - 185, 300, 78);
-    CartoonShapes.box(UIFactory.graphics(ribbon, "ribbon"), 300, 78, 26, UIStyle.buttons.primary, 5);
-    UIFactory.label(ribbon, "title", DiskPanelTxt.title, 42, { y: 4, outline: 4 });
+    panel.mainResItems = ResourceBar.create(frame, top - 70, RES_BAR_PROPS);
+    MetaLayout.titleRibbon(frame, DiskPanelTxt.title);
 
     DiskPrefabs.gachaponBanner(frame, panel);
 

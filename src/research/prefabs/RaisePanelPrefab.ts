@@ -1,5 +1,4 @@
 import { BattleIcons } from "../../battle/prefabs/BattleIcons";
-import { PropType } from "../../core/Enums";
 import {
   Animation,
   AnimationClip,
@@ -11,6 +10,7 @@ import {
   ScrollView,
   view,
 } from "../../engine";
+import { MetaLayout, RES_BAR_PROPS } from "../../home/MetaLayout";
 import { UIID } from "../../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../../ui/UIPanelConfigData";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
@@ -59,22 +59,19 @@ export class RaisePanelPrefab {
     anim.addClip(RaisePanelPrefab.openClip());
     panel.frameAnim = anim;
 
-    panel.mainResItems = ResourceBar.create(frame, top - 62, [PropType.Gold, PropType.Diamond, PropType.Gem]);
-    const ribbon = UIFactory.node("titleBar", frame, 0, top - 158, 320, 84);
-    CartoonShapes.box(UIFactory.graphics(ribbon, "ribbon"), 320, 84, 28, UIStyle.buttons.primary, 5);
-    UIFactory.label(ribbon, "title", RaisePanelTxt.title, 46, { y: 4, outline: 5 });
+    panel.mainResItems = ResourceBar.create(frame, top - 70, RES_BAR_PROPS);
+    MetaLayout.titleRibbon(frame, RaisePanelTxt.title);
 
-    // Leaving: a close button back to the battle, or the bottom bar on a screen opened from home.
-    const fromBattle = UIFactory.node("fromBattle", frame, 0, 0, 0, 0);
+    // Leaving: back to the battle, or the bottom bar on a screen opened from home; both at the
+    // bottom, where the disk screen and the gachapon have theirs too.
+    const fromBattle = UIFactory.node("fromBattle", frame, 0, -h / 2 + 70, w, 120);
     CartoonButton.create(fromBattle, {
       name: "btnClose",
-      text: "✕",
-      kind: "red",
-      width: 84,
-      height: 84,
+      text: RaisePanelTxt.back,
+      kind: "grey",
+      width: 280,
+      height: 96,
       fontSize: 40,
-      x: w / 2 - 64,
-      y: top - 158,
       clickSound: false,
       onClick: () => panel.onCloseBtnClick(),
     });
@@ -162,7 +159,7 @@ export class RaisePanelPrefab {
       height: 62,
       outline: 3,
     });
-    item.lbTime = UIFactory.label(running, "lbTime", "", 22, {
+    item.lbTime = UIFactory.label(running, "lbTime", "", 24, {
       y: -30,
       width: BENCH_W - 16,
       height: 30,
@@ -217,8 +214,9 @@ export class RaisePanelPrefab {
     const content = UIFactory.node("RaiseItemContent", viewport, 0, 0, ROW_W, 0);
     scroll.content = content;
     panel.RaiseItemContent = content;
-    panel.onLayout = (withTabBar) => {
-      const listBottom = bottom + (withTabBar ? 140 : 24);
+    // The tab bar and the back button take the same room at the bottom.
+    panel.onLayout = () => {
+      const listBottom = bottom + 140;
       viewport.setContentSize(ROW_W + 20, listTop - listBottom);
       viewport.setPosition(0, (listTop + listBottom) / 2);
       content.setContentSize(ROW_W, viewport.height);
@@ -283,7 +281,7 @@ export class RaisePanelPrefab {
     // The time sits under the values but goes with the button: a row at its last level shows neither.
     const state = UIFactory.node("state", btn.node, 75 - btn.node.x, -28, 200, 34);
     RaisePanelPrefab.clock(UIFactory.graphics(state, "clock", -62, 0), 24);
-    item.lbState = UIFactory.label(state, "lbState", "", 22, {
+    item.lbState = UIFactory.label(state, "lbState", "", 24, {
       x: 14,
       width: 150,
       height: 32,
