@@ -23,7 +23,7 @@ export class ResourceBar extends Component {
   static create(
     parent: Node,
     y: number,
-    props: readonly PropType[] = [PropType.Gold, PropType.Gem, PropType.Diamond],
+    props: readonly PropType[] = [PropType.Gold, PropType.Diamond, PropType.Gem],
   ): ResourceBar {
     const spacing = PILL_W + 20;
     const root = UIFactory.node("ResItems", parent, 0, y, spacing * props.length, PILL_H);

@@ -64,10 +64,11 @@ describe("shared widgets", () => {
       [PropType.Gem]: 50,
       [PropType.Diamond]: 250000,
     };
+    // Gold, diamonds, gems: the order every screen shows them in.
     const bar = ResourceBar.create(stage, 0);
     bar.source = (type) => wallet[type] ?? 0;
     bar.updateLabel();
-    expect([...bar.labels.values()].map((l) => l.string)).toEqual(["1234", "50", "25万"]);
+    expect([...bar.labels.values()].map((l) => l.string)).toEqual(["1234", "25万", "50"]);
   });
 
   it.each([
