@@ -147,6 +147,8 @@ export class TowerUnit extends BaseUnit {
   damageState: TowerDamageState = 0;
   /** Game seconds gathered toward the next repair step. */
   recoveryTime = 0;
+  /** Hit points the tower's shots and strike-backs took off zombies, and the kills they made. */
+  readonly tally = { damage: 0, kills: 0 };
 
   override unitType = UnitType.Tower;
   override curHP = 0;
@@ -379,7 +381,7 @@ export class TowerUnit extends BaseUnit {
       this.curDamage = this.critical(this.curDamage ?? 0);
       crit = 1;
     }
-    enemy.reduceEnemyHP(this.curDamage ?? 0, crit);
+    this.hitEnemy(enemy, this.curDamage ?? 0, crit);
     if (this.roll(AttributeType.RetardOdds, this.isUnLockRetardOdds)) {
       enemy.setRetard(this.value(AttributeType.RetardValue), this.value(AttributeType.RetardTime));
     }
@@ -389,8 +391,19 @@ export class TowerUnit extends BaseUnit {
       if (kind === 1) d = (d * this.value(AttributeType.ExtraTargetHit)) / 100;
       else if (kind === 2) d = (d * this.value(AttributeType.BulletBounceHit)) / 100;
       this.curDamage = d;
-      enemy.reduceEnemyHP(d, crit);
+      this.hitEnemy(enemy, d, crit);
     }
+  }
+
+  /** Every hit of the tower goes through here, so its share of the battle can be told apart from the drones'. */
+  private hitEnemy(enemy: TowerEnemy, damage: number, crit: number): void {
+    const before = enemy.curHP;
+    const alive = enemy.state !== 3 && before > 0;
+    enemy.reduceEnemyHP(damage, crit);
+    if (!alive) return;
+    const taken = before - enemy.curHP;
+    if (taken > 0) this.tally.damage += taken < before ? taken : before;
+    if (enemy.curHP <= 0) this.tally.kills++;
   }
 
   /** The tower's damage before luck: attack, raised by the damage boost. */
@@ -425,7 +438,7 @@ export class TowerUnit extends BaseUnit {
     this.reduceHPComplete();
     this.updateDamageState();
     if (this.roll(AttributeType.StrikeBackRate, this.isUnLockStrikeBackRate)) {
-      enemy.reduceEnemyHP(((this.curDamage ?? 0) * this.value(AttributeType.UpStrikeBackDamage)) / 100, 0);
+      this.hitEnemy(enemy, ((this.curDamage ?? 0) * this.value(AttributeType.UpStrikeBackDamage)) / 100, 0);
     }
   }
 
