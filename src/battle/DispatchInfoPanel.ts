@@ -1,6 +1,6 @@
 import { DispatchConfig } from "../config/DispatchConfig";
 import { Const } from "../core/Const";
-import { instantiate, type Label, type Node, type Prefab } from "../engine";
+import { Animation, Color, instantiate, type Label, type Node, type Prefab } from "../engine";
 import { LoadResManager } from "../resources/LoadResManager";
 import { PanelBase } from "../ui/PanelBase";
 import { type DispatchEntry, DispatchPanel, type RoleSlotLike, RoleState } from "./DispatchPanel";
@@ -15,6 +15,13 @@ export const DispatchInfoTxt = {
   locked: "未解锁",
 } as const;
 
+const STATE_COLORS: Record<string, string> = {
+  [DispatchInfoTxt.inSlot]: "#9dff8a",
+  [DispatchInfoTxt.elsewhere]: "#ffe14d",
+  [DispatchInfoTxt.free]: "#8fd4ff",
+  [DispatchInfoTxt.locked]: "#c0c4d6",
+};
+
 /** What the detail screen is opened with: the tapped slot and the hero's list row. */
 export interface DispatchInfoData {
   slot: RoleSlotLike | null;
@@ -25,6 +32,8 @@ export interface DispatchInfoData {
 
 /** The figure is drawn large enough to read the hero's gear. */
 const FIGURE_SCALE = 3;
+/** The figure's front-facing clip, by its place in the clip list. */
+const FRONT_CLIP = 2;
 
 /**
  * One hero up close: figure, name, state, the four boosts under their captions and,
@@ -63,7 +72,11 @@ export class DispatchInfoPanel extends PanelBase {
     }
     const entry = d.entry;
     if (this.lbName) this.lbName.string = entry.roleName;
-    if (this.lbState) this.lbState.string = DispatchInfoPanel.stateText(entry, d.slot);
+    if (this.lbState) {
+      const text = DispatchInfoPanel.stateText(entry, d.slot);
+      this.lbState.string = text;
+      this.lbState.color = Color.fromHex(STATE_COLORS[text] ?? "#ffffff");
+    }
     this.lbBoosts.forEach((lb, i) => {
       lb.string = `${Const.BoostTxt[i] ?? ""}${entry.boost[i] ?? 0}`;
     });
@@ -88,6 +101,10 @@ export class DispatchInfoPanel extends PanelBase {
       const figure = instantiate(prefab);
       figure.setScale(FIGURE_SCALE, FIGURE_SCALE);
       parent.addChild(figure);
+      // Facing the player, as in the list's portrait.
+      const anim = figure.getComponent(Animation);
+      const front = anim?.clips[FRONT_CLIP];
+      if (front) anim?.play(front.name);
       if (this.data?.entry.show === 0) figure.opacity = 120;
     });
   }

@@ -4,7 +4,7 @@ import { DroneItem } from "./DroneItem";
 
 const RAD_TO_DEG = 180 / Math.PI;
 /** Radians of orbit between two puffs of the trail. */
-const TRAIL_STEP = 0.11;
+const TRAIL_STEP = 0.09;
 
 /**
  * Loitering drone: flies out to a random radius and circles the tower at half a
@@ -76,7 +76,8 @@ export class MissileItem extends DroneItem {
    * puffs are placed once per orbit and ride along as its children.
    */
   private placeTrail(): void {
-    const r = this.radius;
+    // In the drone's own units: it is drawn scaled, the orbit is not.
+    const r = this.radius / (this.node.scaleX || 1);
     for (let i = 0; i < this.trail.length; i++) {
       const d = TRAIL_STEP * (i + 1);
       const puff = this.trail[i] as Node;

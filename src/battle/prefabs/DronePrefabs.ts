@@ -9,7 +9,7 @@ const COMMON = "prefabs/ui/common/";
 export const DRONE_CONTAINER_PREFAB = `${COMMON}AuxiliaryEquipment`;
 /** Drawn a size up, so a drone reads beside the zombies it hunts. */
 const DRONE_SCALE = 1.25;
-const TRAIL_PUFFS = 5;
+const TRAIL_PUFFS = 7;
 
 function rigNode(name: string, skin: string, anim: string | null): { node: Node; spine: Skeleton } {
   const node = new Node(name);
@@ -56,8 +56,8 @@ export class DronePrefabs {
       const puff = new Node(`trail${i}`);
       const g = puff.addComponent(Graphics);
       const k = 1 - i / TRAIL_PUFFS;
-      g.fillColor = new Color(255, 214, 120, Math.round(40 + 150 * k));
-      g.circle(0, 0, 2.5 + 4 * k);
+      g.fillColor = new Color(190, 235, 255, Math.round(50 + 170 * k));
+      g.circle(0, 0, 3.5 + 4.5 * k);
       g.fill();
       puff.active = false;
       node.addChild(puff);
