@@ -1,7 +1,7 @@
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
-import { type Node, Vec3 } from "../engine";
+import { type Node, Vec2, Vec3 } from "../engine";
 import { BaseUnit } from "./BaseUnit";
 import { GameManager } from "./GameManager";
 
@@ -14,6 +14,8 @@ export type BulletKind = 0 | 1 | 2;
 export const BULLET_SPEED = 10;
 /** A bullet this far from the centre has left the field. */
 export const BULLET_FIELD_RADIUS = 400;
+/** Just inside the field's edge squared: only bullets beyond it pay for the exact distance. */
+const FIELD_RADIUS_SQ = (BULLET_FIELD_RADIUS - 1e-6) * (BULLET_FIELD_RADIUS - 1e-6);
 
 type Point = { x: number; y: number; z?: number };
 
@@ -25,6 +27,8 @@ export interface BulletTower {
 
 const RAD_TO_DEG = 180 / Math.PI;
 const NO_STEP: Readonly<Vec3> = new Vec3();
+const BLOOD_AT = new Vec3();
+const SHOT_AT = new Vec2();
 
 /**
  * One shot of the tower: flies straight at the point its target stood on when
@@ -42,6 +46,10 @@ export class BulletUnit extends BaseUnit {
   private moved = false;
   distance = 0;
   towerUnit: BulletTower | null = null;
+  /** Told when the bullet goes back to the pool. */
+  onIdle: ((bullet: BulletUnit) => void) | null = null;
+  /** Its place in the pool. */
+  poolIndex = -1;
   /** Zombies this shot has already hit: a bounce flies on, but never into the same zombie again. */
   private readonly struck: object[] = [];
 
@@ -77,7 +85,8 @@ export class BulletUnit extends BaseUnit {
   /** The tower has finished this bullet's hit. */
   hitTargetComplete(): void {
     this.hide();
-    EventManager.Ins.emit(EventMessage.ShowBlood, new Vec3(this.pos.x, this.pos.y, 0));
+    // The effects place themselves from it at once, so one position serves every hit.
+    EventManager.Ins.emit(EventMessage.ShowBlood, BLOOD_AT.set(this.pos.x, this.pos.y, 0));
     this.setState(0);
   }
 
@@ -87,14 +96,16 @@ export class BulletUnit extends BaseUnit {
   }
 
   setState(state: BulletState): void {
+    const was = this.state;
     this.state = state;
     if (state === 0) {
       this.hide();
+      if (was === 1) this.onIdle?.(this);
       return;
     }
     const pic = this.bullet ?? this.node;
     pic.layer = GameTools.Ins.getUI2DLayer();
-    this.findTower()?.playShineAnim(pic.getWorldPosition());
+    this.findTower()?.playShineAnim(pic.getWorldPosition(SHOT_AT));
   }
 
   endFire(): void {
@@ -124,7 +135,8 @@ export class BulletUnit extends BaseUnit {
     p.set(p.x + this.velocity.x, p.y + this.velocity.y, 0);
     this.moved = true;
     this.node.setPosition(p.x, p.y, 0);
-    if (Math.hypot(p.x, p.y) > BULLET_FIELD_RADIUS) this.setState(0);
+    if (p.x * p.x + p.y * p.y > FIELD_RADIUS_SQ && Math.hypot(p.x, p.y) > BULLET_FIELD_RADIUS)
+      this.setState(0);
     // Also in the step it left the field: a zombie right at the edge can still be hit.
     this.towerUnit?.checkEnemysDistance(this);
   }

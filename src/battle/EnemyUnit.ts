@@ -5,7 +5,7 @@ import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import type { AttributeData } from "../core/save/AttributeData";
-import { type AudioSource, Color, type Node, Vec3 } from "../engine";
+import { type AudioSource, Color, type Node, Vec2, Vec3 } from "../engine";
 import { TaskManager } from "../home/TaskManager";
 import { SoundClipType, SoundManager } from "../resources/SoundManager";
 import { BaseUnit } from "./BaseUnit";
@@ -35,6 +35,9 @@ export const HIT_FLASH_TIME = 0.2;
 const FLASH_MAX_SPEED = 1.5;
 /** Range used before the battle copy exists (tests, a damaged start): the table's first value. */
 const DEFAULT_ATTACK_RANGE = 250;
+
+/** Where a hit's number starts; read straight away, so one serves every zombie. */
+const WORLD_AT = new Vec2();
 
 const white = () => new Color(255, 255, 255, 255);
 const hitRed = () => new Color(255, 90, 90, 255);
@@ -268,7 +271,7 @@ export class EnemyUnit extends BaseUnit {
       // A prototype method, not a closure: a cloned unit must not carry its model's callback.
       this.scheduleOnce(this.death, this.layoutRate());
     } else {
-      FloaterManager.Ins.setHitFloater(this.node.getWorldPosition(), shown, crit);
+      FloaterManager.Ins.setHitFloater(this.node.getWorldPosition(WORLD_AT), shown, crit, this);
     }
   }
 

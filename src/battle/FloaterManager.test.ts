@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GameTools } from "../core/GameTools";
 import { director, Node, startHeadless } from "../engine";
 import type { FloaterItem } from "./FloaterItem";
 import { FloaterManager } from "./FloaterManager";
@@ -68,6 +69,32 @@ describe("floater pool", () => {
     fm.setHitFloater({ x: 0, y: 0 }, 3);
     expect(fm.items).toHaveLength(11);
     expect(fm.items[0]?.criticalIcon?.active).toBe(false);
+  });
+
+  it("hits on one zombie while its number shows add up to one number, the total dealt", async () => {
+    FloaterManager.Ins.init(parent);
+    await loaded();
+    const fm = FloaterManager.Ins;
+    const zombie = {};
+    const other = {};
+    const draws = vi.spyOn(GameTools.Ins, "randomFloat");
+    fm.setHitFloater({ x: 0, y: 0 }, 10, 0, zombie);
+    fm.setHitFloater({ x: 0, y: 0 }, 20, 1, zombie);
+    fm.setHitFloater({ x: 50, y: 0 }, 7, 0, other);
+    fm.setHitFloater({ x: 0, y: 0 }, 5, 0, zombie);
+    // The random source runs as it would with a number per hit.
+    expect(draws).toHaveBeenCalledTimes(8);
+    const live = shown(fm.items);
+    expect(live).toHaveLength(2);
+    director.step();
+    expect(live.map((i) => [i.lbValue?.string, i.criticalIcon?.active ?? 1])).toEqual([
+      ["35", true],
+      ["7", false],
+    ]);
+    runFor(0.55);
+    expect(shown(fm.items)).toHaveLength(0);
+    fm.setHitFloater({ x: 0, y: 0 }, 3, 0, zombie);
+    expect(shown(fm.items).map((i) => i.lbValue?.string)).toEqual(["3"]);
   });
 
   it("rises from the point to 40-80 above it within 0.2 s, holds, then hides at 0.5 s", async () => {

@@ -330,7 +330,7 @@ describe("blows", () => {
     expect(t.maxHP).toBe(150);
     expect(t.curHP).toBe(138);
     expect(bar.TowerHPBar?.progress).toBeCloseTo(138 / 150, 9);
-    expect(shown).toHaveBeenCalledWith(expect.anything(), 12);
+    expect(shown).toHaveBeenCalledWith(expect.anything(), 12, 0, t);
   });
 
   it("ignores an evaded blow entirely, from the first battle on", () => {

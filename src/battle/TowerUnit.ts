@@ -10,12 +10,14 @@ import { GameTools } from "../core/GameTools";
 import { RoleUnitData } from "../core/save/RoleUnitData";
 import {
   type Component,
+  director,
   instantiate,
   type Node,
   type Prefab,
   type Skeleton,
   type Sprite,
   type SpriteFrame,
+  Vec2,
   Vec3,
 } from "../engine";
 import { LoadResManager } from "../resources/LoadResManager";
@@ -25,6 +27,7 @@ import { BaseUnit } from "./BaseUnit";
 import type { BulletKind } from "./BulletUnit";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
+import { HitGrid } from "./HitGrid";
 import { RoleUnit } from "./RoleUnit";
 import type { TowerHPBar } from "./TowerHPBar";
 
@@ -70,6 +73,12 @@ export interface DroneContainer {
   updateItemCount(type: AttributeType): void;
 }
 
+/** Where a blow's number starts; read straight away. */
+const WORLD_AT = new Vec2();
+/** A muzzle position, copied by the bullet it is handed to. */
+const MUZZLE = new Vec3();
+const SHINE_AT = new Vec3();
+
 /** A bullet this close to a zombie hits it. */
 export const HIT_DISTANCE = 35;
 
@@ -81,14 +90,32 @@ export const HIT_DISTANCE = 35;
 function sweptDistance(bullet: TowerBullet, at: Point): number {
   const bx = bullet.pos.x;
   const by = bullet.pos.y;
-  const sx = bullet.lastStep?.x ?? 0;
-  const sy = bullet.lastStep?.y ?? 0;
+  const step = bullet.lastStep;
+  const sx = step ? step.x : 0;
+  const sy = step ? step.y : 0;
   const len2 = sx * sx + sy * sy;
   // The point on the stretch nearest the zombie, as a share of the step back from where it is now.
   let t = len2 > 0 ? ((bx - at.x) * sx + (by - at.y) * sy) / len2 : 0;
   t = t < 0 ? 0 : t > 1 ? 1 : t;
   return Math.hypot(bx - t * sx - at.x, by - t * sy - at.y);
 }
+/** The first zombie of the list that the bullet hits, by walking the list; -1 for none. */
+export function firstHit(bullet: TowerBullet, list: readonly TowerEnemy[]): number {
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i] as TowerEnemy;
+    if (!e.isEnter) continue;
+    bullet.distance = sweptDistance(bullet, e.curPos);
+    if (bullet.distance > HIT_DISTANCE || e.state === 3) continue;
+    // A bounced bullet flies on through the zombie it already hit.
+    if (bullet.hasStruck?.(e)) continue;
+    return i;
+  }
+  return -1;
+}
+
+/** From this many zombies in range the bullets look them up in a grid instead of walking the list. */
+export const GRID_MIN_ENEMIES = 16;
+
 /** Seconds after a blow before the shield starts to come back. */
 export const SHIELD_REGEN_DELAY = 2;
 /** Below this many hit points the tower looks damaged. */
@@ -152,6 +179,15 @@ export class TowerUnit extends BaseUnit {
 
   override unitType = UnitType.Tower;
   override curHP = 0;
+  /** Use the broad phase whatever the list's length (tests of the broad phase itself). */
+  alwaysGrid = false;
+  private readonly grid = new HitGrid();
+  private gridFrame = -1;
+  private gridVersion = -1;
+  /** Bumped by every change of the target list, so the grid never outlives the list it was built from. */
+  private listVersion = 0;
+  private probe: TowerBullet | null = null;
+  private probeBest = -1;
   private readonly looks = new Map<string, SpriteFrame>();
   private lookName = "";
   private readonly createRoleUnits = () => this.loadRoleUnits();
@@ -292,12 +328,14 @@ export class TowerUnit extends BaseUnit {
 
   addAttackArea(enemy: TowerEnemy): void {
     this.enemyUnits.push(enemy);
+    this.listVersion++;
   }
 
   reduceAttackArea(enemy: TowerEnemy): void {
     if (this.curEnemyUnit === enemy) this.curEnemyUnit = undefined;
     const i = this.enemyUnits.indexOf(enemy);
     if (i >= 0) this.enemyUnits.splice(i, 1);
+    this.listVersion++;
   }
 
   /** Keeps the target while it lives; otherwise the living zombie nearest the centre. */
@@ -321,7 +359,7 @@ export class TowerUnit extends BaseUnit {
     for (const slot of this.roleUnits) {
       if (slot.state !== 1) continue;
       slot.fire(to);
-      pool?.fire(slot.getMuzzlePos(), to, 0);
+      pool?.fire(slot.getMuzzlePos(MUZZLE), to, 0);
     }
     if (
       this.enemyUnits.length > 2 &&
@@ -334,7 +372,7 @@ export class TowerUnit extends BaseUnit {
         if (e === target) continue;
         count++;
         for (const slot of this.roleUnits) {
-          if (slot.state === 1) pool?.fire(slot.getMuzzlePos(), e.curPos, 1);
+          if (slot.state === 1) pool?.fire(slot.getMuzzlePos(MUZZLE), e.curPos, 1);
         }
       }
     }
@@ -342,27 +380,79 @@ export class TowerUnit extends BaseUnit {
 
   /** Run by every flying bullet after its move: at most one zombie is hit per call. */
   checkEnemysDistance(bullet: TowerBullet): void {
+    const i = this.hitIndex(bullet);
+    if (i < 0) return;
+    const e = this.enemyUnits[i] as TowerEnemy;
+    this.attackTarget(e, bullet.fireState);
+    if (bullet.fireState !== 2 && this.roll(AttributeType.BulletBounceOdds, this.isUnLockBulletBounceOdds)) {
+      this.fireBounce(e);
+      bullet.markStruck?.(e);
+    } else {
+      bullet.hitTargetComplete();
+    }
+  }
+
+  /** The place in the list of the zombie this bullet hits now, -1 for none. */
+  hitIndex(bullet: TowerBullet): number {
+    const list = this.enemyUnits;
+    return list.length >= GRID_MIN_ENEMIES || this.alwaysGrid
+      ? this.firstHitByGrid(bullet)
+      : firstHit(bullet, list);
+  }
+
+  /** Broad phase for many zombies in range: only those in the cells round the bullet's stretch are measured. */
+  private firstHitByGrid(bullet: TowerBullet): number {
+    this.refreshGrid();
+    const bx = bullet.pos.x;
+    const by = bullet.pos.y;
+    const step = bullet.lastStep;
+    const sx = step ? step.x : 0;
+    const sy = step ? step.y : 0;
+    const ax = bx - sx;
+    const ay = by - sy;
+    const r = HIT_DISTANCE + 1;
+    this.probe = bullet;
+    this.probeBest = -1;
+    this.grid.query(
+      (ax < bx ? ax : bx) - r,
+      (ay < by ? ay : by) - r,
+      (ax > bx ? ax : bx) + r,
+      (ay > by ? ay : by) + r,
+      this.visitCandidate,
+    );
+    this.probe = null;
+    const best = this.probeBest;
+    if (best >= 0) bullet.distance = sweptDistance(bullet, (this.enemyUnits[best] as TowerEnemy).curPos);
+    return best;
+  }
+
+  /** The grid is rebuilt once a step, and again whenever the list itself changed. */
+  private refreshGrid(): void {
+    const frame = director.frameCount;
+    if (frame === this.gridFrame && this.gridVersion === this.listVersion) return;
+    this.gridFrame = frame;
+    this.gridVersion = this.listVersion;
+    const grid = this.grid;
+    grid.clear();
     const list = this.enemyUnits;
     for (let i = 0; i < list.length; i++) {
       const e = list[i] as TowerEnemy;
-      if (!e.isEnter) continue;
-      bullet.distance = sweptDistance(bullet, e.curPos);
-      if (bullet.distance > HIT_DISTANCE || e.state === 3) continue;
-      // A bounced bullet flies on through the zombie it already hit.
-      if (bullet.hasStruck?.(e)) continue;
-      this.attackTarget(e, bullet.fireState);
-      if (
-        bullet.fireState !== 2 &&
-        this.roll(AttributeType.BulletBounceOdds, this.isUnLockBulletBounceOdds)
-      ) {
-        this.fireBounce(e);
-        bullet.markStruck?.(e);
-      } else {
-        bullet.hitTargetComplete();
-      }
-      return;
+      // Falling zombies stay on the list (the list's rules count them) but no bullet can hit them.
+      if (e.isEnter && e.state !== 3) grid.add(i, e.curPos.x, e.curPos.y);
     }
   }
+
+  /** Keeps the earliest zombie of the list that the probing bullet hits. */
+  private readonly visitCandidate = (place: number): boolean => {
+    if (this.probeBest >= 0 && place > this.probeBest) return false;
+    const e = this.enemyUnits[place] as TowerEnemy | undefined;
+    const bullet = this.probe;
+    if (!e || !bullet || !e.isEnter || e.state === 3) return false;
+    if (sweptDistance(bullet, e.curPos) > HIT_DISTANCE) return false;
+    if (bullet.hasStruck?.(e)) return false;
+    this.probeBest = place;
+    return false;
+  };
 
   /** A bounce goes to the first other zombie in the list, from the slot of the same number. */
   private fireBounce(hit: TowerEnemy): void {
@@ -370,7 +460,7 @@ export class TowerUnit extends BaseUnit {
     const other = this.enemyUnits[place];
     if (!other || other === hit) return;
     const slot = this.roleUnits[place];
-    if (slot?.state === 1) this.bulletContent?.fire(slot.getMuzzlePos(), other.curPos, 2);
+    if (slot?.state === 1) this.bulletContent?.fire(slot.getMuzzlePos(MUZZLE), other.curPos, 2);
   }
 
   /** One bullet's hit: damage, critical, slow, and maybe a second hit. */
@@ -434,7 +524,7 @@ export class TowerUnit extends BaseUnit {
       this.curHP -= d;
       this.towerHPBar?.setHP(this.maxHP, this.curHP);
     }
-    FloaterManager.Ins.setHitFloater(this.node.getWorldPosition(), d);
+    FloaterManager.Ins.setHitFloater(this.node.getWorldPosition(WORLD_AT), d, 0, this);
     this.reduceHPComplete();
     this.updateDamageState();
     if (this.roll(AttributeType.StrikeBackRate, this.isUnLockStrikeBackRate)) {
@@ -566,7 +656,8 @@ export class TowerUnit extends BaseUnit {
 
   /** Publishes the muzzle flash of a bullet that starts flying. */
   playShineAnim(worldPosition: Point): void {
-    EventManager.Ins.emit(EventMessage.ShowShine, new Vec3(worldPosition.x, worldPosition.y, 0));
+    // The effects place themselves from it at once, so one position serves every shot.
+    EventManager.Ins.emit(EventMessage.ShowShine, SHINE_AT.set(worldPosition.x, worldPosition.y, 0));
   }
 
   // ---- helpers ----
