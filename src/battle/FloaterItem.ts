@@ -104,11 +104,11 @@ export class FloaterItem extends Component {
     if (this.criticalIcon) this.criticalIcon.active = crit === 1;
     this.setValueLabel(value, crit);
     if (this.lbCoin) {
-      this.lbCoin.string = `+${coin}`;
+      this.lbCoin.string = String(coin);
       FloaterItem.setShown(this.lbCoin, true);
     }
     if (this.lbGold) {
-      this.lbGold.string = `+${gold}`;
+      this.lbGold.string = String(gold);
       FloaterItem.setShown(this.lbGold, gold > 0);
     }
     this.float(worldPosition);

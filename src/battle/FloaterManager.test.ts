@@ -114,19 +114,19 @@ describe("floater pool", () => {
     expect(item.state).toBe(0);
   });
 
-  it("shows a kill's damage, coins and gold; no gold line without gold, no number for 0 damage", async () => {
+  it("shows a kill's damage, coins and gold as plain numbers; no gold line without gold, no number for 0 damage", async () => {
     FloaterManager.Ins.init(parent);
     await loaded();
     const fm = FloaterManager.Ins;
     fm.setHitGoldCoinFloater({ x: 0, y: 0 }, 12.5, 2, 0, 0);
     const a = fm.items[0] as FloaterItem;
     expect([a.lbValue?.string, a.lbValue?.node.active]).toEqual(["13", true]);
-    expect([a.lbCoin?.string, a.lbCoin?.node.active]).toEqual(["+2", true]);
+    expect([a.lbCoin?.string, a.lbCoin?.node.active]).toEqual(["2", true]);
     expect(a.lbGold?.node.active).toBe(false);
     fm.setHitGoldCoinFloater({ x: 0, y: 0 }, 0, 1, 3, 1);
     const b = fm.items[1] as FloaterItem;
     expect(b.lbValue?.node.active).toBe(false);
-    expect([b.lbGold?.string, b.lbGold?.node.active]).toEqual(["+3", true]);
+    expect([b.lbGold?.string, b.lbGold?.node.active]).toEqual(["3", true]);
     expect(b.criticalIcon?.active).toBe(true);
     fm.setHitFloater({ x: 0, y: 0 }, 0);
     const c = fm.items[2] as FloaterItem;

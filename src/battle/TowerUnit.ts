@@ -113,6 +113,11 @@ export function firstHit(bullet: TowerBullet, list: readonly TowerEnemy[]): numb
   return -1;
 }
 
+/** Each attribute's place in the tower's value cache. */
+const VALUE_SLOT: ReadonlyMap<AttributeType, number> = new Map(
+  Object.values(AttributeType).map((t, i) => [t as AttributeType, i]),
+);
+
 /** From this many zombies in range the bullets look them up in a grid instead of walking the list. */
 export const GRID_MIN_ENEMIES = 16;
 
@@ -187,6 +192,10 @@ export class TowerUnit extends BaseUnit {
   /** Bumped by every change of the target list, so the grid never outlives the list it was built from. */
   private listVersion = 0;
   private probe: TowerBullet | null = null;
+  /** Battle values read this step (see `value`). */
+  private readonly valueCache = new Float64Array(VALUE_SLOT.size);
+  private readonly valueStamp = new Float64Array(VALUE_SLOT.size).fill(-1);
+  private valuesVersion = 0;
   private probeBest = -1;
   private readonly looks = new Map<string, SpriteFrame>();
   private lookName = "";
@@ -614,6 +623,7 @@ export class TowerUnit extends BaseUnit {
   // ---- upgrades ----
 
   upgradeAttribute(type: AttributeType): void {
+    this.valuesVersion++;
     switch (type) {
       case AttributeType.UpHP: {
         const max = this.battleAttribute?.getTowerMaxHPValue() ?? this.maxHP;
@@ -662,10 +672,23 @@ export class TowerUnit extends BaseUnit {
 
   // ---- helpers ----
 
-  /** The battle value of an attribute: 0 while its group is not bought. */
+  /**
+   * The battle value of an attribute: 0 while its group is not bought. Read from the battle
+   * copy once a step and again after every change the battle is told of, not once a hit:
+   * a value with its bonuses costs a walk through the disks, the research and the heroes.
+   */
   value(type: AttributeType): number {
-    const v = this.battleAttribute?.getAttributeValue(type) ?? 0;
-    return Number.isFinite(v) ? v : 0;
+    const slot = VALUE_SLOT.get(type);
+    // A stamp of the step and of the changes: no clearing, and a read allocates nothing.
+    const stamp = director.frameCount * 65536 + (this.valuesVersion & 0xffff);
+    if (slot !== undefined && this.valueStamp[slot] === stamp) return this.valueCache[slot] as number;
+    const raw = this.battleAttribute?.getAttributeValue(type) ?? 0;
+    const v = Number.isFinite(raw) ? raw : 0;
+    if (slot !== undefined) {
+      this.valueCache[slot] = v;
+      this.valueStamp[slot] = stamp;
+    }
+    return v;
   }
 
   /** A chance roll in per cent; a group not bought fails without drawing. */
