@@ -3,6 +3,7 @@ import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import { type Node, Vec2, Vec3 } from "../engine";
 import { BaseUnit } from "./BaseUnit";
+import { hypot2 } from "./BattleMath";
 import { GameManager } from "./GameManager";
 
 /** 0 idle in the pool, 1 flying. */
@@ -76,7 +77,7 @@ export class BulletUnit extends BaseUnit {
     this.moved = false;
     this.node.setPosition(from.x, from.y, 0);
     this.node.angle = Math.atan2(dy, dx) * RAD_TO_DEG;
-    const len = Math.hypot(dx, dy);
+    const len = hypot2(dx, dy);
     const k = len > 0 ? this.curMoveSpeed / len : 0;
     this.velocity.set(dx * k, dy * k, 0);
     this.setState(1);
@@ -135,8 +136,7 @@ export class BulletUnit extends BaseUnit {
     p.set(p.x + this.velocity.x, p.y + this.velocity.y, 0);
     this.moved = true;
     this.node.setPosition(p.x, p.y, 0);
-    if (p.x * p.x + p.y * p.y > FIELD_RADIUS_SQ && Math.hypot(p.x, p.y) > BULLET_FIELD_RADIUS)
-      this.setState(0);
+    if (p.x * p.x + p.y * p.y > FIELD_RADIUS_SQ && hypot2(p.x, p.y) > BULLET_FIELD_RADIUS) this.setState(0);
     // Also in the step it left the field: a zombie right at the edge can still be hit.
     this.towerUnit?.checkEnemysDistance(this);
   }

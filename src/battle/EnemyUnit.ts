@@ -9,6 +9,7 @@ import { type AudioSource, Color, type Node, Vec2, Vec3 } from "../engine";
 import { TaskManager } from "../home/TaskManager";
 import { SoundClipType, SoundManager } from "../resources/SoundManager";
 import { BaseUnit } from "./BaseUnit";
+import { hypot2 } from "./BattleMath";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
 import { MonsterClass, WaveRules } from "./WaveRules";
@@ -134,7 +135,7 @@ export class EnemyUnit extends BaseUnit {
     this.curHP = this.baseHP;
     this.curPos.set(position.x, position.y, position.z ?? 0);
     this.node.setPosition(position.x, position.y, position.z ?? 0);
-    this.curDir = Math.hypot(position.x, position.y);
+    this.curDir = hypot2(position.x, position.y);
     this.frontTowardX = position.x;
     this.stunTime = 0;
     this.retardTime = 0;
@@ -207,14 +208,14 @@ export class EnemyUnit extends BaseUnit {
   /** One step toward the tower, a fixed distance per frame. */
   private walk(): void {
     const node = this.node;
-    const dist = Math.hypot(node.x, node.y);
+    const dist = hypot2(node.x, node.y);
     if (dist > 0) {
       const k = Math.min(this.curMoveSpeed, dist) / dist;
       node.setPosition(node.x - node.x * k, node.y - node.y * k, node.z);
     }
     this.face(node.x);
     this.curPos.set(node.x, node.y, node.z);
-    this.curDir = Math.hypot(node.x, node.y);
+    this.curDir = hypot2(node.x, node.y);
     if (this.curDir < ATTACK_DISTANCE && this.state !== 2) {
       this.playSound(SoundClipType.EnemyAddAttack);
       this.setState(2);
@@ -247,12 +248,12 @@ export class EnemyUnit extends BaseUnit {
   /** The knock-back of a falling zombie. */
   private retreat(): void {
     const node = this.node;
-    const dist = Math.hypot(node.x, node.y);
+    const dist = hypot2(node.x, node.y);
     if (dist <= 0) return;
     const k = this.curMoveSpeed / dist;
     node.setPosition(node.x + node.x * k, node.y + node.y * k, node.z);
     this.curPos.set(node.x, node.y, node.z);
-    this.curDir = Math.hypot(node.x, node.y);
+    this.curDir = hypot2(node.x, node.y);
   }
 
   /** A hit of the tower, a drone or a strike-back; crit is 1 for a critical hit. */

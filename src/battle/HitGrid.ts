@@ -43,15 +43,21 @@ export class HitGrid {
     this.head[cell] = e;
   }
 
+  /** The box `query` looks in; set as fields, since numbers passed to a call are boxed. */
+  minX = 0;
+  minY = 0;
+  maxX = 0;
+  maxY = 0;
+
   /**
    * Calls `visit` with the list place of every point in the cells the box touches; stops
    * and returns true when `visit` does.
    */
-  query(minX: number, minY: number, maxX: number, maxY: number, visit: (place: number) => boolean): boolean {
-    const x0 = cellOf(minX);
-    const x1 = cellOf(maxX);
-    const y0 = cellOf(minY);
-    const y1 = cellOf(maxY);
+  query(visit: (place: number) => boolean): boolean {
+    const x0 = cellOf(this.minX);
+    const x1 = cellOf(this.maxX);
+    const y0 = cellOf(this.minY);
+    const y1 = cellOf(this.maxY);
     for (let cy = y0; cy <= y1; cy++) {
       for (let cx = x0; cx <= x1; cx++) {
         for (let e = this.head[cy * SIDE + cx] as number; e >= 0; e = this.next[e] as number) {

@@ -24,6 +24,7 @@ import { LoadResManager } from "../resources/LoadResManager";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { BaseUnit } from "./BaseUnit";
+import { hypot2 } from "./BattleMath";
 import type { BulletKind } from "./BulletUnit";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
@@ -97,7 +98,7 @@ function sweptDistance(bullet: TowerBullet, at: Point): number {
   // The point on the stretch nearest the zombie, as a share of the step back from where it is now.
   let t = len2 > 0 ? ((bx - at.x) * sx + (by - at.y) * sy) / len2 : 0;
   t = t < 0 ? 0 : t > 1 ? 1 : t;
-  return Math.hypot(bx - t * sx - at.x, by - t * sy - at.y);
+  return hypot2(bx - t * sx - at.x, by - t * sy - at.y);
 }
 /** The first zombie of the list that the bullet hits, by walking the list; -1 for none. */
 export function firstHit(bullet: TowerBullet, list: readonly TowerEnemy[]): number {
@@ -422,13 +423,12 @@ export class TowerUnit extends BaseUnit {
     const r = HIT_DISTANCE + 1;
     this.probe = bullet;
     this.probeBest = -1;
-    this.grid.query(
-      (ax < bx ? ax : bx) - r,
-      (ay < by ? ay : by) - r,
-      (ax > bx ? ax : bx) + r,
-      (ay > by ? ay : by) + r,
-      this.visitCandidate,
-    );
+    const grid = this.grid;
+    grid.minX = (ax < bx ? ax : bx) - r;
+    grid.minY = (ay < by ? ay : by) - r;
+    grid.maxX = (ax > bx ? ax : bx) + r;
+    grid.maxY = (ay > by ? ay : by) + r;
+    grid.query(this.visitCandidate);
     this.probe = null;
     const best = this.probeBest;
     if (best >= 0) bullet.distance = sweptDistance(bullet, (this.enemyUnits[best] as TowerEnemy).curPos);
@@ -457,6 +457,12 @@ export class TowerUnit extends BaseUnit {
     const e = this.enemyUnits[place] as TowerEnemy | undefined;
     const bullet = this.probe;
     if (!e || !bullet || !e.isEnter || e.state === 3) return false;
+    // Most candidates are plainly out of reach; only the near ones pay for the exact distance.
+    const dx = e.curPos.x - bullet.pos.x;
+    const dy = e.curPos.y - bullet.pos.y;
+    const step = bullet.lastStep;
+    const reach = HIT_DISTANCE + 1 + (step ? Math.abs(step.x) + Math.abs(step.y) : 0);
+    if (dx * dx + dy * dy > reach * reach) return false;
     if (sweptDistance(bullet, e.curPos) > HIT_DISTANCE) return false;
     if (bullet.hasStruck?.(e)) return false;
     this.probeBest = place;

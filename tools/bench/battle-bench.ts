@@ -143,6 +143,7 @@ function flyingBullets(bullets: BulletContent): number {
 }
 
 const aim = new Vec3();
+const muzzle = new Vec3();
 let spawnIndex = 0;
 let aimPick = 0;
 
@@ -169,7 +170,7 @@ function hold(b: Battle, h: Held): void {
       const a = (aimPick++ % 360) * (Math.PI / 180);
       aim.set(Math.cos(a) * 200, Math.sin(a) * 200, 0);
     }
-    b.bullets.fire(slot.getMuzzlePos(), aim, 0);
+    b.bullets.fire(slot.getMuzzlePos(muzzle), aim, 0);
   }
 }
 
@@ -228,6 +229,19 @@ async function main(): Promise<void> {
   console.info = quiet;
   console.debug = quiet;
   const b = await openBattle();
+  if (process.argv.includes("--alloc-sites")) {
+    const { profileAlloc } = await import("./allocProfile");
+    const h = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal: !process.argv.includes("--real") };
+    setSpeed(b, process.argv.includes("--x4") ? 4 : 1);
+    timeSteps(b, h, WARMUP, 10);
+    await profileAlloc(() => {
+      for (let i = 0; i < 300; i++) {
+        hold(b, h);
+        director.step();
+      }
+    });
+    process.exit(0);
+  }
   const results: (Figure & { kind: string; speed: number; bytesPerStep: number })[] = [];
   for (const immortal of [true, false]) {
     for (const speed of [1, 4]) {
