@@ -133,10 +133,16 @@ export class BulletUnit extends BaseUnit {
     // A paused battle holds its bullets where they are, as it holds everything else.
     if (this.gameSpeed <= 0) return;
     const p = this.pos;
-    p.set(p.x + this.velocity.x, p.y + this.velocity.y, 0);
+    const x = p.x + this.velocity.x;
+    const y = p.y + this.velocity.y;
+    p.x = x;
+    p.y = y;
     this.moved = true;
-    this.node.setPosition(p.x, p.y, 0);
-    if (p.x * p.x + p.y * p.y > FIELD_RADIUS_SQ && hypot2(p.x, p.y) > BULLET_FIELD_RADIUS) this.setState(0);
+    // Field by field: the general setter takes a point or numbers and costs a boxed number a call.
+    const node = this.node;
+    node.x = x;
+    node.y = y;
+    if (x * x + y * y > FIELD_RADIUS_SQ && hypot2(x, y) > BULLET_FIELD_RADIUS) this.setState(0);
     // Also in the step it left the field: a zombie right at the edge can still be hit.
     this.towerUnit?.checkEnemysDistance(this);
   }

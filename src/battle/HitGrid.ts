@@ -1,7 +1,7 @@
-/** Side of one cell, a little over the hit radius plus a bullet's step at x1. */
-export const HIT_GRID_CELL = 64;
+/** Side of one cell: zombies crowd at the wall, so small cells keep a bullet's candidates few. */
+export const HIT_GRID_CELL = 32;
 /** Cells per side; positions beyond the edge fall into the border cells, which only costs time. */
-const SIDE = 48;
+const SIDE = 96;
 const HALF = (SIDE * HIT_GRID_CELL) / 2;
 
 function cellOf(v: number): number {
@@ -49,23 +49,30 @@ export class HitGrid {
   maxX = 0;
   maxY = 0;
 
-  /**
-   * Calls `visit` with the list place of every point in the cells the box touches; stops
-   * and returns true when `visit` does.
-   */
-  query(visit: (place: number) => boolean): boolean {
+  /** The list places `query` found, in no particular order; `foundCount` of them. */
+  found = new Int32Array(64);
+  foundCount = 0;
+
+  /** Gathers the list place of every point in the cells the box touches into `found`. */
+  query(): void {
     const x0 = cellOf(this.minX);
     const x1 = cellOf(this.maxX);
     const y0 = cellOf(this.minY);
     const y1 = cellOf(this.maxY);
+    let n = 0;
     for (let cy = y0; cy <= y1; cy++) {
       for (let cx = x0; cx <= x1; cx++) {
         for (let e = this.head[cy * SIDE + cx] as number; e >= 0; e = this.next[e] as number) {
-          if (visit(this.place[e] as number)) return true;
+          if (n >= this.found.length) {
+            const grown = new Int32Array(this.found.length * 2);
+            grown.set(this.found);
+            this.found = grown;
+          }
+          this.found[n++] = this.place[e] as number;
         }
       }
     }
-    return false;
+    this.foundCount = n;
   }
 
   private grow(): void {

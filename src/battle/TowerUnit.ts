@@ -192,12 +192,10 @@ export class TowerUnit extends BaseUnit {
   private gridVersion = -1;
   /** Bumped by every change of the target list, so the grid never outlives the list it was built from. */
   private listVersion = 0;
-  private probe: TowerBullet | null = null;
   /** Battle values read this step (see `value`). */
   private readonly valueCache = new Float64Array(VALUE_SLOT.size);
   private readonly valueStamp = new Float64Array(VALUE_SLOT.size).fill(-1);
   private valuesVersion = 0;
-  private probeBest = -1;
   private readonly looks = new Map<string, SpriteFrame>();
   private lookName = "";
   private readonly createRoleUnits = () => this.loadRoleUnits();
@@ -421,17 +419,31 @@ export class TowerUnit extends BaseUnit {
     const ax = bx - sx;
     const ay = by - sy;
     const r = HIT_DISTANCE + 1;
-    this.probe = bullet;
-    this.probeBest = -1;
     const grid = this.grid;
     grid.minX = (ax < bx ? ax : bx) - r;
     grid.minY = (ay < by ? ay : by) - r;
     grid.maxX = (ax > bx ? ax : bx) + r;
     grid.maxY = (ay > by ? ay : by) + r;
-    grid.query(this.visitCandidate);
-    this.probe = null;
-    const best = this.probeBest;
-    if (best >= 0) bullet.distance = sweptDistance(bullet, (this.enemyUnits[best] as TowerEnemy).curPos);
+    grid.query();
+    // Most candidates are plainly out of reach; only the near ones pay for the exact distance.
+    const reach = r + (sx < 0 ? -sx : sx) + (sy < 0 ? -sy : sy);
+    const reach2 = reach * reach;
+    const list = this.enemyUnits;
+    const found = grid.found;
+    let best = -1;
+    for (let k = 0; k < grid.foundCount; k++) {
+      const place = found[k] as number;
+      if (best >= 0 && place > best) continue;
+      const e = list[place] as TowerEnemy | undefined;
+      if (!e?.isEnter || e.state === 3) continue;
+      const dx = e.curPos.x - bx;
+      const dy = e.curPos.y - by;
+      if (dx * dx + dy * dy > reach2) continue;
+      if (sweptDistance(bullet, e.curPos) > HIT_DISTANCE) continue;
+      if (bullet.hasStruck?.(e)) continue;
+      best = place;
+    }
+    if (best >= 0) bullet.distance = sweptDistance(bullet, (list[best] as TowerEnemy).curPos);
     return best;
   }
 
@@ -450,24 +462,6 @@ export class TowerUnit extends BaseUnit {
       if (e.isEnter && e.state !== 3) grid.add(i, e.curPos.x, e.curPos.y);
     }
   }
-
-  /** Keeps the earliest zombie of the list that the probing bullet hits. */
-  private readonly visitCandidate = (place: number): boolean => {
-    if (this.probeBest >= 0 && place > this.probeBest) return false;
-    const e = this.enemyUnits[place] as TowerEnemy | undefined;
-    const bullet = this.probe;
-    if (!e || !bullet || !e.isEnter || e.state === 3) return false;
-    // Most candidates are plainly out of reach; only the near ones pay for the exact distance.
-    const dx = e.curPos.x - bullet.pos.x;
-    const dy = e.curPos.y - bullet.pos.y;
-    const step = bullet.lastStep;
-    const reach = HIT_DISTANCE + 1 + (step ? Math.abs(step.x) + Math.abs(step.y) : 0);
-    if (dx * dx + dy * dy > reach * reach) return false;
-    if (sweptDistance(bullet, e.curPos) > HIT_DISTANCE) return false;
-    if (bullet.hasStruck?.(e)) return false;
-    this.probeBest = place;
-    return false;
-  };
 
   /** A bounce goes to the first other zombie in the list, from the slot of the same number. */
   private fireBounce(hit: TowerEnemy): void {

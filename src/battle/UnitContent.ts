@@ -51,6 +51,8 @@ export class UnitContent extends Component {
   private baseHP: number[] = [...BASE_ENEMY_HP];
   private sortCountdown = SORT_EVERY;
   private missingPointsLogged = false;
+  /** Reused by every depth sort. */
+  private readonly shownScratch: EnemyUnit[] = [];
 
   init(mapLevel: number): void {
     this.mapLevel = mapLevel;
@@ -210,9 +212,14 @@ export class UnitContent extends Component {
 
   /** Zombies lower on the screen stand nearer the viewer and are drawn last. */
   private sortByDepth(): void {
-    const shown = this.enemys.filter((e) => e.state > 0 && e.node.parent === this.node);
+    const shown = this.shownScratch;
+    shown.length = 0;
+    for (let i = 0; i < this.enemys.length; i++) {
+      const e = this.enemys[i] as EnemyUnit;
+      if (e.state > 0 && e.node.parent === this.node) shown.push(e);
+    }
     if (shown.length < 2) return;
-    shown.sort((a, b) => b.node.y - a.node.y);
+    shown.sort(higherFirst);
     let ordered = true;
     for (let i = 1; i < shown.length && ordered; i++) {
       ordered =
@@ -222,4 +229,8 @@ export class UnitContent extends Component {
     const last = this.node.children.length - 1;
     for (const e of shown) e.node.setSiblingIndex(last);
   }
+}
+
+function higherFirst(a: EnemyUnit, b: EnemyUnit): number {
+  return b.node.y - a.node.y;
 }

@@ -254,7 +254,7 @@ async function main(): Promise<void> {
   }
   setSpeed(b, 1);
   const sweep: number[][] = [];
-  for (const z of SWEEP_ZOMBIES) {
+  for (const z of process.argv.includes("--no-sweep") ? [] : SWEEP_ZOMBIES) {
     const row: number[] = [];
     for (const n of SWEEP_BULLETS) {
       row.push(timeSteps(b, { zombies: z, bullets: n, immortal: true }, SWEEP_WARMUP, SWEEP_STEPS).mean);
