@@ -29,3 +29,15 @@ export function hypot2(x: number, y: number): number {
   sum = pre;
   return Math.sqrt(sum) * max;
 }
+
+/**
+ * How close to zero a countdown may stop and still count as run out. Steps of 1/60 s times
+ * the speed do not add up exactly (sixty of them leave 1e-16 of a second), and without this a
+ * one-second timer fired a step late: every 61 steps at x1, 31 at x2, 16 at x4.
+ */
+export const COUNTDOWN_EPSILON = 1e-9;
+
+/** Whether a countdown has reached its time on this step. */
+export function isDue(remaining: number): boolean {
+  return remaining <= COUNTDOWN_EPSILON;
+}

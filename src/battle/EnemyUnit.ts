@@ -9,7 +9,7 @@ import { type AudioSource, Color, type Node, Vec2, Vec3 } from "../engine";
 import { TaskManager } from "../home/TaskManager";
 import { SoundClipType, SoundManager } from "../resources/SoundManager";
 import { BaseUnit } from "./BaseUnit";
-import { hypot2 } from "./BattleMath";
+import { hypot2, isDue } from "./BattleMath";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
 import { MonsterClass, WaveRules } from "./WaveRules";
@@ -201,7 +201,10 @@ export class EnemyUnit extends BaseUnit {
     }
     if (this.hitTime > 0) {
       this.hitTime -= dt * this.gameSpeed;
-      if (this.hitTime <= 0 && this.spine) this.spine.color = white();
+      if (isDue(this.hitTime) && this.spine) {
+        this.hitTime = 0;
+        this.spine.color = white();
+      }
     }
   }
 
@@ -237,9 +240,9 @@ export class EnemyUnit extends BaseUnit {
   }
 
   private attackStep(dt: number): void {
-    if (this.curAttackSpeed > 0) this.curAttackSpeed -= dt * this.gameSpeed;
+    if (!isDue(this.curAttackSpeed)) this.curAttackSpeed -= dt * this.gameSpeed;
     // A paused battle holds even the blow that is due.
-    if (this.curAttackSpeed <= 0 && this.gameSpeed > 0) {
+    if (isDue(this.curAttackSpeed) && this.gameSpeed > 0) {
       this.curAttackSpeed = this.baseAttackSpeed;
       GameManager.Ins.panel?.battleArea?.towerUnit?.reduceHP(this);
     }

@@ -24,7 +24,7 @@ import { LoadResManager } from "../resources/LoadResManager";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { BaseUnit } from "./BaseUnit";
-import { hypot2 } from "./BattleMath";
+import { hypot2, isDue } from "./BattleMath";
 import type { BulletKind } from "./BulletUnit";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
@@ -320,9 +320,9 @@ export class TowerUnit extends BaseUnit {
 
   override update(dt: number): void {
     if (this.curHP <= 0) return;
-    if (this.curAttackSpeed > 0) this.curAttackSpeed -= dt * this.gameSpeed;
+    if (!isDue(this.curAttackSpeed)) this.curAttackSpeed -= dt * this.gameSpeed;
     // A paused battle holds its fire even with a volley due.
-    if (this.enemyUnits.length > 0 && this.curAttackSpeed <= 0 && this.gameSpeed > 0) this.fireVolley();
+    if (this.enemyUnits.length > 0 && isDue(this.curAttackSpeed) && this.gameSpeed > 0) this.fireVolley();
     this.updateRecoveryPerSecond(dt);
     this.updateRepair(dt * this.gameSpeed);
   }
@@ -572,14 +572,14 @@ export class TowerUnit extends BaseUnit {
   /** The shield comes back in one-second steps, once two quiet seconds have passed. Real time. */
   updateRecoveryPerSecond(dt: number): void {
     if (!this.isUnLockShield) return;
-    if (this.resetDEFWallTime > 0) {
+    if (!isDue(this.resetDEFWallTime)) {
       this.resetDEFWallTime -= dt;
       return;
     }
     const [cur, max] = this.shieldValue;
     if (cur >= max) return;
     this.shieldRecoveryTime[0] += dt;
-    if (this.shieldRecoveryTime[0] < 1) return;
+    if (!isDue(1 - this.shieldRecoveryTime[0])) return;
     this.shieldRecoveryTime[0] = 0;
     this.shieldValue[0] = cur + (max * this.shieldRecoveryTime[1]) / 100;
     this.towerHPBar?.setShieldBar(this.shieldValue[0], max);
@@ -593,7 +593,7 @@ export class TowerUnit extends BaseUnit {
       return;
     }
     this.recoveryTime += gameDt;
-    if (this.recoveryTime < 1) return;
+    if (!isDue(1 - this.recoveryTime)) return;
     this.recoveryTime -= 1;
     const repair = this.value(AttributeType.RecoveryPerSecond);
     if (!(repair > 0)) return;

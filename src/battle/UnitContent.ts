@@ -9,6 +9,7 @@ import { Component, instantiate } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { TaskManager } from "../home/TaskManager";
 import { RaiseManager } from "../research/RaiseManager";
+import { isDue } from "./BattleMath";
 import type { BattleRoundInfo } from "./BattleRoundInfo";
 import { EnemyUnit } from "./EnemyUnit";
 import { GameManager } from "./GameManager";
@@ -122,7 +123,7 @@ export class UnitContent extends Component {
     // Paused, not even the zombie that is already due may come.
     if (this.gameSpeed > 0 && this.delayCreateEnemyNum < total) {
       this.delayCreateEnemyTime -= dt * this.gameSpeed;
-      if (this.delayCreateEnemyTime <= 0) {
+      if (isDue(this.delayCreateEnemyTime)) {
         this.delayCreateEnemyTime = WaveRules.drawSpawnInterval(this.speedUpEnemyTime);
         this.setEnemyUnitActive(this.delayCreateEnemyNum);
         this.delayCreateEnemyNum += 1;
@@ -130,7 +131,7 @@ export class UnitContent extends Component {
     }
     if (this.nextRoundTime > 0) {
       this.nextRoundTime -= dt * this.gameSpeed;
-      if (this.nextRoundTime <= 0) {
+      if (isDue(this.nextRoundTime)) {
         this.nextRoundTime = 0;
         this.round10 += 1;
         if (this.round10 >= ROUND_CYCLE) {
