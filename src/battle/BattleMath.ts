@@ -41,3 +41,33 @@ export const COUNTDOWN_EPSILON = 1e-9;
 export function isDue(remaining: number): boolean {
   return remaining <= COUNTDOWN_EPSILON;
 }
+
+/**
+ * A point the battle moves every step. Its own class, not the engine's `Vec3`: a field that
+ * ever held something other than a number (a `Vec3` built from an absent z, somewhere in the
+ * game) makes every later write of a fraction into it a new object, and bullets and zombies
+ * write theirs every step.
+ */
+export class BattlePoint {
+  x = 0.5;
+  y = 0.5;
+  z = 0.5;
+
+  constructor(x = 0, y = 0, z = 0) {
+    this.x = x;
+    this.y = y;
+    this.z = z;
+  }
+
+  /** Copying a unit copies its points (the engine's copy calls this), so no two units share one. */
+  clone(): BattlePoint {
+    return new BattlePoint(this.x, this.y, this.z);
+  }
+
+  set(x: number, y: number, z: number): this {
+    this.x = x;
+    this.y = y;
+    this.z = z;
+    return this;
+  }
+}

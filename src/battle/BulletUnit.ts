@@ -3,7 +3,7 @@ import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import { type Node, Vec2, Vec3 } from "../engine";
 import { BaseUnit } from "./BaseUnit";
-import { hypot2 } from "./BattleMath";
+import { BattlePoint, hypot2 } from "./BattleMath";
 import { GameManager } from "./GameManager";
 
 /** 0 idle in the pool, 1 flying. */
@@ -27,7 +27,7 @@ export interface BulletTower {
 }
 
 const RAD_TO_DEG = 180 / Math.PI;
-const NO_STEP: Readonly<Vec3> = new Vec3();
+const NO_STEP: Readonly<BattlePoint> = new BattlePoint();
 const BLOOD_AT = new Vec3();
 const SHOT_AT = new Vec2();
 
@@ -41,8 +41,8 @@ export class BulletUnit extends BaseUnit {
   state: BulletState = 0;
   fireState: BulletKind = 0;
   /** Displacement per step, fixed at firing. */
-  velocity = new Vec3();
-  pos = new Vec3();
+  velocity = new BattlePoint();
+  pos = new BattlePoint();
   /** Whether it has moved since it was fired: until then there is no stretch to sweep. */
   private moved = false;
   distance = 0;
@@ -114,7 +114,7 @@ export class BulletUnit extends BaseUnit {
   }
 
   /** The last step's displacement, for the tower's swept hit test: its fixed velocity once it has moved. */
-  get lastStep(): Readonly<Vec3> {
+  get lastStep(): Readonly<BattlePoint> {
     return this.moved ? this.velocity : NO_STEP;
   }
 

@@ -9,7 +9,7 @@ import { type AudioSource, Color, type Node, Vec2, Vec3 } from "../engine";
 import { TaskManager } from "../home/TaskManager";
 import { SoundClipType, SoundManager } from "../resources/SoundManager";
 import { BaseUnit } from "./BaseUnit";
-import { hypot2, isDue } from "./BattleMath";
+import { BattlePoint, hypot2, isDue } from "./BattleMath";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
 import { MonsterClass, WaveRules } from "./WaveRules";
@@ -55,7 +55,7 @@ export class EnemyUnit extends BaseUnit {
   state: EnemyState = 0;
   private rigRate = -1;
   audioSource: AudioSource | null = null;
-  curPos = new Vec3();
+  curPos = new BattlePoint();
   frontTowardX = 0;
   readonly towardLeft: readonly [number, number, number] = [-1, 1, 1];
   readonly towardRight: readonly [number, number, number] = [1, 1, 1];
@@ -210,15 +210,23 @@ export class EnemyUnit extends BaseUnit {
 
   /** One step toward the tower, a fixed distance per frame. */
   private walk(): void {
+    // The node's position read once and written back as it is: each read of it costs a number.
     const node = this.node;
-    const dist = hypot2(node.x, node.y);
+    let x = node.x;
+    let y = node.y;
+    const dist = hypot2(x, y);
     if (dist > 0) {
       const k = Math.min(this.curMoveSpeed, dist) / dist;
-      node.setPosition(node.x - node.x * k, node.y - node.y * k, node.z);
+      x = x - x * k;
+      y = y - y * k;
+      node.setPosition(x, y, node.z);
     }
-    this.face(node.x);
-    this.curPos.set(node.x, node.y, node.z);
-    this.curDir = hypot2(node.x, node.y);
+    this.face(x);
+    const p = this.curPos;
+    p.x = x;
+    p.y = y;
+    p.z = node.z;
+    this.curDir = hypot2(x, y);
     if (this.curDir < ATTACK_DISTANCE && this.state !== 2) {
       this.playSound(SoundClipType.EnemyAddAttack);
       this.setState(2);

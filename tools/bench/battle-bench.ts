@@ -229,6 +229,37 @@ async function main(): Promise<void> {
   console.info = quiet;
   console.debug = quiet;
   const b = await openBattle();
+  if (process.argv.includes("--probe")) {
+    const h = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal: true };
+    timeSteps(b, h, WARMUP, 10);
+    const list = b.bullets.bulletUnits;
+    const vecWrite =
+      measureAlloc(
+        () => {
+          for (let i = 0; i < list.length; i++) {
+            const p = (list[i] as unknown as { pos: { x: number } }).pos;
+            p.x = p.x + 1e-9;
+          }
+        },
+        200,
+        50,
+      ).perCall / list.length;
+    const nodeWrite =
+      measureAlloc(
+        () => {
+          for (let i = 0; i < list.length; i++) {
+            const n = (list[i] as { node: { x: number } }).node;
+            n.x = n.x + 1e-9;
+          }
+        },
+        200,
+        50,
+      ).perCall / list.length;
+    console.error(
+      `bytes per Vec3 field write ${vecWrite.toFixed(1)}, per node.x write ${nodeWrite.toFixed(1)}`,
+    );
+    process.exit(0);
+  }
   if (process.argv.includes("--alloc-sites")) {
     const { profileAlloc } = await import("./allocProfile");
     const h = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal: !process.argv.includes("--real") };
