@@ -232,6 +232,9 @@ export class UnitContent extends Component {
   }
 }
 
+/** Higher on the screen first; answers -1, 0 or 1, since a fraction handed back to the sort is boxed. */
 function higherFirst(a: EnemyUnit, b: EnemyUnit): number {
-  return b.node.y - a.node.y;
+  const ay = a.curPos.y;
+  const by = b.curPos.y;
+  return by > ay ? 1 : by < ay ? -1 : 0;
 }
