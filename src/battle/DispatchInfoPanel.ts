@@ -30,6 +30,8 @@ export interface DispatchInfoData {
   list?: { closePanel(): void } | null;
 }
 
+/** 关闭's place beside 派遣. */
+export const CLOSE_X = 135;
 /** The figure is drawn large enough to read the hero's gear. */
 const FIGURE_SCALE = 3;
 /** The figure's front-facing clip, by its place in the clip list. */
@@ -47,6 +49,7 @@ export class DispatchInfoPanel extends PanelBase {
   lbUnLockTips: Label | null = null;
   figureParent: Node | null = null;
   btnDispatch: Node | null = null;
+  btnClose: Node | null = null;
   data: DispatchInfoData | null = null;
 
   override init(data?: unknown): void {
@@ -84,7 +87,10 @@ export class DispatchInfoPanel extends PanelBase {
       this.lbUnLockTips.string = entry.unLockTips;
       this.lbUnLockTips.node.active = entry.show === 0;
     }
-    if (this.btnDispatch) this.btnDispatch.active = entry.show === 1 && !!d.slot;
+    const canSend = entry.show === 1 && !!d.slot;
+    if (this.btnDispatch) this.btnDispatch.active = canSend;
+    // Alone, 关闭 stands in the middle.
+    if (this.btnClose) this.btnClose.x = canSend ? CLOSE_X : 0;
     this.loadFigure(entry.record.roleID);
   }
 

@@ -6,7 +6,7 @@ import { PanelFrame } from "../../ui/widgets/PanelFrame";
 import { UIFactory } from "../../ui/widgets/UIFactory";
 import { UIStyle } from "../../ui/widgets/UIStyle";
 import { AddGameSpeedPanel, AddGameSpeedTxt } from "../AddGameSpeedPanel";
-import { DispatchInfoPanel, DispatchInfoTxt } from "../DispatchInfoPanel";
+import { CLOSE_X, DispatchInfoPanel, DispatchInfoTxt } from "../DispatchInfoPanel";
 import { type DispatchEntry, DispatchPanel, DispatchTxt } from "../DispatchPanel";
 import { BattleIcons } from "./BattleIcons";
 
@@ -133,18 +133,18 @@ export class OutsideScreensPrefab {
       clickSound: false,
       onClick: () => panel.onDispatchBtnClick(),
     }).node;
-    CartoonButton.create(c, {
+    panel.btnClose = CartoonButton.create(c, {
       name: "btnClose",
       text: DispatchInfoTxt.close,
       kind: "grey",
       width: 240,
       height: 90,
       fontSize: 38,
-      x: 135,
+      x: CLOSE_X,
       y: -345,
       clickSound: false,
       onClick: () => panel.onCloseBtnClick(),
-    });
+    }).node;
     return root;
   }
 
