@@ -33,8 +33,11 @@ import { measureAlloc } from "./alloc";
 const CHAPTER = 3;
 const DAY = 100;
 const BUNKER_LEVELS = 30;
-const HELD_ZOMBIES = 150;
-const HELD_BULLETS = 300;
+const heldArg = process.argv.indexOf("--held");
+const [HELD_ZOMBIES, HELD_BULLETS] =
+  heldArg >= 0
+    ? ((process.argv[heldArg + 1] ?? "150,300").split(",").map(Number) as [number, number])
+    : [150, 300];
 const SWEEP_ZOMBIES = [50, 150, 300, 600];
 const SWEEP_BULLETS = [0, 100, 300, 600];
 const IMMORTAL_HP = 1e15;
