@@ -1,6 +1,7 @@
 import { SkeletonRig } from "../engine";
 import { CelebrationRigs } from "./CelebrationRigs";
 import { ChapterRig } from "./ChapterRig";
+import { DroneRig } from "./DroneRig";
 import { GachaponRig } from "./GachaponRig";
 import { HeroRig } from "./HeroRig";
 import { TowerRig } from "./TowerRig";
@@ -14,6 +15,7 @@ export class ArtRigs {
     TowerRig.NAME,
     GachaponRig.NAME,
     ChapterRig.NAME,
+    DroneRig.NAME,
     ...CelebrationRigs.NAMES,
   ]);
 
@@ -24,6 +26,7 @@ export class ArtRigs {
     TowerRig.register();
     GachaponRig.register();
     ChapterRig.register();
+    DroneRig.register();
     CelebrationRigs.register();
   }
 

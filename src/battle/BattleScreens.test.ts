@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { DispatchConfig } from "../config/DispatchConfig";
 import { AccountManager } from "../core/AccountManager";
+import { Const } from "../core/Const";
 import { AdsType, CommonDataType, PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
@@ -10,6 +12,7 @@ import { SoundManager } from "../resources/SoundManager";
 import { UIID } from "../ui/UIID";
 import { AddGameSpeedPanel } from "./AddGameSpeedPanel";
 import { BattleADReward } from "./BattleADReward";
+import { DispatchInfoPanel } from "./DispatchInfoPanel";
 import { DispatchPanel, type RoleSlotLike } from "./DispatchPanel";
 import { GameManager } from "./GameManager";
 import { GameSetPanel } from "./GameSetPanel";
@@ -225,5 +228,63 @@ describe("DispatchPanel", () => {
     const { panel, slots } = await openDispatch(1);
     panel.onDispatchBtnClick(3);
     expect(slots[1]?.data).toBeUndefined();
+  });
+
+  describe("the hero detail screen", () => {
+    async function openInfo(slotId: number, roleID: number) {
+      const ctx = await openDispatch(slotId);
+      (ctx.roles[1] as RoleUnitData).state = 1;
+      ctx.panel.init(ctx.panel.slot);
+      ctx.panel.onInfoBtnClick(roleID);
+      const asked = ctx.opened.at(-1);
+      expect(asked?.id).toBe(UIID.DispatchInfoPanel);
+      const info = mount(OutsideScreensPrefab.buildDispatchInfoPanel, DispatchInfoPanel);
+      info.panel.init(asked?.data);
+      const dispatchShown = () => !!info.panel.btnDispatch?.active;
+      return { ...ctx, info: info.panel, infoNode: info.node, dispatchShown };
+    }
+
+    it.each([
+      { hero: "placed here", slot: 0, role: 0, state: "出战中", dispatch: false, tip: false },
+      { hero: "free", slot: 0, role: 1, state: "待命中", dispatch: true, tip: false },
+      { hero: "placed elsewhere", slot: 2, role: 0, state: "在其他位置出战", dispatch: true, tip: false },
+      { hero: "locked", slot: 0, role: 3, state: "未解锁", dispatch: false, tip: true },
+    ])(
+      "a $hero hero: name, state, boosts under their captions, the unlock tip only when locked",
+      async (c) => {
+        const { info, infoNode, dispatchShown, roles } = await openInfo(c.slot, c.role);
+        const config = new DispatchConfig();
+        config.init(c.role);
+        const shown = texts(infoNode);
+        expect(info.lbState?.string).toBe(c.state);
+        expect(shown).toEqual(expect.arrayContaining([config.roleName, "关闭"]));
+        expect(info.lbBoosts.map((l) => l.string)).toEqual(
+          (config.boost ?? []).map((v, i) => `${Const.BoostTxt[i]}${v}`),
+        );
+        expect(info.lbUnLockTips?.node.active).toBe(c.tip);
+        if (c.tip) expect(info.lbUnLockTips?.string).toBe(config.unLockTips);
+        expect(dispatchShown()).toBe(c.dispatch);
+        expect(roles[c.role]?.roleID).toBe(c.role);
+      },
+    );
+
+    it("派遣 places the hero into the tapped slot as the list does, saves, and closes both screens", async () => {
+      const { info, panel, slots, roles, closed } = await openInfo(2, 1);
+      const save = vi.spyOn(AccountManager.Ins, "savaData");
+      info.onDispatchBtnClick();
+      expect(slots[2]?.data).toBe(roles[1]);
+      expect(roles[1]).toMatchObject({ unitID: 2, state: 2 });
+      expect(save).toHaveBeenCalled();
+      expect(closed).toEqual(expect.arrayContaining([info, panel]));
+    });
+
+    it("关闭 closes only the detail screen; a locked hero's 派遣 does nothing", async () => {
+      const { info, panel, slots, closed } = await openInfo(1, 3);
+      info.onDispatchBtnClick();
+      expect(slots[1]?.data).toBeUndefined();
+      info.onCloseBtnClick();
+      expect(closed).toContain(info);
+      expect(closed).not.toContain(panel);
+    });
   });
 });

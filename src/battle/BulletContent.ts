@@ -15,9 +15,16 @@ type Point = { x: number; y: number; z?: number };
  */
 export class BulletContent extends Component {
   bulletUnits: BulletUnit[] = [];
+  /**
+   * Places of the idle bullets, smallest on top. A shot always takes the first idle bullet of
+   * the pool, as a walk from the front would, so the bullets keep the order they fly in.
+   */
+  private idle = new Int32Array(16);
+  private idleCount = 0;
   private readonly grow = () => {
     this.createBullet();
   };
+  private readonly onIdle = (bullet: BulletUnit) => this.pushIdle(bullet.poolIndex);
 
   init(): void {
     if (this.bulletUnits.length === 0) {
@@ -31,13 +38,67 @@ export class BulletContent extends Component {
     }
     model.findTower();
     model.setState(0);
+    this.adopt(model);
     this.schedule(this.grow, BULLET_GROW_INTERVAL, BULLET_POOL_START - 2);
   }
 
   fire(from: Point, to: Point, kind: BulletKind = 0): BulletUnit | undefined {
-    const bullet = this.bulletUnits.find((b) => b.state === 0) ?? this.createBullet();
+    const bullet = this.takeIdle() ?? this.createBullet();
     bullet?.fire(from, to, kind);
     return bullet;
+  }
+
+  private adopt(bullet: BulletUnit): void {
+    if (bullet.poolIndex >= 0 && this.bulletUnits[bullet.poolIndex] === bullet) return;
+    bullet.poolIndex = this.bulletUnits.indexOf(bullet);
+    bullet.onIdle = this.onIdle;
+    if (bullet.state === 0) this.pushIdle(bullet.poolIndex);
+  }
+
+  /** The first idle bullet of the pool; places left behind by a bullet already flying are dropped. */
+  private takeIdle(): BulletUnit | undefined {
+    while (this.idleCount > 0) {
+      const b = this.bulletUnits[this.popIdle()];
+      if (b && b.state === 0) return b;
+    }
+    return undefined;
+  }
+
+  private pushIdle(place: number): void {
+    if (place < 0) return;
+    if (this.idleCount >= this.idle.length) {
+      const grown = new Int32Array(this.idle.length * 2);
+      grown.set(this.idle);
+      this.idle = grown;
+    }
+    const h = this.idle;
+    let i = this.idleCount++;
+    while (i > 0) {
+      const up = (i - 1) >> 1;
+      if ((h[up] as number) <= place) break;
+      h[i] = h[up] as number;
+      i = up;
+    }
+    h[i] = place;
+  }
+
+  private popIdle(): number {
+    const h = this.idle;
+    const top = h[0] as number;
+    const last = h[--this.idleCount] as number;
+    const n = this.idleCount;
+    let i = 0;
+    for (;;) {
+      const l = 2 * i + 1;
+      if (l >= n) break;
+      const r = l + 1;
+      const c = r < n && (h[r] as number) < (h[l] as number) ? r : l;
+      if ((h[c] as number) >= last) break;
+      h[i] = h[c] as number;
+      i = c;
+    }
+    if (n > 0) h[i] = last;
+    return top;
   }
 
   updateGameSpeed(speed: number): void {
@@ -53,9 +114,12 @@ export class BulletContent extends Component {
     const bullet = node.getComponent(BulletUnit);
     if (!bullet) return undefined;
     bullet.towerUnit = model.findTower();
+    bullet.onIdle = null;
+    bullet.poolIndex = -1;
     bullet.setState(0);
     bullet.updateGameSpeed(model.gameSpeed);
     this.bulletUnits.push(bullet);
+    this.adopt(bullet);
     return bullet;
   }
 }

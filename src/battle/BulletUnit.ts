@@ -1,8 +1,9 @@
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
-import { type Node, Vec3 } from "../engine";
+import { type Node, Vec2, Vec3 } from "../engine";
 import { BaseUnit } from "./BaseUnit";
+import { BattlePoint, hypot2 } from "./BattleMath";
 import { GameManager } from "./GameManager";
 
 /** 0 idle in the pool, 1 flying. */
@@ -14,6 +15,8 @@ export type BulletKind = 0 | 1 | 2;
 export const BULLET_SPEED = 10;
 /** A bullet this far from the centre has left the field. */
 export const BULLET_FIELD_RADIUS = 400;
+/** Just inside the field's edge squared: only bullets beyond it pay for the exact distance. */
+const FIELD_RADIUS_SQ = (BULLET_FIELD_RADIUS - 1e-6) * (BULLET_FIELD_RADIUS - 1e-6);
 
 type Point = { x: number; y: number; z?: number };
 
@@ -24,7 +27,9 @@ export interface BulletTower {
 }
 
 const RAD_TO_DEG = 180 / Math.PI;
-const NO_STEP: Readonly<Vec3> = new Vec3();
+const NO_STEP: Readonly<BattlePoint> = new BattlePoint();
+const BLOOD_AT = new Vec3();
+const SHOT_AT = new Vec2();
 
 /**
  * One shot of the tower: flies straight at the point its target stood on when
@@ -36,12 +41,16 @@ export class BulletUnit extends BaseUnit {
   state: BulletState = 0;
   fireState: BulletKind = 0;
   /** Displacement per step, fixed at firing. */
-  velocity = new Vec3();
-  pos = new Vec3();
+  velocity = new BattlePoint();
+  pos = new BattlePoint();
   /** Whether it has moved since it was fired: until then there is no stretch to sweep. */
   private moved = false;
   distance = 0;
   towerUnit: BulletTower | null = null;
+  /** Told when the bullet goes back to the pool. */
+  onIdle: ((bullet: BulletUnit) => void) | null = null;
+  /** Its place in the pool. */
+  poolIndex = -1;
   /** Zombies this shot has already hit: a bounce flies on, but never into the same zombie again. */
   private readonly struck: object[] = [];
 
@@ -68,7 +77,7 @@ export class BulletUnit extends BaseUnit {
     this.moved = false;
     this.node.setPosition(from.x, from.y, 0);
     this.node.angle = Math.atan2(dy, dx) * RAD_TO_DEG;
-    const len = Math.hypot(dx, dy);
+    const len = hypot2(dx, dy);
     const k = len > 0 ? this.curMoveSpeed / len : 0;
     this.velocity.set(dx * k, dy * k, 0);
     this.setState(1);
@@ -77,7 +86,8 @@ export class BulletUnit extends BaseUnit {
   /** The tower has finished this bullet's hit. */
   hitTargetComplete(): void {
     this.hide();
-    EventManager.Ins.emit(EventMessage.ShowBlood, new Vec3(this.pos.x, this.pos.y, 0));
+    // The effects place themselves from it at once, so one position serves every hit.
+    EventManager.Ins.emit(EventMessage.ShowBlood, BLOOD_AT.set(this.pos.x, this.pos.y, 0));
     this.setState(0);
   }
 
@@ -87,14 +97,16 @@ export class BulletUnit extends BaseUnit {
   }
 
   setState(state: BulletState): void {
+    const was = this.state;
     this.state = state;
     if (state === 0) {
       this.hide();
+      if (was === 1) this.onIdle?.(this);
       return;
     }
     const pic = this.bullet ?? this.node;
     pic.layer = GameTools.Ins.getUI2DLayer();
-    this.findTower()?.playShineAnim(pic.getWorldPosition());
+    this.findTower()?.playShineAnim(pic.getWorldPosition(SHOT_AT));
   }
 
   endFire(): void {
@@ -102,7 +114,7 @@ export class BulletUnit extends BaseUnit {
   }
 
   /** The last step's displacement, for the tower's swept hit test: its fixed velocity once it has moved. */
-  get lastStep(): Readonly<Vec3> {
+  get lastStep(): Readonly<BattlePoint> {
     return this.moved ? this.velocity : NO_STEP;
   }
 
@@ -121,10 +133,16 @@ export class BulletUnit extends BaseUnit {
     // A paused battle holds its bullets where they are, as it holds everything else.
     if (this.gameSpeed <= 0) return;
     const p = this.pos;
-    p.set(p.x + this.velocity.x, p.y + this.velocity.y, 0);
+    const x = p.x + this.velocity.x;
+    const y = p.y + this.velocity.y;
+    p.x = x;
+    p.y = y;
     this.moved = true;
-    this.node.setPosition(p.x, p.y, 0);
-    if (Math.hypot(p.x, p.y) > BULLET_FIELD_RADIUS) this.setState(0);
+    // Field by field: the general setter takes a point or numbers and costs a boxed number a call.
+    const node = this.node;
+    node.x = x;
+    node.y = y;
+    if (x * x + y * y > FIELD_RADIUS_SQ && hypot2(x, y) > BULLET_FIELD_RADIUS) this.setState(0);
     // Also in the step it left the field: a zombie right at the edge can still be hit.
     this.towerUnit?.checkEnemysDistance(this);
   }

@@ -3,6 +3,8 @@ import { AccountManager } from "../core/AccountManager";
 import type { RoleUnitData } from "../core/save/RoleUnitData";
 import type { Node } from "../engine";
 import { PanelBase } from "../ui/PanelBase";
+import { UIID } from "../ui/UIID";
+import { UIManager } from "../ui/UIManager";
 import { GameManager } from "./GameManager";
 
 /** What the screen needs of a role slot on the tower. */
@@ -80,17 +82,32 @@ export class DispatchPanel extends PanelBase {
     const slot = this.slot;
     const entry = this.entries.find((e) => e.record.roleID === roleID);
     if (!slot || !entry || entry.show !== 1) return;
-    const record = entry.record;
+    DispatchPanel.placeHero(slot, entry.record);
+    this.closePanel();
+  }
+
+  /** A hero's row tapped: its detail screen, for the same slot. */
+  onInfoBtnClick(roleID: number): void {
+    this.playClickSound();
+    const entry = this.entries.find((e) => e.record.roleID === roleID);
+    if (!entry) return;
+    UIManager.Ins.openPanel(UIID.DispatchInfoPanel, { slot: this.slot, entry, list: this });
+  }
+
+  /**
+   * Sends a hero into a slot and saves: a hero moved from another slot leaves that slot
+   * empty, and the slot's old hero goes back to the bench.
+   */
+  static placeHero(slot: RoleSlotLike, record: RoleUnitData): void {
     const from = record.unitID;
     if (from !== undefined && from !== slot.unitID) {
-      const other = this.getSlot(from);
+      const other = DispatchPanel.getSlot(from);
       if (other?.data === record) other.updateData(undefined);
     }
     slot.changeData(record);
     record.unitID = slot.unitID;
     record.state = RoleState.Placed;
     AccountManager.Ins.savaData();
-    this.closePanel();
   }
 
   onCloseBtnClick(): void {
@@ -98,7 +115,7 @@ export class DispatchPanel extends PanelBase {
     this.closePanel();
   }
 
-  private getSlot(unitID: number): RoleSlotLike | undefined {
+  private static getSlot(unitID: number): RoleSlotLike | undefined {
     const tower = GameManager.Ins.panel?.battleArea?.towerUnit as { roleUnits?: RoleSlotLike[] } | undefined;
     return tower?.roleUnits?.find((s) => s.unitID === unitID);
   }

@@ -169,7 +169,7 @@ describe("taking hits", () => {
     expect(floater).not.toHaveBeenCalled();
     unit.reduceEnemyHP(12.7, 1);
     expect(unit.curHP).toBeCloseTo(87.3);
-    expect(floater).toHaveBeenCalledWith(expect.objectContaining({ y: 600 }), 12, 1);
+    expect(floater).toHaveBeenCalledWith(expect.objectContaining({ y: 600 }), 12, 1, unit);
   });
 
   it("flashes red for 0.2 s of game time, but not at speed 2 or more", () => {

@@ -5,10 +5,11 @@ import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import type { AttributeData } from "../core/save/AttributeData";
-import { type AudioSource, Color, type Node, Vec3 } from "../engine";
+import { type AudioSource, Color, type Node, Vec2, Vec3 } from "../engine";
 import { TaskManager } from "../home/TaskManager";
 import { SoundClipType, SoundManager } from "../resources/SoundManager";
 import { BaseUnit } from "./BaseUnit";
+import { BattlePoint, hypot2, isDue } from "./BattleMath";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
 import { MonsterClass, WaveRules } from "./WaveRules";
@@ -36,6 +37,9 @@ const FLASH_MAX_SPEED = 1.5;
 /** Range used before the battle copy exists (tests, a damaged start): the table's first value. */
 const DEFAULT_ATTACK_RANGE = 250;
 
+/** Where a hit's number starts; read straight away, so one serves every zombie. */
+const WORLD_AT = new Vec2();
+
 const white = () => new Color(255, 255, 255, 255);
 const hitRed = () => new Color(255, 90, 90, 255);
 
@@ -51,7 +55,7 @@ export class EnemyUnit extends BaseUnit {
   state: EnemyState = 0;
   private rigRate = -1;
   audioSource: AudioSource | null = null;
-  curPos = new Vec3();
+  curPos = new BattlePoint();
   frontTowardX = 0;
   readonly towardLeft: readonly [number, number, number] = [-1, 1, 1];
   readonly towardRight: readonly [number, number, number] = [1, 1, 1];
@@ -131,7 +135,7 @@ export class EnemyUnit extends BaseUnit {
     this.curHP = this.baseHP;
     this.curPos.set(position.x, position.y, position.z ?? 0);
     this.node.setPosition(position.x, position.y, position.z ?? 0);
-    this.curDir = Math.hypot(position.x, position.y);
+    this.curDir = hypot2(position.x, position.y);
     this.frontTowardX = position.x;
     this.stunTime = 0;
     this.retardTime = 0;
@@ -197,21 +201,32 @@ export class EnemyUnit extends BaseUnit {
     }
     if (this.hitTime > 0) {
       this.hitTime -= dt * this.gameSpeed;
-      if (this.hitTime <= 0 && this.spine) this.spine.color = white();
+      if (isDue(this.hitTime) && this.spine) {
+        this.hitTime = 0;
+        this.spine.color = white();
+      }
     }
   }
 
   /** One step toward the tower, a fixed distance per frame. */
   private walk(): void {
+    // The node's position read once and written back as it is: each read of it costs a number.
     const node = this.node;
-    const dist = Math.hypot(node.x, node.y);
+    let x = node.x;
+    let y = node.y;
+    const dist = hypot2(x, y);
     if (dist > 0) {
       const k = Math.min(this.curMoveSpeed, dist) / dist;
-      node.setPosition(node.x - node.x * k, node.y - node.y * k, node.z);
+      x = x - x * k;
+      y = y - y * k;
+      node.setPosition(x, y, node.z);
     }
-    this.face(node.x);
-    this.curPos.set(node.x, node.y, node.z);
-    this.curDir = Math.hypot(node.x, node.y);
+    this.face(x);
+    const p = this.curPos;
+    p.x = x;
+    p.y = y;
+    p.z = node.z;
+    this.curDir = hypot2(x, y);
     if (this.curDir < ATTACK_DISTANCE && this.state !== 2) {
       this.playSound(SoundClipType.EnemyAddAttack);
       this.setState(2);
@@ -233,9 +248,9 @@ export class EnemyUnit extends BaseUnit {
   }
 
   private attackStep(dt: number): void {
-    if (this.curAttackSpeed > 0) this.curAttackSpeed -= dt * this.gameSpeed;
+    if (!isDue(this.curAttackSpeed)) this.curAttackSpeed -= dt * this.gameSpeed;
     // A paused battle holds even the blow that is due.
-    if (this.curAttackSpeed <= 0 && this.gameSpeed > 0) {
+    if (isDue(this.curAttackSpeed) && this.gameSpeed > 0) {
       this.curAttackSpeed = this.baseAttackSpeed;
       GameManager.Ins.panel?.battleArea?.towerUnit?.reduceHP(this);
     }
@@ -244,12 +259,12 @@ export class EnemyUnit extends BaseUnit {
   /** The knock-back of a falling zombie. */
   private retreat(): void {
     const node = this.node;
-    const dist = Math.hypot(node.x, node.y);
+    const dist = hypot2(node.x, node.y);
     if (dist <= 0) return;
     const k = this.curMoveSpeed / dist;
     node.setPosition(node.x + node.x * k, node.y + node.y * k, node.z);
     this.curPos.set(node.x, node.y, node.z);
-    this.curDir = Math.hypot(node.x, node.y);
+    this.curDir = hypot2(node.x, node.y);
   }
 
   /** A hit of the tower, a drone or a strike-back; crit is 1 for a critical hit. */
@@ -268,7 +283,7 @@ export class EnemyUnit extends BaseUnit {
       // A prototype method, not a closure: a cloned unit must not carry its model's callback.
       this.scheduleOnce(this.death, this.layoutRate());
     } else {
-      FloaterManager.Ins.setHitFloater(this.node.getWorldPosition(), shown, crit);
+      FloaterManager.Ins.setHitFloater(this.node.getWorldPosition(WORLD_AT), shown, crit, this);
     }
   }
 

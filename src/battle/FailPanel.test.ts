@@ -121,9 +121,9 @@ describe("FailPanel dial", () => {
     expect(panel.btnClose?.active).toBe(true);
   });
 
-  it("a battle ended before its first day is shown as day 1, as it is paid", async () => {
+  it("a battle ended before its first day is shown as day 0, though it pays as day 1", async () => {
     const { labels, record } = await openFail(0);
-    expect(labels.lbRoundNum.string).toBe("第1天");
+    expect(labels.lbRoundNum.string).toBe("第0天");
     expect(record.currentRound).toBe(0);
   });
 

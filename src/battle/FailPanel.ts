@@ -93,8 +93,8 @@ export class FailPanel extends PanelBase {
     const record = MainManager.Ins.getCurrentMapLevelData();
     if (record.maxRound < record.currentRound) record.maxRound = record.currentRound;
     this.setText(this.lbMapLevel, FailTxt.mapLevel(record.mapLevel));
-    // Paid as day 1 when the battle ended before it (see getRewards), and shown so.
-    this.setText(this.lbRoundNum, FailTxt.round(Math.max(1, record.currentRound)));
+    // The day reached, 0 when the battle ended before day 1 (which still pays as day 1, see getRewards).
+    this.setText(this.lbRoundNum, FailTxt.round(Math.max(0, record.currentRound)));
     this.setText(this.lbMapRoundNum, FailTxt.maxRound(record.maxRound));
 
     this.currentRound = record.currentRound;

@@ -1,5 +1,5 @@
 import { GameTools } from "../core/GameTools";
-import { Color, Component, type Node, type Tween, tween } from "../engine";
+import { Color, Component, type Node } from "../engine";
 
 /** What a floater needs of a text label. */
 export interface FloaterLabel {
@@ -26,11 +26,26 @@ export class FloaterItem extends Component {
   lbGold: FloaterLabel | null = null;
   criticalIcon: Node | null = null;
 
-  private motion: Tween<Node> | null = null;
+  /** Told when the floater goes back to the pool. */
+  onIdle: ((item: FloaterItem) => void) | null = null;
+  /** What the number is about (a zombie, the tower): hits on it while this shows add to it. */
+  source: object | null = null;
+  /** The damage shown, before rounding, and whether any of it was critical. */
+  total = 0;
+  crit = 0;
 
-  /** A copy made while its model floats must not own the model's tween. */
+  // The rise and hold run on the floater's own clock: a tween a hit would cost objects a hit.
+  private age = -1;
+  private fromX = 0;
+  private fromY = 0;
+  private toX = 0;
+  private toY = 0;
+  private textDirty = false;
+
+  /** A copy made while its model floats starts idle, not half-way up. */
   protected override onCloned(): void {
-    this.motion = null;
+    this.age = -1;
+    this.source = null;
   }
 
   init(): void {
@@ -38,15 +53,43 @@ export class FloaterItem extends Component {
   }
 
   setState(state: 0 | 1 = 1): void {
+    const was = this.state;
     this.state = state;
     this.node.active = state === 1;
     if (state === 0) {
-      this.motion?.stop();
-      this.motion = null;
+      this.age = -1;
+      if (was === 1 || this.source) this.onIdle?.(this);
+      this.source = null;
     }
   }
 
+  /** Another hit on what this floater shows: the number becomes the total dealt. */
+  addHit(value: number, crit: number): void {
+    this.total += value;
+    if (crit === 1) this.crit = 1;
+    this.textDirty = true;
+  }
+
+  protected override update(dt: number): void {
+    if (this.textDirty) {
+      this.textDirty = false;
+      this.setValueLabel(this.total, this.crit);
+    }
+    if (this.age < 0) return;
+    this.age += dt;
+    if (this.age >= FLOAT_RISE_TIME + FLOAT_HOLD_TIME) {
+      this.setState(0);
+      return;
+    }
+    const k = this.age >= FLOAT_RISE_TIME ? 1 : this.age / FLOAT_RISE_TIME;
+    const e = k * (2 - k);
+    this.node.setPosition(this.fromX + (this.toX - this.fromX) * e, this.fromY + (this.toY - this.fromY) * e);
+  }
+
   showHitFloater(worldPosition: { x: number; y: number }, value = 0, crit = 0): void {
+    this.total = value;
+    this.crit = crit === 1 ? 1 : 0;
+    this.textDirty = false;
     this.setValueLabel(value, crit);
     FloaterItem.setShown(this.lbCoin, false);
     FloaterItem.setShown(this.lbGold, false);
@@ -55,14 +98,17 @@ export class FloaterItem extends Component {
   }
 
   showHitGoldCoin(worldPosition: { x: number; y: number }, value = 0, coin = 0, gold = 0, crit = 0): void {
+    this.total = value;
+    this.crit = crit === 1 ? 1 : 0;
+    this.textDirty = false;
     if (this.criticalIcon) this.criticalIcon.active = crit === 1;
     this.setValueLabel(value, crit);
     if (this.lbCoin) {
-      this.lbCoin.string = `+${coin}`;
+      this.lbCoin.string = String(coin);
       FloaterItem.setShown(this.lbCoin, true);
     }
     if (this.lbGold) {
-      this.lbGold.string = `+${gold}`;
+      this.lbGold.string = String(gold);
       FloaterItem.setShown(this.lbGold, gold > 0);
     }
     this.float(worldPosition);
@@ -71,6 +117,7 @@ export class FloaterItem extends Component {
   private setValueLabel(value: number, crit: number): void {
     const shown = GameTools.roundHalfUp(value);
     const lb = this.lbValue;
+    if (this.criticalIcon) this.criticalIcon.active = crit === 1;
     if (!lb) return;
     lb.string = String(shown);
     FloaterItem.setShown(lb, shown > 0);
@@ -81,21 +128,15 @@ export class FloaterItem extends Component {
 
   /** Rise to a random spot above the point, hold, then go back to the pool. */
   private float(worldPosition: { x: number; y: number }): void {
-    this.motion?.stop();
     // Shown before placing: a hidden node may not report its parent's transform.
     this.setState(1);
     const node = this.node;
     node.setWorldPosition(worldPosition.x, worldPosition.y);
-    const x = node.x + GameTools.Ins.randomFloat(-50, 50);
-    const y = node.y + GameTools.Ins.randomFloat(40, 80);
-    this.motion = tween(node)
-      .to(FLOAT_RISE_TIME, { x, y }, { easing: "quadOut" })
-      .delay(FLOAT_HOLD_TIME)
-      .call(() => {
-        this.motion = null;
-        this.setState(0);
-      })
-      .start();
+    this.fromX = node.x;
+    this.fromY = node.y;
+    this.toX = node.x + GameTools.Ins.randomFloat(-50, 50);
+    this.toY = node.y + GameTools.Ins.randomFloat(40, 80);
+    this.age = 0;
   }
 
   private static setShown(label: FloaterLabel | null, shown: boolean): void {

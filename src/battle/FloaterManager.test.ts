@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GameTools } from "../core/GameTools";
 import { director, Node, startHeadless } from "../engine";
 import type { FloaterItem } from "./FloaterItem";
 import { FloaterManager } from "./FloaterManager";
@@ -70,6 +71,32 @@ describe("floater pool", () => {
     expect(fm.items[0]?.criticalIcon?.active).toBe(false);
   });
 
+  it("hits on one zombie while its number shows add up to one number, the total dealt", async () => {
+    FloaterManager.Ins.init(parent);
+    await loaded();
+    const fm = FloaterManager.Ins;
+    const zombie = {};
+    const other = {};
+    const draws = vi.spyOn(GameTools.Ins, "randomFloat");
+    fm.setHitFloater({ x: 0, y: 0 }, 10, 0, zombie);
+    fm.setHitFloater({ x: 0, y: 0 }, 20, 1, zombie);
+    fm.setHitFloater({ x: 50, y: 0 }, 7, 0, other);
+    fm.setHitFloater({ x: 0, y: 0 }, 5, 0, zombie);
+    // The random source runs as it would with a number per hit.
+    expect(draws).toHaveBeenCalledTimes(8);
+    const live = shown(fm.items);
+    expect(live).toHaveLength(2);
+    director.step();
+    expect(live.map((i) => [i.lbValue?.string, i.criticalIcon?.active ?? 1])).toEqual([
+      ["35", true],
+      ["7", false],
+    ]);
+    runFor(0.55);
+    expect(shown(fm.items)).toHaveLength(0);
+    fm.setHitFloater({ x: 0, y: 0 }, 3, 0, zombie);
+    expect(shown(fm.items).map((i) => i.lbValue?.string)).toEqual(["3"]);
+  });
+
   it("rises from the point to 40-80 above it within 0.2 s, holds, then hides at 0.5 s", async () => {
     FloaterManager.Ins.init(parent);
     await loaded();
@@ -87,19 +114,19 @@ describe("floater pool", () => {
     expect(item.state).toBe(0);
   });
 
-  it("shows a kill's damage, coins and gold; no gold line without gold, no number for 0 damage", async () => {
+  it("shows a kill's damage, coins and gold as plain numbers; no gold line without gold, no number for 0 damage", async () => {
     FloaterManager.Ins.init(parent);
     await loaded();
     const fm = FloaterManager.Ins;
     fm.setHitGoldCoinFloater({ x: 0, y: 0 }, 12.5, 2, 0, 0);
     const a = fm.items[0] as FloaterItem;
     expect([a.lbValue?.string, a.lbValue?.node.active]).toEqual(["13", true]);
-    expect([a.lbCoin?.string, a.lbCoin?.node.active]).toEqual(["+2", true]);
+    expect([a.lbCoin?.string, a.lbCoin?.node.active]).toEqual(["2", true]);
     expect(a.lbGold?.node.active).toBe(false);
     fm.setHitGoldCoinFloater({ x: 0, y: 0 }, 0, 1, 3, 1);
     const b = fm.items[1] as FloaterItem;
     expect(b.lbValue?.node.active).toBe(false);
-    expect([b.lbGold?.string, b.lbGold?.node.active]).toEqual(["+3", true]);
+    expect([b.lbGold?.string, b.lbGold?.node.active]).toEqual(["3", true]);
     expect(b.criticalIcon?.active).toBe(true);
     fm.setHitFloater({ x: 0, y: 0 }, 0);
     const c = fm.items[2] as FloaterItem;

@@ -1,3 +1,4 @@
+import { GameTools } from "../core/GameTools";
 import { Singleton } from "../core/Singleton";
 import { instantiate, type Node, type Prefab } from "../engine";
 import { LoadResManager } from "../resources/LoadResManager";
@@ -18,6 +19,14 @@ type Point = { x: number; y: number };
 export class FloaterManager extends Singleton<FloaterManager>() {
   items: FloaterItem[] = [];
   isStop = false;
+  /** Idle floaters, so a hit never searches the pool. */
+  private readonly free: FloaterItem[] = [];
+  /** The floater showing for each source, while it shows. */
+  private readonly open = new Map<object, FloaterItem>();
+  private readonly onIdle = (item: FloaterItem) => {
+    if (item.source && this.open.get(item.source) === item) this.open.delete(item.source);
+    if (item.isValid) this.free.push(item);
+  };
   private parent: Node | null = null;
   /** Bumped by every init and teardown, so a late prefab never fills an ended battle. */
   private generation = 0;
@@ -39,9 +48,12 @@ export class FloaterManager extends Singleton<FloaterManager>() {
           return;
         }
         host.addChild(item.node);
+        item.onIdle = this.onIdle;
         item.init();
         this.items.push(item);
       }
+      // Handed out in pool order: the first floater first.
+      for (let i = this.items.length - 1; i >= 0; i--) this.free.push(this.items[i] as FloaterItem);
     });
   }
 
@@ -56,10 +68,31 @@ export class FloaterManager extends Singleton<FloaterManager>() {
     this.isStop = flag;
   }
 
-  /** A damage number; skipped while the battle screen is hidden or before the pool exists. */
-  setHitFloater(worldPosition: Point, value = 0, crit = 0): void {
+  /**
+   * A damage number; skipped while the battle screen is hidden or before the pool exists.
+   * Hits on a source (a zombie, the tower) while its number shows add to that number, so a
+   * crowd under fire stays readable and the numbers cost what the zombies do, not the hits;
+   * the number shown is still the total dealt.
+   */
+  setHitFloater(worldPosition: Point, value = 0, crit = 0, source?: object): void {
     if (this.isStop) return;
-    this.takeItem()?.showHitFloater(worldPosition, value, crit);
+    const showing = source ? this.open.get(source) : undefined;
+    if (showing && showing.state === 1 && showing.source === source) {
+      showing.addHit(value, crit);
+      // The jitter a new number would have drawn is drawn all the same: the battle's one
+      // random source must run exactly as it does with a number per hit.
+      const tools = GameTools.Ins;
+      tools.randomFloat(-50, 50);
+      tools.randomFloat(40, 80);
+      return;
+    }
+    const item = this.takeItem();
+    if (!item) return;
+    item.showHitFloater(worldPosition, value, crit);
+    if (source) {
+      item.source = source;
+      this.open.set(source, item);
+    }
   }
 
   /** Credits a kill's reward and shows it; the reward is paid even when no floater can be shown. */
@@ -71,23 +104,32 @@ export class FloaterManager extends Singleton<FloaterManager>() {
     this.takeItem()?.showHitGoldCoin(worldPosition, value, coin, gold, crit);
   }
 
-  /** The first idle floater, else a clone of the first one; none before the prefab has loaded. */
+  /** An idle floater, else a clone of the first one; none before the prefab has loaded. */
   private takeItem(): FloaterItem | null {
-    const free = this.items.find((i) => i.state === 0 && i.isValid);
-    if (free) return free;
+    while (this.free.length > 0) {
+      const item = this.free.pop() as FloaterItem;
+      if (item.state === 0 && item.isValid) return item;
+    }
     const model = this.items[0];
     const host = this.parent;
     if (!model?.isValid || !host?.isValid) return null;
     const clone = instantiate(model.node).getComponent(FloaterItem);
     if (!clone) return null;
     host.addChild(clone.node);
+    clone.onIdle = null;
     clone.init();
+    clone.onIdle = this.onIdle;
     this.items.push(clone);
     return clone;
   }
 
   private clearItems(): void {
-    for (const item of this.items) if (item.isValid) item.node.destroy();
+    for (const item of this.items) {
+      item.onIdle = null;
+      if (item.isValid) item.node.destroy();
+    }
     this.items = [];
+    this.free.length = 0;
+    this.open.clear();
   }
 }

@@ -117,9 +117,9 @@ export class RoleUnit extends BaseUnit {
   }
 
   /** Where this slot's bullets start, in the slots' parent node. */
-  getMuzzlePos(): Vec3 {
+  getMuzzlePos(out?: Vec3): Vec3 {
     const n = this.node;
-    return new Vec3(n.x, n.y, n.z);
+    return out ? out.set(n.x, n.y, n.z) : new Vec3(n.x, n.y, n.z);
   }
 
   /** Turns the hero toward the target (a position from the map's centre) and plays the shot. */

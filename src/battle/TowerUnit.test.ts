@@ -7,6 +7,7 @@ import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import { SeededRandom } from "../core/SeededRandom";
 import { Component, director, Node, resources, Sprite } from "../engine";
+import { SoundManager } from "../resources/SoundManager";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { FloaterManager } from "./FloaterManager";
@@ -323,23 +324,27 @@ describe("blows", () => {
   it("takes a blow off the hit points and shows the number", () => {
     const { tower: t, bar } = tower();
     const shown = vi.spyOn(FloaterManager.Ins, "setHitFloater");
+    const thud = vi.spyOn(SoundManager.prototype, "playTowerHit");
     winRolls(t);
     const [e] = enemiesAt(t, [0, 100]);
     (e as FakeEnemy).curDamage = 12;
     t.reduceHP(e as FakeEnemy);
+    expect(thud).toHaveBeenCalledTimes(1);
     expect(t.maxHP).toBe(150);
     expect(t.curHP).toBe(138);
     expect(bar.TowerHPBar?.progress).toBeCloseTo(138 / 150, 9);
-    expect(shown).toHaveBeenCalledWith(expect.anything(), 12);
+    expect(shown).toHaveBeenCalledWith(expect.anything(), 12, 0, t);
   });
 
   it("ignores an evaded blow entirely, from the first battle on", () => {
     const { tower: t } = tower([G.StrikeBack]);
     expect(t.value(A.EvasionRate)).toBe(5);
     const shown = vi.spyOn(FloaterManager.Ins, "setHitFloater");
+    const thud = vi.spyOn(SoundManager.prototype, "playTowerHit");
     winRolls(t, A.EvasionRate, A.StrikeBackRate);
     const [e] = enemiesAt(t, [0, 100]);
     t.reduceHP(e as FakeEnemy);
+    expect(thud).not.toHaveBeenCalled();
     expect(t.curHP).toBe(150);
     expect(shown).not.toHaveBeenCalled();
     expect(e?.hits).toEqual([]);

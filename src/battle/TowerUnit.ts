@@ -10,21 +10,26 @@ import { GameTools } from "../core/GameTools";
 import { RoleUnitData } from "../core/save/RoleUnitData";
 import {
   type Component,
+  director,
   instantiate,
   type Node,
   type Prefab,
   type Skeleton,
   type Sprite,
   type SpriteFrame,
+  Vec2,
   Vec3,
 } from "../engine";
 import { LoadResManager } from "../resources/LoadResManager";
+import { SoundManager } from "../resources/SoundManager";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { BaseUnit } from "./BaseUnit";
+import { hypot2, isDue } from "./BattleMath";
 import type { BulletKind } from "./BulletUnit";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
+import { HitGrid } from "./HitGrid";
 import { RoleUnit } from "./RoleUnit";
 import type { TowerHPBar } from "./TowerHPBar";
 
@@ -70,6 +75,12 @@ export interface DroneContainer {
   updateItemCount(type: AttributeType): void;
 }
 
+/** Where a blow's number starts; read straight away. */
+const WORLD_AT = new Vec2();
+/** A muzzle position, copied by the bullet it is handed to. */
+const MUZZLE = new Vec3();
+const SHINE_AT = new Vec3();
+
 /** A bullet this close to a zombie hits it. */
 export const HIT_DISTANCE = 35;
 
@@ -81,14 +92,37 @@ export const HIT_DISTANCE = 35;
 function sweptDistance(bullet: TowerBullet, at: Point): number {
   const bx = bullet.pos.x;
   const by = bullet.pos.y;
-  const sx = bullet.lastStep?.x ?? 0;
-  const sy = bullet.lastStep?.y ?? 0;
+  const step = bullet.lastStep;
+  const sx = step ? step.x : 0;
+  const sy = step ? step.y : 0;
   const len2 = sx * sx + sy * sy;
   // The point on the stretch nearest the zombie, as a share of the step back from where it is now.
   let t = len2 > 0 ? ((bx - at.x) * sx + (by - at.y) * sy) / len2 : 0;
   t = t < 0 ? 0 : t > 1 ? 1 : t;
-  return Math.hypot(bx - t * sx - at.x, by - t * sy - at.y);
+  return hypot2(bx - t * sx - at.x, by - t * sy - at.y);
 }
+/** The first zombie of the list that the bullet hits, by walking the list; -1 for none. */
+export function firstHit(bullet: TowerBullet, list: readonly TowerEnemy[]): number {
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i] as TowerEnemy;
+    if (!e.isEnter) continue;
+    bullet.distance = sweptDistance(bullet, e.curPos);
+    if (bullet.distance > HIT_DISTANCE || e.state === 3) continue;
+    // A bounced bullet flies on through the zombie it already hit.
+    if (bullet.hasStruck?.(e)) continue;
+    return i;
+  }
+  return -1;
+}
+
+/** Each attribute's place in the tower's value cache. */
+const VALUE_SLOT: ReadonlyMap<AttributeType, number> = new Map(
+  Object.values(AttributeType).map((t, i) => [t as AttributeType, i]),
+);
+
+/** From this many zombies in range the bullets look them up in a grid instead of walking the list. */
+export const GRID_MIN_ENEMIES = 16;
+
 /** Seconds after a blow before the shield starts to come back. */
 export const SHIELD_REGEN_DELAY = 2;
 /** Below this many hit points the tower looks damaged. */
@@ -147,9 +181,22 @@ export class TowerUnit extends BaseUnit {
   damageState: TowerDamageState = 0;
   /** Game seconds gathered toward the next repair step. */
   recoveryTime = 0;
+  /** Hit points the tower's shots and strike-backs took off zombies, and the kills they made. */
+  readonly tally = { damage: 0, kills: 0 };
 
   override unitType = UnitType.Tower;
   override curHP = 0;
+  /** Use the broad phase whatever the list's length (tests of the broad phase itself). */
+  alwaysGrid = false;
+  private readonly grid = new HitGrid();
+  private gridFrame = -1;
+  private gridVersion = -1;
+  /** Bumped by every change of the target list, so the grid never outlives the list it was built from. */
+  private listVersion = 0;
+  /** Battle values read this step (see `value`). */
+  private readonly valueCache = new Float64Array(VALUE_SLOT.size);
+  private readonly valueStamp = new Float64Array(VALUE_SLOT.size).fill(-1);
+  private valuesVersion = 0;
   private readonly looks = new Map<string, SpriteFrame>();
   private lookName = "";
   private readonly createRoleUnits = () => this.loadRoleUnits();
@@ -274,9 +321,9 @@ export class TowerUnit extends BaseUnit {
 
   override update(dt: number): void {
     if (this.curHP <= 0) return;
-    if (this.curAttackSpeed > 0) this.curAttackSpeed -= dt * this.gameSpeed;
+    if (!isDue(this.curAttackSpeed)) this.curAttackSpeed -= dt * this.gameSpeed;
     // A paused battle holds its fire even with a volley due.
-    if (this.enemyUnits.length > 0 && this.curAttackSpeed <= 0 && this.gameSpeed > 0) this.fireVolley();
+    if (this.enemyUnits.length > 0 && isDue(this.curAttackSpeed) && this.gameSpeed > 0) this.fireVolley();
     this.updateRecoveryPerSecond(dt);
     this.updateRepair(dt * this.gameSpeed);
   }
@@ -290,12 +337,14 @@ export class TowerUnit extends BaseUnit {
 
   addAttackArea(enemy: TowerEnemy): void {
     this.enemyUnits.push(enemy);
+    this.listVersion++;
   }
 
   reduceAttackArea(enemy: TowerEnemy): void {
     if (this.curEnemyUnit === enemy) this.curEnemyUnit = undefined;
     const i = this.enemyUnits.indexOf(enemy);
     if (i >= 0) this.enemyUnits.splice(i, 1);
+    this.listVersion++;
   }
 
   /** Keeps the target while it lives; otherwise the living zombie nearest the centre. */
@@ -319,7 +368,7 @@ export class TowerUnit extends BaseUnit {
     for (const slot of this.roleUnits) {
       if (slot.state !== 1) continue;
       slot.fire(to);
-      pool?.fire(slot.getMuzzlePos(), to, 0);
+      pool?.fire(slot.getMuzzlePos(MUZZLE), to, 0);
     }
     if (
       this.enemyUnits.length > 2 &&
@@ -332,7 +381,7 @@ export class TowerUnit extends BaseUnit {
         if (e === target) continue;
         count++;
         for (const slot of this.roleUnits) {
-          if (slot.state === 1) pool?.fire(slot.getMuzzlePos(), e.curPos, 1);
+          if (slot.state === 1) pool?.fire(slot.getMuzzlePos(MUZZLE), e.curPos, 1);
         }
       }
     }
@@ -340,25 +389,78 @@ export class TowerUnit extends BaseUnit {
 
   /** Run by every flying bullet after its move: at most one zombie is hit per call. */
   checkEnemysDistance(bullet: TowerBullet): void {
+    const i = this.hitIndex(bullet);
+    if (i < 0) return;
+    const e = this.enemyUnits[i] as TowerEnemy;
+    this.attackTarget(e, bullet.fireState);
+    if (bullet.fireState !== 2 && this.roll(AttributeType.BulletBounceOdds, this.isUnLockBulletBounceOdds)) {
+      this.fireBounce(e);
+      bullet.markStruck?.(e);
+    } else {
+      bullet.hitTargetComplete();
+    }
+  }
+
+  /** The place in the list of the zombie this bullet hits now, -1 for none. */
+  hitIndex(bullet: TowerBullet): number {
+    const list = this.enemyUnits;
+    return list.length >= GRID_MIN_ENEMIES || this.alwaysGrid
+      ? this.firstHitByGrid(bullet)
+      : firstHit(bullet, list);
+  }
+
+  /** Broad phase for many zombies in range: only those in the cells round the bullet's stretch are measured. */
+  private firstHitByGrid(bullet: TowerBullet): number {
+    this.refreshGrid();
+    const bx = bullet.pos.x;
+    const by = bullet.pos.y;
+    const step = bullet.lastStep;
+    const sx = step ? step.x : 0;
+    const sy = step ? step.y : 0;
+    const ax = bx - sx;
+    const ay = by - sy;
+    const r = HIT_DISTANCE + 1;
+    const grid = this.grid;
+    grid.minX = (ax < bx ? ax : bx) - r;
+    grid.minY = (ay < by ? ay : by) - r;
+    grid.maxX = (ax > bx ? ax : bx) + r;
+    grid.maxY = (ay > by ? ay : by) + r;
+    grid.query();
+    // Most candidates are plainly out of reach; only the near ones pay for the exact distance.
+    const reach = r + (sx < 0 ? -sx : sx) + (sy < 0 ? -sy : sy);
+    const reach2 = reach * reach;
+    const list = this.enemyUnits;
+    const found = grid.found;
+    let best = -1;
+    for (let k = 0; k < grid.foundCount; k++) {
+      const place = found[k] as number;
+      if (best >= 0 && place > best) continue;
+      const e = list[place] as TowerEnemy | undefined;
+      if (!e?.isEnter || e.state === 3) continue;
+      const dx = e.curPos.x - bx;
+      const dy = e.curPos.y - by;
+      if (dx * dx + dy * dy > reach2) continue;
+      if (sweptDistance(bullet, e.curPos) > HIT_DISTANCE) continue;
+      if (bullet.hasStruck?.(e)) continue;
+      best = place;
+    }
+    if (best >= 0) bullet.distance = sweptDistance(bullet, (list[best] as TowerEnemy).curPos);
+    return best;
+  }
+
+  /** The grid is rebuilt once a step, and again whenever the list itself changed. */
+  private refreshGrid(): void {
+    const frame = director.frameCount;
+    if (frame === this.gridFrame && this.gridVersion === this.listVersion) return;
+    this.gridFrame = frame;
+    this.gridVersion = this.listVersion;
+    const grid = this.grid;
+    grid.clear();
     const list = this.enemyUnits;
     for (let i = 0; i < list.length; i++) {
       const e = list[i] as TowerEnemy;
-      if (!e.isEnter) continue;
-      bullet.distance = sweptDistance(bullet, e.curPos);
-      if (bullet.distance > HIT_DISTANCE || e.state === 3) continue;
-      // A bounced bullet flies on through the zombie it already hit.
-      if (bullet.hasStruck?.(e)) continue;
-      this.attackTarget(e, bullet.fireState);
-      if (
-        bullet.fireState !== 2 &&
-        this.roll(AttributeType.BulletBounceOdds, this.isUnLockBulletBounceOdds)
-      ) {
-        this.fireBounce(e);
-        bullet.markStruck?.(e);
-      } else {
-        bullet.hitTargetComplete();
-      }
-      return;
+      // Falling zombies stay on the list (the list's rules count them) but no bullet can hit them.
+      if (e.isEnter && e.state !== 3) grid.add(i, e.curPos.x, e.curPos.y);
     }
   }
 
@@ -368,7 +470,7 @@ export class TowerUnit extends BaseUnit {
     const other = this.enemyUnits[place];
     if (!other || other === hit) return;
     const slot = this.roleUnits[place];
-    if (slot?.state === 1) this.bulletContent?.fire(slot.getMuzzlePos(), other.curPos, 2);
+    if (slot?.state === 1) this.bulletContent?.fire(slot.getMuzzlePos(MUZZLE), other.curPos, 2);
   }
 
   /** One bullet's hit: damage, critical, slow, and maybe a second hit. */
@@ -379,7 +481,7 @@ export class TowerUnit extends BaseUnit {
       this.curDamage = this.critical(this.curDamage ?? 0);
       crit = 1;
     }
-    enemy.reduceEnemyHP(this.curDamage ?? 0, crit);
+    this.hitEnemy(enemy, this.curDamage ?? 0, crit);
     if (this.roll(AttributeType.RetardOdds, this.isUnLockRetardOdds)) {
       enemy.setRetard(this.value(AttributeType.RetardValue), this.value(AttributeType.RetardTime));
     }
@@ -389,8 +491,19 @@ export class TowerUnit extends BaseUnit {
       if (kind === 1) d = (d * this.value(AttributeType.ExtraTargetHit)) / 100;
       else if (kind === 2) d = (d * this.value(AttributeType.BulletBounceHit)) / 100;
       this.curDamage = d;
-      enemy.reduceEnemyHP(d, crit);
+      this.hitEnemy(enemy, d, crit);
     }
+  }
+
+  /** Every hit of the tower goes through here, so its share of the battle can be told apart from the drones'. */
+  private hitEnemy(enemy: TowerEnemy, damage: number, crit: number): void {
+    const before = enemy.curHP;
+    const alive = enemy.state !== 3 && before > 0;
+    enemy.reduceEnemyHP(damage, crit);
+    if (!alive) return;
+    const taken = before - enemy.curHP;
+    if (taken > 0) this.tally.damage += taken < before ? taken : before;
+    if (enemy.curHP <= 0) this.tally.kills++;
   }
 
   /** The tower's damage before luck: attack, raised by the damage boost. */
@@ -413,6 +526,8 @@ export class TowerUnit extends BaseUnit {
   reduceHP(enemy: TowerEnemy): void {
     if (this.isDeath) return;
     if (this.roll(AttributeType.EvasionRate)) return;
+    // Rate-limited by the sound manager: a crowd at the walls is a rumble, not a buzz.
+    SoundManager.Ins.playTowerHit();
     const relief = clampPercent(this.value(AttributeType.InjuryReliefRate));
     const raw = enemy.curDamage ?? 0;
     const d = raw - (raw * relief) / 100;
@@ -421,11 +536,11 @@ export class TowerUnit extends BaseUnit {
       this.curHP -= d;
       this.towerHPBar?.setHP(this.maxHP, this.curHP);
     }
-    FloaterManager.Ins.setHitFloater(this.node.getWorldPosition(), d);
+    FloaterManager.Ins.setHitFloater(this.node.getWorldPosition(WORLD_AT), d, 0, this);
     this.reduceHPComplete();
     this.updateDamageState();
     if (this.roll(AttributeType.StrikeBackRate, this.isUnLockStrikeBackRate)) {
-      enemy.reduceEnemyHP(((this.curDamage ?? 0) * this.value(AttributeType.UpStrikeBackDamage)) / 100, 0);
+      this.hitEnemy(enemy, ((this.curDamage ?? 0) * this.value(AttributeType.UpStrikeBackDamage)) / 100, 0);
     }
   }
 
@@ -460,14 +575,14 @@ export class TowerUnit extends BaseUnit {
   /** The shield comes back in one-second steps, once two quiet seconds have passed. Real time. */
   updateRecoveryPerSecond(dt: number): void {
     if (!this.isUnLockShield) return;
-    if (this.resetDEFWallTime > 0) {
+    if (!isDue(this.resetDEFWallTime)) {
       this.resetDEFWallTime -= dt;
       return;
     }
     const [cur, max] = this.shieldValue;
     if (cur >= max) return;
     this.shieldRecoveryTime[0] += dt;
-    if (this.shieldRecoveryTime[0] < 1) return;
+    if (!isDue(1 - this.shieldRecoveryTime[0])) return;
     this.shieldRecoveryTime[0] = 0;
     this.shieldValue[0] = cur + (max * this.shieldRecoveryTime[1]) / 100;
     this.towerHPBar?.setShieldBar(this.shieldValue[0], max);
@@ -481,7 +596,7 @@ export class TowerUnit extends BaseUnit {
       return;
     }
     this.recoveryTime += gameDt;
-    if (this.recoveryTime < 1) return;
+    if (!isDue(1 - this.recoveryTime)) return;
     this.recoveryTime -= 1;
     const repair = this.value(AttributeType.RecoveryPerSecond);
     if (!(repair > 0)) return;
@@ -511,6 +626,7 @@ export class TowerUnit extends BaseUnit {
   // ---- upgrades ----
 
   upgradeAttribute(type: AttributeType): void {
+    this.valuesVersion++;
     switch (type) {
       case AttributeType.UpHP: {
         const max = this.battleAttribute?.getTowerMaxHPValue() ?? this.maxHP;
@@ -553,15 +669,29 @@ export class TowerUnit extends BaseUnit {
 
   /** Publishes the muzzle flash of a bullet that starts flying. */
   playShineAnim(worldPosition: Point): void {
-    EventManager.Ins.emit(EventMessage.ShowShine, new Vec3(worldPosition.x, worldPosition.y, 0));
+    // The effects place themselves from it at once, so one position serves every shot.
+    EventManager.Ins.emit(EventMessage.ShowShine, SHINE_AT.set(worldPosition.x, worldPosition.y, 0));
   }
 
   // ---- helpers ----
 
-  /** The battle value of an attribute: 0 while its group is not bought. */
+  /**
+   * The battle value of an attribute: 0 while its group is not bought. Read from the battle
+   * copy once a step and again after every change the battle is told of, not once a hit:
+   * a value with its bonuses costs a walk through the disks, the research and the heroes.
+   */
   value(type: AttributeType): number {
-    const v = this.battleAttribute?.getAttributeValue(type) ?? 0;
-    return Number.isFinite(v) ? v : 0;
+    const slot = VALUE_SLOT.get(type);
+    // A stamp of the step and of the changes: no clearing, and a read allocates nothing.
+    const stamp = director.frameCount * 65536 + (this.valuesVersion & 0xffff);
+    if (slot !== undefined && this.valueStamp[slot] === stamp) return this.valueCache[slot] as number;
+    const raw = this.battleAttribute?.getAttributeValue(type) ?? 0;
+    const v = Number.isFinite(raw) ? raw : 0;
+    if (slot !== undefined) {
+      this.valueCache[slot] = v;
+      this.valueStamp[slot] = stamp;
+    }
+    return v;
   }
 
   /** A chance roll in per cent; a group not bought fails without drawing. */

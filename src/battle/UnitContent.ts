@@ -9,6 +9,7 @@ import { Component, instantiate } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { TaskManager } from "../home/TaskManager";
 import { RaiseManager } from "../research/RaiseManager";
+import { isDue } from "./BattleMath";
 import type { BattleRoundInfo } from "./BattleRoundInfo";
 import { EnemyUnit } from "./EnemyUnit";
 import { GameManager } from "./GameManager";
@@ -51,6 +52,8 @@ export class UnitContent extends Component {
   private baseHP: number[] = [...BASE_ENEMY_HP];
   private sortCountdown = SORT_EVERY;
   private missingPointsLogged = false;
+  /** Reused by every depth sort. */
+  private readonly shownScratch: EnemyUnit[] = [];
 
   init(mapLevel: number): void {
     this.mapLevel = mapLevel;
@@ -120,7 +123,7 @@ export class UnitContent extends Component {
     // Paused, not even the zombie that is already due may come.
     if (this.gameSpeed > 0 && this.delayCreateEnemyNum < total) {
       this.delayCreateEnemyTime -= dt * this.gameSpeed;
-      if (this.delayCreateEnemyTime <= 0) {
+      if (isDue(this.delayCreateEnemyTime)) {
         this.delayCreateEnemyTime = WaveRules.drawSpawnInterval(this.speedUpEnemyTime);
         this.setEnemyUnitActive(this.delayCreateEnemyNum);
         this.delayCreateEnemyNum += 1;
@@ -128,7 +131,7 @@ export class UnitContent extends Component {
     }
     if (this.nextRoundTime > 0) {
       this.nextRoundTime -= dt * this.gameSpeed;
-      if (this.nextRoundTime <= 0) {
+      if (isDue(this.nextRoundTime)) {
         this.nextRoundTime = 0;
         this.round10 += 1;
         if (this.round10 >= ROUND_CYCLE) {
@@ -210,9 +213,14 @@ export class UnitContent extends Component {
 
   /** Zombies lower on the screen stand nearer the viewer and are drawn last. */
   private sortByDepth(): void {
-    const shown = this.enemys.filter((e) => e.state > 0 && e.node.parent === this.node);
+    const shown = this.shownScratch;
+    shown.length = 0;
+    for (let i = 0; i < this.enemys.length; i++) {
+      const e = this.enemys[i] as EnemyUnit;
+      if (e.state > 0 && e.node.parent === this.node) shown.push(e);
+    }
     if (shown.length < 2) return;
-    shown.sort((a, b) => b.node.y - a.node.y);
+    shown.sort(higherFirst);
     let ordered = true;
     for (let i = 1; i < shown.length && ordered; i++) {
       ordered =
@@ -222,4 +230,11 @@ export class UnitContent extends Component {
     const last = this.node.children.length - 1;
     for (const e of shown) e.node.setSiblingIndex(last);
   }
+}
+
+/** Higher on the screen first; answers -1, 0 or 1, since a fraction handed back to the sort is boxed. */
+function higherFirst(a: EnemyUnit, b: EnemyUnit): number {
+  const ay = a.curPos.y;
+  const by = b.curPos.y;
+  return by > ay ? 1 : by < ay ? -1 : 0;
 }

@@ -18,6 +18,7 @@ const SCREENS: [UIID, () => Node][] = [
   [UIID.FailPanel, EndScreensPrefab.buildFailPanel],
   [UIID.AddGameSpeedPanel, OutsideScreensPrefab.buildAddGameSpeedPanel],
   [UIID.DispatchPanel, OutsideScreensPrefab.buildDispatchPanel],
+  [UIID.DispatchInfoPanel, OutsideScreensPrefab.buildDispatchInfoPanel],
 ];
 
 /** Hands a freshly opened battle screen to the battle controller. */

@@ -571,7 +571,7 @@ describe("saves under faults", () => {
     const newer = {
       season: { pass: [1, { tier: "gold" }] },
       propDatas: [{ id: 2, num: 500, locked: 30 }],
-      battleConfigData: { gameSpeed: 2, autoUpgrade: true },
+      battleConfigData: { gameSpeed: 2, autoUpgrade: 1, skipIntro: true },
       gameRecordData: { currentMapLevel: 3, battleRecords: [{ id: 0, mapLevel: 1, stars: [3, 2] }] },
       attributeDatas: [],
       unLockAttributeIDs: [],

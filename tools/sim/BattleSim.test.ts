@@ -49,6 +49,25 @@ describe("BattleSim", () => {
     expect(r.daysReached).toBeGreaterThan(1);
     expect(r.endReward.diamonds).toBe(r.daysReached);
   }, 60000);
+
+  it("with the drone groups bought, tells the drones' damage and kills apart from the tower's", async () => {
+    const r = await new BattleSim({
+      ...DEFAULT_SIM_OPTIONS,
+      days: 6,
+      speed: 4,
+      seed: 2,
+      groups: [10, 11],
+    }).run();
+    expect(r.fight.drones).not.toBeNull();
+    expect(r.fight.drones?.strikes).toBeGreaterThan(0);
+    expect(r.fight.drones?.damage).toBeGreaterThan(0);
+    expect(r.fight.tower.damage).toBeGreaterThan(0);
+    // Every kill is the tower's or a drone's.
+    expect(r.fight.tower.kills + (r.fight.drones?.kills ?? 0)).toBe(r.kills.total);
+    expect(formatReport(r)).toMatch(/drones damage \/ kills +\d+ \/ \d+/);
+    const plain = await new BattleSim({ ...DEFAULT_SIM_OPTIONS, days: 2, speed: 4, seed: 2 }).run();
+    expect(plain.fight.drones).toBeNull();
+  }, 60000);
 });
 
 describe("sim arguments", () => {
@@ -65,10 +84,13 @@ describe("sim arguments", () => {
     });
   });
 
-  it.each([[["--speed", "5"]], [["--strategy", "lucky"]], [["--days"]], [["--fast"]]])(
-    "refuses %j",
-    (argv) => {
-      expect(() => parseSimArgs(argv)).toThrow();
-    },
-  );
+  it.each([
+    [["--speed", "5"]],
+    [["--strategy", "lucky"]],
+    [["--days"]],
+    [["--fast"]],
+    [["--groups", "10,13"]],
+  ])("refuses %j", (argv) => {
+    expect(() => parseSimArgs(argv)).toThrow();
+  });
 });

@@ -1,17 +1,17 @@
-import type { AddAttributeItem } from "../../src/attributes/AddAttributeItem";
 import { AttributeManager } from "../../src/attributes/AttributeManager";
-import { ATTRIBUTE_PAGE_COUNT, UpAttributeBtns } from "../../src/attributes/UpAttributeBtns";
+import { ATTRIBUTE_PAGE_COUNT } from "../../src/attributes/UpAttributeBtns";
+import { AuxiliaryEquipment } from "../../src/battle/AuxiliaryEquipment";
 import type { FailPanel } from "../../src/battle/FailPanel";
 import { GameManager } from "../../src/battle/GameManager";
 import type { GamePanel } from "../../src/battle/GamePanel";
 import type { GameSetPanel } from "../../src/battle/GameSetPanel";
 import type { RevivePanel } from "../../src/battle/RevivePanel";
 import { registerBattlePrefabs } from "../../src/battle/registerBattlePrefabs";
+import { UpgradeRule } from "../../src/battle/UpgradeRule";
 import { AccountManager } from "../../src/core/AccountManager";
 import { AttributeType, PropType } from "../../src/core/Enums";
 import { GameTools } from "../../src/core/GameTools";
 import { SeededRandom } from "../../src/core/SeededRandom";
-import type { AttributeData } from "../../src/core/save/AttributeData";
 import { director, MemoryStorage } from "../../src/engine";
 import { MainManager } from "../../src/home/MainManager";
 import { bootHeadless } from "../../src/startup/main.headless";
@@ -31,6 +31,14 @@ export interface SimOptions {
   revive: boolean;
   /** Safety stop, in simulated seconds of real time. */
   maxSeconds: number;
+  /** Bunker unlock groups bought before the battle (10 and 11 bring the drones). */
+  groups?: number[];
+}
+
+export interface SimFighter {
+  /** Hit points taken off zombies, rounded. */
+  damage: number;
+  kills: number;
 }
 
 export interface SimDay {
@@ -56,6 +64,11 @@ export interface SimReport {
   upgradesBought: number;
   upgradesByType: Record<string, number>;
   tower: { attack: number; attackSpeed: number; maxHP: number; range: number };
+  /** Who did the killing: the tower's shots and strike-backs, and the drones when the battle has them. */
+  fight: {
+    tower: SimFighter;
+    drones: (SimFighter & { strikes: number; bombs: number; missiles: number }) | null;
+  };
   falls: number;
   revives: number;
   endReward: { diamonds: number; gold: number };
@@ -76,6 +89,7 @@ const DAMAGE_TYPES = new Set<AttributeType>([
   AttributeType.CriticalHitDamageOdds,
   AttributeType.AttackRange,
 ]);
+const ALL_PAGES: readonly number[] = Array.from({ length: ATTRIBUTE_PAGE_COUNT }, (_, i) => i);
 const START_CLOCK = new Date(2024, 2, 10, 9, 0, 0).getTime();
 const STRATEGY_EVERY_FRAMES = 15;
 const YIELD_EVERY_FRAMES = 30;
@@ -113,6 +127,8 @@ export class BattleSim {
     GameTools.Ins.setRandomSource(() => random.next());
     GameTools.Ins.setClock(() => START_CLOCK + director.totalTime * 1000);
     registerBattlePrefabs();
+    const bought = AccountManager.Ins.getUnLockAttributeIDs();
+    for (const g of opts.groups ?? []) if (!bought.includes(g)) bought.push(g);
     const speedData = AccountManager.Ins.getBattleConfigData();
     speedData.addGameSpeed = 2;
     speedData.gameSpeed = Math.max(1, Math.min(4, Math.round(opts.speed)));
@@ -172,6 +188,7 @@ export class BattleSim {
       if (director.totalTime - startTime > opts.maxSeconds) break;
     }
 
+    const fight = this.fight(panel);
     const battle = AttributeManager.Ins.battleAttribute;
     const tower = {
       attack: battle?.getAttributeValue(AttributeType.Attack) ?? 0,
@@ -207,6 +224,7 @@ export class BattleSim {
       upgradesBought: Object.values(this.upgrades).reduce((a, b) => a + b, 0),
       upgradesByType: this.upgrades,
       tower,
+      fight,
       falls: this.falls,
       revives: this.revives,
       endReward,
@@ -219,50 +237,34 @@ export class BattleSim {
     };
   }
 
-  /** Buys while the coins last, choosing by the strategy, through the panel's own items. */
+  /** Buys while the coins last, by the battle's one buying rule, through the panel's own items. */
   private spend(panel: GamePanel): void {
     if (this.options.strategy === "none") return;
     const btns = panel.upAttributeBtns;
-    const battle = AttributeManager.Ins.battleAttribute;
-    if (!btns || !battle) return;
+    if (!btns || !AttributeManager.Ins.battleAttribute) return;
+    const accept = this.options.strategy === "damage" ? (t: AttributeType) => DAMAGE_TYPES.has(t) : undefined;
     for (let guard = 0; guard < 50; guard++) {
-      const pick = this.cheapest();
-      if (!pick || (pick.curCost ?? Number.POSITIVE_INFINITY) > GameManager.Ins.coin) return;
-      if (btns.page !== pick.page) btns.updateAddAttributePage(pick.page);
-      const item = this.findItem(panel, pick);
-      if (!item) return;
-      const level = pick.level;
-      item.onBtnClick();
-      if (pick.level === level) return;
-      this.upgrades[pick.attributeType] = (this.upgrades[pick.attributeType] ?? 0) + 1;
+      const bought = UpgradeRule.buyCheapest(btns, ALL_PAGES, accept);
+      if (!bought) return;
+      this.upgrades[bought.attributeType] = (this.upgrades[bought.attributeType] ?? 0) + 1;
     }
   }
 
-  private cheapest(): AttributeData | undefined {
-    const am = AttributeManager.Ins;
-    const battle = am.battleAttribute;
-    if (!battle) return undefined;
-    let best: AttributeData | undefined;
-    const dronesFlying = GameManager.Ins.panel?.upAttributeBtns?.dronesFlying() ?? false;
-    for (let page = 0; page < ATTRIBUTE_PAGE_COUNT; page++) {
-      // What the panel offers: a row it holds back cannot be bought.
-      for (const type of UpAttributeBtns.getBattleItemNames(page, dronesFlying)) {
-        if (this.options.strategy === "damage" && !DAMAGE_TYPES.has(type)) continue;
-        const record = am.battleAttribute?.getAttributeData(type);
-        if (!record || battle.isMaxLevel(record)) continue;
-        battle.setCurBattleCostValue(record);
-        if (!best || (record.curCost ?? 0) < (best.curCost ?? 0)) best = record;
-      }
-    }
-    return best;
-  }
-
-  private findItem(panel: GamePanel, record: AttributeData): AddAttributeItem | undefined {
-    for (const group of panel.upAttributeBtns?.groups ?? []) {
-      if (!group.node.active) continue;
-      for (const item of group.battleItems) if (item?.node.active && item.data === record) return item;
-    }
-    return undefined;
+  private fight(panel: GamePanel): SimReport["fight"] {
+    const towerUnit = panel.battleArea?.towerUnit;
+    const t = towerUnit?.tally ?? { damage: 0, kills: 0 };
+    const aux = towerUnit?.auxiliaryEquipment;
+    const drones =
+      aux instanceof AuxiliaryEquipment
+        ? {
+            damage: Math.round(aux.tally.damage),
+            kills: aux.tally.kills,
+            strikes: aux.tally.strikes,
+            bombs: aux.bombItems.length,
+            missiles: aux.missileItems.length,
+          }
+        : null;
+    return { tower: { damage: Math.round(t.damage), kills: t.kills }, drones };
   }
 
   /** Leaves as a player would: pause, 结束战斗 (or the declined revive), 确定, 关闭. */

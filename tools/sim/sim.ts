@@ -47,6 +47,14 @@ export function parseSimArgs(argv: readonly string[]): SimOptions & { json: bool
       case "--max-seconds":
         opts.maxSeconds = num("--max-seconds", 1, 1e7);
         break;
+      case "--groups": {
+        const v = next();
+        const groups = v.split(",").map((g) => Number(g.trim()));
+        if (groups.some((g) => !Number.isInteger(g) || g < 0 || g > 12))
+          throw new Error("--groups must be unlock group numbers from 0 to 12, e.g. 10,11");
+        opts.groups = groups;
+        break;
+      }
       case "--json":
         opts.json = true;
         break;
@@ -75,6 +83,13 @@ export function formatReport(r: SimReport): string {
     [
       "tower attack / speed / HP / range",
       `${r.tower.attack} / ${r.tower.attackSpeed} / ${r.tower.maxHP} / ${r.tower.range}`,
+    ],
+    ["tower damage / kills", `${r.fight.tower.damage} / ${r.fight.tower.kills}`],
+    [
+      "drones damage / kills",
+      r.fight.drones
+        ? `${r.fight.drones.damage} / ${r.fight.drones.kills} (${r.fight.drones.strikes} strikes, ${r.fight.drones.bombs} + ${r.fight.drones.missiles} drones)`
+        : "no drones",
     ],
     ["falls / revives", `${r.falls} / ${r.revives}`],
     ["end reward diamonds / gold", `${r.endReward.diamonds} / ${r.endReward.gold}`],
@@ -106,7 +121,7 @@ async function main(): Promise<void> {
   } catch (err) {
     console.error(String(err instanceof Error ? err.message : err));
     console.error(
-      "usage: npm run sim -- [--days N] [--speed 1-4] [--seed N] [--strategy greedy|damage|none] [--no-revive] [--json]",
+      "usage: npm run sim -- [--days N] [--speed 1-4] [--seed N] [--strategy greedy|damage|none] [--groups 10,11] [--no-revive] [--json]",
     );
     process.exit(2);
   }

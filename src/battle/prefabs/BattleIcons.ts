@@ -138,6 +138,20 @@ export class BattleIcons {
     g.fill();
   }
 
+  /** A round "i" mark: this opens more about the thing it sits on. */
+  static info(g: Graphics, s = 24): void {
+    const k = s / 24;
+    BattleIcons.ink(g, 2.5);
+    g.fillColor = UIStyle.color("#3ea6ff");
+    g.circle(0, 0, 12 * k);
+    g.fillAndStroke();
+    g.fillColor = UIStyle.color("#ffffff");
+    g.roundRect(-2 * k, -7 * k, 4 * k, 9 * k, 1.5 * k);
+    g.fill();
+    g.circle(0, 6 * k, 2.3 * k);
+    g.fill();
+  }
+
   static gear(g: Graphics, s = 40): void {
     const k = s / 40;
     BattleIcons.ink(g, 4);

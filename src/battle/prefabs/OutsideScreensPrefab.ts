@@ -1,11 +1,12 @@
 import { Const } from "../../core/Const";
-import { type Node, view } from "../../engine";
+import { Button, type Node, view } from "../../engine";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
 import { PanelFrame } from "../../ui/widgets/PanelFrame";
 import { UIFactory } from "../../ui/widgets/UIFactory";
 import { UIStyle } from "../../ui/widgets/UIStyle";
 import { AddGameSpeedPanel, AddGameSpeedTxt } from "../AddGameSpeedPanel";
+import { CLOSE_X, DispatchInfoPanel, DispatchInfoTxt } from "../DispatchInfoPanel";
 import { type DispatchEntry, DispatchPanel, DispatchTxt } from "../DispatchPanel";
 import { BattleIcons } from "./BattleIcons";
 
@@ -81,6 +82,72 @@ export class OutsideScreensPrefab {
     return root;
   }
 
+  static buildDispatchInfoPanel(): Node {
+    const root = UIFactory.node("DispatchInfoPanel", null, 0, 0, view.designWidth, view.designHeight);
+    const panel = root.addComponent(DispatchInfoPanel);
+    const frame = PanelFrame.create(root, { title: DispatchInfoTxt.title, width: 600, height: 900 });
+    const c = frame.content;
+    const stage = UIFactory.graphics(c, "stage", 0, 220);
+    CartoonShapes.box(stage, 300, 260, 40, { body: "#28346a", shade: "#1c2550", light: "#4a5ea8" }, 5);
+    panel.figureParent = UIFactory.node("figure", c, 0, 220);
+    panel.lbName = UIFactory.label(c, "lbName", "", 44, { y: 50, width: 480, height: 60, outline: 5 });
+    panel.lbState = UIFactory.label(c, "lbState", "", 28, {
+      y: 2,
+      width: 480,
+      height: 40,
+      color: "#9dff8a",
+      outline: 3,
+    });
+    const boosts = UIFactory.node("boosts", c, 0, -120, 500, 180);
+    CartoonShapes.box(
+      UIFactory.graphics(boosts, "bg"),
+      500,
+      180,
+      26,
+      { body: "#3b4c8c", shade: "#28346a", light: "#6f86d6" },
+      4,
+    );
+    for (let i = 0; i < 4; i++) {
+      const x = i % 2 === 0 ? -120 : 120;
+      const y = i < 2 ? 40 : -40;
+      panel.lbBoosts.push(
+        UIFactory.label(boosts, `lbBoost${i}`, "", 28, { x, y, width: 230, height: 48, outline: 3 }),
+      );
+    }
+    panel.lbUnLockTips = UIFactory.label(c, "lbUnLockTips", "", 28, {
+      y: -250,
+      width: 500,
+      height: 70,
+      color: "#ffd23d",
+      outline: 3,
+    });
+    panel.btnDispatch = CartoonButton.create(c, {
+      name: "btnDispatch",
+      text: DispatchInfoTxt.dispatch,
+      kind: "green",
+      width: 240,
+      height: 90,
+      fontSize: 38,
+      x: -135,
+      y: -345,
+      clickSound: false,
+      onClick: () => panel.onDispatchBtnClick(),
+    }).node;
+    panel.btnClose = CartoonButton.create(c, {
+      name: "btnClose",
+      text: DispatchInfoTxt.close,
+      kind: "grey",
+      width: 240,
+      height: 90,
+      fontSize: 38,
+      x: CLOSE_X,
+      y: -345,
+      clickSound: false,
+      onClick: () => panel.onCloseBtnClick(),
+    }).node;
+    return root;
+  }
+
   private static fillDispatchList(panel: DispatchPanel, list: Node, entries: DispatchEntry[]): void {
     list.destroyAllChildren();
     entries.forEach((entry, i) => {
@@ -93,6 +160,12 @@ export class OutsideScreensPrefab {
       CartoonShapes.box(UIFactory.graphics(row, "bg"), 576, ROW_H - 14, 22, colors, 4);
       const portrait = UIFactory.picture(row, "icon", `ui/png/role/${entry.iconPath}`, 96, 96, -230, 0);
       if (entry.show === 0) portrait.node.opacity = 110;
+      // The portrait and name open the hero's detail screen.
+      const info = UIFactory.node("btnInfo", row, -160, 0, 250, ROW_H - 14);
+      info
+        .addComponent(Button)
+        .clickEvents.push({ handler: () => panel.onInfoBtnClick(entry.record.roleID) });
+      BattleIcons.info(UIFactory.graphics(row, "infoMark", -196, -34), 22);
       UIFactory.label(row, "name", entry.roleName, 32, {
         x: -100,
         y: 28,

@@ -18,6 +18,7 @@ import { RoleUnit } from "../RoleUnit";
 import { TowerHPBar } from "../TowerHPBar";
 import { TowerUnit } from "../TowerUnit";
 import { battlePicture } from "./BattlePicture";
+import { registerDronePrefabs } from "./DronePrefabs";
 import { EnemyPrefabs } from "./EnemyPrefabs";
 import { registerHeroFigurePrefabs } from "./HeroFigurePrefabs";
 
@@ -206,4 +207,5 @@ export function registerTowerPrefabs(): void {
   resources.registerPrefab(ROLE_UNIT_PREFAB, TowerPrefabs.buildRoleUnit);
   resources.registerPrefab(BULLET_CONTENT_PREFAB, TowerPrefabs.buildBulletContent);
   registerHeroFigurePrefabs();
+  registerDronePrefabs();
 }

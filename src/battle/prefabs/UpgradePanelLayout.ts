@@ -16,6 +16,7 @@ import { LoadResManager } from "../../resources/LoadResManager";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
 import { UIFactory } from "../../ui/widgets/UIFactory";
 import { UIStyle } from "../../ui/widgets/UIStyle";
+import { AutoUpgrade, AutoUpgradeTxt } from "../AutoUpgrade";
 import { GameManager } from "../GameManager";
 import { BattleIcons } from "./BattleIcons";
 
@@ -107,7 +108,38 @@ export class UpgradePanelLayout {
     btns.addAttributeItemParent = content;
 
     btns.groups.push((opts.buildGroup ?? UpgradePanelLayout.buildGroup)(content));
+    // Spending on its own belongs to the battle's coins; the bunker's rows stay a press each.
+    if (!opts.buildGroup) UpgradePanelLayout.buildAutoSwitch(root, btns, w / 2 - 118, h / 2 + 96);
     return btns;
+  }
+
+  /** The "自动升级" switch, over the panel's right corner. */
+  static buildAutoSwitch(root: Node, btns: UpAttributeBtns, x: number, y: number): AutoUpgrade {
+    const node = UIFactory.node("btnAutoUpgrade", root, x, y, 216, 60);
+    BattleIcons.chip(UIFactory.graphics(node, "bg"), 216, 58);
+    const auto = node.addComponent(AutoUpgrade);
+    auto.btns = btns;
+    UIFactory.label(node, "lbAuto", AutoUpgradeTxt.label, 26, { x: -32, width: 130, height: 44, outline: 3 });
+    const track = (name: string, fill: string): Node => {
+      const g = UIFactory.graphics(node, name, 64, 0);
+      g.fillColor = UIStyle.color(UIStyle.panelShade);
+      g.roundRect(-34, -19, 68, 38, 19);
+      g.fill();
+      g.fillColor = UIStyle.color(fill);
+      g.roundRect(-31, -16, 62, 32, 16);
+      g.fill();
+      return g.node;
+    };
+    auto.offLook = track("off", "#5d6478");
+    auto.onLook = track("on", "#46c34a");
+    const knobHolder = UIFactory.node("knobHolder", node, 64, 0);
+    const knob = UIFactory.graphics(knobHolder, "knob", -18, 0);
+    knob.fillColor = UIStyle.color("#f4efe6");
+    knob.circle(0, 0, 13);
+    knob.fill();
+    auto.knob = knob.node;
+    node.addComponent(Button).clickEvents.push({ handler: () => auto.onToggleClick() });
+    return auto;
   }
 
   static buildGroup(content: Node): AddAttributeGroup {

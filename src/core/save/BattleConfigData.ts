@@ -5,4 +5,6 @@ export class BattleConfigData {
   maxGameSpeed = 2;
   /** Silver at battle start; recomputed from research each battle. */
   initCoin = 50;
+  /** The upgrade panel's auto-upgrade switch: 1 on; absent or 0 off. */
+  declare autoUpgrade?: number;
 }

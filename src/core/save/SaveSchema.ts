@@ -116,6 +116,7 @@ const BattleConfigData = layout("BattleConfigData", [
   ["addGameSpeed", n],
   ["maxGameSpeed", n],
   ["initCoin", n],
+  ["autoUpgrade", n],
 ]);
 const RoleUnitData = layout("RoleUnitData", [
   ["unitID", n],

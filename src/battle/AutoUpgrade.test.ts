@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AttributeManager } from "../attributes/AttributeManager";
+import type { UpAttributeBtns } from "../attributes/UpAttributeBtns";
+import { AccountManager } from "../core/AccountManager";
+import { AttributeType } from "../core/Enums";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
+import { director, Node } from "../engine";
+import { SoundManager } from "../resources/SoundManager";
+import { AutoUpgrade } from "./AutoUpgrade";
+import { GameManager } from "./GameManager";
+import type { GamePanel } from "./GamePanel";
+import { UpgradePanelLayout } from "./prefabs/UpgradePanelLayout";
+import { forgetControllerGame, startControllerGame } from "./testkit/ControllerFakes";
+import { UpgradeRule } from "./UpgradeRule";
+
+afterEach(() => forgetControllerGame());
+
+async function openPanel(stored?: string) {
+  const ctx = await startControllerGame({ start: false, stored });
+  GameManager.Ins.init(ctx.panel as unknown as GamePanel);
+  const holder = new Node("holder");
+  const btns = UpgradePanelLayout.build(holder, 0) as UpAttributeBtns;
+  director.getScene()?.addChild(holder);
+  ctx.panel.upAttributeBtns = btns;
+  director.step();
+  const auto = holder.getComponentInChildren(AutoUpgrade) as AutoUpgrade;
+  const bought: AttributeType[] = [];
+  EventManager.Ins.on(EventMessage.UpdateAttribute, (t) => bought.push(t));
+  return { ...ctx, btns, auto, bought };
+}
+
+describe("the auto-upgrade switch", () => {
+  it("is off on a new save: coins pile up untouched", async () => {
+    const { auto, bought } = await openPanel();
+    GameManager.Ins.addCoin(5000);
+    for (let i = 0; i < 30; i++) director.step();
+    expect(auto.isOn).toBe(false);
+    expect(bought).toEqual([]);
+    expect(GameManager.Ins.coin).toBe(5050);
+    expect(auto.onLook?.active).toBe(false);
+  });
+
+  it("on, spends the coins at once on the cheapest row of the page shown, one press a step, with the press's sound", async () => {
+    const { auto, btns, bought } = await openPanel();
+    const save = vi.spyOn(AccountManager.Ins, "savaData");
+    auto.onToggleClick();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(AccountManager.Ins.getBattleConfigData().autoUpgrade).toBe(1);
+    expect(auto.onLook?.active).toBe(true);
+    GameManager.Ins.addCoin(200);
+    const expected: AttributeType[] = [];
+    let coin = GameManager.Ins.coin;
+    for (let i = 0; i < 40; i++) {
+      const pick = UpgradeRule.cheapest([btns.page]);
+      const price = pick?.curCost;
+      director.step();
+      if (GameManager.Ins.coin < coin && pick) {
+        expected.push(pick.attributeType as AttributeType);
+        expect(coin - GameManager.Ins.coin).toBe(price);
+      }
+      coin = GameManager.Ins.coin;
+    }
+    expect(bought.length).toBeGreaterThan(3);
+    expect(bought).toEqual(expected);
+    // Only the page shown: the hit-point rows of page 1 are never bought from page 0.
+    expect(bought.every((t) => AttributeManager.Ins.battleAttribute?.getAttributeData(t)?.page === 0)).toBe(
+      true,
+    );
+    const cheapest = UpgradeRule.cheapest([0]);
+    expect(GameManager.Ins.coin).toBeLessThan(cheapest?.curCost ?? 0);
+    expect(SoundManager.Ins.playUpgradeSkill).toHaveBeenCalledTimes(bought.length);
+    // No tips: it never presses a row it cannot pay for.
+    expect(SoundManager.Ins.playInsufficientRes).not.toHaveBeenCalled();
+  });
+
+  it("buys on the page the player turns to", async () => {
+    const { auto, btns, bought } = await openPanel();
+    auto.setOn(true);
+    btns.onPageBtnClick(null, 1);
+    GameManager.Ins.addCoin(30);
+    for (let i = 0; i < 5; i++) director.step();
+    expect(bought.length).toBeGreaterThan(0);
+    expect(bought.every((t) => AttributeManager.Ins.battleAttribute?.getAttributeData(t)?.page === 1)).toBe(
+      true,
+    );
+  });
+
+  it("is remembered in the save, and turning it off stops the buying", async () => {
+    const first = await openPanel();
+    first.auto.setOn(true);
+    const text = first.game.saved();
+    forgetControllerGame();
+    const { auto, bought } = await openPanel(text);
+    expect(auto.isOn).toBe(true);
+    auto.onToggleClick();
+    expect(auto.isOn).toBe(false);
+    GameManager.Ins.addCoin(500);
+    for (let i = 0; i < 10; i++) director.step();
+    expect(bought).toEqual([]);
+  });
+
+  it("shares its rule with the item's press: a row at its maximum is never picked", async () => {
+    await openPanel();
+    const battle = AttributeManager.Ins.battleAttribute;
+    const range = battle?.getAttributeData(AttributeType.AttackRange);
+    if (!battle || !range) throw new Error("no battle copy");
+    while (!battle.isMaxLevel(range)) battle.addAttributeLevel(range);
+    const btns = GameManager.Ins.panel?.upAttributeBtns as UpAttributeBtns;
+    GameManager.Ins.addCoin(100000);
+    for (let i = 0; i < 30; i++) {
+      const bought = UpgradeRule.buyCheapest(btns, [0]);
+      expect(bought?.attributeType).not.toBe(AttributeType.AttackRange);
+    }
+  });
+});

@@ -1,0 +1,73 @@
+/**
+ * `Math.hypot` for two numbers, to the last bit, without its cost: the built-in takes any
+ * number of arguments and makes a boxed result and a scratch array on every call, which a
+ * battle's every bullet and zombie paid every step. The same scaled, compensated sum as the
+ * built-in, so positions, ranges and hits come out exactly as before.
+ */
+export function hypot2(x: number, y: number): number {
+  const ax = Math.abs(x);
+  const ay = Math.abs(y);
+  const nanX = Number.isNaN(x);
+  const nanY = Number.isNaN(y);
+  let max = 0;
+  if (!nanX && ax > max) max = ax;
+  if (!nanY && ay > max) max = ay;
+  if (max === Number.POSITIVE_INFINITY) return max;
+  if (nanX || nanY) return Number.NaN;
+  if (max === 0) return 0;
+  let sum = 0;
+  let comp = 0;
+  let n = ax / max;
+  let summand = n * n - comp;
+  let pre = sum + summand;
+  comp = pre - sum - summand;
+  sum = pre;
+  n = ay / max;
+  summand = n * n - comp;
+  pre = sum + summand;
+  comp = pre - sum - summand;
+  sum = pre;
+  return Math.sqrt(sum) * max;
+}
+
+/**
+ * How close to zero a countdown may stop and still count as run out. Steps of 1/60 s times
+ * the speed do not add up exactly (sixty of them leave 1e-16 of a second), and without this a
+ * one-second timer fired a step late: every 61 steps at x1, 31 at x2, 16 at x4.
+ */
+export const COUNTDOWN_EPSILON = 1e-9;
+
+/** Whether a countdown has reached its time on this step. */
+export function isDue(remaining: number): boolean {
+  return remaining <= COUNTDOWN_EPSILON;
+}
+
+/**
+ * A point the battle moves every step. Its own class, not the engine's `Vec3`: a field that
+ * ever held something other than a number (a `Vec3` built from an absent z, somewhere in the
+ * game) makes every later write of a fraction into it a new object, and bullets and zombies
+ * write theirs every step.
+ */
+export class BattlePoint {
+  x = 0.5;
+  y = 0.5;
+  z = 0.5;
+
+  constructor(x = 0, y = 0, z = 0) {
+    this.x = x;
+    this.y = y;
+    this.z = z;
+  }
+
+  /** Copying a unit copies its points (the engine's copy calls this), so no two units share one. */
+  clone(): BattlePoint {
+    return new BattlePoint(this.x, this.y, this.z);
+  }
+
+  set(x: number, y: number, z: number): this {
+    this.x = x;
+    this.y = y;
+    this.z = z;
+    return this;
+  }
+}

@@ -1,0 +1,21 @@
+import { GameTools } from "../core/GameTools";
+import { DroneItem } from "./DroneItem";
+
+/**
+ * Self-destruct drone: flies to a random post in the upper-right or lower-left
+ * quarter round the tower and hovers there like a mine until a zombie comes close.
+ */
+export class BombItem extends DroneItem {
+  protected drawPost(): void {
+    const tools = GameTools.Ins;
+    const [lo, hi] = this.origin;
+    let x = tools.randomFloat(lo, hi);
+    let y = tools.randomFloat(lo, hi);
+    if (tools.random(0, 1) === 1) {
+      x = -x;
+      y = -y;
+    }
+    this.postX = x;
+    this.postY = y;
+  }
+}

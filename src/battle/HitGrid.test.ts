@@ -1,0 +1,77 @@
+import { describe, expect, it } from "vitest";
+import { SeededRandom } from "../core/SeededRandom";
+import { director, Node, startHeadless, Vec3 } from "../engine";
+import { firstHit, type TowerBullet, TowerUnit } from "./TowerUnit";
+import { FakeEnemy } from "./testkit/TowerFakes";
+
+/** A bullet somewhere on the field, with the stretch it covered in its last step. */
+function bullet(x: number, y: number, sx: number, sy: number, struck: object[] = []): TowerBullet {
+  return {
+    pos: new Vec3(x, y, 0),
+    lastStep: new Vec3(sx, sy, 0),
+    fireState: 0,
+    distance: 0,
+    hitTargetComplete() {},
+    hasStruck: (e) => struck.includes(e),
+  };
+}
+
+describe("the bullets' broad phase", () => {
+  it("picks exactly the zombie the walk of the list picks, in crowds, at every bullet speed", () => {
+    startHeadless();
+    const tower = new Node("tower").addComponent(TowerUnit);
+    tower.alwaysGrid = true;
+    const rnd = new SeededRandom(4);
+    const u = (a: number, b: number) => a + (b - a) * rnd.next();
+    let hits = 0;
+    for (let scene = 0; scene < 40; scene++) {
+      director.step();
+      const list: FakeEnemy[] = [];
+      const count = Math.floor(u(0, 300));
+      for (let i = 0; i < count; i++) {
+        // Crowded round the wall, as zombies stand at a battle's peak; some outside the field.
+        const a = u(0, Math.PI * 2);
+        const d = rnd.next() < 0.9 ? u(120, 260) : u(600, 2500);
+        const e = new FakeEnemy(Math.cos(a) * d, Math.sin(a) * d);
+        e.isEnter = rnd.next() < 0.9;
+        if (rnd.next() < 0.1) e.state = 3;
+        list.push(e);
+      }
+      tower.enemyUnits = list;
+      tower.addAttackArea(new FakeEnemy(150, 0));
+      for (let b = 0; b < 200; b++) {
+        const speed = 10 * Math.floor(u(1, 5));
+        const a = u(0, Math.PI * 2);
+        const d = u(0, 300);
+        const struck = rnd.next() < 0.2 ? list.filter(() => rnd.next() < 0.3) : [];
+        const shot = bullet(
+          Math.cos(a) * d,
+          Math.sin(a) * d,
+          Math.cos(a) * speed,
+          Math.sin(a) * speed,
+          struck,
+        );
+        const expected = firstHit(shot, tower.enemyUnits);
+        expect(tower.hitIndex(shot)).toBe(expected);
+        if (expected >= 0) hits++;
+      }
+    }
+    // The scenes are crowded enough that most comparisons are real hits, not two misses.
+    expect(hits).toBeGreaterThan(2000);
+  });
+
+  it("sees a change of the list within the same step", () => {
+    startHeadless();
+    const tower = new Node("tower").addComponent(TowerUnit);
+    tower.alwaysGrid = true;
+    const far = new FakeEnemy(-200, 0);
+    tower.addAttackArea(far);
+    const shot = bullet(100, 0, 10, 0);
+    expect(tower.hitIndex(shot)).toBe(-1);
+    const near = new FakeEnemy(105, 0);
+    tower.addAttackArea(near);
+    expect(tower.hitIndex(shot)).toBe(1);
+    tower.reduceAttackArea(far);
+    expect(tower.hitIndex(shot)).toBe(0);
+  });
+});

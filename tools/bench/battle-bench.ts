@@ -1,0 +1,331 @@
+/**
+ * Stress benchmark of the real battle: chapter 3, day 100, every unlock group bought and every
+ * attribute 30 bunker levels deep, three heroes on the tower and all its drones, held at a set
+ * number of live zombies and bullets in flight. The game runs exactly as in a battle; the
+ * harness only tops the zombies and bullets up between steps and keeps the tower standing.
+ *
+ *   npm run bench:battle                 (the held scene at x1 and x4, both zombie kinds, and the sweep)
+ *   npm run bench:battle -- --quick      (fewer steps)
+ *   npm run bench:battle -- --json
+ *
+ * "immortal": zombies with hit points that never run out (every bullet hits and the zombies
+ * pile up at the wall); "real HP": the day's own hit points, so zombies die, pay and are
+ * replaced. A step is one fixed 1/60 s `director.step()`; only the step is timed.
+ */
+import { AttributeManager } from "../../src/attributes/AttributeManager";
+import type { AuxiliaryEquipment } from "../../src/battle/AuxiliaryEquipment";
+import type { BulletContent } from "../../src/battle/BulletContent";
+import type { EnemyUnit } from "../../src/battle/EnemyUnit";
+import { GameManager } from "../../src/battle/GameManager";
+import type { GamePanel } from "../../src/battle/GamePanel";
+import { registerBattlePrefabs } from "../../src/battle/registerBattlePrefabs";
+import type { TowerUnit } from "../../src/battle/TowerUnit";
+import type { UnitContent } from "../../src/battle/UnitContent";
+import { AccountManager } from "../../src/core/AccountManager";
+import { GameTools } from "../../src/core/GameTools";
+import { SeededRandom } from "../../src/core/SeededRandom";
+import { RoleUnitData } from "../../src/core/save/RoleUnitData";
+import { director, MemoryStorage, Vec3 } from "../../src/engine";
+import { MainManager } from "../../src/home/MainManager";
+import { bootHeadless } from "../../src/startup/main.headless";
+import { measureAlloc } from "./alloc";
+
+const CHAPTER = 3;
+const DAY = 100;
+const BUNKER_LEVELS = 30;
+const heldArg = process.argv.indexOf("--held");
+const [HELD_ZOMBIES, HELD_BULLETS] =
+  heldArg >= 0
+    ? ((process.argv[heldArg + 1] ?? "150,300").split(",").map(Number) as [number, number])
+    : [150, 300];
+const SWEEP_ZOMBIES = [50, 150, 300, 600];
+const SWEEP_BULLETS = [0, 100, 300, 600];
+const IMMORTAL_HP = 1e15;
+const START_CLOCK = new Date(2024, 2, 10, 9, 0, 0).getTime();
+
+const quick = process.argv.includes("--quick");
+const asJson = process.argv.includes("--json");
+const WARMUP = quick ? 200 : 600;
+const STEPS = quick ? 400 : 1200;
+const SWEEP_WARMUP = quick ? 120 : 240;
+const SWEEP_STEPS = quick ? 150 : 300;
+
+interface Battle {
+  panel: GamePanel;
+  tower: TowerUnit;
+  units: UnitContent;
+  bullets: BulletContent;
+}
+
+interface Held {
+  zombies: number;
+  bullets: number;
+  immortal: boolean;
+}
+
+const settle = () => new Promise<void>((r) => setImmediate(r));
+
+async function until<T>(probe: () => T | undefined | null | false, frames = 1200): Promise<T> {
+  for (let i = 0; i < frames; i++) {
+    const v = probe();
+    if (v) return v;
+    if (i % 10 === 0) await settle();
+    director.step();
+  }
+  throw new Error("the battle did not get ready");
+}
+
+/** A save as a long-playing player has it, then the battle opened from home. */
+async function openBattle(): Promise<Battle> {
+  await bootHeadless({ storage: new MemoryStorage(), platformName: "EDITOR_PAGE" });
+  const random = new SeededRandom(1);
+  GameTools.Ins.setRandomSource(() => random.next());
+  GameTools.Ins.setClock(() => START_CLOCK + director.totalTime * 1000);
+  registerBattlePrefabs();
+  const account = AccountManager.Ins;
+  const groups = account.getUnLockAttributeIDs();
+  groups.length = 0;
+  for (let g = 0; g <= 12; g++) groups.push(g);
+  const am = AttributeManager.Ins;
+  for (const record of account.getAttributeDatas()) {
+    for (let i = 0; i < BUNKER_LEVELS; i++) am.addBunkerLevel(record);
+  }
+  const heroes = account.getRoleUnitDatas();
+  heroes.length = 0;
+  for (let role = 0; role < 5; role++) {
+    const r = new RoleUnitData();
+    r.roleID = role;
+    r.state = role < 3 ? 2 : 1;
+    if (role < 3) r.unitID = role;
+    heroes.push(r);
+  }
+  const game = MainManager.Ins.gameRecordData;
+  if (game) game.currentMapLevel = CHAPTER;
+  account.getBattleConfigData().gameSpeed = 1;
+  MainManager.Ins.OpenGamePanel();
+
+  const panel = await until(() => GameManager.Ins.panel?.battleArea?.bulletContent && GameManager.Ins.panel);
+  const area = panel.battleArea;
+  const tower = area?.towerUnit as TowerUnit;
+  const units = await until(() => area?.unitContent);
+  const bullets = area?.bulletContent as BulletContent;
+  const drones = await until(() => tower.auxiliaryEquipment as AuxiliaryEquipment | undefined);
+  await until(() => tower.roleUnits.filter((s) => s.state === 1).length === 3);
+  await until(() => drones.bombItems.length + drones.missileItems.length >= 8);
+  // Day 100: its strength and its hit points; the waves themselves are the harness's.
+  await until(() => (units.battleRecord?.currentRound ?? 0) >= 1);
+  const record = units.battleRecord;
+  if (record) record.currentRound = DAY - 1;
+  units.startActive();
+  units.assaultEnemyNum = [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER];
+  units.delayCreateEnemyNum = Number.MAX_SAFE_INTEGER;
+  return { panel, tower, units, bullets };
+}
+
+function setSpeed(b: Battle, speed: number): void {
+  AccountManager.Ins.getBattleConfigData().gameSpeed = speed;
+  b.panel.updateGameSpeed();
+}
+
+/** Counts without allocating, so the harness adds nothing to the allocation figure. */
+function liveZombies(units: UnitContent): number {
+  let n = 0;
+  const list = units.enemys;
+  for (let i = 0; i < list.length; i++) {
+    const s = (list[i] as EnemyUnit).state;
+    if (s === 1 || s === 2) n++;
+  }
+  return n;
+}
+
+function flyingBullets(bullets: BulletContent): number {
+  let n = 0;
+  const list = bullets.bulletUnits;
+  for (let i = 0; i < list.length; i++) if (list[i]?.state === 1) n++;
+  return n;
+}
+
+const aim = new Vec3();
+const muzzle = new Vec3();
+let spawnIndex = 0;
+let aimPick = 0;
+
+/** Tops the scene up to what is held and keeps the tower standing. */
+function hold(b: Battle, h: Held): void {
+  const tower = b.tower;
+  tower.curHP = tower.maxHP;
+  for (let n = liveZombies(b.units); n < h.zombies; n++) {
+    const z = b.units.setEnemyUnitActive(spawnIndex++ % 20);
+    if (z && h.immortal) {
+      z.baseHP = IMMORTAL_HP;
+      z.curHP = IMMORTAL_HP;
+    }
+  }
+  const targets = tower.enemyUnits;
+  const slots = tower.roleUnits;
+  for (let n = flyingBullets(b.bullets); n < h.bullets; n++) {
+    const slot = slots[n % slots.length];
+    if (!slot) break;
+    if (targets.length > 0) {
+      const t = targets[aimPick++ % targets.length];
+      if (t) aim.set(t.curPos.x, t.curPos.y, 0);
+    } else {
+      const a = (aimPick++ % 360) * (Math.PI / 180);
+      aim.set(Math.cos(a) * 200, Math.sin(a) * 200, 0);
+    }
+    b.bullets.fire(slot.getMuzzlePos(muzzle), aim, 0);
+  }
+}
+
+interface Figure {
+  mean: number;
+  p95: number;
+  zombies: number;
+  bullets: number;
+}
+
+/** Steps the held scene, timing only the steps. */
+function timeSteps(b: Battle, h: Held, warmup: number, steps: number): Figure {
+  for (let i = 0; i < warmup; i++) {
+    hold(b, h);
+    director.step();
+  }
+  const times = new Float64Array(steps);
+  let zombies = 0;
+  let bullets = 0;
+  for (let i = 0; i < steps; i++) {
+    hold(b, h);
+    zombies += liveZombies(b.units);
+    bullets += flyingBullets(b.bullets);
+    const t0 = performance.now();
+    director.step();
+    times[i] = performance.now() - t0;
+  }
+  const sorted = Array.from(times).sort((x, y) => x - y);
+  const mean = sorted.reduce((a, v) => a + v, 0) / steps;
+  return {
+    mean,
+    p95: sorted[Math.floor(steps * 0.95)] ?? 0,
+    zombies: Math.round(zombies / steps),
+    bullets: Math.round(bullets / steps),
+  };
+}
+
+function allocPerStep(b: Battle, h: Held): number {
+  return measureAlloc(
+    () => {
+      hold(b, h);
+      director.step();
+    },
+    STEPS,
+    WARMUP,
+  ).perCall;
+}
+
+const ms = (v: number) => `${v.toFixed(3)} ms`;
+
+async function main(): Promise<void> {
+  const log = console.log;
+  const quiet = () => {};
+  console.log = quiet;
+  console.warn = quiet;
+  console.info = quiet;
+  console.debug = quiet;
+  const b = await openBattle();
+  if (process.argv.includes("--probe")) {
+    const h = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal: true };
+    timeSteps(b, h, WARMUP, 10);
+    const list = b.bullets.bulletUnits;
+    const vecWrite =
+      measureAlloc(
+        () => {
+          for (let i = 0; i < list.length; i++) {
+            const p = (list[i] as unknown as { pos: { x: number } }).pos;
+            p.x = p.x + 1e-9;
+          }
+        },
+        200,
+        50,
+      ).perCall / list.length;
+    const nodeWrite =
+      measureAlloc(
+        () => {
+          for (let i = 0; i < list.length; i++) {
+            const n = (list[i] as { node: { x: number } }).node;
+            n.x = n.x + 1e-9;
+          }
+        },
+        200,
+        50,
+      ).perCall / list.length;
+    console.error(
+      `bytes per Vec3 field write ${vecWrite.toFixed(1)}, per node.x write ${nodeWrite.toFixed(1)}`,
+    );
+    process.exit(0);
+  }
+  if (process.argv.includes("--alloc-sites")) {
+    const { profileAlloc } = await import("./allocProfile");
+    const h = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal: !process.argv.includes("--real") };
+    setSpeed(b, process.argv.includes("--x4") ? 4 : 1);
+    timeSteps(b, h, WARMUP, 10);
+    await profileAlloc(() => {
+      for (let i = 0; i < 300; i++) {
+        hold(b, h);
+        director.step();
+      }
+    });
+    process.exit(0);
+  }
+  const results: (Figure & { kind: string; speed: number; bytesPerStep: number })[] = [];
+  for (const immortal of [true, false]) {
+    for (const speed of [1, 4]) {
+      setSpeed(b, speed);
+      const h = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal };
+      const t = timeSteps(b, h, WARMUP, STEPS);
+      const bytes = allocPerStep(b, h);
+      results.push({ kind: immortal ? "immortal" : "real HP", speed, ...t, bytesPerStep: bytes });
+    }
+  }
+  setSpeed(b, 1);
+  const sweep: number[][] = [];
+  for (const z of process.argv.includes("--no-sweep") ? [] : SWEEP_ZOMBIES) {
+    const row: number[] = [];
+    for (const n of SWEEP_BULLETS) {
+      row.push(timeSteps(b, { zombies: z, bullets: n, immortal: true }, SWEEP_WARMUP, SWEEP_STEPS).mean);
+    }
+    sweep.push(row);
+  }
+  console.log = log;
+  if (asJson) {
+    console.log(
+      JSON.stringify(
+        { held: results, sweep: { zombies: SWEEP_ZOMBIES, bullets: SWEEP_BULLETS, meanMs: sweep } },
+        null,
+        2,
+      ),
+    );
+    process.exit(0);
+  }
+  console.log(
+    `battle at stress: chapter ${CHAPTER}, day ${DAY}, all groups, attributes +${BUNKER_LEVELS}, 3 heroes, drones; held ${HELD_ZOMBIES} zombies / ${HELD_BULLETS} bullets`,
+  );
+  console.log(`${WARMUP} warm-up steps, ${STEPS} measured; Node ${process.version}`);
+  console.log("");
+  console.log("zombies    speed  live zombies / bullets   mean step   p95 step   bytes per step");
+  for (const r of results) {
+    console.log(
+      `${r.kind.padEnd(10)} x${r.speed}     ${`${r.zombies} / ${r.bullets}`.padEnd(23)}  ${ms(r.mean).padStart(9)}  ${ms(r.p95).padStart(9)}  ${String(r.bytesPerStep).padStart(14)}`,
+    );
+  }
+  console.log("");
+  console.log("sweep, immortal zombies, x1: mean step (ms)");
+  console.log(`zombies \\ bullets ${SWEEP_BULLETS.map((n) => String(n).padStart(8)).join("")}`);
+  SWEEP_ZOMBIES.forEach((z, i) => {
+    console.log(
+      `${String(z).padStart(17)} ${(sweep[i] ?? []).map((v) => v.toFixed(3).padStart(8)).join("")}`,
+    );
+  });
+  process.exit(0);
+}
+
+void main();
