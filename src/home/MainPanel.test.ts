@@ -22,6 +22,7 @@ import { MainPanel } from "./MainPanel";
 import { HomeOutsidePrefab } from "./prefabs/HomeOutsidePrefab";
 import type { RegainStrengthPanel } from "./RegainStrengthPanel";
 import { SharePanel } from "./SharePanel";
+import { SignPanel } from "./SignPanel";
 import { TaskManager } from "./TaskManager";
 import { TimeReward } from "./TimeReward";
 
@@ -129,6 +130,25 @@ describe("the tab bar", () => {
     expect(open()).toEqual(["MainPanel"]);
     expect(home.node.active).toBe(true);
     expect(reset).toHaveBeenCalledWith(UIID.MainPanel);
+  });
+});
+
+describe("the daily sign-in", () => {
+  it("waits while a tab screen covers home, and comes up once home shows again", async () => {
+    registerTabScreen(UIID.BunkerPanel, 0);
+    SignPanel.registerPrefab();
+    const home = await openHome();
+    expect(MainManager.Ins.isCanSign()).toBe(true);
+    home.downMainBtns!.onBtnClick(null, 0);
+    await UITestStage.settle();
+    UITestStage.run(2);
+    await UITestStage.settle();
+    expect(open()).not.toContain("SignPanel");
+    UIManager.Ins.getPanel(UIID.BunkerPanel)!.closePanel(UIID.MainPanel);
+    await UITestStage.settle();
+    UITestStage.run(1.5);
+    await UITestStage.settle();
+    expect(open().at(-1)).toBe("SignPanel");
   });
 });
 
