@@ -260,6 +260,13 @@ describe("the home screen on each host", () => {
     expect(home.staminaView?.lbValue?.string).toBe("体力值：30 / 30");
     expect(game.savedJson().staminaData).toEqual({ time: 0, value: 30 });
     expect(UIManager.Ins.isOpen(UIID.RegainStrengthPanel)).toBe(false);
+
+    // A shell answering the same video twice, after a battle was paid, refills nothing more.
+    home.isGame = false;
+    home.onStartGameClick();
+    expect(AccountManager.Ins.getStaminaData().value).toBe(25);
+    answers[1]?.(1);
+    expect(AccountManager.Ins.getStaminaData().value).toBe(25);
   });
 
   it("on Douyin the three host buttons are added once per home screen, and the shortcut goes once added", async () => {
