@@ -39,7 +39,8 @@ export interface GuideStep {
 
 /**
  * The four one-time guides and the area of their screen each points at. The
- * screens that open them lay their key controls out under these areas.
+ * frame follows the named nodes of the screen where they stand; the fixed
+ * frame and bubble are where the guide goes when its screen is not there.
  */
 export const GUIDES: Readonly<Record<GuideId, GuideStep>> = Object.freeze({
   [CommonDataType.GameGuide]: {
