@@ -56,8 +56,13 @@ function save(extra: Record<string, unknown>): string {
       { id: 16, value: 1 },
       { id: 12, value: 1 },
     ],
-    // Signed in today, so the daily sign-in stays shut.
-    signData: { receiveCount: 1, time: new Date().setHours(24, 0, 0, 0) / 1000, loginCount: 1, loginTime: 0 },
+    // Signed in today, so the daily sign-in does not stand over the buttons this check taps.
+    signData: {
+      receiveCount: 1,
+      time: new Date().setHours(24, 0, 0, 0) / 1000,
+      loginCount: 1,
+      loginTime: 0,
+    },
     ...extra,
   });
 }

@@ -113,7 +113,7 @@ const privacy1 = [
   P(
     "2. 设备与运行信息：本游戏运行时会读取屏幕尺寸、所在平台类型等信息，仅用于适配画面和选择对应平台的功能，不会保存或上传。",
   ),
-  P(B("3. 本游戏不会主动获取你的昵称、头像等平台账号信息；如今后需要，我们会事先征得你的同意。")),
+  P(B("3. 本游戏不会主动获取你的昵称、头像等账号信息；如今后需要，我们会事先征得你的同意。")),
 ].join("");
 
 const privacy2 = [
@@ -153,9 +153,15 @@ const privacy2 = [
   P("本游戏不包含其他统计、推送或定位类软件工具包。"),
 ].join("");
 
+/**
+ * The second half starts on a label of its own, so the first half's closing
+ * break would stand as an extra empty line between the two.
+ */
+const firstHalf = (text: string) => text.replace(/<br\/>$/, "");
+
 export const GameDocuments: Readonly<Record<1 | 2, GameDocument>> = Object.freeze({
-  1: { title: "游戏许可及服务协议", halves: [licence1, licence2] as const },
-  2: { title: "隐私政策", halves: [privacy1, privacy2] as const },
+  1: { title: "游戏许可及服务协议", halves: [firstHalf(licence1), licence2] as const },
+  2: { title: "隐私政策", halves: [firstHalf(privacy1), privacy2] as const },
 });
 
 /** Kind 1 is the licence; any other kind is the privacy policy. */

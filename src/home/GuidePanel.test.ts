@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadRealTables } from "../../tests/models/ModelFixture";
+import { AttributeManager } from "../attributes/AttributeManager";
+import { BunkerPanelPrefab } from "../attributes/BunkerPanelPrefab";
 import { AccountManager } from "../core/AccountManager";
 import { CommonDataType } from "../core/Enums";
-import { audioEngine, input, type Node } from "../engine";
+import { registerDiskPrefabs } from "../disks/registerDiskPrefabs";
+import { audioEngine, input, type Node, view } from "../engine";
+import { RaisePanelPrefab } from "../research/prefabs/RaisePanelPrefab";
 import { SoundClipType } from "../resources/SoundClipType";
 import { UITestStage } from "../ui/testing/UITestStage";
 import { UIID } from "../ui/UIID";
@@ -82,6 +87,69 @@ describe("GuidePanel", () => {
     await UITestStage.settle(1);
     expect(guide()).toBeUndefined();
   });
+
+  /** A node's rectangle in the guide's space. */
+  function box(n: Node, space: Node) {
+    const a = n.convertToWorldSpace(-n.anchorX * n.width, -n.anchorY * n.height);
+    const c = n.convertToWorldSpace((1 - n.anchorX) * n.width, (1 - n.anchorY) * n.height);
+    const p = space.convertToNodeSpace(a.x, a.y);
+    const q = space.convertToNodeSpace(c.x, c.y);
+    return { l: Math.min(p.x, q.x), r: Math.max(p.x, q.x), b: Math.min(p.y, q.y), t: Math.max(p.y, q.y) };
+  }
+  const shownNamed = (root: Node, name: string) => {
+    const out: Node[] = [];
+    root.walk((n) => {
+      if (n.name === name && n.activeInHierarchy) out.push(n);
+    });
+    return out;
+  };
+
+  it.each([
+    [
+      "the bunker's tabs, rows and unlock card",
+      UIID.BunkerPanel,
+      ["tabs", "BunkerAddAttributeItem", "attributeUnLock"],
+      "summary",
+    ],
+    ["the research list", UIID.RaisePanel, ["RaiseList"], "researchTableItems"],
+    ["the disk screen's gachapon", UIID.DiskPanel, ["btnOpenLuckyDraw"], "cardSlots"],
+  ])(
+    "rings %s where the screen really put it, the bubble clear of the ring",
+    async (_, id, names, outside) => {
+      await stage();
+      BunkerPanelPrefab.register();
+      RaisePanelPrefab.register();
+      registerDiskPrefabs();
+      await loadRealTables();
+      AttributeManager.Ins.init();
+      await UIManager.Ins.openPanel(id);
+      await UITestStage.settle(2);
+      UITestStage.run(0.5);
+      const g = guide()!;
+      const screen = UIManager.Ins.getPanel(id)!.node;
+      const frame = box(g.guideTipsFrame, g.node);
+      for (const name of names) {
+        const found = shownNamed(screen, name);
+        expect(found.length, name).toBeGreaterThan(0);
+        for (const n of found) {
+          const r = box(n, g.node);
+          // A full-width strip is ringed up to the screen's edge.
+          expect(Math.max(r.l, -view.designWidth / 2 + 6)).toBeGreaterThanOrEqual(frame.l - 1);
+          expect(Math.min(r.r, view.designWidth / 2 - 6)).toBeLessThanOrEqual(frame.r + 1);
+          expect(r.t).toBeLessThanOrEqual(frame.t + 1);
+          // Rows scrolled below the list's edge need not be inside.
+          if (name !== "BunkerAddAttributeItem") expect(r.b).toBeGreaterThanOrEqual(frame.b - 1);
+        }
+      }
+      // What the guide does not describe stays outside the ring.
+      for (const n of shownNamed(screen, outside)) {
+        const r = box(n, g.node);
+        expect(r.b >= frame.t - 1 || r.t <= frame.b + 1).toBe(true);
+      }
+      const bubble = box(g.chatNode, g.node);
+      expect(bubble.b >= frame.t || bubble.t <= frame.b).toBe(true);
+    },
+  );
 
   it("a frame without a position goes out of sight", async () => {
     await stage();

@@ -22,6 +22,7 @@ import { MainPanel } from "./MainPanel";
 import { HomeOutsidePrefab } from "./prefabs/HomeOutsidePrefab";
 import type { RegainStrengthPanel } from "./RegainStrengthPanel";
 import { SharePanel } from "./SharePanel";
+import { SignPanel } from "./SignPanel";
 import { TaskManager } from "./TaskManager";
 import { TimeReward } from "./TimeReward";
 
@@ -129,6 +130,25 @@ describe("the tab bar", () => {
     expect(open()).toEqual(["MainPanel"]);
     expect(home.node.active).toBe(true);
     expect(reset).toHaveBeenCalledWith(UIID.MainPanel);
+  });
+});
+
+describe("the daily sign-in", () => {
+  it("waits while a tab screen covers home, and comes up once home shows again", async () => {
+    registerTabScreen(UIID.BunkerPanel, 0);
+    SignPanel.registerPrefab();
+    const home = await openHome();
+    expect(MainManager.Ins.isCanSign()).toBe(true);
+    home.downMainBtns!.onBtnClick(null, 0);
+    await UITestStage.settle();
+    UITestStage.run(2);
+    await UITestStage.settle();
+    expect(open()).not.toContain("SignPanel");
+    UIManager.Ins.getPanel(UIID.BunkerPanel)!.closePanel(UIID.MainPanel);
+    await UITestStage.settle();
+    UITestStage.run(1.5);
+    await UITestStage.settle();
+    expect(open().at(-1)).toBe("SignPanel");
   });
 });
 
@@ -240,6 +260,13 @@ describe("the home screen on each host", () => {
     expect(home.staminaView?.lbValue?.string).toBe("体力值：30 / 30");
     expect(game.savedJson().staminaData).toEqual({ time: 0, value: 30 });
     expect(UIManager.Ins.isOpen(UIID.RegainStrengthPanel)).toBe(false);
+
+    // A shell answering the same video twice, after a battle was paid, refills nothing more.
+    home.isGame = false;
+    home.onStartGameClick();
+    expect(AccountManager.Ins.getStaminaData().value).toBe(25);
+    answers[1]?.(1);
+    expect(AccountManager.Ins.getStaminaData().value).toBe(25);
   });
 
   it("on Douyin the three host buttons are added once per home screen, and the shortcut goes once added", async () => {

@@ -3,14 +3,12 @@ import { AdsType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import type { Label } from "../engine";
-import { ShowVideoADManager } from "../platform/ShowVideoADManager";
-import { SoundClipType } from "../resources/SoundClipType";
-import { SoundManager } from "../resources/SoundManager";
 import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import type { MainPanel } from "./MainPanel";
 import { STAMINA_MAX, StaminaTxt, StaminaView } from "./StaminaView";
+import { requestVideoReward } from "./VideoReward";
 
 export const RegainStrengthTxt = {
   title: "恢复体力值",
@@ -48,14 +46,19 @@ export class RegainStrengthPanel extends PanelBase {
       return;
     }
     this.isWatchingAD = true;
-    ShowVideoADManager.Ins.setShowVideoADData(AdsType.RegainStrength, (state) => {
-      this.isWatchingAD = false;
-      if (state !== 1) return;
-      RegainStrengthPanel.refill();
-      // The meter on the home screen says it; the shell already tipped the reward.
-      SoundManager.Ins.playSound(SoundClipType.LookADReward);
-      if (!this.isClosed && this.isValid) this.close();
-    });
+    // One request pays once: a shell that answers twice must not refill a meter spent since.
+    requestVideoReward(
+      AdsType.RegainStrength,
+      () => {
+        RegainStrengthPanel.refill();
+        // The meter on the home screen says it; the shell already tipped the reward.
+        if (!this.isClosed && this.isValid) this.close();
+        return true;
+      },
+      () => {
+        this.isWatchingAD = false;
+      },
+    );
   }
 
   onCloseBtnClick(): void {

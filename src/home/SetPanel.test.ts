@@ -29,6 +29,8 @@ async function open(settings: Partial<Record<CommonDataType, number>> = {}): Pro
   SetPanel.registerPrefab();
   await UIManager.Ins.openPanel(UIID.SetPanel);
   await UITestStage.settle();
+  // The switch pictures load in the background; a busy machine may need more than a few frames.
+  await vi.waitFor(() => expect(panel().offonIcon.every((f) => f !== null)).toBe(true), { timeout: 3000 });
 }
 
 describe("SetPanel", () => {

@@ -15,17 +15,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function onMiniGame(answer: "ok" | string): string[] {
+function onMiniGame(answer: "ok" | "none" | string, hostName = "douyin"): string[] {
   const calls: string[] = [];
   const api: MiniGameApi = {
     shareAppMessage(o) {
       calls.push(o.title ?? "");
       if (answer === "ok") o.success?.({});
-      else o.fail?.({ errMsg: answer });
+      else if (answer !== "none") o.fail?.({ errMsg: answer });
     },
   };
   const adapter: HostAdapter = Object.assign(new PreviewHost("BYTEDANCE_MINI_GAME"), {
-    miniGame: new MiniGameServices(api, "douyin"),
+    miniGame: new MiniGameServices(api, hostName),
   });
   Host.install(adapter);
   return calls;
@@ -41,6 +41,18 @@ describe("sharing from the game's own button", () => {
     const calls = onMiniGame(answer);
     expect(await ShareService.share("来守塔")).toBe(outcome);
     expect(calls).toEqual(["Kestrova"]);
+  });
+
+  it("on WeChat, which never answers a share, the opened share sheet counts and the button is free again", async () => {
+    const calls = onMiniGame("none", "wechat");
+    expect(await ShareService.share("来守塔")).toBe("shared");
+    expect(calls).toEqual(["Kestrova"]);
+  });
+
+  it("on WeChat a share the host refuses at once still fails", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    onMiniGame("shareAppMessage:fail network", "wechat");
+    expect(await ShareService.share("来守塔")).toBe("failed");
   });
 
   const abort = Object.assign(new Error("gave up"), { name: "AbortError" });

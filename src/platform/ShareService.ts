@@ -50,6 +50,9 @@ export class ShareService {
           resolve(/cancel/i.test(msg) ? "cancelled" : "failed");
         },
       });
+      // WeChat no longer tells a game how a share ended: its share sheet opening is all there is.
+      // Waiting for an answer would leave the share button busy for good.
+      if (host.hostName === "wechat") resolve("shared");
     });
   }
 

@@ -218,7 +218,7 @@ export class MainPanelPrefab {
       color: UIStyle.textGold,
       outline: 4,
     });
-    view.lbTime = UIFactory.label(node, "lbTime", StaminaTxt.full, 22, {
+    view.lbTime = UIFactory.label(node, "lbTime", StaminaTxt.full, 24, {
       x: -40,
       y: -20,
       width: 300,
