@@ -41,7 +41,7 @@ const SCREENS: Array<[key: string, title: string]> = [
   ["first-battle", "The guided first battle under way"],
   ["sign-in", "Daily sign-in, a day due (SignPanel)"],
   ["home", "Home on the web preview host, idle reward an hour in (MainPanel)"],
-  ["idle-reward", "Idle reward collected: the flight to the purse"],
+  ["idle-reward", "Idle reward just collected"],
   ["settings", "Settings (SetPanel)"],
   ["tasks", "Achievements (TaskPanel)"],
   ["bunker", "Bunker, first page (BunkerPanel)"],

@@ -155,7 +155,8 @@ export async function meta(t: Tour, base: string): Promise<void> {
 
   t.toward("idle-reward");
   await t.tap("TimeReward");
-  await t.page.waitForTimeout(450);
+  // Caught while the collected reward is on its way to the purse.
+  await t.page.waitForTimeout(250);
   await t.shot("idle-reward");
   // The flight and count-up end before the next screen opens over them.
   await t.page.waitForTimeout(1200);
@@ -337,9 +338,11 @@ export async function battle(t: Tour, base: string): Promise<void> {
   if (await t.tapLabel("战斗统计")) {
     await t.page.waitForTimeout(600);
     await t.shot("battle-report");
-    const back = (await t.buttons()).find((b) => b.name === "btnClose" || b.label === "返回");
+    // The report's way back, whatever it is called: the end screen's own button takes taps again.
+    const ways = new Set(["btnClose", "btnBack", "返回", "关闭"]);
+    const back = (await t.buttons()).filter((b) => ways.has(b.name) || ways.has(b.label)).at(-1);
     if (back) await t.tapDesign(back.x, back.y);
-    await t.waitButton("btnOK");
+    await t.waitButton("btnOK", 8000);
   }
 
   t.toward("end-paid");
