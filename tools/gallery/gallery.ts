@@ -12,8 +12,11 @@ import {
   android,
   battle,
   battleSave,
+  chapterSave,
+  chapters,
   DOUYIN_SAVE,
   douyin,
+  douyinElsewhere,
   douyinSave,
   androidSave as freshAndroid,
   leftovers,
@@ -74,6 +77,9 @@ const SCREENS: Array<[key: string, title: string]> = [
   ["sidebar", "Douyin sidebar reward (DYRewardPanel)"],
   ["share", "Share (SharePanel)"],
   ["share-reward", "Share reward (ShareRewardPanel)"],
+  ["sidebar-how", "Douyin sidebar screen when not launched from the sidebar"],
+  ["home-chapter2", "Home with chapter 2 open"],
+  ["battle-chapter2", "Battle on chapter 2's map"],
   ["home-android", "Home on the Android shell with stamina"],
   ["stamina", "Stamina refill offer (RegainStrengthPanel)"],
   ["video", "Rewarded video playing"],
@@ -141,6 +147,8 @@ async function runViewport(browser: Browser, url: string, viewport: Viewport): P
     journey("battle", { key: WEB_SAVE, text: battleSave() }, battle),
     journey("douyin", { key: DOUYIN_SAVE, text: douyinSave() }, douyin),
     journey("android", { key: ANDROID_SAVE, text: freshAndroid() }, android),
+    journey("douyin elsewhere", { key: DOUYIN_SAVE, text: douyinSave() }, douyinElsewhere),
+    journey("chapters", { key: WEB_SAVE, text: chapterSave() }, chapters),
   ]);
 
   const latest = new Map(taken.map((s) => [s.key, s]));

@@ -65,6 +65,31 @@ export function douyinSave(): string {
   return JSON.stringify({ commonDatas: guidesSeen, signData: signedToday() });
 }
 
+/** Chapter 1 held to day 50, so chapter 2 stands open with its own map. */
+export function chapterSave(): string {
+  return JSON.stringify({
+    commonDatas: guidesSeen,
+    signData: signedToday(),
+    gameRecordData: {
+      currentMapLevel: 1,
+      battleRecords: [
+        {
+          id: 0,
+          maxRound: 50,
+          currentRound: 0,
+          mapLevel: 1,
+          battleCount: 0,
+          challengesCount: 12,
+          curKillMonsterClass: [0, 0, 0],
+          allKillMonsterClass: [0, 0, 0],
+          getCoin: 0,
+          getGold: 0,
+        },
+      ],
+    },
+  });
+}
+
 /** Four stamina: one short of a battle, so the start button offers the refill. */
 export function androidSave(): string {
   return JSON.stringify({
@@ -377,6 +402,36 @@ export async function douyin(t: Tour, base: string): Promise<void> {
   await pop(t, "ShareRewardPanel", "btnClose");
   await t.shot("share-reward");
   await leave(t, "ShareRewardPanel");
+}
+
+/** Douyin launched from elsewhere: the sidebar screen shows the way there instead of a reward. */
+export async function douyinElsewhere(t: Tour, base: string): Promise<void> {
+  await login(t, `${base}?platform=DY`);
+  await home(t);
+  t.toward("sidebar-how");
+  await t.tap("btnDY");
+  await pop(t, "DYRewardPanel", "btnClose");
+  await t.shot("sidebar-how");
+}
+
+/** The second chapter: its picture on the home screen and its map in battle. */
+export async function chapters(t: Tour, base: string): Promise<void> {
+  await login(t, base);
+  await home(t);
+  t.toward("home-chapter2");
+  await t.tap("btnRight");
+  await t.drawn();
+  await t.settled();
+  await t.shot("home-chapter2");
+  t.toward("battle-chapter2");
+  await t.tap("btnStartGame");
+  await t.waitPanel("GamePanel");
+  await t.until("day 1", async () => ((await t.battle())?.day ?? 0) >= 1, 20000);
+  await t.waitButton("btnGameSet");
+  const map = (await t.battle()) as { mapLevel?: number } | null;
+  if (map?.mapLevel !== 2) t.fail(`the battle is on chapter ${map?.mapLevel}, not 2`);
+  await t.until("a zombie in the tower's range", async () => ((await t.battle())?.inRange ?? 0) > 0, 30000);
+  await t.shot("battle-chapter2");
 }
 
 /** The Android shell: stamina on the home screen, the refill offer, the rewarded video. */
