@@ -12,8 +12,10 @@ import {
   android,
   battle,
   battleSave,
+  battleScreens,
   chapterSave,
   chapters,
+  collection,
   DOUYIN_SAVE,
   douyin,
   douyinElsewhere,
@@ -23,6 +25,7 @@ import {
   meta,
   newcomer,
   seasonedSave,
+  spending,
   WEB_SAVE,
 } from "./journeys";
 import { type Taken, Tour, Unreached, type Viewport } from "./tour";
@@ -144,7 +147,10 @@ async function runViewport(browser: Browser, url: string, viewport: Viewport): P
   await Promise.all([
     journey("newcomer", undefined, newcomer),
     journey("meta", { key: WEB_SAVE, text: seasonedSave(true) }, meta),
+    journey("collection", { key: WEB_SAVE, text: seasonedSave(false) }, collection),
+    journey("spending", { key: WEB_SAVE, text: seasonedSave(false) }, spending),
     journey("battle", { key: WEB_SAVE, text: battleSave() }, battle),
+    journey("battle screens", { key: WEB_SAVE, text: battleSave() }, battleScreens),
     journey("douyin", { key: DOUYIN_SAVE, text: douyinSave() }, douyin),
     journey("android", { key: ANDROID_SAVE, text: freshAndroid() }, android),
     journey("douyin elsewhere", { key: DOUYIN_SAVE, text: douyinSave() }, douyinElsewhere),
@@ -211,7 +217,11 @@ function writeIndex(outcomes: Outcome[]): void {
   ].join("\n");
   writeFileSync(`${ROOT}/README.md`, text);
   // The index is kept in the project's own formatting, so the lint stays green after a run.
-  execFileSync("npx", ["biome", "format", "--write", `${ROOT}/README.md`], { stdio: "ignore" });
+  try {
+    execFileSync("npx", ["biome", "format", "--write", `${ROOT}/README.md`], { stdio: "ignore" });
+  } catch {
+    console.warn(`gallery: ${ROOT}/README.md left unformatted (biome did not run on it)`);
+  }
 }
 
 function folderBytes(dir: string): number {

@@ -198,6 +198,17 @@ export async function meta(t: Tour, base: string): Promise<void> {
   await t.shot("tasks");
   await leave(t, "TaskPanel");
 
+  t.toward("sign-in-collected");
+  await t.tap("btnSign");
+  await pop(t, "SignPanel", "btnClose");
+  await t.shot("sign-in-collected");
+  await leave(t, "SignPanel");
+}
+
+/** The bunker, the disks and the gachapon, from the home screen's tab bar. */
+export async function collection(t: Tour, base: string): Promise<void> {
+  await login(t, base);
+  await home(t);
   t.toward("bunker");
   await t.tap("tab0");
   await pop(t, "BunkerPanel", "tab2");
@@ -236,9 +247,13 @@ export async function meta(t: Tour, base: string): Promise<void> {
   await t.shot("gachapon-result");
   await leave(t, "GetLuckyDrawPanel", "btnOK");
   await leave(t, "LuckyDrawPanel");
+}
 
+/** Research and the shop, and the tip a purchase beyond the purse brings. */
+export async function spending(t: Tour, base: string): Promise<void> {
+  await login(t, base);
+  await home(t);
   t.toward("research");
-  await t.waitPanel("DiskPanel");
   await t.tap("tab3");
   await pop(t, "RaisePanel", "tab4");
   const start = (await t.buttons()).find((b) => b.name === "btnResearch");
@@ -263,28 +278,21 @@ export async function meta(t: Tour, base: string): Promise<void> {
   }
   if (!tip) t.fail("no short-of-funds tip after eight purchases");
   await t.shot("tip");
-  // The tip fades by itself; the next picture must not carry it.
-  await t.until("the tip to fade", async () => !(await texts(t)).some((s) => s.includes("不足")), 8000);
-
-  t.toward("sign-in-collected");
-  await t.tap("tab2");
-  await t.waitClosed("ShopPanel");
-  await home(t);
-  await t.tap("btnSign");
-  await pop(t, "SignPanel", "btnClose");
-  await t.shot("sign-in-collected");
-  await leave(t, "SignPanel");
 }
 
-/** A battle from the start to the end screen, with every screen it opens on the way. */
-export async function battle(t: Tour, base: string): Promise<void> {
+async function enterBattle(t: Tour, base: string, screen: string): Promise<void> {
   await login(t, base);
   await home(t);
-  t.toward("battle");
+  t.toward(screen);
   await t.tap("btnStartGame");
   await t.waitPanel("GamePanel");
   await t.until("day 1", async () => ((await t.battle())?.day ?? 0) >= 1, 20000);
   await t.waitButton("btnGameSet");
+}
+
+/** The battle itself: the first day, the drones, the upgrade pages, the auto-upgrade. */
+export async function battle(t: Tour, base: string): Promise<void> {
+  await enterBattle(t, base, "battle");
   await t.until("a zombie in the tower's range", async () => ((await t.battle())?.inRange ?? 0) > 0, 30000);
   await t.shot("battle");
 
@@ -315,7 +323,11 @@ export async function battle(t: Tour, base: string): Promise<void> {
   await t.tap("btnAutoUpgrade");
   await t.page.waitForTimeout(600);
   await t.shot("auto-upgrade");
+}
 
+/** The screens a battle opens, from the pause to the end screen. */
+export async function battleScreens(t: Tour, base: string): Promise<void> {
+  await enterBattle(t, base, "pause");
   t.toward("pause");
   await t.tap("btnGameSet");
   await pop(t, "GameSetPanel", "btnClose");
