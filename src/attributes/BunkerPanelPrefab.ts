@@ -2,20 +2,20 @@ import { BattleIcons } from "../battle/prefabs/BattleIcons";
 import { UpgradePanelLayout } from "../battle/prefabs/UpgradePanelLayout";
 import { PropType } from "../core/Enums";
 import { Animation, AnimationClip, BlockInputEvents, type Graphics, Node, resources, view } from "../engine";
+import { DownMainBtns } from "../home/DownMainBtns";
 import { MetaLayout, RES_BAR_PROPS } from "../home/MetaLayout";
 import { UIID } from "../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../ui/widgets/CartoonShapes";
 import { ResourceBar } from "../ui/widgets/ResourceBar";
-import { TabBar } from "../ui/widgets/TabBar";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
 import { AddAttributeGroup } from "./AddAttributeGroup";
 import { AttributeUnLock } from "./AttributeUnLock";
 import { AutoClickEvent } from "./AutoClickEvent";
 import { BunkerAddAttributeItem } from "./BunkerAddAttributeItem";
-import { BUNKER_TAB, BUNKER_TABS, BunkerPanel, OPEN_CLIP } from "./BunkerPanel";
+import { BUNKER_TAB, BunkerPanel, OPEN_CLIP } from "./BunkerPanel";
 import { CONTENT_WIDTH, GROUP_HEIGHT } from "./UpAttributeBtns";
 
 export const BunkerPanelTxt = {
@@ -99,11 +99,7 @@ export class BunkerPanelPrefab {
     const content = btns.addAttributeItemParent;
     if (content) btns.attributeUnLock = BunkerPanelPrefab.buildUnLockCard(content);
 
-    panel.tabBar = TabBar.create(root, {
-      tabs: BUNKER_TABS,
-      selected: BUNKER_TAB,
-      onSelect: (i) => panel.onTabClick(i),
-    });
+    panel.downMainBtns = DownMainBtns.create(root, panel, BUNKER_TAB);
     return root;
   }
 

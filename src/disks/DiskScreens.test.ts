@@ -2,6 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { loadRealTables, ModelGame } from "../../tests/models/ModelFixture";
 import { AccountManager } from "../core/AccountManager";
 import { AdsType, CommonDataType, PropType, TaskType } from "../core/Enums";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import { audioEngine, Button, Node, resources } from "../engine";
 import { MainManager } from "../home/MainManager";
@@ -270,6 +272,36 @@ describe("disk screen", () => {
       panel.onPresetApplyClick(1);
       expect(panel.cardSlotItems.slice(0, 2).map((s) => s.diskItem!.id)).toEqual([2, 1]);
       expect(panel.cardSlotItems.slice(0, 2).every((s) => s.diskItem!.node.active)).toBe(true);
+    });
+  });
+
+  describe("the bottom tab bar", () => {
+    it("switches once to another tab's screen; taps after leaving open nothing more", async () => {
+      own(1);
+      const panel = await openDisks();
+      vi.spyOn(UIManager.Ins, "hasPanel").mockReturnValue(true);
+      const change = vi.spyOn(UIManager.Ins, "changeClosePanel").mockResolvedValue(null);
+      const close = vi.spyOn(UIManager.Ins, "closePanel");
+      panel.onTabClick(3);
+      panel.onTabClick(4);
+      panel.onTabClick(2);
+      panel.onCloseBtnClick();
+      expect(change.mock.calls.map((c) => [c[1], c[2]])).toEqual([[UIID.RaisePanel, UIID.MainPanel]]);
+      expect(close).not.toHaveBeenCalled();
+      expect(panel.cardSlotItems).toEqual([]);
+      expect(dm().panel).toBeFalsy();
+    });
+
+    it("a tab whose screen is missing says so and leaves the screen as it is", async () => {
+      const panel = await openDisks();
+      const tips: string[] = [];
+      vi.spyOn(UIManager.Ins, "hasPanel").mockReturnValue(false);
+      EventManager.Ins.on(EventMessage.ShowTips, (t?: unknown) => void tips.push(String(t)), tips);
+      panel.onTabClick(0);
+      EventManager.Ins.offTarget(tips);
+      expect(tips).toEqual(["碉堡即将开放"]);
+      expect(panel.tabBar?.curClickIndex).toBe(1);
+      expect(panel.cardSlotItems).toHaveLength(9);
     });
   });
 });

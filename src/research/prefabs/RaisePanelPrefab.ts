@@ -10,18 +10,18 @@ import {
   ScrollView,
   view,
 } from "../../engine";
+import { DownMainBtns } from "../../home/DownMainBtns";
 import { MetaLayout, RES_BAR_PROPS } from "../../home/MetaLayout";
 import { UIID } from "../../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../../ui/UIPanelConfigData";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
 import { ResourceBar } from "../../ui/widgets/ResourceBar";
-import { TabBar } from "../../ui/widgets/TabBar";
 import { UIFactory } from "../../ui/widgets/UIFactory";
 import { UIStyle } from "../../ui/widgets/UIStyle";
 import { RaiseItem } from "../RaiseItem";
 import { BENCH_COUNT, BENCH_UNLOCK_DIAMONDS } from "../RaiseManager";
-import { FRAME_OPEN_CLIP, RAISE_ITEM_PARENT, RaisePanel, RaisePanelTxt } from "../RaisePanel";
+import { FRAME_OPEN_CLIP, RAISE_ITEM_PARENT, RAISE_TAB, RaisePanel, RaisePanelTxt } from "../RaisePanel";
 import { ResearchTableItem, ResearchTableTxt, UNLOCK_ICON } from "../ResearchTableItem";
 
 const ROW_W = 660;
@@ -76,11 +76,7 @@ export class RaisePanelPrefab {
       onClick: () => panel.onCloseBtnClick(),
     });
     const fromHome = UIFactory.node("fromHome", frame, 0, 0, 0, 0);
-    panel.tabBar = TabBar.create(fromHome, {
-      tabs: RaisePanelTxt.tabs,
-      selected: 3,
-      onSelect: (i) => panel.onTabClick(i),
-    });
+    panel.downMainBtns = DownMainBtns.create(fromHome, panel, RAISE_TAB);
     panel.clsoeBtns = [fromBattle, fromHome];
 
     RaisePanelPrefab.buildBenches(frame, panel, top - 448);
