@@ -1,10 +1,11 @@
 import { AttributeConfig } from "../config/AttributeConfig";
-import type { AttributeType } from "../core/Enums";
+import { type AttributeType, PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import type { AttributeData } from "../core/save/AttributeData";
-import { type Animation, Component, type Label, type Node } from "../engine";
+import { type Animation, Component, Graphics, type Label, type Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
+import { type Price, PriceWatch } from "../ui/PriceWatch";
 import { formatShownValue } from "./AddAttributeItem";
 import { AttributeFormula } from "./AttributeFormula";
 import { AttributeManager } from "./AttributeManager";
@@ -30,6 +31,8 @@ export class BunkerAddAttributeItem extends Component {
   upValueNode: Node | null = null;
   anim: Animation | null = null;
   data: AttributeData | null = null;
+  /** Greys the price pill while the gold falls short. */
+  priceWatch: PriceWatch | null = null;
   config = new AttributeConfig();
 
   protected override onLoad(): void {
@@ -47,10 +50,19 @@ export class BunkerAddAttributeItem extends Component {
     this.data = data;
     // Bound per listing: a copied row must buy for its own item, not the original's.
     this.autoClickEvent?.setClickEvent(() => this.onBtnClick());
+    const body = this.btn?.getChildByName("body")?.getComponent(Graphics);
+    if (body) this.priceWatch = PriceWatch.pill(body, "primary", this.lbCost, () => this.nextPrice());
     this.config.init(data.configId);
     if (this.lbName) this.lbName.string = this.config.attributeName ?? data.attributename ?? "";
     this.updateTxt();
     this.node.active = true;
+  }
+
+  /** The gold the next level costs, or nothing at the last level. */
+  nextPrice(): Price | null {
+    const data = this.data;
+    if (!data || this.isMax()) return null;
+    return { type: PropType.Gold, amount: data.curCost ?? 0 };
   }
 
   isMax(): boolean {
@@ -85,6 +97,7 @@ export class BunkerAddAttributeItem extends Component {
     if (max) return;
     am.setCurBunkerCostValue(data);
     if (this.lbCost) this.lbCost.string = String(AttributeFormula.round2(data.curCost ?? 0));
+    this.priceWatch?.refresh();
   }
 
   /** Run once on touch and again on every repeat while the button is held. */

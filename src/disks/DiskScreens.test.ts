@@ -14,6 +14,7 @@ import { UITestStage } from "../ui/testing/UITestStage";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
+import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { EMPTY_SLOT_TIP, GEM_SHORT_TIP } from "./CardSlotItem";
 import type { DiskInfoPanel } from "./DiskInfoPanel";
 import { CardSlotState, DiskManager, DiskTips } from "./DiskManager";
@@ -272,6 +273,33 @@ describe("disk screen", () => {
       panel.onPresetApplyClick(1);
       expect(panel.cardSlotItems.slice(0, 2).map((s) => s.diskItem!.id)).toEqual([2, 1]);
       expect(panel.cardSlotItems.slice(0, 2).every((s) => s.diskItem!.node.active)).toBe(true);
+    });
+  });
+
+  describe("prices the wallet cannot pay", () => {
+    const look = (node: Node | null | undefined) => node?.getComponent(CartoonButton)?.isAffordable;
+
+    it("a gem slot greys while short of 80 gems and brightens as they arrive; the tap still says why", async () => {
+      MainManager.Ins.changePropNum(PropType.Gem, 79);
+      const panel = await openDisks();
+      const slot = panel.cardSlotItems[1]!;
+      expect(look(slot.btnUnLocks[0])).toBe(false);
+      slot.onUnLockClick(null, "1");
+      expect(game.tips).toEqual([GEM_SHORT_TIP]);
+      MainManager.Ins.changePropNum(PropType.Gem, 1);
+      await UITestStage.settle(1);
+      expect(panel.cardSlotItems.slice(1, 6).map((s) => look(s.btnUnLocks[0]))).toEqual(Array(5).fill(true));
+    });
+
+    it.each([
+      [24, false, false],
+      [25, true, false],
+      [75, true, true],
+    ])("the gachapon with %i diamonds: one draw payable %s, three %s", async (n, one, three) => {
+      MainManager.Ins.changePropNum(PropType.Diamond, n);
+      const lucky = await open(UIID.LuckyDrawPanel, LuckyDrawPanel);
+      const shown = [1, 3].map((k) => look(lucky.down?.getChildByName(`btnDraw${k}`)));
+      expect(shown).toEqual([one, three]);
     });
   });
 

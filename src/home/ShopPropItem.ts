@@ -5,6 +5,7 @@ import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { Component, type Label, type Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
+import { PriceWatch } from "../ui/PriceWatch";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
@@ -77,6 +78,12 @@ export class ShopPropItem extends Component {
     if (this.lbTitle) this.lbTitle.string = row.title ?? "";
     if (this.lbNum) this.lbNum.string = String(this.PropNum?.[1] ?? 0);
     if (this.lbCost) this.lbCost.string = this.cost ? String(this.cost[1]) : ShopTxt.receive;
+    const button = this.node.getChildByName("btnBuy")?.getComponent(CartoonButton);
+    if (button && this.costType === CostType.Prop) {
+      PriceWatch.button(button, () =>
+        this.cost ? { type: this.cost[0] as PropType, amount: this.cost[1] } : null,
+      );
+    }
   }
 
   onBuyBtnClick(): void {

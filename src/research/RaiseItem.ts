@@ -6,6 +6,7 @@ import type { RaiseData } from "../core/save/RaiseData";
 import { Button, Component, type Label, type Node } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { SoundManager } from "../resources/SoundManager";
+import { PriceWatch } from "../ui/PriceWatch";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { RaiseManager, type RaisePanelView } from "./RaiseManager";
 
@@ -40,6 +41,20 @@ export class RaiseItem extends Component {
     this.data = RaiseManager.Ins.getRaiseData(index);
     const button = this.btn?.getComponent(Button);
     if (button) button.clickEvents = [{ handler: () => this.onBtnClick() }];
+    const cartoon = this.btn?.getComponent(CartoonButton);
+    if (cartoon) {
+      PriceWatch.button(
+        cartoon,
+        () => {
+          const rm = RaiseManager.Ins;
+          const data = rm.getRaiseData(this.index);
+          // A row researching or at its last level asks for nothing.
+          if (rm.isResearching(data) || rm.isMaxLevel(data)) return null;
+          return { type: PropType.Gem, amount: rm.getCurCostValue(data) };
+        },
+        this.lbCost,
+      );
+    }
     this.updateTxt();
   }
 
