@@ -6,6 +6,7 @@ import { EventMessage } from "../core/EventMessage";
 import { Component, type Label, type Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
 import { PriceWatch } from "../ui/PriceWatch";
+import { showRewards } from "../ui/RewardShow";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
@@ -107,6 +108,7 @@ export class ShopPropItem extends Component {
         MainManager.Ins.changePropNum(type, num);
         ShopPropItem.callShopUpdate();
         AccountManager.Ins.savaData();
+        this.showGoods(type, num);
         return true;
       },
       () => {
@@ -133,6 +135,13 @@ export class ShopPropItem extends Component {
     MainManager.Ins.changePropNum(type, num);
     ShopPropItem.callShopUpdate();
     AccountManager.Ins.savaData();
+    this.showGoods(type, num);
+  }
+
+  /** The goods fly from the offer's picture to the purse; from mid-screen when the shop has closed. */
+  private showGoods(type: PropType, num: number): void {
+    const from = this.isValid ? this.node.getChildByName("goodsIcon") : null;
+    showRewards([{ type, amount: num, from }]);
   }
 
   private static callShopUpdate(): void {

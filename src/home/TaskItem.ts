@@ -2,6 +2,7 @@ import { PropType } from "../core/Enums";
 import { GameTools } from "../core/GameTools";
 import type { TaskData } from "../core/save/TaskData";
 import { Component, type Label, type Node, type ProgressBar, Sprite } from "../engine";
+import { showRewards } from "../ui/RewardShow";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../ui/widgets/CartoonShapes";
 import { UIFactory } from "../ui/widgets/UIFactory";
@@ -57,8 +58,14 @@ export class TaskItem extends Component {
 
   onReceiveBtnClick(): void {
     if (!TaskManager.Ins.receiveTask(this.id)) return;
+    // What was paid is what the row showed: its table rewards, gold then diamonds.
+    const [gold = 0, diamond = 0] = TaskManager.Ins.getConfig(this.id).rewards ?? [];
     this.updateTxt();
     this.onReceived?.();
+    showRewards([
+      { type: PropType.Gold, amount: gold, from: this.lbRewards[0]?.node },
+      { type: PropType.Diamond, amount: diamond, from: this.lbRewards[1]?.node },
+    ]);
   }
 
   static create(parent: Node, id: number, y: number): TaskItem {

@@ -3,6 +3,7 @@ import { Const } from "../core/Const";
 import { CommonDataType, PropType } from "../core/Enums";
 import { GameTools } from "../core/GameTools";
 import { Button, Component, type Label, type Node, type ProgressBar } from "../engine";
+import { showRewards } from "../ui/RewardShow";
 import { CartoonShapes } from "../ui/widgets/CartoonShapes";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
@@ -89,6 +90,13 @@ export class TimeReward extends Component {
     this.updateRewards();
     this.updateTxt();
     AccountManager.Ins.savaData();
+    showRewards(
+      [PropType.Gold, PropType.Gem, PropType.Diamond].map((type, i) => ({
+        type,
+        amount: [gold, gem, diamond][i] ?? 0,
+        from: this.lbRewards[i]?.node,
+      })),
+    );
   }
 
   updateTxt(): void {
