@@ -10,6 +10,7 @@ import { type Animation, Component, type Label, type Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
 import { AttributeManager } from "./AttributeManager";
 import type { AutoClickEvent } from "./AutoClickEvent";
+import { showUpgradeValues } from "./UpgradeItemParts";
 
 export const AddAttributeItemTxt = {
   max: "满级",
@@ -17,8 +18,6 @@ export const AddAttributeItemTxt = {
 } as const;
 
 const PRESS_CLIP = "press";
-const MAX_FONT_SIZE = 35;
-const NORMAL_FONT_SIZE = 20;
 
 /** Shortest decimal text of a shown value, two decimals at most. */
 export function formatShownValue(value: number, suffix?: string): string {
@@ -81,34 +80,13 @@ export class AddAttributeItem extends Component {
     this.config.init(data.configId);
     const suffix = this.config.suffix;
     const shown = AddAttributeItem.getShownValue(data);
-    if (this.isMax()) {
-      if (this.lbValue) {
-        this.lbValue.string = formatShownValue(shown, suffix);
-        this.lbValue.fontSize = MAX_FONT_SIZE;
-        this.lbValue.verticalAlign = "center";
-      }
-      if (this.lbNextUpValue) {
-        this.lbNextUpValue.string = AddAttributeItemTxt.max;
-        this.lbNextUpValue.fontSize = MAX_FONT_SIZE;
-        this.lbNextUpValue.verticalAlign = "center";
-      }
-      this.upValueNode?.setPosition(75, 0);
-      if (this.btn) this.btn.active = false;
-      return;
-    }
-    if (this.lbValue) {
-      this.lbValue.string = formatShownValue(shown, suffix);
-      this.lbValue.fontSize = NORMAL_FONT_SIZE;
-      this.lbValue.verticalAlign = "bottom";
-    }
-    if (this.lbNextUpValue) {
-      const next = AddAttributeItem.getShownNextValue(data);
-      this.lbNextUpValue.string = formatShownValue(next, suffix);
-      this.lbNextUpValue.fontSize = NORMAL_FONT_SIZE;
-      this.lbNextUpValue.verticalAlign = "top";
-    }
-    this.upValueNode?.setPosition(75, 29);
-    if (this.btn) this.btn.active = true;
+    const max = this.isMax();
+    showUpgradeValues(
+      { value: this.lbValue, next: this.lbNextUpValue, upValueNode: this.upValueNode, btn: this.btn },
+      formatShownValue(shown, suffix),
+      max ? null : formatShownValue(AddAttributeItem.getShownNextValue(data), suffix),
+    );
+    if (max) return;
     this.updatelbCost();
   }
 

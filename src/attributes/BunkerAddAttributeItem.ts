@@ -10,15 +10,14 @@ import { formatShownValue } from "./AddAttributeItem";
 import { AttributeFormula } from "./AttributeFormula";
 import { AttributeManager } from "./AttributeManager";
 import type { AutoClickEvent } from "./AutoClickEvent";
+import { showUpgradeValues, UPGRADE_MAX_TEXT } from "./UpgradeItemParts";
 
 export const BunkerTxt = {
-  max: "满级",
+  max: UPGRADE_MAX_TEXT,
   noGold: "金币不足",
 } as const;
 
 const PRESS_CLIP = "press";
-const MAX_FONT_SIZE = 35;
-const NORMAL_FONT_SIZE = 20;
 
 /** One lasting upgrade in the bunker: the saved level's value, the next one and its gold price. */
 export class BunkerAddAttributeItem extends Component {
@@ -82,18 +81,11 @@ export class BunkerAddAttributeItem extends Component {
     const max = this.isMax();
     const maxValue = this.config.maxValue;
     const current = max && maxValue !== undefined ? maxValue : am.getAttributeValue(data);
-    if (this.lbUpValue) {
-      this.lbUpValue.string = this.shown(current);
-      this.lbUpValue.fontSize = max ? MAX_FONT_SIZE : NORMAL_FONT_SIZE;
-      this.lbUpValue.verticalAlign = max ? "center" : "bottom";
-    }
-    if (this.lbNextUpValue) {
-      this.lbNextUpValue.string = max ? BunkerTxt.max : this.shown(am.getAttributeNextValue(data));
-      this.lbNextUpValue.fontSize = max ? MAX_FONT_SIZE : NORMAL_FONT_SIZE;
-      this.lbNextUpValue.verticalAlign = max ? "center" : "top";
-    }
-    this.upValueNode?.setPosition(75, max ? 0 : 29);
-    if (this.btn) this.btn.active = !max;
+    showUpgradeValues(
+      { value: this.lbUpValue, next: this.lbNextUpValue, upValueNode: this.upValueNode, btn: this.btn },
+      this.shown(current),
+      max ? null : this.shown(am.getAttributeNextValue(data)),
+    );
     if (max) return;
     am.setCurBunkerCostValue(data);
     if (this.lbCost) this.lbCost.string = String(AttributeFormula.round2(data.curCost ?? 0));

@@ -17,7 +17,7 @@ export const RaiseItemTxt = {
 
 /** Where the value pair sits and how big it is, running and at the last level. */
 export const RAISE_VALUE_LAYOUT = {
-  running: { x: 75, y: 29, fontSize: 20 },
+  running: { x: 75, y: 29, fontSize: 24 },
   max: { x: 75, y: 0, fontSize: 30 },
 } as const;
 

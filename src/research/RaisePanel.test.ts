@@ -107,7 +107,7 @@ describe("research rows", () => {
     const item = panel.raiseItems[0];
     expect([item?.upValueNode?.x, item?.upValueNode?.y, item?.lbUpValue?.fontSize]).toEqual([75, 0, 30]);
     expect(rowTexts(panel, RaiseType.Attack)).toMatchObject({ value: "5000%", next: "5005%", button: true });
-    expect(panel.raiseItems[RaiseType.Attack]?.lbNextUpValue?.fontSize).toBe(20);
+    expect(panel.raiseItems[RaiseType.Attack]?.lbNextUpValue?.fontSize).toBe(24);
   });
 
   it("a research starts on the first free bench for its gems, shows 研究中 and is saved", async () => {

@@ -251,7 +251,7 @@ export class RaisePanelPrefab {
     });
     const values = UIFactory.node("upValueNode", node, 75, 29, 230, 44);
     const valueLabel = (name: string, x: number, color: string): Label =>
-      UIFactory.label(values, name, "", 20, { x, width: 96, height: 44, color, outline: 3 });
+      UIFactory.label(values, name, "", 24, { x, width: 96, height: 44, color, outline: 3 });
     item.lbUpValue = valueLabel("lbUpValue", -62, "#ffffff");
     BattleIcons.arrowRight(UIFactory.graphics(values, "arrow", 0, 0), 22);
     item.lbNextUpValue = valueLabel("lbNextUpValue", 62, "#9dff8a");
