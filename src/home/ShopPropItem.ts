@@ -172,7 +172,8 @@ export class ShopPropItem extends Component {
     const goodsIcon = PROP_ICONS[goods?.[0] ?? PropType.Gold];
     UIFactory.picture(root, "goodsIcon", goodsIcon, 36, 36, -46, -40);
     item.lbNum = UIFactory.label(root, "lbNum", "0", 30, {
-      x: 22,
+      // Clear of the icon's right edge, so the amount never touches it.
+      x: 32,
       y: -40,
       width: 110,
       height: 40,

@@ -43,8 +43,9 @@ export class TaskItem extends Component {
     const num = record.num ?? 0;
     const ready = manager.canReceive(record);
     if (this.btn) {
-      this.btn.interactable = ready;
-      this.btn.setKind(ready ? "green" : "grey");
+      // Not ready yet reads as the house's disabled button: flat, dimmed and deaf to taps.
+      this.btn.setDisabled(!ready);
+      this.btn.setKind("green");
     }
     const row = manager.getConfig(this.id);
     if (this.lbTitle) this.lbTitle.string = row.title ?? "";
