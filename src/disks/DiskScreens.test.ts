@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadRealTables, ModelGame } from "../../tests/models/ModelFixture";
+import { Signal } from "../art/Palette";
 import { AccountManager } from "../core/AccountManager";
 import { AdsType, CommonDataType, PropType, TaskType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
@@ -388,6 +389,21 @@ describe("disk detail screen", () => {
     expect(info.changeNum).toBe(tip ? -1 : 0);
     expect(panel.haveDiskItems[0]!.litStars).toBe(newLevel);
     expect(info.lbNum?.string).toBe(`${newNum}/5`);
+  });
+
+  it("short of fragments the upgrade looks unaffordable, with the count in red, and sounds short", async () => {
+    own(9, 0, 4);
+    const panel = await openDisks();
+    const info = await tapDisk(panel, 0);
+    expect(info.btnUpStar?.isAffordable).toBe(false);
+    expect(info.lbNum?.color.toHex()).toBe(Signal.unaffordable);
+    audioEngine.clearLog();
+    info.onbtnUpStarClick();
+    expect(played()).toEqual([SoundClipType.InsufficientRes]);
+    dm().getDiskData(9)!.num = 5;
+    info.updateState();
+    expect(info.btnUpStar?.isAffordable).toBe(true);
+    expect(info.lbNum?.color.toHex()).not.toBe(Signal.unaffordable);
   });
 });
 
