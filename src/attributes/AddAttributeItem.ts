@@ -10,7 +10,7 @@ import { type Animation, Component, type Label, type Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
 import { AttributeManager } from "./AttributeManager";
 import type { AutoClickEvent } from "./AutoClickEvent";
-import { showUpgradeValues } from "./UpgradeItemParts";
+import { listUpgradeItem, showUpgradeValues } from "./UpgradeItemParts";
 
 export const AddAttributeItemTxt = {
   max: "满级",
@@ -44,19 +44,7 @@ export class AddAttributeItem extends Component {
   }
 
   updatePage(type: AttributeType): void {
-    const data = AttributeManager.Ins.getBattleAttributeData1(type);
-    if (!data) {
-      this.data = null;
-      this.node.active = false;
-      return;
-    }
-    this.data = data;
-    // Bound here rather than once: a copied row must buy for its own item.
-    this.autoClickEvent?.setClickEvent(() => this.onBtnClick());
-    this.config.init(data.configId);
-    if (this.lbName) this.lbName.string = this.config.attributeName ?? data.attributename ?? "";
-    this.updateTxt();
-    this.node.active = true;
+    listUpgradeItem(this, AttributeManager.Ins.getBattleAttributeData1(type));
   }
 
   isMax(): boolean {

@@ -10,7 +10,7 @@ import { formatShownValue } from "./AddAttributeItem";
 import { AttributeFormula } from "./AttributeFormula";
 import { AttributeManager } from "./AttributeManager";
 import type { AutoClickEvent } from "./AutoClickEvent";
-import { showUpgradeValues, UPGRADE_MAX_TEXT } from "./UpgradeItemParts";
+import { listUpgradeItem, showUpgradeValues, UPGRADE_MAX_TEXT } from "./UpgradeItemParts";
 
 export const BunkerTxt = {
   max: UPGRADE_MAX_TEXT,
@@ -40,21 +40,10 @@ export class BunkerAddAttributeItem extends Component {
   }
 
   updateBunkerPage(type: AttributeType): void {
-    const data = AttributeManager.Ins.getBunkerAttributeData(type);
-    if (!data) {
-      this.data = null;
-      this.node.active = false;
-      return;
-    }
-    this.data = data;
-    // Bound per listing: a copied row must buy for its own item, not the original's.
-    this.autoClickEvent?.setClickEvent(() => this.onBtnClick());
+    if (!listUpgradeItem(this, AttributeManager.Ins.getBunkerAttributeData(type))) return;
+    // Bound per listing too: a copied card greys for its own price.
     const body = this.btn?.getChildByName("body")?.getComponent(Graphics);
     if (body) this.priceWatch = PriceWatch.pill(body, "primary", this.lbCost, () => this.nextPrice());
-    this.config.init(data.configId);
-    if (this.lbName) this.lbName.string = this.config.attributeName ?? data.attributename ?? "";
-    this.updateTxt();
-    this.node.active = true;
   }
 
   /** The gold the next level costs, or nothing at the last level. */

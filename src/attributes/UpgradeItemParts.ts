@@ -1,4 +1,6 @@
 import { BattleIcons } from "../battle/prefabs/BattleIcons";
+import type { AttributeConfig } from "../config/AttributeConfig";
+import type { AttributeData } from "../core/save/AttributeData";
 import { Animation, AnimationClip, type Graphics, type Label, type Node } from "../engine";
 import { type BoxColors, CartoonShapes } from "../ui/widgets/CartoonShapes";
 import { UIFactory } from "../ui/widgets/UIFactory";
@@ -91,6 +93,34 @@ export function buildUpgradeItemParts(node: Node, look: UpgradeItemLook): Upgrad
   anim.addClip(upgradePressClip());
   autoClickEvent.anim = anim;
   return { lbName, upValueNode, lbValue, lbNextUpValue, btn, pillBody, lbCost, autoClickEvent, anim };
+}
+
+/** The parts of an upgrade card's component that listing a record touches. */
+export interface ListedUpgradeItem {
+  node: Node;
+  data: AttributeData | null;
+  config: AttributeConfig;
+  lbName: Label | null;
+  autoClickEvent: AutoClickEvent | null;
+  onBtnClick(): void;
+  updateTxt(): void;
+}
+
+/** Shows a record on a card, or hides the card when there is none; answers whether it shows. */
+export function listUpgradeItem(item: ListedUpgradeItem, data: AttributeData | null | undefined): boolean {
+  if (!data) {
+    item.data = null;
+    item.node.active = false;
+    return false;
+  }
+  item.data = data;
+  // Bound per listing rather than once: a copied card must buy for its own record.
+  item.autoClickEvent?.setClickEvent(() => item.onBtnClick());
+  item.config.init(data.configId);
+  if (item.lbName) item.lbName.string = item.config.attributeName ?? data.attributename ?? "";
+  item.updateTxt();
+  item.node.active = true;
+  return true;
 }
 
 export interface UpgradeValueLabels {
