@@ -110,6 +110,20 @@ describe("collected rewards fly to the purse and count up", () => {
     expect(shown(bar)).toEqual(["0", "0", "50"]);
   });
 
+  it("free diamonds for a watched video fly into the shop's purse", async () => {
+    stage = await MetaStage.create({ videosWait: true });
+    ShopPanel.registerPrefab();
+    await UIManager.Ins.openPanel(UIID.ShopPanel);
+    const panel = UIManager.Ins.getPanel<ShopPanel>(UIID.ShopPanel) as ShopPanel;
+    const bar = panel.mainResItems as ResourceBar;
+    panel.node.getChildByPath("frameAnim/ShopPropItem2")?.getComponent(ShopPropItem)?.onBuyBtnClick();
+    stage.answerVideo(1);
+    expect(stage.wallet().diamond).toBe(300);
+    expect(flying().map((f) => [f.propType, f.amount])).toEqual([[PropType.Diamond, 300]]);
+    stage.run(3);
+    expect(shown(bar)).toEqual(["0", "0", "300"]);
+  });
+
   it("nothing to show, or a source gone, never stops the caller", async () => {
     await homeBar();
     const gone = new Node("gone");
