@@ -31,7 +31,7 @@ const ITEM_H = UPGRADE_ITEM_H;
 const GRID_H = 820;
 const GRID_Y = -145;
 const ITEM_COLORS = { body: "#5a4a2c", shade: "#3b2f1b", light: "#a58a52" };
-const CARD_COLORS = { body: "#3b4c8c", shade: "#28346a", light: "#6f86d6" };
+const CARD_COLORS = UIStyle.cards.blue;
 
 /** The bunker's layout: wallet, title, the three headline values, the shared upgrade grid, the tab bar. */
 export class BunkerPanelPrefab {

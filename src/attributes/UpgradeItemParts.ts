@@ -80,7 +80,7 @@ export function buildUpgradeItemParts(node: Node, look: UpgradeItemLook): Upgrad
   const lbValue = value(look.valueName, -52);
   lbValue.verticalAlign = "bottom";
   BattleIcons.arrowRight(UIFactory.graphics(upValueNode, "arrow"), 20);
-  const lbNextUpValue = value("lbNextUpValue", 52, "#9dff8a");
+  const lbNextUpValue = value("lbNextUpValue", 52, UIStyle.textGood);
   lbNextUpValue.verticalAlign = "top";
 
   const btn = UIFactory.node("btn", node, PILL.x, PILL.y, PILL.w, PILL.h);

@@ -160,9 +160,7 @@ export class ShopPropItem extends Component {
       w,
       h,
       24,
-      free
-        ? { body: "#2f6a4a", shade: "#1f4a33", light: "#62d65a" }
-        : { body: "#3b4c8c", shade: "#28346a", light: "#6f86d6" },
+      free ? UIStyle.cards.green : UIStyle.cards.blue,
     );
     const item = root.addComponent(ShopPropItem);
     item.configID = configID;

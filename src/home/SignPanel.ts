@@ -125,7 +125,7 @@ export class SignPanel extends PanelBase {
     const pending = UIFactory.node("receiveNode0", c, 0, -20, 500, 60);
     UIFactory.label(pending, "tip", "今日奖励待领取", 28, { color: UIStyle.textSoft, outline: 3 });
     const done = UIFactory.node("receiveNode1", c, 0, -20, 500, 60);
-    UIFactory.label(done, "tip", SignTxt.received, 44, { color: "#9dff8a", outline: 5 });
+    UIFactory.label(done, "tip", SignTxt.received, 44, { color: UIStyle.textGood, outline: 5 });
     panel.receiveNode = [pending, done];
 
     const btns = UIFactory.node("btns", c, 0, -150, 520, 110);

@@ -6,6 +6,7 @@ import { showRewards } from "../ui/RewardShow";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../ui/widgets/CartoonShapes";
 import { UIFactory } from "../ui/widgets/UIFactory";
+import { UIStyle } from "../ui/widgets/UIStyle";
 import { MetaLayout } from "./MetaLayout";
 import { TaskManager } from "./TaskManager";
 
@@ -73,14 +74,17 @@ export class TaskItem extends Component {
     const w = TASK_ITEM_W;
     const h = TASK_ITEM_H;
     const root = UIFactory.node(`TaskItem${id}`, parent, 0, y, w, h);
-    CartoonShapes.box(UIFactory.graphics(root, "bg"), w, h - 12, 24, {
-      body: "#3b4c8c",
-      shade: "#28346a",
-      light: "#6f86d6",
-    });
+    CartoonShapes.box(UIFactory.graphics(root, "bg"), w, h - 12, 24, UIStyle.cards.blue);
     const item = root.addComponent(TaskItem);
     const well = UIFactory.graphics(root, "iconBg", -w / 2 + 80, 0);
-    CartoonShapes.box(well, 118, 118, 22, { body: "#1d2650", shade: "#141a3a", light: "#4a5fa8" }, 4);
+    CartoonShapes.box(
+      well,
+      118,
+      118,
+      22,
+      { body: UIStyle.panelShade, shade: "#141a3a", light: UIStyle.panelLight },
+      4,
+    );
     const icon = UIFactory.node("spIcon", root, -w / 2 + 80, 0, 104, 104);
     item.spIcon = icon.addComponent(Sprite);
     item.spIcon.sizeMode = "custom";
@@ -95,7 +99,7 @@ export class TaskItem extends Component {
       align: "left",
       outline: 4,
     });
-    item.bar = MetaLayout.bar(root, "bar", textW, 34, 2, "#62d65a", left + textW / 2);
+    item.bar = MetaLayout.bar(root, "bar", textW, 34, 2, UIStyle.buttons.green.body, left + textW / 2);
     item.lbBar = UIFactory.label(item.bar.node, "lbBar", "0/0", 24, {
       width: textW - 20,
       height: 30,

@@ -124,11 +124,7 @@ export class TimeReward extends Component {
     const w = 340;
     const h = 220;
     const root = UIFactory.node("TimeReward", parent, 0, 0, w, h);
-    CartoonShapes.box(UIFactory.graphics(root, "bg"), w, h, 28, {
-      body: "#2f6a4a",
-      shade: "#1f4a33",
-      light: "#62d65a",
-    });
+    CartoonShapes.box(UIFactory.graphics(root, "bg"), w, h, 28, UIStyle.cards.green);
     const reward = root.addComponent(TimeReward);
     const types = [PropType.Gold, PropType.Gem, PropType.Diamond];
     // Picture over amount in three columns: a full block's 7200 gold still reads at a glance.
@@ -144,7 +140,7 @@ export class TimeReward extends Component {
         outline: 3,
       });
     });
-    reward.bar = MetaLayout.bar(root, "bar", 300, 26, -20, "#ffd95e");
+    reward.bar = MetaLayout.bar(root, "bar", 300, 26, -20, UIStyle.textGold);
     reward.lbTips = UIFactory.label(root, "lbTips", TimeRewardTxt.collecting, 24, {
       y: -66,
       width: 316,

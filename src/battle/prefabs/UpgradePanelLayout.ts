@@ -116,7 +116,7 @@ export class UpgradePanelLayout {
     const item = node.addComponent(AddAttributeItem);
     const parts = buildUpgradeItemParts(node, {
       valueName: "lbValue",
-      card: { body: "#3b4c8c", shade: "#28346a", light: "#6f86d6" },
+      card: UIStyle.cards.blue,
       pill: "green",
       costIcon: (pill) => BattleIcons.silverCoin(UIFactory.graphics(pill, "coin", -56, 2), 36),
     });

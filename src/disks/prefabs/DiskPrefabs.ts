@@ -358,7 +358,7 @@ export class DiskPrefabs {
       y: -80,
       width: 480,
       height: 40,
-      color: "#9dff8a",
+      color: UIStyle.textGood,
       outline: 3,
     });
     UIFactory.label(c, "lbFragments", DiskPanelTxt.fragments, 28, {

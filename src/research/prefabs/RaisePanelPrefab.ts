@@ -146,7 +146,11 @@ export class RaisePanelPrefab {
 
     const idle = UIFactory.node("idle", node);
     RaisePanelPrefab.flask(UIFactory.graphics(idle, "flask", 0, 18), 62, 110);
-    UIFactory.label(idle, "lbIdle", ResearchTableTxt.idle, 32, { y: -62, color: "#9dff8a", outline: 4 });
+    UIFactory.label(idle, "lbIdle", ResearchTableTxt.idle, 32, {
+      y: -62,
+      color: UIStyle.textGood,
+      outline: 4,
+    });
 
     const running = UIFactory.node("researching", node);
     item.lbName = UIFactory.label(running, "lbName", "", 24, {
@@ -252,9 +256,9 @@ export class RaisePanelPrefab {
     const values = UIFactory.node("upValueNode", node, 75, 29, 230, 44);
     const valueLabel = (name: string, x: number, color: string): Label =>
       UIFactory.label(values, name, "", 24, { x, width: 96, height: 44, color, outline: 3 });
-    item.lbUpValue = valueLabel("lbUpValue", -62, "#ffffff");
+    item.lbUpValue = valueLabel("lbUpValue", -62, UIStyle.text);
     BattleIcons.arrowRight(UIFactory.graphics(values, "arrow", 0, 0), 22);
-    item.lbNextUpValue = valueLabel("lbNextUpValue", 62, "#9dff8a");
+    item.lbNextUpValue = valueLabel("lbNextUpValue", 62, UIStyle.textGood);
     item.upValueNode = values;
 
     const btn = CartoonButton.create(node, {
