@@ -91,8 +91,19 @@ runCheck(
         ],
         commonDatas: [
           { id: 12, value: 1 },
+          // The bunker, research and disk guides seen, so none covers what this check taps.
+          { id: 13, value: 1 },
+          { id: 14, value: 1 },
+          { id: 15, value: 1 },
           { id: 16, value: 1 },
         ],
+        // Signed today, so the sign-in does not open over the screens this check taps.
+        signData: {
+          receiveCount: 1,
+          time: Math.ceil(Date.now() / 1000) + 86400,
+          loginCount: 1,
+          loginTime: 0,
+        },
       };
       localStorage.setItem(key, JSON.stringify(doc));
     }, SAVE_KEY);

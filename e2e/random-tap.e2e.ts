@@ -23,7 +23,8 @@ const HOST_QUERIES: Record<string, string> = {
 const TAPS_PER_SCREEN = 6;
 /** How long a screen may show nothing to tap (screens fade in, battles block touches at first). */
 const NOTHING_TO_TAP_MS = 4000;
-const LEAVE = /close|back|return|exit|home|quit|返回|关闭|结束|继续|确定/i;
+// The tab screens have no close button: their way home is the bottom bar's "战斗" tab.
+const LEAVE = /close|back|return|exit|home|quit|返回|关闭|结束|继续|确定|^战斗$/i;
 /** Where a screen keeps its way out when it shows none at once (the battle's pause button). */
 const MENU = /set|pause|menu|设置|暂停/i;
 /** Taps in a row on one screen, trying to leave it, before it counts as a trap. */

@@ -10,6 +10,7 @@ import { type Animation, Component, type Label, type Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
 import { AttributeManager } from "./AttributeManager";
 import type { AutoClickEvent } from "./AutoClickEvent";
+import { listUpgradeItem, showUpgradeValues } from "./UpgradeItemParts";
 
 export const AddAttributeItemTxt = {
   max: "满级",
@@ -17,8 +18,6 @@ export const AddAttributeItemTxt = {
 } as const;
 
 const PRESS_CLIP = "press";
-const MAX_FONT_SIZE = 35;
-const NORMAL_FONT_SIZE = 20;
 
 /** Shortest decimal text of a shown value, two decimals at most. */
 export function formatShownValue(value: number, suffix?: string): string {
@@ -45,19 +44,7 @@ export class AddAttributeItem extends Component {
   }
 
   updatePage(type: AttributeType): void {
-    const data = AttributeManager.Ins.getBattleAttributeData1(type);
-    if (!data) {
-      this.data = null;
-      this.node.active = false;
-      return;
-    }
-    this.data = data;
-    // Bound here rather than once: a copied row must buy for its own item.
-    this.autoClickEvent?.setClickEvent(() => this.onBtnClick());
-    this.config.init(data.configId);
-    if (this.lbName) this.lbName.string = this.config.attributeName ?? data.attributename ?? "";
-    this.updateTxt();
-    this.node.active = true;
+    listUpgradeItem(this, AttributeManager.Ins.getBattleAttributeData1(type));
   }
 
   isMax(): boolean {
@@ -81,34 +68,13 @@ export class AddAttributeItem extends Component {
     this.config.init(data.configId);
     const suffix = this.config.suffix;
     const shown = AddAttributeItem.getShownValue(data);
-    if (this.isMax()) {
-      if (this.lbValue) {
-        this.lbValue.string = formatShownValue(shown, suffix);
-        this.lbValue.fontSize = MAX_FONT_SIZE;
-        this.lbValue.verticalAlign = "center";
-      }
-      if (this.lbNextUpValue) {
-        this.lbNextUpValue.string = AddAttributeItemTxt.max;
-        this.lbNextUpValue.fontSize = MAX_FONT_SIZE;
-        this.lbNextUpValue.verticalAlign = "center";
-      }
-      this.upValueNode?.setPosition(75, 0);
-      if (this.btn) this.btn.active = false;
-      return;
-    }
-    if (this.lbValue) {
-      this.lbValue.string = formatShownValue(shown, suffix);
-      this.lbValue.fontSize = NORMAL_FONT_SIZE;
-      this.lbValue.verticalAlign = "bottom";
-    }
-    if (this.lbNextUpValue) {
-      const next = AddAttributeItem.getShownNextValue(data);
-      this.lbNextUpValue.string = formatShownValue(next, suffix);
-      this.lbNextUpValue.fontSize = NORMAL_FONT_SIZE;
-      this.lbNextUpValue.verticalAlign = "top";
-    }
-    this.upValueNode?.setPosition(75, 29);
-    if (this.btn) this.btn.active = true;
+    const max = this.isMax();
+    showUpgradeValues(
+      { value: this.lbValue, next: this.lbNextUpValue, upValueNode: this.upValueNode, btn: this.btn },
+      formatShownValue(shown, suffix),
+      max ? null : formatShownValue(AddAttributeItem.getShownNextValue(data), suffix),
+    );
+    if (max) return;
     this.updatelbCost();
   }
 

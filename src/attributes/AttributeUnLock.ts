@@ -1,8 +1,10 @@
-import { AttributeType } from "../core/Enums";
+import { AttributeType, PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { Component, type Label } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
+import { PriceWatch } from "../ui/PriceWatch";
+import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { AttributeManager } from "./AttributeManager";
 import { BunkerTxt } from "./BunkerAddAttributeItem";
 import { GROUP_HEIGHT } from "./UpAttributeBtns";
@@ -46,6 +48,14 @@ export class AttributeUnLock extends Component {
     if (name) name.string = config.unLockTxt1 ?? "";
     if (text) text.string = config.unLockTxt2 ?? "";
     if (price) price.string = String(Math.round(cost));
+    const button = this.node.getComponentInChildren(CartoonButton);
+    if (button) {
+      PriceWatch.button(
+        button,
+        () => (this.unLockID === undefined ? null : { type: PropType.Gold, amount: this.cost }),
+        price,
+      );
+    }
     this.node.active = true;
   }
 

@@ -1,23 +1,23 @@
 import { AttributeConfig } from "../config/AttributeConfig";
-import type { AttributeType } from "../core/Enums";
+import { type AttributeType, PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import type { AttributeData } from "../core/save/AttributeData";
-import { type Animation, Component, type Label, type Node } from "../engine";
+import { type Animation, Component, Graphics, type Label, type Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
+import { type Price, PriceWatch } from "../ui/PriceWatch";
 import { formatShownValue } from "./AddAttributeItem";
 import { AttributeFormula } from "./AttributeFormula";
 import { AttributeManager } from "./AttributeManager";
 import type { AutoClickEvent } from "./AutoClickEvent";
+import { listUpgradeItem, showUpgradeValues, UPGRADE_MAX_TEXT } from "./UpgradeItemParts";
 
 export const BunkerTxt = {
-  max: "满级",
+  max: UPGRADE_MAX_TEXT,
   noGold: "金币不足",
 } as const;
 
 const PRESS_CLIP = "press";
-const MAX_FONT_SIZE = 35;
-const NORMAL_FONT_SIZE = 20;
 
 /** One lasting upgrade in the bunker: the saved level's value, the next one and its gold price. */
 export class BunkerAddAttributeItem extends Component {
@@ -30,6 +30,8 @@ export class BunkerAddAttributeItem extends Component {
   upValueNode: Node | null = null;
   anim: Animation | null = null;
   data: AttributeData | null = null;
+  /** Greys the price pill while the gold falls short. */
+  priceWatch: PriceWatch | null = null;
   config = new AttributeConfig();
 
   protected override onLoad(): void {
@@ -38,19 +40,17 @@ export class BunkerAddAttributeItem extends Component {
   }
 
   updateBunkerPage(type: AttributeType): void {
-    const data = AttributeManager.Ins.getBunkerAttributeData(type);
-    if (!data) {
-      this.data = null;
-      this.node.active = false;
-      return;
-    }
-    this.data = data;
-    // Bound per listing: a copied row must buy for its own item, not the original's.
-    this.autoClickEvent?.setClickEvent(() => this.onBtnClick());
-    this.config.init(data.configId);
-    if (this.lbName) this.lbName.string = this.config.attributeName ?? data.attributename ?? "";
-    this.updateTxt();
-    this.node.active = true;
+    if (!listUpgradeItem(this, AttributeManager.Ins.getBunkerAttributeData(type))) return;
+    // Bound per listing too: a copied card greys for its own price.
+    const body = this.btn?.getChildByName("body")?.getComponent(Graphics);
+    if (body) this.priceWatch = PriceWatch.pill(body, "primary", this.lbCost, () => this.nextPrice());
+  }
+
+  /** The gold the next level costs, or nothing at the last level. */
+  nextPrice(): Price | null {
+    const data = this.data;
+    if (!data || this.isMax()) return null;
+    return { type: PropType.Gold, amount: data.curCost ?? 0 };
   }
 
   isMax(): boolean {
@@ -70,21 +70,15 @@ export class BunkerAddAttributeItem extends Component {
     const max = this.isMax();
     const maxValue = this.config.maxValue;
     const current = max && maxValue !== undefined ? maxValue : am.getAttributeValue(data);
-    if (this.lbUpValue) {
-      this.lbUpValue.string = this.shown(current);
-      this.lbUpValue.fontSize = max ? MAX_FONT_SIZE : NORMAL_FONT_SIZE;
-      this.lbUpValue.verticalAlign = max ? "center" : "bottom";
-    }
-    if (this.lbNextUpValue) {
-      this.lbNextUpValue.string = max ? BunkerTxt.max : this.shown(am.getAttributeNextValue(data));
-      this.lbNextUpValue.fontSize = max ? MAX_FONT_SIZE : NORMAL_FONT_SIZE;
-      this.lbNextUpValue.verticalAlign = max ? "center" : "top";
-    }
-    this.upValueNode?.setPosition(75, max ? 0 : 29);
-    if (this.btn) this.btn.active = !max;
+    showUpgradeValues(
+      { value: this.lbUpValue, next: this.lbNextUpValue, upValueNode: this.upValueNode, btn: this.btn },
+      this.shown(current),
+      max ? null : this.shown(am.getAttributeNextValue(data)),
+    );
     if (max) return;
     am.setCurBunkerCostValue(data);
     if (this.lbCost) this.lbCost.string = String(AttributeFormula.round2(data.curCost ?? 0));
+    this.priceWatch?.refresh();
   }
 
   /** Run once on touch and again on every repeat while the button is held. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Signal } from "../art/Palette";
 import { forgetControllerGame, startControllerGame } from "../battle/testkit/ControllerFakes";
 import { AccountManager } from "../core/AccountManager";
 import { AttributeType, CommonDataType, PropType, RaiseType, TaskType } from "../core/Enums";
@@ -11,6 +12,7 @@ import { RaiseManager } from "../research/RaiseManager";
 import { SoundManager } from "../resources/SoundManager";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
+import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { AttributeManager } from "./AttributeManager";
 import type { AttributeUnLock } from "./AttributeUnLock";
 import type { BunkerAddAttributeItem } from "./BunkerAddAttributeItem";
@@ -252,6 +254,32 @@ describe("bunker gold upgrades", () => {
     expect(attack?.lbCost?.string).toBe(shown);
     attack?.onBtnClick();
     expect(gold()).toBe(100 - paid);
+  });
+});
+
+describe("bunker prices the gold cannot pay", () => {
+  it("grey out as the gold runs short after a buy and brighten when gold arrives", async () => {
+    const { card, item } = await openBunker({ gold: 85 });
+    const cardButton = () => card.node.getComponentInChildren(CartoonButton)?.isAffordable;
+    const pill = () => [item(A.Attack)?.priceWatch?.affordable, item(A.Attack)?.lbCost?.color.toHex()];
+    expect(pill()).toEqual([true, "#ffffff"]);
+    expect(cardButton()).toBe(false);
+    item(A.Attack)?.onBtnClick();
+    expect(item(A.Attack)?.lbCost?.string).toBe("88");
+    expect(pill()).toEqual([false, Signal.unaffordable]);
+    MainManager.Ins.changePropNum(PropType.Gold, 700);
+    director.step();
+    expect(pill()).toEqual([true, "#ffffff"]);
+    expect(cardButton()).toBe(true);
+  });
+
+  it("a grey price still takes the tap and answers 金币不足", async () => {
+    const { card, tips } = await openBunker({ gold: 10 });
+    const button = card.node.getComponentInChildren(CartoonButton);
+    expect(button?.isAffordable).toBe(false);
+    expect(button?.interactable).toBe(true);
+    button?.clickEvents[0]?.handler?.(null);
+    expect(tips).toEqual(["金币不足"]);
   });
 });
 

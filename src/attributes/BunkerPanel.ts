@@ -4,6 +4,7 @@ import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import type { Animation, Label } from "../engine";
+import { type DownMainBtns, MainTab } from "../home/DownMainBtns";
 import { MainManager } from "../home/MainManager";
 import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
@@ -14,15 +15,8 @@ import { AttributeFormula } from "./AttributeFormula";
 import { AttributeManager } from "./AttributeManager";
 import type { UpAttributeBtns } from "./UpAttributeBtns";
 
-export const BUNKER_TABS = ["碉堡", "磁盘", "战斗", "研究", "商店"] as const;
 /** This screen's place in the bottom tab bar. */
-export const BUNKER_TAB = 0;
-const HOME_TAB = 2;
-const TAB_SCREENS: Readonly<Record<number, UIID>> = {
-  1: UIID.DiskPanel,
-  3: UIID.RaisePanel,
-  4: UIID.ShopPanel,
-};
+export const BUNKER_TAB = MainTab.Bunker;
 export const OPEN_CLIP = "open";
 
 /**
@@ -37,7 +31,7 @@ export class BunkerPanel extends PanelBase {
   lbHP: Label | null = null;
   goldNum = 0;
   resItems: ResourceBar | null = null;
-  tabBar: TabBar | null = null;
+  downMainBtns: DownMainBtns | null = null;
   upAttributeBtns: UpAttributeBtns | null = null;
 
   override init(data?: unknown): void {
@@ -84,25 +78,13 @@ export class BunkerPanel extends PanelBase {
     this.updateAttribute(AttributeType.AttackSpeed);
   }
 
-  /** The bottom tab bar as it works on every tab screen: switch, or back home on the battle tab. */
+  get tabBar(): TabBar | null {
+    return this.downMainBtns?.tabBar ?? null;
+  }
+
+  /** A tap on the bottom tab bar, as on every tab screen. */
   onTabClick(index: number): void {
-    this.playClickSound();
-    if (index === BUNKER_TAB) return;
-    if (index === HOME_TAB) {
-      this.closePanel(UIID.MainPanel);
-      return;
-    }
-    const screen = TAB_SCREENS[index];
-    if (screen === undefined) return;
-    if (!UIManager.Ins.hasPanel(screen)) {
-      this.tabBar?.select(BUNKER_TAB);
-      EventManager.Ins.emit(EventMessage.ShowTips, `${BUNKER_TABS[index]}即将开放`);
-      return;
-    }
-    this.changeClosePanel(
-      screen,
-      screen === UIID.DiskPanel || screen === UIID.RaisePanel ? UIID.MainPanel : undefined,
-    );
+    this.downMainBtns?.onBtnClick(null, index);
   }
 
   protected override onDestroy(): void {

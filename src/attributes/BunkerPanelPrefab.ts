@@ -2,21 +2,21 @@ import { BattleIcons } from "../battle/prefabs/BattleIcons";
 import { UpgradePanelLayout } from "../battle/prefabs/UpgradePanelLayout";
 import { PropType } from "../core/Enums";
 import { Animation, AnimationClip, BlockInputEvents, type Graphics, Node, resources, view } from "../engine";
+import { DownMainBtns } from "../home/DownMainBtns";
 import { MetaLayout, RES_BAR_PROPS } from "../home/MetaLayout";
 import { UIID } from "../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../ui/widgets/CartoonShapes";
 import { ResourceBar } from "../ui/widgets/ResourceBar";
-import { TabBar } from "../ui/widgets/TabBar";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
 import { AddAttributeGroup } from "./AddAttributeGroup";
 import { AttributeUnLock } from "./AttributeUnLock";
-import { AutoClickEvent } from "./AutoClickEvent";
 import { BunkerAddAttributeItem } from "./BunkerAddAttributeItem";
-import { BUNKER_TAB, BUNKER_TABS, BunkerPanel, OPEN_CLIP } from "./BunkerPanel";
+import { BUNKER_TAB, BunkerPanel, OPEN_CLIP } from "./BunkerPanel";
 import { CONTENT_WIDTH, GROUP_HEIGHT } from "./UpAttributeBtns";
+import { buildUpgradeItemParts, UPGRADE_ITEM_H, UPGRADE_ITEM_W } from "./UpgradeItemParts";
 
 export const BunkerPanelTxt = {
   title: "碉堡",
@@ -27,24 +27,11 @@ export const BunkerPanelTxt = {
   hp: "基地血量",
 } as const;
 
-const ITEM_W = 340;
-const ITEM_H = 135;
+const ITEM_H = UPGRADE_ITEM_H;
 const GRID_H = 820;
 const GRID_Y = -145;
 const ITEM_COLORS = { body: "#5a4a2c", shade: "#3b2f1b", light: "#a58a52" };
-const CARD_COLORS = { body: "#3b4c8c", shade: "#28346a", light: "#6f86d6" };
-
-function pressClip(): AnimationClip {
-  const keys: [number, number][] = [
-    [0, 1],
-    [0.06, 0.95],
-    [0.14, 1],
-  ];
-  return new AnimationClip("press", 0.14, [
-    { prop: "scaleX", keys },
-    { prop: "scaleY", keys },
-  ]);
-}
+const CARD_COLORS = UIStyle.cards.blue;
 
 /** The bunker's layout: wallet, title, the three headline values, the shared upgrade grid, the tab bar. */
 export class BunkerPanelPrefab {
@@ -99,11 +86,7 @@ export class BunkerPanelPrefab {
     const content = btns.addAttributeItemParent;
     if (content) btns.attributeUnLock = BunkerPanelPrefab.buildUnLockCard(content);
 
-    panel.tabBar = TabBar.create(root, {
-      tabs: BUNKER_TABS,
-      selected: BUNKER_TAB,
-      onSelect: (i) => panel.onTabClick(i),
-    });
+    panel.downMainBtns = DownMainBtns.create(root, panel, BUNKER_TAB);
     return root;
   }
 
@@ -158,57 +141,24 @@ export class BunkerPanelPrefab {
   }
 
   static buildItem(parent: Node, x: number, y: number): BunkerAddAttributeItem {
-    const node = UIFactory.node("BunkerAddAttributeItem", parent, x, y, ITEM_W, ITEM_H);
-    CartoonShapes.box(UIFactory.graphics(node, "card"), ITEM_W - 8, ITEM_H - 8, 22, ITEM_COLORS, 4);
+    const node = UIFactory.node("BunkerAddAttributeItem", parent, x, y, UPGRADE_ITEM_W, UPGRADE_ITEM_H);
     const item = node.addComponent(BunkerAddAttributeItem);
-    item.lbName = UIFactory.label(node, "lbName", "", 26, {
-      x: -88,
-      y: 2,
-      width: 148,
-      height: 104,
-      outline: 3,
+    const parts = buildUpgradeItemParts(node, {
+      valueName: "lbUpValue",
+      card: ITEM_COLORS,
+      pill: "primary",
+      costIcon: (pill) => UIFactory.picture(pill, "gold", "ui/common/icon_gold", 40, 40, -58, 2),
     });
-    // One line that shrinks: a long name must not break inside a word.
-    item.lbName.enableWrapText = false;
-    const values = UIFactory.node("upValueNode", node, 75, 29, 176, 44);
-    item.upValueNode = values;
-    item.lbUpValue = UIFactory.label(values, "lbUpValue", "", 20, {
-      x: -52,
-      width: 80,
-      height: 40,
-      outline: 3,
-    });
-    item.lbUpValue.verticalAlign = "bottom";
-    BattleIcons.arrowRight(UIFactory.graphics(values, "arrow"), 20);
-    item.lbNextUpValue = UIFactory.label(values, "lbNextUpValue", "", 20, {
-      x: 52,
-      width: 80,
-      height: 40,
-      color: "#9dff8a",
-      outline: 3,
-    });
-    item.lbNextUpValue.verticalAlign = "top";
-
-    const btn = UIFactory.node("btn", node, 75, -30, 168, 56);
-    CartoonShapes.box(UIFactory.graphics(btn, "body"), 168, 56, 20, UIStyle.buttons.primary, 4);
-    UIFactory.picture(btn, "gold", "ui/common/icon_gold", 40, 40, -58, 2);
-    item.lbCost = UIFactory.label(btn, "lbCost", "0", 30, {
-      x: 18,
-      y: 2,
-      width: 104,
-      height: 48,
-      outline: 4,
-    });
-    // No Button here: it would swallow the touch before the hold-to-buy component sees it.
-    item.btn = btn;
-    const auto = btn.addComponent(AutoClickEvent);
+    item.lbName = parts.lbName;
+    item.upValueNode = parts.upValueNode;
+    item.lbUpValue = parts.lbValue;
+    item.lbNextUpValue = parts.lbNextUpValue;
+    item.lbCost = parts.lbCost;
+    item.btn = parts.btn;
+    item.autoClickEvent = parts.autoClickEvent;
+    item.anim = parts.anim;
     // A held run of gold upgrades is written once, when the finger lifts.
-    auto.isSave = true;
-    item.autoClickEvent = auto;
-    const anim = node.addComponent(Animation);
-    anim.addClip(pressClip());
-    item.anim = anim;
-    auto.anim = anim;
+    parts.autoClickEvent.isSave = true;
     return item;
   }
 

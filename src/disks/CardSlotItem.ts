@@ -8,6 +8,8 @@ import { ShowVideoADManager } from "../platform/ShowVideoADManager";
 import { LoadResManager } from "../resources/LoadResManager";
 import { SoundClipType } from "../resources/SoundClipType";
 import { SoundManager } from "../resources/SoundManager";
+import { PriceWatch } from "../ui/PriceWatch";
+import { CartoonButton } from "../ui/widgets/CartoonButton";
 import type { DiskItem } from "./DiskItem";
 import { CARD_SLOT_GEM_COST, CardSlotState, DiskManager, FIRST_AD_CARD_SLOT } from "./DiskManager";
 
@@ -36,6 +38,14 @@ export class CardSlotItem extends Component {
     // Slot copies are made before the layout's pictures arrive, so each slot asks for its own.
     this.icon(this.gemIcon, "ui/common/icon_gem");
     this.icon(this.adIcon, "ui/common/icon_video");
+    const gem = this.btnUnLocks[0]?.getComponent(CartoonButton);
+    if (gem) {
+      PriceWatch.button(gem, () =>
+        this.data?.state === CardSlotState.Locked && this.id < FIRST_AD_CARD_SLOT
+          ? { type: PropType.Gem, amount: this.unLockCost }
+          : null,
+      );
+    }
   }
 
   setData(data: CardSlotData): void {

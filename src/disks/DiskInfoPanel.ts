@@ -88,8 +88,14 @@ export class DiskInfoPanel extends PanelBase {
       this.lbState.string = disk.state === DiskState.Fitted ? DiskInfoTxt.remove : DiskInfoTxt.fit;
     if (this.lbUpStar) this.lbUpStar.string = max ? DiskInfoTxt.maxLevel : DiskInfoTxt.upgrade;
     if (this.lbNum) this.lbNum.string = `${disk.num ?? 0}/${DISK_FRAGMENTS_PER_LEVEL}`;
-    // Grey says "not now" while the button still answers with the reason.
-    this.btnUpStar?.setKind(!max && (disk.num ?? 0) >= DISK_FRAGMENTS_PER_LEVEL ? "primary" : "grey");
+    // Fragments are this button's price: short of them it looks unaffordable (grey, the count in
+    // red) and still answers with the reason; at the last level there is nothing left to buy.
+    const up = this.btnUpStar;
+    if (up) {
+      up.priceLabel ??= this.lbNum;
+      up.setKind(max ? "grey" : "primary");
+      up.setAffordable(max || (disk.num ?? 0) >= DISK_FRAGMENTS_PER_LEVEL);
+    }
     this.btnState?.setKind(disk.state === DiskState.Fitted ? "red" : "green");
   }
 
@@ -110,8 +116,10 @@ export class DiskInfoPanel extends PanelBase {
 
   onbtnUpStarClick(): void {
     if (this.closed) return;
-    this.playClickSound();
-    if (DiskManager.Ins.upgradeDisk(this.row) === "upgraded") {
+    const result = DiskManager.Ins.upgradeDisk(this.row);
+    if (result === "noFragments") SoundManager.Ins.playInsufficientRes();
+    else this.playClickSound();
+    if (result === "upgraded") {
       SoundManager.Ins.playUpgradeSkill();
       this.item?.setData();
       if (this.item1?.isValid) this.item1.setData();

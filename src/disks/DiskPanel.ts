@@ -1,10 +1,9 @@
 import { AccountManager } from "../core/AccountManager";
 import { CommonDataType } from "../core/Enums";
-import { EventManager } from "../core/EventManager";
-import { EventMessage } from "../core/EventMessage";
 import type { CardSlotData } from "../core/save/CardSlotData";
 import { type Animation, instantiate, type Label, type Node } from "../engine";
-import { PanelBase } from "../ui/PanelBase";
+import { type DownMainBtns, MainTab } from "../home/DownMainBtns";
+import { PanelBase, type PanelOpenCallback } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import type { ResourceBar } from "../ui/widgets/ResourceBar";
@@ -13,14 +12,7 @@ import { CardSlotItem } from "./CardSlotItem";
 import { DiskItem } from "./DiskItem";
 import { CARD_SLOT_COUNT, DiskManager } from "./DiskManager";
 
-export const DISK_TAB = 1;
-const HOME_TAB = 2;
-const TAB_NAMES = ["碉堡", "磁盘", "战斗", "研究", "商店"] as const;
-const TAB_SCREENS: Readonly<Record<number, UIID>> = {
-  0: UIID.BunkerPanel,
-  3: UIID.RaisePanel,
-  4: UIID.ShopPanel,
-};
+export const DISK_TAB = MainTab.Disk;
 export const OPEN_CLIP = "open";
 
 /** Where the layout puts a slot and a storage item; the screen places its copies with them. */
@@ -45,7 +37,7 @@ export class DiskPanel extends PanelBase {
   cardStashParent: Node | null = null;
   raiseItemsContent: Node | null = null;
   mainResItems: ResourceBar | null = null;
-  tabBar: TabBar | null = null;
+  downMainBtns: DownMainBtns | null = null;
   /** Shown while the storage is empty. */
   emptyHint: Node | null = null;
   /** Per preset: the label that says whether it holds disks. */
@@ -146,29 +138,31 @@ export class DiskPanel extends PanelBase {
 
   onCloseBtnClick(): void {
     if (this.left) return;
-    this.leave();
     this.playClickSound();
     this.closePanel();
   }
 
+  get tabBar(): TabBar | null {
+    return this.downMainBtns?.tabBar ?? null;
+  }
+
   /** The home tab bar on this screen: home closes it, the other tabs switch to their screen. */
   onTabClick(index: number): void {
-    this.playClickSound();
-    if (this.left || index === DISK_TAB) return;
-    if (index === HOME_TAB) {
-      this.leave();
-      this.closePanel(UIID.MainPanel);
-      return;
-    }
-    const target = TAB_SCREENS[index];
-    if (target === undefined) return;
-    if (!UIManager.Ins.hasPanel(target)) {
-      this.tabBar?.select(DISK_TAB);
-      EventManager.Ins.emit(EventMessage.ShowTips, `${TAB_NAMES[index]}即将开放`);
-      return;
-    }
+    if (this.left) return;
+    this.downMainBtns?.onBtnClick(null, index);
+  }
+
+  /** However the screen is left, its slots and storage go at once and take no more taps. */
+  override closePanel(result?: unknown): void {
+    if (this.left) return;
     this.leave();
-    this.changeClosePanel(target, target === UIID.RaisePanel ? UIID.MainPanel : undefined);
+    super.closePanel(result);
+  }
+
+  override changeClosePanel(id: UIID, data?: unknown, callback?: PanelOpenCallback): void {
+    if (this.left) return;
+    this.leave();
+    super.changeClosePanel(id, data, callback);
   }
 
   protected override onDestroy(): void {

@@ -1,7 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadRealTables, ModelGame } from "../../tests/models/ModelFixture";
+import { Signal } from "../art/Palette";
 import { AccountManager } from "../core/AccountManager";
 import { AdsType, CommonDataType, PropType, TaskType } from "../core/Enums";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import { audioEngine, Button, Node, resources } from "../engine";
 import { MainManager } from "../home/MainManager";
@@ -12,6 +15,7 @@ import { UITestStage } from "../ui/testing/UITestStage";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
+import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { EMPTY_SLOT_TIP, GEM_SHORT_TIP } from "./CardSlotItem";
 import type { DiskInfoPanel } from "./DiskInfoPanel";
 import { CardSlotState, DiskManager, DiskTips } from "./DiskManager";
@@ -272,6 +276,63 @@ describe("disk screen", () => {
       expect(panel.cardSlotItems.slice(0, 2).every((s) => s.diskItem!.node.active)).toBe(true);
     });
   });
+
+  describe("prices the wallet cannot pay", () => {
+    const look = (node: Node | null | undefined) => node?.getComponent(CartoonButton)?.isAffordable;
+
+    it("a gem slot greys while short of 80 gems and brightens as they arrive; the tap still says why", async () => {
+      MainManager.Ins.changePropNum(PropType.Gem, 79);
+      const panel = await openDisks();
+      const slot = panel.cardSlotItems[1]!;
+      expect(look(slot.btnUnLocks[0])).toBe(false);
+      slot.onUnLockClick(null, "1");
+      expect(game.tips).toEqual([GEM_SHORT_TIP]);
+      MainManager.Ins.changePropNum(PropType.Gem, 1);
+      await UITestStage.settle(1);
+      expect(panel.cardSlotItems.slice(1, 6).map((s) => look(s.btnUnLocks[0]))).toEqual(Array(5).fill(true));
+    });
+
+    it.each([
+      [24, false, false],
+      [25, true, false],
+      [75, true, true],
+    ])("the gachapon with %i diamonds: one draw payable %s, three %s", async (n, one, three) => {
+      MainManager.Ins.changePropNum(PropType.Diamond, n);
+      const lucky = await open(UIID.LuckyDrawPanel, LuckyDrawPanel);
+      const shown = [1, 3].map((k) => look(lucky.down?.getChildByName(`btnDraw${k}`)));
+      expect(shown).toEqual([one, three]);
+    });
+  });
+
+  describe("the bottom tab bar", () => {
+    it("switches once to another tab's screen; taps after leaving open nothing more", async () => {
+      own(1);
+      const panel = await openDisks();
+      vi.spyOn(UIManager.Ins, "hasPanel").mockReturnValue(true);
+      const change = vi.spyOn(UIManager.Ins, "changeClosePanel").mockResolvedValue(null);
+      const close = vi.spyOn(UIManager.Ins, "closePanel");
+      panel.onTabClick(3);
+      panel.onTabClick(4);
+      panel.onTabClick(2);
+      panel.onCloseBtnClick();
+      expect(change.mock.calls.map((c) => [c[1], c[2]])).toEqual([[UIID.RaisePanel, UIID.MainPanel]]);
+      expect(close).not.toHaveBeenCalled();
+      expect(panel.cardSlotItems).toEqual([]);
+      expect(dm().panel).toBeFalsy();
+    });
+
+    it("a tab whose screen is missing says so and leaves the screen as it is", async () => {
+      const panel = await openDisks();
+      const tips: string[] = [];
+      vi.spyOn(UIManager.Ins, "hasPanel").mockReturnValue(false);
+      EventManager.Ins.on(EventMessage.ShowTips, (t?: unknown) => void tips.push(String(t)), tips);
+      panel.onTabClick(0);
+      EventManager.Ins.offTarget(tips);
+      expect(tips).toEqual(["碉堡即将开放"]);
+      expect(panel.tabBar?.curClickIndex).toBe(1);
+      expect(panel.cardSlotItems).toHaveLength(9);
+    });
+  });
 });
 
 describe("disk detail screen", () => {
@@ -328,6 +389,21 @@ describe("disk detail screen", () => {
     expect(info.changeNum).toBe(tip ? -1 : 0);
     expect(panel.haveDiskItems[0]!.litStars).toBe(newLevel);
     expect(info.lbNum?.string).toBe(`${newNum}/5`);
+  });
+
+  it("short of fragments the upgrade looks unaffordable, with the count in red, and sounds short", async () => {
+    own(9, 0, 4);
+    const panel = await openDisks();
+    const info = await tapDisk(panel, 0);
+    expect(info.btnUpStar?.isAffordable).toBe(false);
+    expect(info.lbNum?.color.toHex()).toBe(Signal.unaffordable);
+    audioEngine.clearLog();
+    info.onbtnUpStarClick();
+    expect(played()).toEqual([SoundClipType.InsufficientRes]);
+    dm().getDiskData(9)!.num = 5;
+    info.updateState();
+    expect(info.btnUpStar?.isAffordable).toBe(true);
+    expect(info.lbNum?.color.toHex()).not.toBe(Signal.unaffordable);
   });
 });
 

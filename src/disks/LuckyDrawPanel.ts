@@ -1,11 +1,14 @@
+import { PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import type { Node, Skeleton } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
 import { PanelBase } from "../ui/PanelBase";
+import { PriceWatch } from "../ui/PriceWatch";
 import { UIID } from "../ui/UIID";
+import { CartoonButton } from "../ui/widgets/CartoonButton";
 import type { ResourceBar } from "../ui/widgets/ResourceBar";
-import { DiskManager } from "./DiskManager";
+import { DiskManager, LUCKY_DRAW_PRICE } from "./DiskManager";
 
 export const LuckyDrawTxt = {
   title: "快试试你的运气吧!",
@@ -49,6 +52,10 @@ export class LuckyDrawPanel extends PanelBase {
     if (this.down) this.down.active = true;
     this.spine?.setAnimation(0, IDLE_ANIM, true);
     this.mainResItems?.updateLabel();
+    for (const n of [1, 3]) {
+      const button = this.down?.getChildByName(`btnDraw${n}`)?.getComponent(CartoonButton);
+      if (button) PriceWatch.button(button, () => ({ type: PropType.Diamond, amount: LUCKY_DRAW_PRICE * n }));
+    }
   }
 
   /** The draw buttons: "1" or "3". */

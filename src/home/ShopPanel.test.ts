@@ -5,6 +5,7 @@ import { ShowVideoADManager } from "../platform/ShowVideoADManager";
 import { SoundClipType } from "../resources/SoundClipType";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
+import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { ShopPanel } from "./ShopPanel";
 import { ShopPropItem, ShopTxt } from "./ShopPropItem";
 import { MetaStage } from "./testing/MetaStage";
@@ -126,6 +127,27 @@ describe("exchanges", () => {
     item.onBuyBtnClick();
     expect(stage.wallet()).toEqual({ gold: 5000, gem: 5000, diamond: 5000 });
     expect(stage.saves).toBe(0);
+  });
+});
+
+describe("prices the wallet cannot pay", () => {
+  const affordable = (panel: ShopPanel) =>
+    [0, 1, 2, 3].map(
+      (id) => offer(panel, id).node.getChildByName("btnBuy")?.getComponent(CartoonButton)?.isAffordable,
+    );
+
+  it("grey out while short, follow the wallet both ways, and never grey a video offer", async () => {
+    const panel = await openShop();
+    stage.setWallet(500, 0, 0);
+    stage.frames(1);
+    // 500 gold pays row 0 only; row 2 is free for a video; row 3 wants 50 diamonds.
+    expect(affordable(panel)).toEqual([true, false, true, false]);
+    offer(panel, 0).onBuyBtnClick();
+    expect(stage.wallet()).toMatchObject({ gold: 0, diamond: 50 });
+    stage.frames(1);
+    expect(affordable(panel)).toEqual([false, false, true, true]);
+    offer(panel, 1).onBuyBtnClick();
+    expect(stage.tips).toEqual(["金币不足"]);
   });
 });
 

@@ -1,26 +1,15 @@
-import { EventManager } from "../core/EventManager";
-import { EventMessage } from "../core/EventMessage";
 import { type Node, resources, tween, view } from "../engine";
 import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
-import { UIManager } from "../ui/UIManager";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
 import { ResourceBar } from "../ui/widgets/ResourceBar";
-import { TabBar } from "../ui/widgets/TabBar";
+import type { TabBar } from "../ui/widgets/TabBar";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
+import { DownMainBtns, MainTab } from "./DownMainBtns";
 import { MetaLayout, RES_BAR_PROPS } from "./MetaLayout";
 import { SHOP_ITEM_H, SHOP_ITEM_W, ShopPropItem, ShopTxt } from "./ShopPropItem";
 
-/** The bottom tabs, as on the home screen. */
-const TABS = ["碉堡", "磁盘", "战斗", "研究", "商店"] as const;
-const HOME_TAB = 2;
-const SHOP_TAB = 4;
-const TAB_SCREENS: Readonly<Record<number, UIID>> = {
-  0: UIID.BunkerPanel,
-  1: UIID.DiskPanel,
-  3: UIID.RaisePanel,
-};
 /** Table rows of each group, in the order the groups are shown. */
 const GROUPS: readonly (readonly number[])[] = [
   [0, 1, 2],
@@ -32,7 +21,7 @@ const GROUPS: readonly (readonly number[])[] = [
 export class ShopPanel extends PanelBase {
   frameAnim: Node | null = null;
   mainResItems: ResourceBar | null = null;
-  tabBar: TabBar | null = null;
+  downMainBtns: DownMainBtns | null = null;
 
   override init(data?: unknown): void {
     super.init(data);
@@ -54,26 +43,13 @@ export class ShopPanel extends PanelBase {
     this.closePanel();
   }
 
+  get tabBar(): TabBar | null {
+    return this.downMainBtns?.tabBar ?? null;
+  }
+
   /** The tab bar is the way out: home on "战斗", or straight on to another tab's screen. */
   onTabClick(index: number): void {
-    this.playClickSound();
-    if (index === SHOP_TAB) return;
-    if (index === HOME_TAB) {
-      // The home screen beneath hears where the player came back from, as from every tab screen.
-      this.closePanel(UIID.MainPanel);
-      return;
-    }
-    const screen = TAB_SCREENS[index];
-    if (screen === undefined) return;
-    if (!UIManager.Ins.hasPanel(screen)) {
-      this.tabBar?.select(SHOP_TAB);
-      EventManager.Ins.emit(EventMessage.ShowTips, `${TABS[index]}即将开放`);
-      return;
-    }
-    this.changeClosePanel(
-      screen,
-      screen === UIID.DiskPanel || screen === UIID.RaisePanel ? UIID.MainPanel : undefined,
-    );
+    this.downMainBtns?.onBtnClick(null, index);
   }
 
   static registerPrefab(): void {
@@ -106,11 +82,7 @@ export class ShopPanel extends PanelBase {
         ShopPropItem.create(anim, id, x, gy - 40 - SHOP_ITEM_H / 2);
       });
     });
-    panel.tabBar = TabBar.create(root, {
-      tabs: TABS,
-      selected: SHOP_TAB,
-      onSelect: (i) => panel.onTabClick(i),
-    });
+    panel.downMainBtns = DownMainBtns.create(root, panel, MainTab.Shop);
     return root;
   }
 }

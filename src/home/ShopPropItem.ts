@@ -5,6 +5,8 @@ import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { Component, type Label, type Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
+import { PriceWatch } from "../ui/PriceWatch";
+import { showRewards } from "../ui/RewardShow";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
@@ -77,6 +79,12 @@ export class ShopPropItem extends Component {
     if (this.lbTitle) this.lbTitle.string = row.title ?? "";
     if (this.lbNum) this.lbNum.string = String(this.PropNum?.[1] ?? 0);
     if (this.lbCost) this.lbCost.string = this.cost ? String(this.cost[1]) : ShopTxt.receive;
+    const button = this.node.getChildByName("btnBuy")?.getComponent(CartoonButton);
+    if (button && this.costType === CostType.Prop) {
+      PriceWatch.button(button, () =>
+        this.cost ? { type: this.cost[0] as PropType, amount: this.cost[1] } : null,
+      );
+    }
   }
 
   onBuyBtnClick(): void {
@@ -100,6 +108,7 @@ export class ShopPropItem extends Component {
         MainManager.Ins.changePropNum(type, num);
         ShopPropItem.callShopUpdate();
         AccountManager.Ins.savaData();
+        this.showGoods(type, num);
         return true;
       },
       () => {
@@ -126,6 +135,13 @@ export class ShopPropItem extends Component {
     MainManager.Ins.changePropNum(type, num);
     ShopPropItem.callShopUpdate();
     AccountManager.Ins.savaData();
+    this.showGoods(type, num);
+  }
+
+  /** The goods fly from the offer's picture to the purse; from mid-screen when the shop has closed. */
+  private showGoods(type: PropType, num: number): void {
+    const from = this.isValid ? this.node.getChildByName("goodsIcon") : null;
+    showRewards([{ type, amount: num, from }]);
   }
 
   private static callShopUpdate(): void {
@@ -144,9 +160,7 @@ export class ShopPropItem extends Component {
       w,
       h,
       24,
-      free
-        ? { body: "#2f6a4a", shade: "#1f4a33", light: "#62d65a" }
-        : { body: "#3b4c8c", shade: "#28346a", light: "#6f86d6" },
+      free ? UIStyle.cards.green : UIStyle.cards.blue,
     );
     const item = root.addComponent(ShopPropItem);
     item.configID = configID;
@@ -156,7 +170,8 @@ export class ShopPropItem extends Component {
     const goodsIcon = PROP_ICONS[goods?.[0] ?? PropType.Gold];
     UIFactory.picture(root, "goodsIcon", goodsIcon, 36, 36, -46, -40);
     item.lbNum = UIFactory.label(root, "lbNum", "0", 30, {
-      x: 22,
+      // Clear of the icon's right edge, so the amount never touches it.
+      x: 32,
       y: -40,
       width: 110,
       height: 40,

@@ -1,6 +1,7 @@
 import { AdsType, PropType } from "../core/Enums";
 import { type Label, type Node, resources, view } from "../engine";
 import { PanelBase } from "../ui/PanelBase";
+import { showRewards } from "../ui/RewardShow";
 import { UIID } from "../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
@@ -78,6 +79,16 @@ export class SignPanel extends PanelBase {
    */
   receiveReward(factor: number): boolean {
     const paid = MainManager.Ins.receiveSign(factor);
+    if (paid) {
+      const types = [PropType.Gold, PropType.Gem, PropType.Diamond];
+      showRewards(
+        types.map((type, i) => ({
+          type,
+          amount: (this.reward[i] ?? 0) * factor,
+          from: this.lbReward[i]?.node,
+        })),
+      );
+    }
     if (!this.node?.isValid) return paid;
     if (!paid) {
       this.draw();
@@ -114,7 +125,7 @@ export class SignPanel extends PanelBase {
     const pending = UIFactory.node("receiveNode0", c, 0, -20, 500, 60);
     UIFactory.label(pending, "tip", "今日奖励待领取", 28, { color: UIStyle.textSoft, outline: 3 });
     const done = UIFactory.node("receiveNode1", c, 0, -20, 500, 60);
-    UIFactory.label(done, "tip", SignTxt.received, 44, { color: "#9dff8a", outline: 5 });
+    UIFactory.label(done, "tip", SignTxt.received, 44, { color: UIStyle.textGood, outline: 5 });
     panel.receiveNode = [pending, done];
 
     const btns = UIFactory.node("btns", c, 0, -150, 520, 110);

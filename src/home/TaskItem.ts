@@ -2,9 +2,11 @@ import { PropType } from "../core/Enums";
 import { GameTools } from "../core/GameTools";
 import type { TaskData } from "../core/save/TaskData";
 import { Component, type Label, type Node, type ProgressBar, Sprite } from "../engine";
+import { showRewards } from "../ui/RewardShow";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../ui/widgets/CartoonShapes";
 import { UIFactory } from "../ui/widgets/UIFactory";
+import { UIStyle } from "../ui/widgets/UIStyle";
 import { MetaLayout } from "./MetaLayout";
 import { TaskManager } from "./TaskManager";
 
@@ -42,8 +44,9 @@ export class TaskItem extends Component {
     const num = record.num ?? 0;
     const ready = manager.canReceive(record);
     if (this.btn) {
-      this.btn.interactable = ready;
-      this.btn.setKind(ready ? "green" : "grey");
+      // Not ready yet reads as the house's disabled button: flat, dimmed and deaf to taps.
+      this.btn.setDisabled(!ready);
+      this.btn.setKind("green");
     }
     const row = manager.getConfig(this.id);
     if (this.lbTitle) this.lbTitle.string = row.title ?? "";
@@ -57,22 +60,31 @@ export class TaskItem extends Component {
 
   onReceiveBtnClick(): void {
     if (!TaskManager.Ins.receiveTask(this.id)) return;
+    // What was paid is what the row showed: its table rewards, gold then diamonds.
+    const [gold = 0, diamond = 0] = TaskManager.Ins.getConfig(this.id).rewards ?? [];
     this.updateTxt();
     this.onReceived?.();
+    showRewards([
+      { type: PropType.Gold, amount: gold, from: this.lbRewards[0]?.node },
+      { type: PropType.Diamond, amount: diamond, from: this.lbRewards[1]?.node },
+    ]);
   }
 
   static create(parent: Node, id: number, y: number): TaskItem {
     const w = TASK_ITEM_W;
     const h = TASK_ITEM_H;
     const root = UIFactory.node(`TaskItem${id}`, parent, 0, y, w, h);
-    CartoonShapes.box(UIFactory.graphics(root, "bg"), w, h - 12, 24, {
-      body: "#3b4c8c",
-      shade: "#28346a",
-      light: "#6f86d6",
-    });
+    CartoonShapes.box(UIFactory.graphics(root, "bg"), w, h - 12, 24, UIStyle.cards.blue);
     const item = root.addComponent(TaskItem);
     const well = UIFactory.graphics(root, "iconBg", -w / 2 + 80, 0);
-    CartoonShapes.box(well, 118, 118, 22, { body: "#1d2650", shade: "#141a3a", light: "#4a5fa8" }, 4);
+    CartoonShapes.box(
+      well,
+      118,
+      118,
+      22,
+      { body: UIStyle.panelShade, shade: "#141a3a", light: UIStyle.panelLight },
+      4,
+    );
     const icon = UIFactory.node("spIcon", root, -w / 2 + 80, 0, 104, 104);
     item.spIcon = icon.addComponent(Sprite);
     item.spIcon.sizeMode = "custom";
@@ -87,7 +99,7 @@ export class TaskItem extends Component {
       align: "left",
       outline: 4,
     });
-    item.bar = MetaLayout.bar(root, "bar", textW, 34, 2, "#62d65a", left + textW / 2);
+    item.bar = MetaLayout.bar(root, "bar", textW, 34, 2, UIStyle.buttons.green.body, left + textW / 2);
     item.lbBar = UIFactory.label(item.bar.node, "lbBar", "0/0", 24, {
       width: textW - 20,
       height: 30,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PropType, TaskType } from "../core/Enums";
+import { ExtraSoundClip } from "../resources/SoundClipType";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { TaskManager } from "./TaskManager";
@@ -59,7 +60,12 @@ describe("task screen", () => {
     expect(item.bar?.progress).toBe(0);
     expect(item.btn?.interactable).toBe(false);
     expect(item.lbRewards.map((l) => l.string)).toEqual(["3000", "15"]);
-    expect(panel.resItems?.labels.get(PropType.Gold)?.string).toBe("3000");
+    // The wallet has it at once; the purse shows it as the icons land and the counter counts up.
+    const shown = () => [PropType.Gold, PropType.Diamond].map((t) => panel.resItems?.labels.get(t)?.string);
+    expect(shown()).toEqual(["0", "0"]);
+    stage.run(2);
+    expect(shown()).toEqual(["3000", "15"]);
+    expect(stage.played()).toContain(ExtraSoundClip.RewardChime);
   });
 
   it("one level per press: a surplus that reaches the next target stays collectable", async () => {

@@ -3,6 +3,7 @@ import { Const } from "../core/Const";
 import { CommonDataType, PropType } from "../core/Enums";
 import { GameTools } from "../core/GameTools";
 import { Button, Component, type Label, type Node, type ProgressBar } from "../engine";
+import { showRewards } from "../ui/RewardShow";
 import { CartoonShapes } from "../ui/widgets/CartoonShapes";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
@@ -89,6 +90,13 @@ export class TimeReward extends Component {
     this.updateRewards();
     this.updateTxt();
     AccountManager.Ins.savaData();
+    showRewards(
+      [PropType.Gold, PropType.Gem, PropType.Diamond].map((type, i) => ({
+        type,
+        amount: [gold, gem, diamond][i] ?? 0,
+        from: this.lbRewards[i]?.node,
+      })),
+    );
   }
 
   updateTxt(): void {
@@ -116,11 +124,7 @@ export class TimeReward extends Component {
     const w = 340;
     const h = 220;
     const root = UIFactory.node("TimeReward", parent, 0, 0, w, h);
-    CartoonShapes.box(UIFactory.graphics(root, "bg"), w, h, 28, {
-      body: "#2f6a4a",
-      shade: "#1f4a33",
-      light: "#62d65a",
-    });
+    CartoonShapes.box(UIFactory.graphics(root, "bg"), w, h, 28, UIStyle.cards.green);
     const reward = root.addComponent(TimeReward);
     const types = [PropType.Gold, PropType.Gem, PropType.Diamond];
     // Picture over amount in three columns: a full block's 7200 gold still reads at a glance.
@@ -136,7 +140,7 @@ export class TimeReward extends Component {
         outline: 3,
       });
     });
-    reward.bar = MetaLayout.bar(root, "bar", 300, 26, -20, "#ffd95e");
+    reward.bar = MetaLayout.bar(root, "bar", 300, 26, -20, UIStyle.textGold);
     reward.lbTips = UIFactory.label(root, "lbTips", TimeRewardTxt.collecting, 24, {
       y: -66,
       width: 316,

@@ -6,6 +6,7 @@ import type { RaiseData } from "../core/save/RaiseData";
 import { Button, Component, type Label, type Node } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { SoundManager } from "../resources/SoundManager";
+import { PriceWatch } from "../ui/PriceWatch";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { RaiseManager, type RaisePanelView } from "./RaiseManager";
 
@@ -16,7 +17,7 @@ export const RaiseItemTxt = {
 
 /** Where the value pair sits and how big it is, running and at the last level. */
 export const RAISE_VALUE_LAYOUT = {
-  running: { x: 75, y: 29, fontSize: 20 },
+  running: { x: 75, y: 29, fontSize: 24 },
   max: { x: 75, y: 0, fontSize: 30 },
 } as const;
 
@@ -40,6 +41,20 @@ export class RaiseItem extends Component {
     this.data = RaiseManager.Ins.getRaiseData(index);
     const button = this.btn?.getComponent(Button);
     if (button) button.clickEvents = [{ handler: () => this.onBtnClick() }];
+    const cartoon = this.btn?.getComponent(CartoonButton);
+    if (cartoon) {
+      PriceWatch.button(
+        cartoon,
+        () => {
+          const rm = RaiseManager.Ins;
+          const data = rm.getRaiseData(this.index);
+          // A row researching or at its last level asks for nothing.
+          if (rm.isResearching(data) || rm.isMaxLevel(data)) return null;
+          return { type: PropType.Gem, amount: rm.getCurCostValue(data) };
+        },
+        this.lbCost,
+      );
+    }
     this.updateTxt();
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadRealTables, ModelGame } from "../../tests/models/ModelFixture";
+import { Signal } from "../art/Palette";
 import { AccountManager } from "../core/AccountManager";
 import { AdsType, CommonDataType, PropType, RaiseType } from "../core/Enums";
 import { Node, resources } from "../engine";
@@ -12,6 +13,7 @@ import { UITestStage } from "../ui/testing/UITestStage";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
+import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { RaisePanelPrefab } from "./prefabs/RaisePanelPrefab";
 import { RaiseManager } from "./RaiseManager";
 import type { RaisePanel } from "./RaisePanel";
@@ -105,7 +107,7 @@ describe("research rows", () => {
     const item = panel.raiseItems[0];
     expect([item?.upValueNode?.x, item?.upValueNode?.y, item?.lbUpValue?.fontSize]).toEqual([75, 0, 30]);
     expect(rowTexts(panel, RaiseType.Attack)).toMatchObject({ value: "5000%", next: "5005%", button: true });
-    expect(panel.raiseItems[RaiseType.Attack]?.lbNextUpValue?.fontSize).toBe(20);
+    expect(panel.raiseItems[RaiseType.Attack]?.lbNextUpValue?.fontSize).toBe(24);
   });
 
   it("a research starts on the first free bench for its gems, shows 研究中 and is saved", async () => {
@@ -162,7 +164,7 @@ describe("benches", () => {
     setProp(PropType.Diamond, 99);
     bench?.onUnLockBtnClick();
     expect(game.tips).toEqual(["钻石不足"]);
-    expect(sounds).toEqual([SoundClipType.ClickUI]);
+    expect(sounds).toEqual([SoundClipType.InsufficientRes]);
     expect(benchTexts(panel, 2).shown).toBe(0);
     setProp(PropType.Diamond, 100);
     bench?.onUnLockBtnClick();
@@ -194,6 +196,37 @@ describe("benches", () => {
     [1800, "剩余30分钟"],
   ])("%i seconds left read %s", (seconds, text) => {
     expect(remainingText(seconds)).toBe(text);
+  });
+});
+
+describe("prices the player cannot pay", () => {
+  const look = (panel: RaisePanel) => ({
+    row: panel.raiseItems[0]?.btn?.getComponent(CartoonButton)?.isAffordable,
+    bench: panel.researchTableItems[2]?.btnUnLock?.getComponent(CartoonButton)?.isAffordable,
+  });
+
+  it("grey out while short, still answer the tap with the reason, and brighten when the wallet fills", async () => {
+    setProp(PropType.Gem, 0);
+    setProp(PropType.Diamond, 99);
+    const panel = await open();
+    expect(look(panel)).toEqual({ row: false, bench: false });
+    expect(panel.raiseItems[0]?.lbCost?.color.toHex()).toBe(Signal.unaffordable);
+    panel.raiseItems[0]?.onBtnClick();
+    expect(game.tips).toEqual(["宝石不足"]);
+    setProp(PropType.Gem, 1000);
+    setProp(PropType.Diamond, 100);
+    await UITestStage.settle(1);
+    expect(look(panel)).toEqual({ row: true, bench: true });
+    expect(panel.raiseItems[0]?.lbCost?.color.toHex()).toBe("#ffffff");
+  });
+
+  it("a row researching asks for nothing, so it never shows the short look", async () => {
+    const panel = await open();
+    panel.raiseItems[0]?.onBtnClick();
+    setProp(PropType.Gem, 0);
+    await UITestStage.settle(1);
+    expect(RaiseManager.Ins.isResearching(record(0))).toBe(true);
+    expect(look(panel).row).toBe(true);
   });
 });
 

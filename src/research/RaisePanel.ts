@@ -1,10 +1,9 @@
 import { AccountManager } from "../core/AccountManager";
 import { CommonDataType } from "../core/Enums";
-import { EventManager } from "../core/EventManager";
-import { EventMessage } from "../core/EventMessage";
 import { type Animation, instantiate, type Node, type Prefab } from "../engine";
+import { type DownMainBtns, MainTab } from "../home/DownMainBtns";
 import { LoadResManager } from "../resources/LoadResManager";
-import { PanelBase } from "../ui/PanelBase";
+import { PanelBase, type PanelOpenCallback } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import type { ResourceBar } from "../ui/widgets/ResourceBar";
@@ -17,21 +16,12 @@ export const RaisePanelTxt = {
   title: "研究",
   heading: "属性加成",
   back: "返回",
-  tabs: ["碉堡", "磁盘", "战斗", "研究", "商店"],
-  /** Said for a tab whose screen is not in this build yet. */
-  missing: (tab: string) => `${tab}即将开放`,
 } as const;
 
 export const RAISE_ITEM_PARENT = "RaiseItemParent";
 export const FRAME_OPEN_CLIP = "open";
 /** The research tab's own place in the bottom bar. */
-export const RAISE_TAB = 3;
-const HOME_TAB = 2;
-const TAB_SCREENS: Readonly<Record<number, UIID>> = {
-  0: UIID.BunkerPanel,
-  1: UIID.DiskPanel,
-  4: UIID.ShopPanel,
-};
+export const RAISE_TAB = MainTab.Raise;
 
 /** Seconds between two redraws of the running benches. */
 export const BENCH_REDRAW_SECONDS = 1;
@@ -49,7 +39,7 @@ export class RaisePanel extends PanelBase {
   raiseItems: RaiseItem[] = [];
   researchTableItems: ResearchTableItem[] = [];
   mainResItems: ResourceBar | null = null;
-  tabBar: TabBar | null = null;
+  downMainBtns: DownMainBtns | null = null;
   /** Lays the list out once its rows have arrived (the layout sizes the scrolling content). */
   onListBuilt: ((content: Node) => void) | null = null;
   /** Sizes the list for the leaving controls shown: the tab bar takes room at the bottom. */
@@ -127,29 +117,28 @@ export class RaisePanel extends PanelBase {
   }
 
   onCloseBtnClick(): void {
-    this.destroyItems();
     this.playClickSound();
     this.closePanel(UIID.RaisePanel);
   }
 
+  get tabBar(): TabBar | null {
+    return this.downMainBtns?.tabBar ?? null;
+  }
+
   /** The bottom bar of a screen opened from home: "战斗" goes back, the others switch screens. */
   onTabClick(index: number): void {
-    this.playClickSound();
-    if (index === RAISE_TAB) return;
-    if (index === HOME_TAB) {
-      this.destroyItems();
-      this.closePanel(UIID.MainPanel);
-      return;
-    }
-    const screen = TAB_SCREENS[index];
-    if (screen === undefined) return;
-    if (!UIManager.Ins.hasPanel(screen)) {
-      this.tabBar?.select(RAISE_TAB);
-      EventManager.Ins.emit(EventMessage.ShowTips, RaisePanelTxt.missing(RaisePanelTxt.tabs[index] ?? ""));
-      return;
-    }
+    this.downMainBtns?.onBtnClick(null, index);
+  }
+
+  /** However the screen is left, its rows and benches stop drawing first. */
+  override closePanel(result?: unknown): void {
     this.destroyItems();
-    this.changeClosePanel(screen, screen === UIID.DiskPanel ? UIID.MainPanel : undefined);
+    super.closePanel(result);
+  }
+
+  override changeClosePanel(id: UIID, data?: unknown, callback?: PanelOpenCallback): void {
+    this.destroyItems();
+    super.changeClosePanel(id, data, callback);
   }
 
   private destroyItems(): void {

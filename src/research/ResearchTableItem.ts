@@ -9,6 +9,8 @@ import { MainManager } from "../home/MainManager";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
 import { LoadResManager } from "../resources/LoadResManager";
 import { SoundClipType, SoundManager } from "../resources/SoundManager";
+import { PriceWatch } from "../ui/PriceWatch";
+import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { BENCH_UNLOCK_DIAMONDS, BenchState, RaiseManager } from "./RaiseManager";
 
 export const ResearchTableTxt = {
@@ -58,6 +60,17 @@ export class ResearchTableItem extends Component {
     this.bind(this.btnComplete[0], () => this.onCompleteBtnClick());
     this.bind(this.btnComplete[1], () => this.onADCompleteBtnClick());
     this.bind(this.btnUnLock, () => this.onUnLockBtnClick());
+    const unlock = this.btnUnLock?.getComponent(CartoonButton);
+    if (unlock) {
+      PriceWatch.button(
+        unlock,
+        () =>
+          (this.data?.state ?? BenchState.Locked) === BenchState.Locked
+            ? { type: PropType.Diamond, amount: this.unLockCost }
+            : null,
+        this.lbUnLockNum,
+      );
+    }
     if (this.lbTitle) this.lbTitle.string = ResearchTableTxt.title(id);
     if (this.lbUnLockNum) this.lbUnLockNum.string = String(this.unLockCost);
     const icon = this.spUnLockIcon;
@@ -130,11 +143,13 @@ export class ResearchTableItem extends Component {
   }
 
   onUnLockBtnClick(): void {
-    SoundManager.Ins.playClickSound();
+    // Short of diamonds it sounds like every other price the player cannot pay.
     if (MainManager.Ins.getPropNum(PropType.Diamond) < this.unLockCost) {
+      SoundManager.Ins.playInsufficientRes();
       EventManager.Ins.emit(EventMessage.ShowTips, ResearchTableTxt.noDiamond);
       return;
     }
+    SoundManager.Ins.playClickSound();
     if (RaiseManager.Ins.unLockResearchTable(this.id)) this.mainResItems?.updateLabel?.();
   }
 

@@ -1,17 +1,8 @@
 import { AddAttributeGroup } from "../../attributes/AddAttributeGroup";
 import { AddAttributeItem } from "../../attributes/AddAttributeItem";
-import { AutoClickEvent } from "../../attributes/AutoClickEvent";
 import { CONTENT_WIDTH, GROUP_HEIGHT, UpAttributeBtns } from "../../attributes/UpAttributeBtns";
-import {
-  Animation,
-  AnimationClip,
-  BlockInputEvents,
-  Button,
-  type Graphics,
-  type Node,
-  ScrollView,
-  Sprite,
-} from "../../engine";
+import { buildUpgradeItemParts, UPGRADE_ITEM_H, UPGRADE_ITEM_W } from "../../attributes/UpgradeItemParts";
+import { BlockInputEvents, Button, type Graphics, type Node, ScrollView, Sprite } from "../../engine";
 import { LoadResManager } from "../../resources/LoadResManager";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
 import { UIFactory } from "../../ui/widgets/UIFactory";
@@ -21,8 +12,8 @@ import { GameManager } from "../GameManager";
 import { BattleIcons } from "./BattleIcons";
 
 export const UPGRADE_PANEL_HEIGHT = 560;
-const ITEM_W = 340;
-const ITEM_H = 135;
+const ITEM_W = UPGRADE_ITEM_W;
+const ITEM_H = UPGRADE_ITEM_H;
 const TAB_W = 168;
 const TAB_H = 92;
 const PAGE_ICONS: ((g: Graphics) => void)[] = [
@@ -154,77 +145,21 @@ export class UpgradePanelLayout {
 
   static buildItem(parent: Node, x: number, y: number): AddAttributeItem {
     const node = UIFactory.node("AddAttributeItem", parent, x, y, ITEM_W, ITEM_H);
-    const card = UIFactory.graphics(node, "card");
-    CartoonShapes.box(
-      card,
-      ITEM_W - 8,
-      ITEM_H - 8,
-      22,
-      { body: "#3b4c8c", shade: "#28346a", light: "#6f86d6" },
-      4,
-    );
     const item = node.addComponent(AddAttributeItem);
-    item.lbName = UIFactory.label(node, "lbName", "", 26, {
-      x: -88,
-      y: 2,
-      width: 148,
-      height: 104,
-      outline: 3,
+    const parts = buildUpgradeItemParts(node, {
+      valueName: "lbValue",
+      card: UIStyle.cards.blue,
+      pill: "green",
+      costIcon: (pill) => BattleIcons.silverCoin(UIFactory.graphics(pill, "coin", -56, 2), 36),
     });
-    // One line that shrinks: a long name such as "击杀BOSS金币奖励" must not break inside a word.
-    item.lbName.enableWrapText = false;
-    const values = UIFactory.node("upValueNode", node, 75, 29, 176, 44);
-    item.upValueNode = values;
-    item.lbValue = UIFactory.label(values, "lbValue", "", 20, { x: -52, width: 80, height: 40, outline: 3 });
-    item.lbValue.verticalAlign = "bottom";
-    BattleIcons.arrowRight(UIFactory.graphics(values, "arrow"), 20);
-    item.lbNextUpValue = UIFactory.label(values, "lbNextUpValue", "", 20, {
-      x: 52,
-      width: 80,
-      height: 40,
-      color: "#9dff8a",
-      outline: 3,
-    });
-    item.lbNextUpValue.verticalAlign = "top";
-
-    const btn = UIFactory.node("btn", node, 75, -30, 168, 56);
-    CartoonShapes.box(UIFactory.graphics(btn, "body"), 168, 56, 20, UIStyle.buttons.green, 4);
-    BattleIcons.silverCoin(UIFactory.graphics(btn, "coin", -56, 2), 36);
-    item.lbCost = UIFactory.label(btn, "lbCost", "0", 30, {
-      x: 18,
-      y: 2,
-      width: 104,
-      height: 48,
-      outline: 4,
-    });
-    // No Button here: it would swallow the touch before the hold-to-buy component sees it.
-    item.btn = btn;
-    const auto = btn.addComponent(AutoClickEvent);
-    item.autoClickEvent = auto;
-
-    const anim = node.addComponent(Animation);
-    anim.addClip(
-      new AnimationClip("press", 0.14, [
-        {
-          prop: "scaleX",
-          keys: [
-            [0, 1],
-            [0.06, 0.95],
-            [0.14, 1],
-          ],
-        },
-        {
-          prop: "scaleY",
-          keys: [
-            [0, 1],
-            [0.06, 0.95],
-            [0.14, 1],
-          ],
-        },
-      ]),
-    );
-    item.anim = anim;
-    auto.anim = anim;
+    item.lbName = parts.lbName;
+    item.upValueNode = parts.upValueNode;
+    item.lbValue = parts.lbValue;
+    item.lbNextUpValue = parts.lbNextUpValue;
+    item.lbCost = parts.lbCost;
+    item.btn = parts.btn;
+    item.autoClickEvent = parts.autoClickEvent;
+    item.anim = parts.anim;
     return item;
   }
 }

@@ -8,13 +8,13 @@ import {
   Sprite,
   view,
 } from "../../engine";
+import { DownMainBtns } from "../../home/DownMainBtns";
 import { MetaLayout, RES_BAR_PROPS } from "../../home/MetaLayout";
 import { LoadResManager } from "../../resources/LoadResManager";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
 import { PanelFrame } from "../../ui/widgets/PanelFrame";
 import { ResourceBar } from "../../ui/widgets/ResourceBar";
-import { TabBar } from "../../ui/widgets/TabBar";
 import { UIFactory } from "../../ui/widgets/UIFactory";
 import { UIStyle } from "../../ui/widgets/UIStyle";
 import { CardSlotItem } from "../CardSlotItem";
@@ -39,7 +39,6 @@ export const DiskPanelTxt = {
   fragments: "碎片",
 } as const;
 
-const TABS = ["碉堡", "磁盘", "战斗", "研究", "商店"] as const;
 export const DISK_STAR_COUNT = 6;
 const ITEM_W = 124;
 const ITEM_H = 156;
@@ -246,12 +245,8 @@ export class DiskPrefabs {
       clickSound: false,
       onClick: () => panel.onCloseBtnClick(),
     });
-    const tabs = TabBar.create(frame, {
-      tabs: TABS,
-      selected: DISK_TAB,
-      onSelect: (i) => panel.onTabClick(i),
-    });
-    panel.tabBar = tabs;
+    const tabs = DownMainBtns.create(frame, panel, DISK_TAB);
+    panel.downMainBtns = tabs;
     panel.clsoeBtns = [fromBattle, tabs.node];
     return root;
   }
@@ -363,7 +358,7 @@ export class DiskPrefabs {
       y: -80,
       width: 480,
       height: 40,
-      color: "#9dff8a",
+      color: UIStyle.textGood,
       outline: 3,
     });
     UIFactory.label(c, "lbFragments", DiskPanelTxt.fragments, 28, {

@@ -10,18 +10,18 @@ import {
   ScrollView,
   view,
 } from "../../engine";
+import { DownMainBtns } from "../../home/DownMainBtns";
 import { MetaLayout, RES_BAR_PROPS } from "../../home/MetaLayout";
 import { UIID } from "../../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../../ui/UIPanelConfigData";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
 import { ResourceBar } from "../../ui/widgets/ResourceBar";
-import { TabBar } from "../../ui/widgets/TabBar";
 import { UIFactory } from "../../ui/widgets/UIFactory";
 import { UIStyle } from "../../ui/widgets/UIStyle";
 import { RaiseItem } from "../RaiseItem";
 import { BENCH_COUNT, BENCH_UNLOCK_DIAMONDS } from "../RaiseManager";
-import { FRAME_OPEN_CLIP, RAISE_ITEM_PARENT, RaisePanel, RaisePanelTxt } from "../RaisePanel";
+import { FRAME_OPEN_CLIP, RAISE_ITEM_PARENT, RAISE_TAB, RaisePanel, RaisePanelTxt } from "../RaisePanel";
 import { ResearchTableItem, ResearchTableTxt, UNLOCK_ICON } from "../ResearchTableItem";
 
 const ROW_W = 660;
@@ -76,11 +76,7 @@ export class RaisePanelPrefab {
       onClick: () => panel.onCloseBtnClick(),
     });
     const fromHome = UIFactory.node("fromHome", frame, 0, 0, 0, 0);
-    panel.tabBar = TabBar.create(fromHome, {
-      tabs: RaisePanelTxt.tabs,
-      selected: 3,
-      onSelect: (i) => panel.onTabClick(i),
-    });
+    panel.downMainBtns = DownMainBtns.create(fromHome, panel, RAISE_TAB);
     panel.clsoeBtns = [fromBattle, fromHome];
 
     RaisePanelPrefab.buildBenches(frame, panel, top - 448);
@@ -150,7 +146,11 @@ export class RaisePanelPrefab {
 
     const idle = UIFactory.node("idle", node);
     RaisePanelPrefab.flask(UIFactory.graphics(idle, "flask", 0, 18), 62, 110);
-    UIFactory.label(idle, "lbIdle", ResearchTableTxt.idle, 32, { y: -62, color: "#9dff8a", outline: 4 });
+    UIFactory.label(idle, "lbIdle", ResearchTableTxt.idle, 32, {
+      y: -62,
+      color: UIStyle.textGood,
+      outline: 4,
+    });
 
     const running = UIFactory.node("researching", node);
     item.lbName = UIFactory.label(running, "lbName", "", 24, {
@@ -255,10 +255,10 @@ export class RaisePanelPrefab {
     });
     const values = UIFactory.node("upValueNode", node, 75, 29, 230, 44);
     const valueLabel = (name: string, x: number, color: string): Label =>
-      UIFactory.label(values, name, "", 20, { x, width: 96, height: 44, color, outline: 3 });
-    item.lbUpValue = valueLabel("lbUpValue", -62, "#ffffff");
+      UIFactory.label(values, name, "", 24, { x, width: 96, height: 44, color, outline: 3 });
+    item.lbUpValue = valueLabel("lbUpValue", -62, UIStyle.text);
     BattleIcons.arrowRight(UIFactory.graphics(values, "arrow", 0, 0), 22);
-    item.lbNextUpValue = valueLabel("lbNextUpValue", 62, "#9dff8a");
+    item.lbNextUpValue = valueLabel("lbNextUpValue", 62, UIStyle.textGood);
     item.upValueNode = values;
 
     const btn = CartoonButton.create(node, {

@@ -15,6 +15,8 @@ export class UIStyle {
   static readonly text = "#ffffff";
   static readonly textSoft = "#c9d3ff";
   static readonly textGold = "#ffd95e";
+  /** A gain: the next level's value, a reward collected. */
+  static readonly textGood = "#9dff8a";
   static readonly red = "#ff4a4a";
   /** A price or amount the player cannot pay. */
   static readonly textShort = Signal.unaffordable;
@@ -27,6 +29,12 @@ export class UIStyle {
     green: { body: "#62d65a", shade: "#2f9a3a", light: "#c4f7a8" },
     red: { body: "#ff5b5b", shade: "#c2303a", light: "#ffb3b3" },
     grey: { body: "#8e95b3", shade: "#5b617e", light: "#c9cde0" },
+  } as const;
+
+  /** Item cards on the panels: an offer or upgrade (blue), a free one for a video (green). */
+  static readonly cards = {
+    blue: { body: "#3b4c8c", shade: "#28346a", light: "#6f86d6" },
+    green: { body: "#2f6a4a", shade: "#1f4a33", light: "#62d65a" },
   } as const;
 
   /** A button the player cannot use now: flat, dark and without gloss. */
