@@ -66,8 +66,9 @@ export function buildUpgradeItemParts(node: Node, look: UpgradeItemLook): Upgrad
     height: 104,
     outline: 3,
   });
-  // One line that shrinks: a long name such as "击杀BOSS金币奖励" must not break inside a word.
-  lbName.enableWrapText = false;
+  // Two lines before it shrinks: on one line "自爆无人机击晕时间" drops to an unreadable size.
+  // The label's wrapping keeps Latin words such as "BOSS" whole.
+  lbName.enableWrapText = true;
   const upValueNode = UIFactory.node("upValueNode", node, VALUE_AT.x, VALUE_AT.running, 176, 44);
   const value = (name: string, x: number, color?: string) =>
     UIFactory.label(upValueNode, name, "", VALUE_FONT.running, {
