@@ -17,15 +17,17 @@ import { BattleIcons } from "./BattleIcons";
 const FRAME_W = 660;
 /** Fits the shortest (16:9) screen, 1280 design pixels tall. */
 const FRAME_H = 1180;
-const ROW_STEP = 50;
+const ROW_STEP = 46;
 const NAME_X = -290;
-const NAME_W = 150;
-const BAR_X = -130;
-const BAR_W = 250;
+const NAME_W = 130;
+const BAR_X = -150;
+const BAR_W = 230;
 const BAR_H = 28;
-const VALUE_X = 140;
-const VALUE_W = 150;
-const ROWS_TOP = 390;
+const VALUE_X = 86;
+const VALUE_W = 110;
+const SHARE_X = 204;
+const SHARE_W = 86;
+const ROWS_TOP = 400;
 
 /** Layout of the battle report. */
 export class BattleReportPrefab {
@@ -71,7 +73,12 @@ export class BattleReportPrefab {
       BattleReportTxt.total(formatAmount(r.damage.total)),
       y,
     );
-    for (const bar of damageBars(r)) y = BattleReportPrefab.bar(rows, bar, y, true);
+    const bars = damageBars(r);
+    bars.forEach((bar, i) => {
+      // Critical and bounce are parts of the sources above, set a little apart.
+      if (i === bars.length - 2) y -= 10;
+      y = BattleReportPrefab.bar(rows, bar, y, true);
+    });
     y -= 14;
     y = BattleReportPrefab.heading(
       rows,
@@ -131,7 +138,7 @@ export class BattleReportPrefab {
         outline: 3,
       });
     }
-    return y - 52;
+    return y - 48;
   }
 
   /** Name, a bar as long as its share of the section, and the amount with that share. */
@@ -164,20 +171,23 @@ export class BattleReportPrefab {
       g.roundRect(BAR_H / 3, 2, w - (BAR_H * 2) / 3, BAR_H / 4, BAR_H / 8);
       g.fill();
     }
-    const pct = Math.round(share * 100);
-    UIFactory.label(
-      row,
-      "value",
-      withShare ? `${formatAmount(bar.value)} ${pct}%` : formatAmount(bar.value),
-      UIStyle.font.minBody,
-      {
-        x: VALUE_X + VALUE_W / 2,
-        width: VALUE_W,
+    UIFactory.label(row, "value", formatAmount(bar.value), UIStyle.font.minBody, {
+      x: VALUE_X + VALUE_W / 2,
+      width: VALUE_W,
+      height: 40,
+      align: "right",
+      outline: 3,
+    });
+    if (withShare) {
+      UIFactory.label(row, "share", `${Math.round(share * 100)}%`, UIStyle.font.minBody, {
+        x: SHARE_X + SHARE_W / 2,
+        width: SHARE_W,
         height: 40,
         align: "right",
+        color: UIStyle.textSoft,
         outline: 3,
-      },
-    );
+      });
+    }
     return y - ROW_STEP;
   }
 
