@@ -163,6 +163,11 @@ runCheck(
     await tappable(p2, "btnBack");
     await p2.waitForTimeout(300);
     await p2.screenshot({ path: "artifacts/report-03-heroes-drones.png" });
+    // A 16:9 phone: the design is 1280 tall there, and the report still fits with its button.
+    await p2.setViewportSize({ width: 360, height: 640 });
+    await drawn(p2);
+    await p2.waitForTimeout(300);
+    await p2.screenshot({ path: "artifacts/report-04-16x9.png" });
     const richTexts = await texts(p2);
     for (const t of ["拯救者", "火箭男", "史大尤"]) {
       if (!richTexts.includes(t))
