@@ -64,13 +64,14 @@ runCheck(
     await tap(page, "btnNextGuide");
     await waitForPanel(page, "GamePanel");
     await tappable(page, "btnGameSet");
-    // Day 3 brings the first kills, coins and gold to report.
+    await tap(page, "btnGameSpeed");
+    // Day 2 comes after the first kills, coins and gold to report.
     await until(
       page,
-      "day 3",
+      "day 2",
       async () => {
         const b = await (await hooks(page)).evaluate((h) => h.battle());
-        return (b?.day ?? 0) >= 3;
+        return (b?.day ?? 0) >= 2;
       },
       120000,
     );
@@ -147,10 +148,10 @@ runCheck(
     await waitForPanel(p2, "GamePanel");
     await until(
       p2,
-      "day 5",
+      "day 3",
       async () => {
         const b = await (await hooks(p2)).evaluate((h) => h.battle());
-        return (b?.day ?? 0) >= 5;
+        return (b?.day ?? 0) >= 3;
       },
       150000,
     );

@@ -63,11 +63,23 @@ export class BattleReport {
     const drones = aux instanceof AuxiliaryEquipment ? aux.tally.damage : 0;
     const heroes: HeroDamage[] = [];
     const config = new DispatchConfig();
+    // Every hero who dealt damage, and those on the tower now who have not yet.
+    const ids = new Set<number>();
     tally?.byHero.forEach((damage, roleID) => {
-      if (damage === undefined) return;
-      config.init(roleID);
-      heroes.push({ roleID, name: config.roleName || `英雄${roleID + 1}`, damage });
+      if (damage !== undefined) ids.add(roleID);
     });
+    for (const slot of tower?.roleUnits ?? []) {
+      const id = slot.state === 1 ? slot.data?.roleID : undefined;
+      if (id !== undefined) ids.add(id);
+    }
+    for (const roleID of [...ids].sort((a, b) => a - b)) {
+      config.init(roleID);
+      heroes.push({
+        roleID,
+        name: config.roleName || `英雄${roleID + 1}`,
+        damage: tally?.byHero[roleID] ?? 0,
+      });
+    }
     const seconds = Math.max(0, director.totalTime - gm.earned.startedAt);
     const start = gm.getBattleConfigData().initCoin ?? 0;
     const earned = Math.max(0, gm.earned.coin - start);
