@@ -2,9 +2,10 @@ import { AccountManager } from "../core/AccountManager";
 import { AdsType } from "../core/Enums";
 import { BattleConfigData } from "../core/save/BattleConfigData";
 import type { Label } from "../engine";
-import { ShowVideoADManager } from "../platform/ShowVideoADManager";
 import { PanelBase } from "../ui/PanelBase";
+import { UIID } from "../ui/UIID";
 import { GameManager, MAX_ADD_GAME_SPEED } from "./GameManager";
+import { GamePanel } from "./GamePanel";
 
 export const AddGameSpeedTxt = {
   title: "游戏速度",
@@ -17,6 +18,7 @@ export const AddGameSpeedTxt = {
 /**
  * Offered when the speed button wraps past its cap: each watched video raises
  * the cap by one step, up to two steps, and the battle jumps to the new top speed.
+ * The battle stands still while it is open and goes on at the saved speed after.
  */
 export class AddGameSpeedPanel extends PanelBase {
   lbCurSpeed: Label | null = null;
@@ -34,6 +36,11 @@ export class AddGameSpeedPanel extends PanelBase {
     }
     this.data.addGameSpeed ??= 0;
     this.updateLabels();
+    GamePanel.current()?.holdStill(UIID.AddGameSpeedPanel);
+  }
+
+  protected override onDestroy(): void {
+    GamePanel.current()?.letGo(UIID.AddGameSpeedPanel);
   }
 
   getMaxSpeed(): number {
@@ -44,7 +51,7 @@ export class AddGameSpeedPanel extends PanelBase {
     if (this.isWatchingAD || this.isClosed) return;
     this.playClickSound();
     this.isWatchingAD = true;
-    ShowVideoADManager.Ins.setShowVideoADData(AdsType.AddGameSpeed, (state) => {
+    GamePanel.watchVideo(AdsType.AddGameSpeed, (state) => {
       this.isWatchingAD = false;
       if (state !== 1 || this.isClosed || !this.isValid) return;
       this.grantSpeed();
@@ -70,8 +77,8 @@ export class AddGameSpeedPanel extends PanelBase {
   private close(): void {
     this.isClosed = true;
     this.closePanel();
-    // The speed click already stored its wrapped value; show what the battle now runs at.
-    GameManager.Ins.panel?.updateGameSpeed();
+    // The speed click already stored its wrapped value: letting go applies it, button and battle alike.
+    GamePanel.current()?.letGo(UIID.AddGameSpeedPanel);
   }
 
   private updateLabels(): void {

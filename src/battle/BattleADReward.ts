@@ -3,9 +3,9 @@ import { AdsType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { Component, type Label, type Node } from "../engine";
-import { ShowVideoADManager } from "../platform/ShowVideoADManager";
 import { SoundClipType, SoundManager } from "../resources/SoundManager";
 import { GameManager } from "./GameManager";
+import { GamePanel } from "./GamePanel";
 
 export const BATTLE_AD_DIAMONDS = 5;
 /** Seconds (real time) the offer stays up at the start of a day. */
@@ -51,7 +51,8 @@ export class BattleADReward extends Component {
     if (!this.isOffer || this.isWatchingAD) return;
     SoundManager.Ins.playClickSound();
     this.isWatchingAD = true;
-    ShowVideoADManager.Ins.setShowVideoADData(AdsType.BattleDiamond, (state) => {
+    // The battle stands still while the video plays.
+    GamePanel.watchVideo(AdsType.BattleDiamond, (state) => {
       this.isWatchingAD = false;
       if (!this.isValid) return;
       if (state !== 1 || !this.isOffer) return;

@@ -3,7 +3,9 @@ import { Const } from "../core/Const";
 import { Animation, Color, instantiate, type Label, type Node, type Prefab } from "../engine";
 import { LoadResManager } from "../resources/LoadResManager";
 import { PanelBase } from "../ui/PanelBase";
+import { UIID } from "../ui/UIID";
 import { type DispatchEntry, DispatchPanel, type RoleSlotLike, RoleState } from "./DispatchPanel";
+import { GamePanel } from "./GamePanel";
 
 export const DispatchInfoTxt = {
   title: "英雄详情",
@@ -56,6 +58,12 @@ export class DispatchInfoPanel extends PanelBase {
     super.init(data);
     this.data = isInfoData(data) ? data : null;
     this.refresh();
+    GamePanel.current()?.holdStill(UIID.DispatchInfoPanel);
+  }
+
+  /** The battle stood still while the hero was looked at. */
+  protected override onDestroy(): void {
+    GamePanel.current()?.letGo(UIID.DispatchInfoPanel);
   }
 
   /** What the screen says of the hero's state. */

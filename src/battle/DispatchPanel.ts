@@ -6,6 +6,7 @@ import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { GameManager } from "./GameManager";
+import { GamePanel } from "./GamePanel";
 
 /** What the screen needs of a role slot on the tower. */
 export interface RoleSlotLike {
@@ -53,6 +54,12 @@ export class DispatchPanel extends PanelBase {
     this.slot = data && typeof data === "object" && "changeData" in data ? (data as RoleSlotLike) : null;
     this.entries = this.getEntries();
     this.onListChanged?.(this.entries);
+    GamePanel.current()?.holdStill(UIID.DispatchPanel);
+  }
+
+  /** The battle stood still while the list was open. */
+  protected override onDestroy(): void {
+    GamePanel.current()?.letGo(UIID.DispatchPanel);
   }
 
   getEntries(): DispatchEntry[] {

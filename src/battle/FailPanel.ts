@@ -7,6 +7,9 @@ import { ShowVideoADManager } from "../platform/ShowVideoADManager";
 import { RaiseManager } from "../research/RaiseManager";
 import { SoundManager } from "../resources/SoundManager";
 import { PanelBase } from "../ui/PanelBase";
+import { UIID } from "../ui/UIID";
+import { UIManager } from "../ui/UIManager";
+import { BattleReport } from "./BattleReport";
 import { GameManager } from "./GameManager";
 
 /** Dial sectors by pointer angle in degrees: (low, high], in the order they are tested. */
@@ -86,6 +89,8 @@ export class FailPanel extends PanelBase {
 
   override init(data?: unknown): void {
     super.init(data);
+    // The battle's figures as they stand when it ends, before this screen pays anything.
+    BattleReport.take();
     if (this.btnClose) this.btnClose.active = false;
     if (this.noADView) this.noADView.active = false;
     SoundManager.Ins.playEndGameBgm();
@@ -178,6 +183,11 @@ export class FailPanel extends PanelBase {
 
   private showClose(): void {
     if (this.btnClose?.isValid) this.btnClose.active = true;
+  }
+
+  /** "战斗统计": the report of the battle just fought, over this screen. */
+  onReportBtnClick(): void {
+    UIManager.Ins.openPanel(UIID.BattleReportPanel);
   }
 
   onBtnCloseClick(): void {

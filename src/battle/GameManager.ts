@@ -7,7 +7,7 @@ import { PropType, RaiseType } from "../core/Enums";
 import { GameTools } from "../core/GameTools";
 import { Singleton } from "../core/Singleton";
 import type { BattleConfigData } from "../core/save/BattleConfigData";
-import { sys } from "../engine";
+import { director, sys } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { RaiseManager } from "../research/RaiseManager";
 import { SoundManager } from "../resources/SoundManager";
@@ -30,9 +30,14 @@ export class GameManager extends Singleton<GameManager>() {
   readonly areaInfoConfig = new AreaInfoConfig();
   battleConfigData?: BattleConfigData;
   coin = 0;
+  /** Kept for the battle report: every coin and gold the battle paid, what upgrades took, and when it began. */
+  readonly earned = { coin: 0, spent: 0, upgrades: 0, gold: 0, startedAt: 0, kills: [0, 0, 0] };
 
   init(panel: GamePanel): void {
     this.panel = panel;
+    this.earned.startedAt = director.totalTime;
+    // The map level's kill counters run across battles: the report counts from here.
+    this.earned.kills = [...MainManager.Ins.getCurrentMapLevelData().curKillMonsterClass];
     this.battleConfigData = AccountManager.Ins.getBattleConfigData();
     SoundManager.Ins.playGameBgm();
     AttributeManager.Ins.startBattle();
@@ -69,6 +74,12 @@ export class GameManager extends Singleton<GameManager>() {
   addCoin(n: number): void {
     if (n === 0) return;
     this.coin += n;
+    // Coins leave a battle only through an upgrade bought.
+    if (n > 0) this.earned.coin += n;
+    else {
+      this.earned.spent -= n;
+      this.earned.upgrades++;
+    }
     this.panel?.updatePropLabel(PropType.Coin);
   }
 
@@ -77,6 +88,9 @@ export class GameManager extends Singleton<GameManager>() {
   addGold(n: number): void {
     if (n === 0) return;
     MainManager.Ins.changePropNum(PropType.Gold, n);
+    // What the wallet took: it rounds each amount and refuses a broken one.
+    const paid = GameTools.roundHalfUp(n);
+    if (Number.isFinite(paid)) this.earned.gold += paid;
     this.panel?.updatePropLabel(PropType.Gold);
   }
 

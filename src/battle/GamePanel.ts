@@ -1,12 +1,13 @@
 import { AddAttributeItem } from "../attributes/AddAttributeItem";
 import { AttributeManager } from "../attributes/AttributeManager";
 import type { UpAttributeBtns } from "../attributes/UpAttributeBtns";
-import { AttributeType, PropType } from "../core/Enums";
+import { type AdsType, AttributeType, PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import { instantiate, type Label, type Node, type Prefab } from "../engine";
 import { MainManager } from "../home/MainManager";
+import { ShowVideoADManager } from "../platform/ShowVideoADManager";
 import { LoadResManager } from "../resources/LoadResManager";
 import { SoundManager } from "../resources/SoundManager";
 import { PanelBase } from "../ui/PanelBase";
@@ -27,6 +28,9 @@ export const BATTLE_AREA_INIT_DELAY = 0.1;
  * tower stays clear of the upgrade panel at the bottom.
  */
 export const BATTLE_AREA_Y = 170;
+
+/** Something that keeps the battle standing still while it lasts. */
+export type BattleHold = UIID | "video";
 
 export const GamePanelTxt = {
   speed: "速度",
@@ -56,8 +60,13 @@ export class GamePanel extends PanelBase {
   lbHP: Label | null = null;
   mask: Node | null = null;
   gameSpeed = 1;
-  /** The research or disk screen opened from this battle, which keeps it standing still. */
-  coveredBy?: UIID;
+  /**
+   * What stands the battle still besides the pause screen: a screen opened over it (research,
+   * disks, speed, dispatch) or a video under way. The battle goes on once the last one lets go.
+   */
+  readonly holds = new Set<BattleHold>();
+  /** Set by the pause screen and by a battle given up; only "continue" clears it. */
+  paused = false;
 
   private offUpdateAttribute: (() => void) | null = null;
   private readonly removeMask = () => {
@@ -179,12 +188,58 @@ export class GamePanel extends PanelBase {
   }
 
   stopGameSpeed(stop = true): void {
-    if (stop) {
-      this.gameSpeed = 0;
-      this.battleArea?.updateGameSpeed(0);
-    } else {
-      this.updateGameSpeed();
+    this.paused = stop;
+    if (stop) this.standStill();
+    // A screen or video still over the battle keeps it still after the pause screen has gone.
+    else if (this.holds.size === 0) this.updateGameSpeed();
+  }
+
+  private standStill(): void {
+    this.gameSpeed = 0;
+    this.battleArea?.updateGameSpeed(0);
+  }
+
+  /** The running battle's screen, if any; home screens ask without starting a battle. */
+  static current(): GamePanel | undefined {
+    const panel = GameManager.hasInstance ? GameManager.Ins.panel : undefined;
+    return panel?.isValid ? panel : undefined;
+  }
+
+  /** Stands the battle still until `letGo` with the same hold; a second hold of the same kind adds nothing. */
+  holdStill(hold: BattleHold): void {
+    if (this.holds.has(hold)) return;
+    this.holds.add(hold);
+    this.standStill();
+  }
+
+  letGo(hold: BattleHold): void {
+    if (!this.holds.delete(hold) || this.holds.size > 0 || !this.isValid) return;
+    if (this.paused) return;
+    this.resumeAfterCover();
+  }
+
+  /**
+   * A rewarded video asked for during the battle: the battle stands still until the answer
+   * comes, or until the host gives the music back (a shell that drops a skipped video never answers).
+   */
+  static watchVideo(adType: AdsType, callback: (state: number) => void): void {
+    const panel = GamePanel.current();
+    let done = false;
+    let off: (() => void) | null = null;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      off?.();
+      panel?.letGo("video");
+    };
+    if (panel) {
+      panel.holdStill("video");
+      off = EventManager.Ins.on(EventMessage.RestoreBGM, finish, panel);
     }
+    ShowVideoADManager.Ins.setShowVideoADData(adType, (state) => {
+      finish();
+      callback(state);
+    });
   }
 
   override hidePanel(): void {
@@ -199,7 +254,10 @@ export class GamePanel extends PanelBase {
       this.battleArea.node.active = true;
       FloaterManager.Ins.setStop(false);
     }
-    if (this.coveredBy !== undefined && !UIManager.Ins.isOpen(this.coveredBy)) this.resumeAfterCover();
+    // A screen that went without saying so (closed by another, or never built) lets go here.
+    for (const hold of this.holds) {
+      if (hold !== "video" && !UIManager.Ins.isOpen(hold) && !UIManager.Ins.isOpening(hold)) this.letGo(hold);
+    }
   }
 
   onRaiseBtnClick(): void {
@@ -213,25 +271,23 @@ export class GamePanel extends PanelBase {
   /** Stands the battle still as the pause screen does, for as long as the screen stays open. */
   private openOverBattle(id: UIID, name: string): void {
     SoundManager.Ins.playClickSound();
-    if (this.coveredBy !== undefined) return;
+    if (this.holds.has(UIID.RaisePanel) || this.holds.has(UIID.DiskPanel)) return;
     if (!UIManager.Ins.hasPanel(id)) {
       EventManager.Ins.emit(EventMessage.ShowTips, GamePanelTxt.missing(name));
       return;
     }
-    this.coveredBy = id;
-    this.stopGameSpeed();
+    this.holdStill(id);
     UIManager.Ins.openPanel(id, UIID.GamePanel).then((node) => {
-      if (!node && this.coveredBy === id && this.isValid) this.resumeAfterCover();
+      if (!node) this.letGo(id);
     });
   }
 
   /**
-   * Back from research or disks: the saved speed again, and every tower value read
-   * afresh, because what was raised there counts in this battle from now on.
+   * The last hold gone: the saved speed again, and every tower value read afresh,
+   * because what was raised in research or disks counts in this battle from now on.
    */
   private resumeAfterCover(): void {
-    this.coveredBy = undefined;
-    this.stopGameSpeed(false);
+    this.updateGameSpeed();
     const am = AttributeManager.Ins;
     const battle = am.battleAttribute;
     if (battle) {

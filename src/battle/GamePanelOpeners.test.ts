@@ -152,7 +152,7 @@ describe("research and disks from the battle", () => {
     panel.onRaiseBtnClick();
     await UITestStage.settle();
     expect(area().speeds.at(-1)).toBe(2);
-    expect(panel.coveredBy).toBeUndefined();
+    expect(panel.holds.size).toBe(0);
   });
 
   it("another screen closing over the battle does not end a pause", async () => {

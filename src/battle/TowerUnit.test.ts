@@ -594,3 +594,60 @@ describe("repair and upgrades", () => {
     expect(seen).toEqual([expect.objectContaining({ x: 3, y: 4 })]);
   });
 });
+
+describe("what the battle report reads of the tower", () => {
+  /** A pool that numbers its bullets, as the real one does. */
+  class NumberedPool {
+    fired: FakeBullet[] = [];
+    fire(from: { x: number; y: number }, _to: unknown, kind: 0 | 1 | 2 = 0): FakeBullet {
+      const b = Object.assign(new FakeBullet(from.x, from.y, kind), { poolIndex: this.fired.length });
+      this.fired.push(b);
+      return b;
+    }
+  }
+
+  it("splits the damage by the hero who fired, the tower's strike-backs, criticals and bounces", () => {
+    const rig = tower([G.Crit, G.Bounce, G.StrikeBack], {}, [1, 1, 0]);
+    const t = rig.tower;
+    const pool = new NumberedPool();
+    t.bulletContent = pool;
+    Object.assign(rig.slots[0] as object, { data: { roleID: 3 } });
+    Object.assign(rig.slots[1] as object, { data: { roleID: 5 } });
+    const [near, far] = enemiesAt(t, [0, 200], [100, 100]) as FakeEnemy[];
+    for (const e of [near, far]) if (e) e.curHP = 1e6;
+    const land = (b: FakeBullet | undefined, at: FakeEnemy | undefined) => {
+      b?.pos.set(at?.curPos.x ?? 0, at?.curPos.y ?? 0, 0);
+      t.checkEnemysDistance(b as FakeBullet);
+    };
+    const taken = (e: FakeEnemy | undefined) => 1e6 - (e?.curHP ?? 0);
+
+    winRolls(t);
+    t.fireVolley();
+    land(pool.fired[0], near);
+    const plain = taken(near);
+    winRolls(t, A.CriticalHitOdds);
+    land(pool.fired[1], near);
+    const crit = taken(near) - plain;
+    // A hit on the near zombie (place 0) bounces to place 1 from slot 1: hero 5's shot.
+    winRolls(t, A.BulletBounceOdds);
+    t.fireVolley();
+    land(pool.fired[2], near);
+    const bounce = pool.fired[4];
+    expect(bounce?.fireState).toBe(2);
+    land(bounce, far);
+    winRolls(t, A.StrikeBackRate);
+    t.reduceHP(near as FakeEnemy);
+    const back = taken(near) - 2 * plain - crit;
+
+    const tally = t.tally;
+    expect(plain).toBeGreaterThan(0);
+    expect(crit).toBeGreaterThan(plain);
+    expect(back).toBeGreaterThan(0);
+    expect(tally.byHero[3]).toBeCloseTo(2 * plain, 9);
+    expect(tally.byHero[5]).toBeCloseTo(crit + taken(far), 9);
+    expect(tally.critical).toBeCloseTo(crit, 9);
+    expect(tally.bounce).toBeCloseTo(taken(far), 9);
+    expect(tally.own).toBeCloseTo(back, 9);
+    expect(tally.damage).toBeCloseTo(taken(near) + taken(far), 9);
+  });
+});

@@ -60,6 +60,8 @@ export interface TowerBullet {
   hitTargetComplete(): void;
   hasStruck?(enemy: object): boolean;
   markStruck?(enemy: object): void;
+  /** Its place in the pool, which tells the battle report whose shot it is. */
+  poolIndex?: number;
 }
 
 /** What the tower needs of the bullet pool. */
@@ -181,8 +183,17 @@ export class TowerUnit extends BaseUnit {
   damageState: TowerDamageState = 0;
   /** Game seconds gathered toward the next repair step. */
   recoveryTime = 0;
-  /** Hit points the tower's shots and strike-backs took off zombies, and the kills they made. */
-  readonly tally = { damage: 0, kills: 0 };
+  /**
+   * Hit points the tower's shots and strike-backs took off zombies, and the kills they made;
+   * with the parts the battle report shows. `byHero` is by hero id; shots of no known hero and
+   * strike-backs count as the tower's own.
+   */
+  readonly tally = { damage: 0, kills: 0, critical: 0, bounce: 0, own: 0, byHero: [] as number[] };
+  /** The hero id of each pooled bullet's shooter, by pool place (-1 none). */
+  private readonly shooterOf: number[] = [];
+  /** Who and what the blow being dealt is: a hero id or -1, and the bullet kind or -1. */
+  private hitBy = -1;
+  private hitKind = -1;
 
   override unitType = UnitType.Tower;
   override curHP = 0;
@@ -368,7 +379,7 @@ export class TowerUnit extends BaseUnit {
     for (const slot of this.roleUnits) {
       if (slot.state !== 1) continue;
       slot.fire(to);
-      pool?.fire(slot.getMuzzlePos(MUZZLE), to, 0);
+      this.markShooter(pool?.fire(slot.getMuzzlePos(MUZZLE), to, 0), slot);
     }
     if (
       this.enemyUnits.length > 2 &&
@@ -381,7 +392,7 @@ export class TowerUnit extends BaseUnit {
         if (e === target) continue;
         count++;
         for (const slot of this.roleUnits) {
-          if (slot.state === 1) pool?.fire(slot.getMuzzlePos(MUZZLE), e.curPos, 1);
+          if (slot.state === 1) this.markShooter(pool?.fire(slot.getMuzzlePos(MUZZLE), e.curPos, 1), slot);
         }
       }
     }
@@ -392,7 +403,12 @@ export class TowerUnit extends BaseUnit {
     const i = this.hitIndex(bullet);
     if (i < 0) return;
     const e = this.enemyUnits[i] as TowerEnemy;
+    const place = bullet.poolIndex ?? -1;
+    this.hitBy = place >= 0 ? (this.shooterOf[place] ?? -1) : -1;
+    this.hitKind = bullet.fireState;
     this.attackTarget(e, bullet.fireState);
+    this.hitBy = -1;
+    this.hitKind = -1;
     if (bullet.fireState !== 2 && this.roll(AttributeType.BulletBounceOdds, this.isUnLockBulletBounceOdds)) {
       this.fireBounce(e);
       bullet.markStruck?.(e);
@@ -470,7 +486,8 @@ export class TowerUnit extends BaseUnit {
     const other = this.enemyUnits[place];
     if (!other || other === hit) return;
     const slot = this.roleUnits[place];
-    if (slot?.state === 1) this.bulletContent?.fire(slot.getMuzzlePos(MUZZLE), other.curPos, 2);
+    if (slot?.state === 1)
+      this.markShooter(this.bulletContent?.fire(slot.getMuzzlePos(MUZZLE), other.curPos, 2), slot);
   }
 
   /** One bullet's hit: damage, critical, slow, and maybe a second hit. */
@@ -502,8 +519,23 @@ export class TowerUnit extends BaseUnit {
     enemy.reduceEnemyHP(damage, crit);
     if (!alive) return;
     const taken = before - enemy.curHP;
-    if (taken > 0) this.tally.damage += taken < before ? taken : before;
-    if (enemy.curHP <= 0) this.tally.kills++;
+    const tally = this.tally;
+    if (taken > 0) {
+      const dealt = taken < before ? taken : before;
+      tally.damage += dealt;
+      if (crit) tally.critical += dealt;
+      if (this.hitKind === 2) tally.bounce += dealt;
+      const by = this.hitBy;
+      if (by >= 0) tally.byHero[by] = (tally.byHero[by] ?? 0) + dealt;
+      else tally.own += dealt;
+    }
+    if (enemy.curHP <= 0) tally.kills++;
+  }
+
+  /** Remembers whose shot a pooled bullet is, for the battle report; the pool numbers its bullets. */
+  private markShooter(bullet: unknown, slot: RoleUnit): void {
+    const place = (bullet as TowerBullet | undefined)?.poolIndex ?? -1;
+    if (place >= 0) this.shooterOf[place] = slot.data?.roleID ?? -1;
   }
 
   /** The tower's damage before luck: attack, raised by the damage boost. */

@@ -4,6 +4,7 @@ import { UIID } from "../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
 import { GameManager } from "./GameManager";
 import { GamePanel } from "./GamePanel";
+import { BattleReportPrefab } from "./prefabs/BattleReportPrefab";
 import { EndScreensPrefab } from "./prefabs/EndScreensPrefab";
 import { registerEnemyPrefabs } from "./prefabs/EnemyPrefabs";
 import { GamePanelPrefab } from "./prefabs/GamePanelPrefab";
@@ -19,6 +20,7 @@ const SCREENS: [UIID, () => Node][] = [
   [UIID.AddGameSpeedPanel, OutsideScreensPrefab.buildAddGameSpeedPanel],
   [UIID.DispatchPanel, OutsideScreensPrefab.buildDispatchPanel],
   [UIID.DispatchInfoPanel, OutsideScreensPrefab.buildDispatchInfoPanel],
+  [UIID.BattleReportPanel, BattleReportPrefab.build],
 ];
 
 /** Hands a freshly opened battle screen to the battle controller. */

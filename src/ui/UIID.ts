@@ -28,4 +28,5 @@ export enum UIID {
   SharePanel = 26,
   RegainStrengthPanel = 27,
   MaskPanel = 28,
+  BattleReportPanel = 29,
 }

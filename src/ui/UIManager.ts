@@ -143,6 +143,11 @@ export class UIManager extends Singleton<UIManager>() {
     return !!record && !record.opening;
   }
 
+  /** Asked for and still loading its layout. */
+  isOpening(id: UIID): boolean {
+    return !!this.find(id)?.opening;
+  }
+
   /** Names of the open screens, bottom to top as drawn. */
   getOpenPanelNames(): string[] {
     const open = this.panels.filter((p) => !p.opening && p.node?.isValid);

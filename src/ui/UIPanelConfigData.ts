@@ -53,4 +53,5 @@ export const UIPanelConfigData: Readonly<Record<UIID, UIPanelConfig>> = Object.f
   [UIID.SharePanel]: entry(UIID.SharePanel, CommonLayer, 0),
   [UIID.RegainStrengthPanel]: entry(UIID.RegainStrengthPanel, CommonLayer, 0),
   [UIID.MaskPanel]: entry(UIID.MaskPanel, CommonLayer, 0),
+  [UIID.BattleReportPanel]: entry(UIID.BattleReportPanel, CommonLayer, 0),
 });

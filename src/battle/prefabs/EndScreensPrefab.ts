@@ -36,6 +36,7 @@ export const EndScreenTxt = {
   ad: "获取x4",
   offer: "恭喜获得金币x4的广告 如果不接受可以直接获得金币x2.5",
   close: "关闭",
+  report: "战斗统计",
 } as const;
 
 const SECTOR_COLORS = ["#62d65a", "#3ea6ff", "#b07ae0", "#ffb429", "#ff5b5b"];
@@ -233,6 +234,15 @@ export class EndScreensPrefab {
       y: dialY - 160,
       onClick: () => panel.onBtnCloseClick(),
     }).node;
+    CartoonButton.create(c, {
+      name: "btnReport",
+      text: EndScreenTxt.report,
+      kind: "secondary",
+      width: 260,
+      height: 80,
+      y: dialY - 262,
+      onClick: () => panel.onReportBtnClick(),
+    });
 
     const offer = UIFactory.node("noADView", root, 0, -40, 600, 420);
     CartoonShapes.dim(UIFactory.graphics(offer, "dim"), view.designWidth, view.designHeight * 1.2, 120);

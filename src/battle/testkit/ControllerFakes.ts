@@ -40,6 +40,9 @@ export class FakeGamePanel {
   speeds = 0;
   stops: boolean[] = [];
   deleted = 0;
+  isValid = true;
+  /** What stands the fake battle still; the last one let go resumes it, as on the real screen. */
+  holds = new Set<unknown>();
   upAttributeBtns: unknown = null;
   battleArea: { towerUnit?: { resetHP(): void; upgradeAttribute(t: unknown): void } } | undefined = {
     towerUnit: { resetHP: vi.fn(), upgradeAttribute: vi.fn() },
@@ -52,6 +55,12 @@ export class FakeGamePanel {
   }
   stopGameSpeed(stop = true): void {
     this.stops.push(stop);
+  }
+  holdStill(hold: unknown): void {
+    this.holds.add(hold);
+  }
+  letGo(hold: unknown): void {
+    if (this.holds.delete(hold) && this.holds.size === 0) this.updateGameSpeed();
   }
   delBattleArea(): void {
     this.deleted++;
