@@ -42,7 +42,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [contentSecurityPolicy()],
   build: {
     outDir: mode === "test" ? "dist/web-test" : "dist/web",
-    target: "es2020",
+    // Every browser the game targets runs ES2022; native class fields keep the script smaller.
+    target: "es2022",
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 2048,
   },

@@ -2,11 +2,14 @@
 // runs no inline script, breaks none of the policy's rules while the game starts, and exposes
 // none of the test hooks. Run: npm run e2e:web
 import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
 import { preview } from "vite";
 import { CONTENT_SECURITY_POLICY } from "../vite.config";
 import { failOnErrors, phonePage, runCheck } from "./browser";
 
 const DIR = "dist/web";
+/** What a phone on a slow line should have to fetch of script before the game draws. */
+const JS_BUDGET = 150 * 1000;
 
 function checkFiles(): void {
   if (!existsSync(`${DIR}/index.html`)) {
@@ -23,10 +26,15 @@ function checkFiles(): void {
   if (inline.length > 0) throw new Error(`index.html has inline script: ${inline[0][0].slice(0, 120)}`);
   if (/\bstyle="|<style\b/.test(html)) throw new Error("index.html has inline style");
   const js = readdirSync(`${DIR}/assets`).filter((f) => f.endsWith(".js"));
+  let gzipped = 0;
   for (const f of js) {
-    if (readFileSync(`${DIR}/assets/${f}`, "utf8").includes("__td"))
-      throw new Error(`${f} carries the test hooks`);
+    const text = readFileSync(`${DIR}/assets/${f}`, "utf8");
+    if (text.includes("__td")) throw new Error(`${f} carries the test hooks`);
+    gzipped += gzipSync(text, { level: 9 }).length;
   }
+  const kb = (n: number) => `${(n / 1000).toFixed(1)} KB`;
+  console.log(`web script: ${kb(gzipped)} minified and gzipped, of ${kb(JS_BUDGET)}`);
+  if (gzipped > JS_BUDGET) throw new Error(`the web script is over its budget: ${kb(gzipped)}`);
 }
 
 checkFiles();
