@@ -25,7 +25,7 @@ import { AccountManager } from "../../src/core/AccountManager";
 import { GameTools } from "../../src/core/GameTools";
 import { SeededRandom } from "../../src/core/SeededRandom";
 import { RoleUnitData } from "../../src/core/save/RoleUnitData";
-import { director, MemoryStorage, Vec3 } from "../../src/engine";
+import { director, MemoryStorage, type Node, Vec3 } from "../../src/engine";
 import { MainManager } from "../../src/home/MainManager";
 import { bootHeadless } from "../../src/startup/main.headless";
 import { measureAlloc } from "./alloc";
@@ -222,6 +222,26 @@ function allocPerStep(b: Battle, h: Held): number {
   ).perCall;
 }
 
+/** What the director walks each step: active nodes, and enabled components by class. */
+function census(): string {
+  const root = director.getScene();
+  let nodes = 0;
+  const kinds = new Map<string, number>();
+  const walk = (n: Node) => {
+    if (!n.activeInHierarchy) return;
+    nodes++;
+    for (const c of n.components) {
+      if (!c.enabledInHierarchy) continue;
+      const k = c.constructor.name;
+      kinds.set(k, (kinds.get(k) ?? 0) + 1);
+    }
+    for (const k of n.children) walk(k);
+  };
+  if (root) walk(root);
+  const rows = [...kinds].sort((a, b) => b[1] - a[1]).map(([k, v]) => `  ${String(v).padStart(6)} ${k}`);
+  return [`active nodes ${nodes}`, ...rows].join("\n");
+}
+
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 
 async function main(): Promise<void> {
@@ -261,6 +281,12 @@ async function main(): Promise<void> {
     console.error(
       `bytes per Vec3 field write ${vecWrite.toFixed(1)}, per node.x write ${nodeWrite.toFixed(1)}`,
     );
+    process.exit(0);
+  }
+  if (process.argv.includes("--census")) {
+    const h = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal: true };
+    timeSteps(b, h, WARMUP, 10);
+    console.error(census());
     process.exit(0);
   }
   if (process.argv.includes("--alloc-sites")) {

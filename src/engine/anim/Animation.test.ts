@@ -203,6 +203,25 @@ describe("skeleton", () => {
     expect(hand.y).toBeCloseTo(10, 6);
   });
 
+  it("keeps the pose a cleared track last showed until the next step, and holds it while paused", () => {
+    const s = skeleton();
+    s.setAnimation(0, "die", false);
+    steps(15);
+    const mid = s.getBonePosition("root")!.y;
+    expect(mid).toBeLessThan(-1);
+    steps(3);
+    s.clearTrack(0);
+    // Three steps on, before any look at the bones: the clear must not drop them to the setup pose.
+    expect(s.getBonePosition("root")!.y).toBeLessThan(mid);
+    steps(1);
+    expect(s.getBonePosition("root")!.y).toBeCloseTo(0, 9);
+    s.setAnimation(0, "die", false);
+    steps(15);
+    s.paused = true;
+    steps(20);
+    expect(s.getBonePosition("root")!.y).toBeCloseTo(mid, 9);
+  });
+
   it("calls the complete listener per loop and once at the end, with playback rate", () => {
     const s = skeleton();
     const done: string[] = [];

@@ -148,8 +148,11 @@ export class Node {
     const from = list.indexOf(this);
     const to = index < 0 || index >= list.length ? list.length - 1 : index;
     if (from === to) return;
-    list.splice(from, 1);
-    list.splice(to, 0, this);
+    // Shifted in place: splice makes an array of what it removes, and depth sorts call this
+    // for many nodes every step.
+    if (from < to) for (let i = from; i < to; i++) list[i] = list[i + 1];
+    else for (let i = from; i > to; i--) list[i] = list[i - 1];
+    list[to] = this;
     p._events?.emit(NodeEventType.SIBLING_ORDER_CHANGED);
   }
 
@@ -371,14 +374,14 @@ export class Node {
     const r = this._angle * DEG;
     const cos = r === 0 ? 1 : Math.cos(r);
     const sin = r === 0 ? 0 : Math.sin(r);
-    const w = this._world.set(
-      cos * this._sx,
-      sin * this._sx,
-      -sin * this._sy,
-      cos * this._sy,
-      this._x,
-      this._y,
-    );
+    // Fields written here rather than through set(): see Affine.multiply.
+    const w = this._world;
+    w.a = cos * this._sx;
+    w.b = sin * this._sx;
+    w.c = -sin * this._sy;
+    w.d = cos * this._sy;
+    w.tx = this._x;
+    w.ty = this._y;
     if (this._parent) w.multiply(this._parent.getWorldMatrix(), w);
     this._worldDirty = false;
     return w;
