@@ -7,6 +7,7 @@
  *   npm run bench:battle                 (the held scene at x1 and x4, both zombie kinds, and the sweep)
  *   npm run bench:battle -- --quick      (fewer steps)
  *   npm run bench:battle -- --json
+ *   npm run bench:battle -- --quick --render   (step and render of each frame, into a counting context)
  *
  * "immortal": zombies with hit points that never run out (every bullet hits and the zombies
  * pile up at the wall); "real HP": the day's own hit points, so zombies die, pay and are
@@ -25,7 +26,7 @@ import { AccountManager } from "../../src/core/AccountManager";
 import { GameTools } from "../../src/core/GameTools";
 import { SeededRandom } from "../../src/core/SeededRandom";
 import { RoleUnitData } from "../../src/core/save/RoleUnitData";
-import { director, MemoryStorage, type Node, Vec3 } from "../../src/engine";
+import { CanvasRenderer, CountingContext, director, MemoryStorage, type Node, Vec3 } from "../../src/engine";
 import { MainManager } from "../../src/home/MainManager";
 import { bootHeadless } from "../../src/startup/main.headless";
 import { measureAlloc } from "./alloc";
@@ -281,6 +282,38 @@ async function main(): Promise<void> {
     console.error(
       `bytes per Vec3 field write ${vecWrite.toFixed(1)}, per node.x write ${nodeWrite.toFixed(1)}`,
     );
+    process.exit(0);
+  }
+  if (process.argv.includes("--render")) {
+    // The whole frame: the step, then a draw of the scene into a counting context (the draw
+    // walk and what the components do to draw, without a rasteriser). Rigs are posed when drawn.
+    const ctx = new CountingContext();
+    const renderer = new CanvasRenderer({ width: 720, height: 1520, getContext: () => ctx });
+    const scene = director.getScene() as Node;
+    for (const immortal of [true, false]) {
+      for (const speed of [1, 4]) {
+        setSpeed(b, speed);
+        const h = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal };
+        const steps = new Float64Array(STEPS);
+        const draws = new Float64Array(STEPS);
+        for (let i = 0; i < WARMUP + STEPS; i++) {
+          hold(b, h);
+          const t0 = performance.now();
+          director.step();
+          const t1 = performance.now();
+          renderer.render(scene);
+          const t2 = performance.now();
+          if (i >= WARMUP) {
+            steps[i - WARMUP] = t1 - t0;
+            draws[i - WARMUP] = t2 - t1;
+          }
+        }
+        const mean = (a: Float64Array) => a.reduce((x, v) => x + v, 0) / a.length;
+        console.error(
+          `${immortal ? "immortal" : "real HP "} x${speed}: step ${ms(mean(steps))}, render ${ms(mean(draws))}, frame ${ms(mean(steps) + mean(draws))}`,
+        );
+      }
+    }
     process.exit(0);
   }
   if (process.argv.includes("--census")) {

@@ -207,7 +207,7 @@ export class Node {
   set x(v: number) {
     if (v !== this._x) {
       this._x = v;
-      this._markWorldDirty();
+      if (!this._worldDirty) this._markWorldDirty();
     }
   }
   get y(): number {
@@ -216,7 +216,7 @@ export class Node {
   set y(v: number) {
     if (v !== this._y) {
       this._y = v;
-      this._markWorldDirty();
+      if (!this._worldDirty) this._markWorldDirty();
     }
   }
   get z(): number {
@@ -226,18 +226,25 @@ export class Node {
     this._z = v;
   }
 
+  // Kept small so that hot callers can have it inlined: a call that is not inlined boxes every
+  // fraction handed to it.
   setPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
     if (typeof x === "object") {
-      z = x.z;
-      y = x.y;
-      x = x.x;
+      this.setPositionFrom(x);
+      return;
     }
     if (z !== undefined) this._z = z;
     const ny = y ?? this._y;
     if (x === this._x && ny === this._y) return;
     this._x = x;
     this._y = ny;
-    this._markWorldDirty();
+    if (!this._worldDirty) this._markWorldDirty();
+  }
+
+  private setPositionFrom(p: { x: number; y: number; z?: number }): void {
+    const z = p.z;
+    const y = p.y;
+    this.setPosition(p.x, y, z);
   }
 
   /** A copy: changing it does not move the node. In hot code read x and y instead. */
@@ -404,12 +411,19 @@ export class Node {
       x = x.x;
     }
     const wy = y ?? 0;
-    if (!this._parent) {
-      this.setPosition(x, wy);
-      return;
+    let lx = x;
+    let ly = wy;
+    if (this._parent) {
+      // Inverse applied in place, the same arithmetic as Affine.transformX/Y: fractions passed
+      // to and returned from calls the compiler does not inline are boxed.
+      const inv = scratch.invert(this._parent.getWorldMatrix());
+      lx = inv.a * x + inv.c * wy + inv.tx;
+      ly = inv.b * x + inv.d * wy + inv.ty;
     }
-    const inv = scratch.invert(this._parent.getWorldMatrix());
-    this.setPosition(inv.transformX(x, wy), inv.transformY(x, wy));
+    if (lx === this._x && ly === this._y) return;
+    this._x = lx;
+    this._y = ly;
+    this._markWorldDirty();
   }
 
   /** World point to this node's space, measured from its anchor point. */
