@@ -119,4 +119,32 @@ describe("step hooks", () => {
     expect(String(errors.mock.calls[0]?.[0])).toBe("Faulty.update failed on a:");
     errors.mockRestore();
   });
+
+  it("steps exactly the components that are on, as they turn on and off, come and go", () => {
+    const scene = director.getScene()!;
+    const holder = new Node("holder");
+    scene.addChild(holder);
+    const first = holder.addComponent(Counter);
+    const second = holder.addComponent(Counter);
+    class Adder extends Component {
+      added: Counter | null = null;
+      protected override update(): void {
+        this.added ??= holder.addComponent(Counter);
+      }
+    }
+    const adder = holder.addComponent(Adder);
+    director.step();
+    // Added during the step: stepped from the next one.
+    expect([first.updates, second.updates, adder.added?.updates]).toEqual([1, 1, 0]);
+    first.enabled = false;
+    director.step();
+    second.destroy();
+    director.step();
+    first.enabled = true;
+    holder.active = false;
+    director.step();
+    holder.active = true;
+    director.step();
+    expect([first.updates, second.updates, adder.added?.updates]).toEqual([2, 2, 3]);
+  });
 });

@@ -26,6 +26,22 @@ const HOOK_START = 1;
 const HOOK_UPDATE = 2;
 const HOOK_LATE = 4;
 
+/** Rebuilds a node's list of stepped components (see Node._stepped). */
+function steppedOf(node: Node): void {
+  node._steppedDirty = false;
+  const comps = node._components;
+  const out = node._stepped;
+  let k = 0;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i];
+    if (!c._enabledInH) continue;
+    let h = c._hooks;
+    if (h < 0) h = c._hooks = hooksOf(c);
+    if (h !== 0 || !c._started) out[k++] = c;
+  }
+  if (out.length !== k) out.length = k;
+}
+
 function hooksOf(c: Component): number {
   const s = c as unknown as Stepped;
   return (
@@ -132,6 +148,8 @@ export class Director extends EventEmitter {
         const c = snap[i]!;
         if (c._started || !c._enabledInH || !c._valid) continue;
         c._started = true;
+        // Started and with nothing to step: it leaves its node's list of stepped components.
+        if (c._hooks === 0) c._node!._steppedDirty = true;
         if (c._hooks & HOOK_START) this.guardStart(c, dt);
       }
       for (let i = 0; i < n; i++) {
@@ -224,7 +242,8 @@ export class Director extends EventEmitter {
   /**
    * Gathers the enabled components of the active tree into a reused array, parents first.
    * Started components with no step hook (most renderers) are left out: the step would only
-   * pass over them.
+   * pass over them. Each node keeps its own list (`_stepped`), rebuilt only when one of its
+   * components turns on or off, starts, comes or goes.
    */
   private collect(): void {
     const snap = this.snapshot;
@@ -238,14 +257,9 @@ export class Director extends EventEmitter {
       stack[top++] = root;
       while (top > 0) {
         const node = stack[--top];
-        const comps = node._components;
-        for (let i = 0; i < comps.length; i++) {
-          const c = comps[i];
-          if (!c._enabledInH) continue;
-          let h = c._hooks;
-          if (h < 0) h = c._hooks = hooksOf(c);
-          if (h !== 0 || !c._started) snap[n++] = c;
-        }
+        if (node._steppedDirty) steppedOf(node);
+        const comps = node._stepped;
+        for (let i = 0; i < comps.length; i++) snap[n++] = comps[i];
         const kids = node._children;
         for (let i = kids.length - 1; i >= 0; i--) if (kids[i]._activeInHierarchy) stack[top++] = kids[i];
         if (top > high) high = top;

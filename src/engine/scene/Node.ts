@@ -40,6 +40,13 @@ export class Node {
   /** @internal */ _parent: Node | null = null;
   /** @internal */ _children: Node[] = [];
   /** @internal */ _components: Component[] = [];
+  /**
+   * @internal The components the director steps, in component order: enabled, and either
+   * not started yet or with a step hook. Rebuilt when `_steppedDirty`, so the walk of every
+   * step reads one short list per node instead of the flags of each component.
+   */
+  _stepped: Component[] = [];
+  /** @internal */ _steppedDirty = true;
   /** @internal */ _activeInHierarchy = false;
   /** @internal */ _isScene = false;
   /** @internal */ _valid = true;
@@ -470,6 +477,7 @@ export class Node {
     const c = new ctor();
     c._node = this;
     this._components.push(c);
+    this._steppedDirty = true;
     if (this._activeInHierarchy) SceneHooks.activateComponent(c);
     return c;
   }

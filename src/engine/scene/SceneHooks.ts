@@ -83,6 +83,7 @@ export const SceneHooks = {
     if (!c._valid || !c.node._activeInHierarchy) return;
     if (c._enabled && !c._enabledInH) {
       c._enabledInH = true;
+      c._node!._steppedDirty = true;
       hooks(c).onEnable?.();
     }
   },
@@ -90,6 +91,7 @@ export const SceneHooks = {
   deactivateComponent(c: Component): void {
     if (!c._enabledInH) return;
     c._enabledInH = false;
+    if (c._node) c._node._steppedDirty = true;
     hooks(c).onDisable?.();
   },
 
@@ -142,6 +144,7 @@ export const SceneHooks = {
     this.endComponent(c);
     const i = list.indexOf(c);
     if (i >= 0) list.splice(i, 1);
+    c.node._steppedDirty = true;
   },
 
   endComponent(c: Component): void {
