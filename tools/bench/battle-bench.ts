@@ -8,6 +8,7 @@
  *   npm run bench:battle -- --quick      (fewer steps)
  *   npm run bench:battle -- --json
  *   npm run bench:battle -- --quick --render   (step and render of each frame, into a counting context)
+ *   npm run bench:battle -- --quick --alloc-classes [--x4] [--real]   (bytes per step by component class)
  *
  * "immortal": zombies with hit points that never run out (every bullet hits and the zombies
  * pile up at the wall); "real HP": the day's own hit points, so zombies die, pay and are
@@ -314,6 +315,49 @@ async function main(): Promise<void> {
         );
       }
     }
+    process.exit(0);
+  }
+  if (process.argv.includes("--alloc-classes")) {
+    // Bytes a step's worth of each component class's update allocates, run on its own after
+    // the held scene has warmed up. A sampling heap profile of the whole step overstates small
+    // sites (boxes the optimised step never makes); this keeps the compiled code as it is.
+    const h = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal: !process.argv.includes("--real") };
+    setSpeed(b, process.argv.includes("--x4") ? 4 : 1);
+    timeSteps(b, h, WARMUP, 10);
+    const whole = allocPerStep(b, h);
+    type Stepper = { update(dt: number): void };
+    const byClass = new Map<string, Stepper[]>();
+    const gather = (n: Node) => {
+      if (!n.activeInHierarchy) return;
+      for (const c of n.components) {
+        const u = (c as unknown as Partial<Stepper>).update;
+        if (!c.enabledInHierarchy || typeof u !== "function") continue;
+        const k = c.constructor.name;
+        const list = byClass.get(k) ?? [];
+        list.push(c as unknown as Stepper);
+        byClass.set(k, list);
+      }
+      for (const k of n.children) gather(k);
+    };
+    gather(director.getScene() as Node);
+    const rows: [string, number, number][] = [];
+    for (const [k, list] of byClass) {
+      const run = () => {
+        hold(b, h);
+        for (let i = 0; i < list.length; i++) (list[i] as Stepper).update(1 / 60);
+      };
+      rows.push([k, list.length, measureAlloc(run, 300, 300).perCall]);
+    }
+    const timers = measureAlloc(() => director.scheduler.update(1 / 60), 300, 300).perCall;
+    const tweens = measureAlloc(() => director.tweens.update(1 / 60), 300, 300).perCall;
+    const harness = measureAlloc(() => hold(b, h), 300, 300).perCall;
+    rows.sort((x, y) => y[2] - x[2]);
+    console.error(
+      `whole step ${whole} bytes; each alone (harness ${harness} bytes a step included in each):`,
+    );
+    for (const [k, n, v] of rows) console.error(`  ${String(v).padStart(8)}  ${k} (${n})`);
+    console.error(`  ${String(timers).padStart(8)}  timers`);
+    console.error(`  ${String(tweens).padStart(8)}  tweens`);
     process.exit(0);
   }
   if (process.argv.includes("--census")) {

@@ -39,7 +39,10 @@ function steppedOf(node: Node): void {
     if (h < 0) h = c._hooks = hooksOf(c);
     if (h !== 0 || !c._started) out[k++] = c;
   }
-  if (out.length !== k) out.length = k;
+  // Cleared, not shortened: a pooled unit's list empties and fills again every time it turns
+  // off and on, and a shortened array gives its storage back.
+  for (let i = k; i < node._steppedCount; i++) out[i] = null;
+  node._steppedCount = k;
 }
 
 function hooksOf(c: Component): number {
@@ -259,7 +262,8 @@ export class Director extends EventEmitter {
         const node = stack[--top];
         if (node._steppedDirty) steppedOf(node);
         const comps = node._stepped;
-        for (let i = 0; i < comps.length; i++) snap[n++] = comps[i];
+        const count = node._steppedCount;
+        for (let i = 0; i < count; i++) snap[n++] = comps[i];
         const kids = node._children;
         for (let i = kids.length - 1; i >= 0; i--) if (kids[i]._activeInHierarchy) stack[top++] = kids[i];
         if (top > high) high = top;

@@ -41,11 +41,13 @@ export class Node {
   /** @internal */ _children: Node[] = [];
   /** @internal */ _components: Component[] = [];
   /**
-   * @internal The components the director steps, in component order: enabled, and either
+   * @internal The components the director steps (the first `_steppedCount`), in component
+   * order: enabled, and either
    * not started yet or with a step hook. Rebuilt when `_steppedDirty`, so the walk of every
    * step reads one short list per node instead of the flags of each component.
    */
-  _stepped: Component[] = [];
+  _stepped: (Component | null)[] = [];
+  /** @internal */ _steppedCount = 0;
   /** @internal */ _steppedDirty = true;
   /** @internal */ _activeInHierarchy = false;
   /** @internal */ _isScene = false;
@@ -252,6 +254,20 @@ export class Node {
     const z = p.z;
     const y = p.y;
     this.setPosition(p.x, y, z);
+  }
+
+  /**
+   * @internal For animations: sets x, y, scaleX, scaleY, angle or opacity (0 to 5) to io[0].
+   * The number travels in the array so that no call boxes it.
+   */
+  _setAnimated(field: number, io: Float64Array): void {
+    const v = io[0];
+    if (field === 0) this.x = v;
+    else if (field === 1) this.y = v;
+    else if (field === 2) this.scaleX = v;
+    else if (field === 3) this.scaleY = v;
+    else if (field === 4) this.angle = v;
+    else this.opacity = v;
   }
 
   /** A copy: changing it does not move the node. In hot code read x and y instead. */
