@@ -48,6 +48,48 @@ describe("animation", () => {
     expect([n.angle, finished, anim.playing]).toEqual([90, 1, false]);
   });
 
+  it.each(["x", "y", "scaleX", "scaleY", "angle", "opacity"] as const)(
+    "writes %s of a child node halfway between its keys, and leaves the other fields",
+    (prop) => {
+      const n = new Node("n");
+      const child = new Node("moved");
+      n.addChild(child);
+      scene.addChild(n);
+      const before = { x: 3, y: 4, scaleX: 1.5, scaleY: 0.5, angle: 10, opacity: 200 };
+      child.setPosition(before.x, before.y);
+      child.setScale(before.scaleX, before.scaleY);
+      child.angle = before.angle;
+      child.opacity = before.opacity;
+      const anim = n.addComponent(Animation);
+      anim.addClip(
+        new AnimationClip("one", 1, [
+          {
+            path: "moved",
+            prop,
+            keys: [
+              [0, 20],
+              [1, 120],
+            ],
+          },
+        ]),
+      );
+      // Read once, so the world transform is clean and the animation has to mark it again.
+      child.getWorldPosition();
+      anim.play("one");
+      steps(30);
+      const now = {
+        x: child.x,
+        y: child.y,
+        scaleX: child.scaleX,
+        scaleY: child.scaleY,
+        angle: child.angle,
+        opacity: child.opacity,
+      };
+      expect(now).toEqual({ ...before, [prop]: 70 });
+      expect(child.getWorldPosition().x).toBe(now.x);
+    },
+  );
+
   it("loops and ping-pongs, and steps frame tracks on a child's sprite", () => {
     const n = new Node("n");
     const child = new Node("icon");
@@ -245,6 +287,13 @@ describe("skeleton", () => {
     s.setSkin("red");
     expect(rig.shapesFor("red", "arm")).toBe(rig.shapesFor("default", "arm"));
     expect(rig.shapesFor("red", "hand")).not.toBe(rig.shapesFor("default", "hand"));
+    // Drawing looks slots up by index; the answers are the same, missing skins included.
+    for (const skin of ["red", "default", "none"]) {
+      rig.data.slots.forEach((slot, i) => {
+        expect(rig.shapesAt(skin, i)).toBe(rig.shapesFor(skin, slot.name));
+      });
+    }
+    expect(rig.shapesAt("red", 1)).not.toBeNull();
   });
 
   it.each([false, true])("fires an event at time 0 when an animation starts (loop %s)", (loop) => {

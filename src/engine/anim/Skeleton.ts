@@ -380,7 +380,7 @@ export class Skeleton extends RenderComponent {
     const slots = rig.data.slots;
     for (let s = 0; s < slots.length; s++) {
       if (!this.slotVisible[s]) continue;
-      const shape = rig.shapesFor(this._skin, slots[s].name);
+      const shape = rig.shapesAt(this._skin, s);
       if (!shape) continue;
       const w = this.world;
       const o = rig.slotBones[s] * 6;
