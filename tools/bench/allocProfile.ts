@@ -23,6 +23,6 @@ export async function profileAlloc(run: () => void): Promise<void> {
     for (const c of n.children) walk(c, here);
   };
   walk(profile.head, "");
-  const top = [...acc.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  const top = [...acc.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.ALLOC_TOP ?? 30));
   for (const [k, v] of top) process.stderr.write(`${v}\t${k}\n`);
 }

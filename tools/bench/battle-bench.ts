@@ -7,6 +7,8 @@
  *   npm run bench:battle                 (the held scene at x1 and x4, both zombie kinds, and the sweep)
  *   npm run bench:battle -- --quick      (fewer steps)
  *   npm run bench:battle -- --json
+ *   npm run bench:battle -- --quick --render   (step and render of each frame, into a counting context)
+ *   npm run bench:battle -- --quick --alloc-classes [--x4] [--real]   (bytes per step by component class)
  *
  * "immortal": zombies with hit points that never run out (every bullet hits and the zombies
  * pile up at the wall); "real HP": the day's own hit points, so zombies die, pay and are
@@ -25,7 +27,7 @@ import { AccountManager } from "../../src/core/AccountManager";
 import { GameTools } from "../../src/core/GameTools";
 import { SeededRandom } from "../../src/core/SeededRandom";
 import { RoleUnitData } from "../../src/core/save/RoleUnitData";
-import { director, MemoryStorage, Vec3 } from "../../src/engine";
+import { CanvasRenderer, CountingContext, director, MemoryStorage, type Node, Vec3 } from "../../src/engine";
 import { MainManager } from "../../src/home/MainManager";
 import { bootHeadless } from "../../src/startup/main.headless";
 import { measureAlloc } from "./alloc";
@@ -222,6 +224,26 @@ function allocPerStep(b: Battle, h: Held): number {
   ).perCall;
 }
 
+/** What the director walks each step: active nodes, and enabled components by class. */
+function census(): string {
+  const root = director.getScene();
+  let nodes = 0;
+  const kinds = new Map<string, number>();
+  const walk = (n: Node) => {
+    if (!n.activeInHierarchy) return;
+    nodes++;
+    for (const c of n.components) {
+      if (!c.enabledInHierarchy) continue;
+      const k = c.constructor.name;
+      kinds.set(k, (kinds.get(k) ?? 0) + 1);
+    }
+    for (const k of n.children) walk(k);
+  };
+  if (root) walk(root);
+  const rows = [...kinds].sort((a, b) => b[1] - a[1]).map(([k, v]) => `  ${String(v).padStart(6)} ${k}`);
+  return [`active nodes ${nodes}`, ...rows].join("\n");
+}
+
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 
 async function main(): Promise<void> {
@@ -261,6 +283,87 @@ async function main(): Promise<void> {
     console.error(
       `bytes per Vec3 field write ${vecWrite.toFixed(1)}, per node.x write ${nodeWrite.toFixed(1)}`,
     );
+    process.exit(0);
+  }
+  if (process.argv.includes("--render")) {
+    // The whole frame: the step, then a draw of the scene into a counting context (the draw
+    // walk and what the components do to draw, without a rasteriser). Rigs are posed when drawn.
+    const ctx = new CountingContext();
+    const renderer = new CanvasRenderer({ width: 720, height: 1520, getContext: () => ctx });
+    const scene = director.getScene() as Node;
+    for (const immortal of [true, false]) {
+      for (const speed of [1, 4]) {
+        setSpeed(b, speed);
+        const h = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal };
+        const steps = new Float64Array(STEPS);
+        const draws = new Float64Array(STEPS);
+        for (let i = 0; i < WARMUP + STEPS; i++) {
+          hold(b, h);
+          const t0 = performance.now();
+          director.step();
+          const t1 = performance.now();
+          renderer.render(scene);
+          const t2 = performance.now();
+          if (i >= WARMUP) {
+            steps[i - WARMUP] = t1 - t0;
+            draws[i - WARMUP] = t2 - t1;
+          }
+        }
+        const mean = (a: Float64Array) => a.reduce((x, v) => x + v, 0) / a.length;
+        console.error(
+          `${immortal ? "immortal" : "real HP "} x${speed}: step ${ms(mean(steps))}, render ${ms(mean(draws))}, frame ${ms(mean(steps) + mean(draws))}`,
+        );
+      }
+    }
+    process.exit(0);
+  }
+  if (process.argv.includes("--alloc-classes")) {
+    // Bytes a step's worth of each component class's update allocates, run on its own after
+    // the held scene has warmed up. A sampling heap profile of the whole step overstates small
+    // sites (boxes the optimised step never makes); this keeps the compiled code as it is.
+    const h = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal: !process.argv.includes("--real") };
+    setSpeed(b, process.argv.includes("--x4") ? 4 : 1);
+    timeSteps(b, h, WARMUP, 10);
+    const whole = allocPerStep(b, h);
+    type Stepper = { update(dt: number): void };
+    const byClass = new Map<string, Stepper[]>();
+    const gather = (n: Node) => {
+      if (!n.activeInHierarchy) return;
+      for (const c of n.components) {
+        const u = (c as unknown as Partial<Stepper>).update;
+        if (!c.enabledInHierarchy || typeof u !== "function") continue;
+        const k = c.constructor.name;
+        const list = byClass.get(k) ?? [];
+        list.push(c as unknown as Stepper);
+        byClass.set(k, list);
+      }
+      for (const k of n.children) gather(k);
+    };
+    gather(director.getScene() as Node);
+    const rows: [string, number, number][] = [];
+    for (const [k, list] of byClass) {
+      const run = () => {
+        hold(b, h);
+        for (let i = 0; i < list.length; i++) (list[i] as Stepper).update(1 / 60);
+      };
+      rows.push([k, list.length, measureAlloc(run, 300, 300).perCall]);
+    }
+    const timers = measureAlloc(() => director.scheduler.update(1 / 60), 300, 300).perCall;
+    const tweens = measureAlloc(() => director.tweens.update(1 / 60), 300, 300).perCall;
+    const harness = measureAlloc(() => hold(b, h), 300, 300).perCall;
+    rows.sort((x, y) => y[2] - x[2]);
+    console.error(
+      `whole step ${whole} bytes; each alone (harness ${harness} bytes a step included in each):`,
+    );
+    for (const [k, n, v] of rows) console.error(`  ${String(v).padStart(8)}  ${k} (${n})`);
+    console.error(`  ${String(timers).padStart(8)}  timers`);
+    console.error(`  ${String(tweens).padStart(8)}  tweens`);
+    process.exit(0);
+  }
+  if (process.argv.includes("--census")) {
+    const h = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal: true };
+    timeSteps(b, h, WARMUP, 10);
+    console.error(census());
     process.exit(0);
   }
   if (process.argv.includes("--alloc-sites")) {

@@ -48,6 +48,48 @@ describe("animation", () => {
     expect([n.angle, finished, anim.playing]).toEqual([90, 1, false]);
   });
 
+  it.each(["x", "y", "scaleX", "scaleY", "angle", "opacity"] as const)(
+    "writes %s of a child node halfway between its keys, and leaves the other fields",
+    (prop) => {
+      const n = new Node("n");
+      const child = new Node("moved");
+      n.addChild(child);
+      scene.addChild(n);
+      const before = { x: 3, y: 4, scaleX: 1.5, scaleY: 0.5, angle: 10, opacity: 200 };
+      child.setPosition(before.x, before.y);
+      child.setScale(before.scaleX, before.scaleY);
+      child.angle = before.angle;
+      child.opacity = before.opacity;
+      const anim = n.addComponent(Animation);
+      anim.addClip(
+        new AnimationClip("one", 1, [
+          {
+            path: "moved",
+            prop,
+            keys: [
+              [0, 20],
+              [1, 120],
+            ],
+          },
+        ]),
+      );
+      // Read once, so the world transform is clean and the animation has to mark it again.
+      child.getWorldPosition();
+      anim.play("one");
+      steps(30);
+      const now = {
+        x: child.x,
+        y: child.y,
+        scaleX: child.scaleX,
+        scaleY: child.scaleY,
+        angle: child.angle,
+        opacity: child.opacity,
+      };
+      expect(now).toEqual({ ...before, [prop]: 70 });
+      expect(child.getWorldPosition().x).toBe(now.x);
+    },
+  );
+
   it("loops and ping-pongs, and steps frame tracks on a child's sprite", () => {
     const n = new Node("n");
     const child = new Node("icon");
@@ -203,6 +245,25 @@ describe("skeleton", () => {
     expect(hand.y).toBeCloseTo(10, 6);
   });
 
+  it("keeps the pose a cleared track last showed until the next step, and holds it while paused", () => {
+    const s = skeleton();
+    s.setAnimation(0, "die", false);
+    steps(15);
+    const mid = s.getBonePosition("root")!.y;
+    expect(mid).toBeLessThan(-1);
+    steps(3);
+    s.clearTrack(0);
+    // Three steps on, before any look at the bones: the clear must not drop them to the setup pose.
+    expect(s.getBonePosition("root")!.y).toBeLessThan(mid);
+    steps(1);
+    expect(s.getBonePosition("root")!.y).toBeCloseTo(0, 9);
+    s.setAnimation(0, "die", false);
+    steps(15);
+    s.paused = true;
+    steps(20);
+    expect(s.getBonePosition("root")!.y).toBeCloseTo(mid, 9);
+  });
+
   it("calls the complete listener per loop and once at the end, with playback rate", () => {
     const s = skeleton();
     const done: string[] = [];
@@ -226,6 +287,13 @@ describe("skeleton", () => {
     s.setSkin("red");
     expect(rig.shapesFor("red", "arm")).toBe(rig.shapesFor("default", "arm"));
     expect(rig.shapesFor("red", "hand")).not.toBe(rig.shapesFor("default", "hand"));
+    // Drawing looks slots up by index; the answers are the same, missing skins included.
+    for (const skin of ["red", "default", "none"]) {
+      rig.data.slots.forEach((slot, i) => {
+        expect(rig.shapesAt(skin, i)).toBe(rig.shapesFor(skin, slot.name));
+      });
+    }
+    expect(rig.shapesAt("red", 1)).not.toBeNull();
   });
 
   it.each([false, true])("fires an event at time 0 when an animation starts (loop %s)", (loop) => {

@@ -7,7 +7,9 @@ import type { AnimationClip, AnimationTrack } from "./AnimationClip";
 type Bag = Record<string, any>;
 
 /** Node fields written by name rather than by key (see sample()). */
+/** Node fields an animation writes through Node._setAnimated, in its numbering. */
 const FAST_PROPS = ["x", "y", "scaleX", "scaleY", "angle", "opacity"];
+const SAMPLED = new Float64Array(1);
 
 /**
  * Plays named keyframe clips over node properties. Emits "play", "stop", "lastframe" (each
@@ -204,13 +206,12 @@ export class Animation extends Component {
       let v = value[j];
       if (k > s && k < e && numeric[k]) v += ((value[k] - v) * (t - time[j])) / (time[k] - time[j]);
       const code = this.codes[i];
-      if (code === 0) target.x = v;
-      else if (code === 1) target.y = v;
-      else if (code === 2) target.scaleX = v;
-      else if (code === 3) target.scaleY = v;
-      else if (code === 4) target.angle = v;
-      else if (code === 5) target.opacity = v;
-      else target[tr.prop] = v;
+      if (code >= 0) {
+        // A node's own field: the value goes over in a typed array, since a fraction handed to
+        // a setter the compiler does not inline is boxed.
+        SAMPLED[0] = v;
+        (target as unknown as Node)._setAnimated(code, SAMPLED);
+      } else target[tr.prop] = v;
     }
   }
 }

@@ -16,15 +16,31 @@ export interface AnimationTrack {
 
 /** Named keyframes over node (or component) properties. */
 export class AnimationClip {
+  // Fields set in the constructor body rather than as parameter properties: a declared-only
+  // field starts out undefined, and its numbers are then kept boxed.
+  readonly name: string;
+  readonly duration: number = 0;
+  readonly tracks: AnimationTrack[];
+  wrapMode: WrapMode;
+  speed = 1;
+  /** [time, callback] fired as playback passes them. */
+  readonly events: Array<[number, () => void]>;
+
   constructor(
-    readonly name: string,
-    readonly duration: number,
-    readonly tracks: AnimationTrack[],
-    public wrapMode: WrapMode = "normal",
-    public speed = 1,
-    /** [time, callback] fired as playback passes them. */
-    readonly events: Array<[number, () => void]> = [],
-  ) {}
+    name: string,
+    duration: number,
+    tracks: AnimationTrack[],
+    wrapMode: WrapMode = "normal",
+    speed = 1,
+    events: Array<[number, () => void]> = [],
+  ) {
+    this.name = name;
+    this.duration = duration;
+    this.tracks = tracks;
+    this.wrapMode = wrapMode;
+    this.speed = speed;
+    this.events = events;
+  }
 
   /** Frames shown one after another, each for 1 / fps seconds (a sprite's spriteFrame). */
   static fromFrames(

@@ -56,6 +56,12 @@ export class Skeleton extends RenderComponent {
    * field because a number passed to a call that the compiler does not inline is boxed.
    */
   private stepFrom = 0;
+  /**
+   * The bones are posed when they are next looked at (drawn, or a bone asked for), not on every
+   * change: a step that is not drawn (several steps in one frame, a headless battle, a rig off
+   * screen) then costs no posing, and the pose drawn is the same.
+   */
+  private poseDue = true;
 
   get rig(): SkeletonRig | null {
     return this._rig;
@@ -73,7 +79,7 @@ export class Skeleton extends RenderComponent {
     this.slotVisible = new Uint8Array(r ? r.data.slots.length : 0).fill(1);
     this.tracks.length = 0;
     this.queues.length = 0;
-    this.pose();
+    this.poseDue = true;
   }
 
   /** Picks a registered rig by name. */
@@ -134,11 +140,14 @@ export class Skeleton extends RenderComponent {
   }
 
   clearTrack(trackIndex: number): void {
+    // A clear does not repose the bones: they keep what the track last showed.
+    if (this.poseDue) this.pose();
     this.tracks[trackIndex] = null;
     this.queues[trackIndex] = [];
   }
 
   clearTracks(): void {
+    if (this.poseDue) this.pose();
     this.tracks.length = 0;
     this.queues.length = 0;
   }
@@ -150,7 +159,7 @@ export class Skeleton extends RenderComponent {
     this.sx.fill(1);
     this.sy.fill(1);
     this.slotVisible.fill(1);
-    this.pose();
+    this.poseDue = true;
   }
 
   setCompleteListener(cb: Listener | null): void {
@@ -172,6 +181,7 @@ export class Skeleton extends RenderComponent {
   getBonePosition(name: string, out = new Vec2()): Vec2 | null {
     const i = this._rig?.boneIndex.get(name);
     if (i === undefined) return null;
+    if (this.poseDue) this.pose();
     return out.set(this.world[i * 6 + 4], this.world[i * 6 + 5]);
   }
 
@@ -185,7 +195,7 @@ export class Skeleton extends RenderComponent {
       e.trackTime += step * e.timeScale;
       this.advance(t, e);
     }
-    this.pose();
+    this.poseDue = true;
   }
 
   private entry(trackIndex: number, name: string, loop: boolean, delay: number): TrackEntry | null {
@@ -209,7 +219,7 @@ export class Skeleton extends RenderComponent {
     this.fresh[trackIndex] = true;
     e.trackTime = 0;
     this.onStart?.(e);
-    this.pose();
+    this.poseDue = true;
   }
 
   /** Settles a track that has just moved on from stepFrom: events, completion, the queue. */
@@ -261,6 +271,7 @@ export class Skeleton extends RenderComponent {
 
   /** Applies the tracks to the bones, then composes world matrices parents-first. */
   private pose(): void {
+    this.poseDue = false;
     const rig = this._rig;
     if (!rig) return;
     this.rot.fill(0);
@@ -359,6 +370,7 @@ export class Skeleton extends RenderComponent {
   draw(r: CanvasRenderer): void {
     const rig = this._rig;
     if (!rig) return;
+    if (this.poseDue) this.pose();
     const ctx = r.context;
     const c = this._color;
     this.tint.tintR = (c.r / 255) * r.tintR;
@@ -368,7 +380,7 @@ export class Skeleton extends RenderComponent {
     const slots = rig.data.slots;
     for (let s = 0; s < slots.length; s++) {
       if (!this.slotVisible[s]) continue;
-      const shape = rig.shapesFor(this._skin, slots[s].name);
+      const shape = rig.shapesAt(this._skin, s);
       if (!shape) continue;
       const w = this.world;
       const o = rig.slotBones[s] * 6;

@@ -95,6 +95,8 @@ export class SkeletonRig {
   readonly setupScaleY: Float64Array;
   private lookup = new Map<string, CompiledShape | null>();
   private compiled = new Map<RigShape[], CompiledShape>();
+  /** Per skin, per slot index: what shapesFor() answered (undefined: not asked yet). */
+  private bySkin = new Map<string, (CompiledShape | null | undefined)[]>();
   private timelineCache = new Map<RigAnimation, RigTimelines>();
 
   constructor(
@@ -155,6 +157,24 @@ export class SkeletonRig {
       this.timelineCache.set(anim, t);
     }
     return t;
+  }
+
+  /**
+   * shapesFor() by the slot's index, for drawing: no key text is built per slot and frame, and
+   * the answer is the one shapesFor() gives (both are fixed once asked).
+   */
+  shapesAt(skin: string, slotIndex: number): CompiledShape | null {
+    let row = this.bySkin.get(skin);
+    if (!row) {
+      row = new Array<CompiledShape | null | undefined>(this.data.slots.length).fill(undefined);
+      this.bySkin.set(skin, row);
+    }
+    let c = row[slotIndex];
+    if (c === undefined) {
+      c = this.shapesFor(skin, this.data.slots[slotIndex].name);
+      row[slotIndex] = c;
+    }
+    return c;
   }
 
   /** The slot's shapes for a skin (falling back to "default"), compiled once. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { startHeadless } from "../boot/startHeadless";
 import { Component } from "../scene/Component";
 import { Node } from "../scene/Node";
@@ -63,5 +63,88 @@ describe("fixed step", () => {
     expect(old.isValid).toBe(false);
     expect(counter.isValid).toBe(false);
     expect(next.activeInHierarchy).toBe(true);
+  });
+});
+
+describe("step hooks", () => {
+  it("runs each kind of hook in tree order past components with none, and survives a faulty one", () => {
+    const log: string[] = [];
+    class Starts extends Component {
+      protected override start(): void {
+        log.push(`${this.node.name}:start`);
+      }
+    }
+    class Late extends Component {
+      protected override lateUpdate(): void {
+        log.push(`${this.node.name}:late`);
+      }
+    }
+    class Quiet extends Component {}
+    class Faulty extends Component {
+      protected override update(): void {
+        log.push(`${this.node.name}:update`);
+        throw new Error("boom");
+      }
+    }
+    const scene = director.getScene()!;
+    const a = new Node("a");
+    const b = new Node("b");
+    scene.addChild(a);
+    a.addChild(b);
+    b.addComponent(Late);
+    a.addComponent(Quiet);
+    a.addComponent(Faulty);
+    b.addComponent(Starts);
+    a.addComponent(Late);
+    const quietLater = b.addComponent(Quiet);
+    quietLater.enabled = false;
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    director.step();
+    director.step();
+    quietLater.enabled = true;
+    director.step();
+    expect(log).toEqual([
+      "b:start",
+      "a:update",
+      "a:late",
+      "b:late",
+      "a:update",
+      "a:late",
+      "b:late",
+      "a:update",
+      "a:late",
+      "b:late",
+    ]);
+    expect(errors).toHaveBeenCalledTimes(3);
+    expect(String(errors.mock.calls[0]?.[0])).toBe("Faulty.update failed on a:");
+    errors.mockRestore();
+  });
+
+  it("steps exactly the components that are on, as they turn on and off, come and go", () => {
+    const scene = director.getScene()!;
+    const holder = new Node("holder");
+    scene.addChild(holder);
+    const first = holder.addComponent(Counter);
+    const second = holder.addComponent(Counter);
+    class Adder extends Component {
+      added: Counter | null = null;
+      protected override update(): void {
+        this.added ??= holder.addComponent(Counter);
+      }
+    }
+    const adder = holder.addComponent(Adder);
+    director.step();
+    // Added during the step: stepped from the next one.
+    expect([first.updates, second.updates, adder.added?.updates]).toEqual([1, 1, 0]);
+    first.enabled = false;
+    director.step();
+    second.destroy();
+    director.step();
+    first.enabled = true;
+    holder.active = false;
+    director.step();
+    holder.active = true;
+    director.step();
+    expect([first.updates, second.updates, adder.added?.updates]).toEqual([2, 2, 3]);
   });
 });

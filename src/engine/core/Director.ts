@@ -11,7 +11,8 @@ export interface Renderer {
 }
 
 interface Stepped {
-  start?(): void;
+  /** Handed the step as the other hooks are; components declare it without. */
+  start?(dt: number): void;
   update?(dt: number): void;
   lateUpdate?(dt: number): void;
 }
@@ -21,6 +22,37 @@ const MAX_STEPS = 5;
 /** A stalled frame (tab in background, debugger) counts as at most this much time. */
 const MAX_FRAME_TIME = 0.25;
 const EPS = 1e-9;
+const HOOK_START = 1;
+const HOOK_UPDATE = 2;
+const HOOK_LATE = 4;
+
+/** Rebuilds a node's list of stepped components (see Node._stepped). */
+function steppedOf(node: Node): void {
+  node._steppedDirty = false;
+  const comps = node._components;
+  const out = node._stepped;
+  let k = 0;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i];
+    if (!c._enabledInH) continue;
+    let h = c._hooks;
+    if (h < 0) h = c._hooks = hooksOf(c);
+    if (h !== 0 || !c._started) out[k++] = c;
+  }
+  // Cleared, not shortened: a pooled unit's list empties and fills again every time it turns
+  // off and on, and a shortened array gives its storage back.
+  for (let i = k; i < node._steppedCount; i++) out[i] = null;
+  node._steppedCount = k;
+}
+
+function hooksOf(c: Component): number {
+  const s = c as unknown as Stepped;
+  return (
+    (typeof s.start === "function" ? HOOK_START : 0) |
+    (typeof s.update === "function" ? HOOK_UPDATE : 0) |
+    (typeof s.lateUpdate === "function" ? HOOK_LATE : 0)
+  );
+}
 
 /**
  * The loop: a fixed 60 Hz step fed by an accumulator, at most five steps per displayed frame,
@@ -119,19 +151,19 @@ export class Director extends EventEmitter {
         const c = snap[i]!;
         if (c._started || !c._enabledInH || !c._valid) continue;
         c._started = true;
-        this.guard(c, "start", dt);
+        // Started and with nothing to step: it leaves its node's list of stepped components.
+        if (c._hooks === 0) c._node!._steppedDirty = true;
+        if (c._hooks & HOOK_START) this.guardStart(c, dt);
       }
       for (let i = 0; i < n; i++) {
         const c = snap[i]!;
-        if (c._enabledInH && c._valid && c._started && (c as unknown as Stepped).update)
-          this.guard(c, "update", dt);
+        if (c._hooks & HOOK_UPDATE && c._enabledInH && c._valid && c._started) this.guardUpdate(c, dt);
       }
       this.scheduler.update(dt);
       this.tweens.update(dt);
       for (let i = 0; i < n; i++) {
         const c = snap[i]!;
-        if (c._enabledInH && c._valid && c._started && (c as unknown as Stepped).lateUpdate)
-          this.guard(c, "lateUpdate", dt);
+        if (c._hooks & HOOK_LATE && c._enabledInH && c._valid && c._started) this.guardLate(c, dt);
       }
     } finally {
       SceneHooks.stepping = false;
@@ -180,16 +212,42 @@ export class Director extends EventEmitter {
     this.paused = false;
   }
 
-  private guard(c: Component, hook: "start" | "update" | "lateUpdate", dt: number): void {
-    // One faulty component must not stop the whole game.
+  // One faulty component must not stop the whole game. A method per hook, so each call site
+  // sees a named method rather than a hook looked up by a string.
+  private guardStart(c: Component, dt: number): void {
     try {
-      (c as unknown as Stepped)[hook]?.call(c, dt);
+      (c as unknown as Stepped).start?.(dt);
     } catch (err) {
-      console.error(`${c.constructor.name}.${hook} failed on ${c._node?.name}:`, err);
+      this.hookFailed(c, "start", err);
     }
   }
 
-  /** Gathers the enabled components of the active tree into a reused array, parents first. */
+  private guardUpdate(c: Component, dt: number): void {
+    try {
+      (c as unknown as Stepped).update?.(dt);
+    } catch (err) {
+      this.hookFailed(c, "update", err);
+    }
+  }
+
+  private guardLate(c: Component, dt: number): void {
+    try {
+      (c as unknown as Stepped).lateUpdate?.(dt);
+    } catch (err) {
+      this.hookFailed(c, "lateUpdate", err);
+    }
+  }
+
+  private hookFailed(c: Component, hook: string, err: unknown): void {
+    console.error(`${c.constructor.name}.${hook} failed on ${c._node?.name}:`, err);
+  }
+
+  /**
+   * Gathers the enabled components of the active tree into a reused array, parents first.
+   * Started components with no step hook (most renderers) are left out: the step would only
+   * pass over them. Each node keeps its own list (`_stepped`), rebuilt only when one of its
+   * components turns on or off, starts, comes or goes.
+   */
   private collect(): void {
     const snap = this.snapshot;
     const old = this.snapCount;
@@ -202,8 +260,10 @@ export class Director extends EventEmitter {
       stack[top++] = root;
       while (top > 0) {
         const node = stack[--top];
-        const comps = node._components;
-        for (let i = 0; i < comps.length; i++) if (comps[i]._enabledInH) snap[n++] = comps[i];
+        if (node._steppedDirty) steppedOf(node);
+        const comps = node._stepped;
+        const count = node._steppedCount;
+        for (let i = 0; i < count; i++) snap[n++] = comps[i];
         const kids = node._children;
         for (let i = kids.length - 1; i >= 0; i--) if (kids[i]._activeInHierarchy) stack[top++] = kids[i];
         if (top > high) high = top;

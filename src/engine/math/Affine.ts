@@ -36,7 +36,15 @@ export class Affine {
     const d = p.b * l.c + p.d * l.d;
     const tx = p.a * l.tx + p.c * l.ty + p.tx;
     const ty = p.b * l.tx + p.d * l.ty + p.ty;
-    return this.set(a, b, c, d, tx, ty);
+    // Stored here, not through set(): six fractions handed to a call that is not inlined are
+    // six new numbers.
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+    return this;
   }
 
   /** this = inverse of m; a degenerate transform (zero scale) inverts to all zeros. */
@@ -44,14 +52,19 @@ export class Affine {
     const det = m.a * m.d - m.b * m.c;
     if (det === 0) return this.set(0, 0, 0, 0, 0, 0);
     const id = 1 / det;
-    return this.set(
-      m.d * id,
-      -m.b * id,
-      -m.c * id,
-      m.a * id,
-      (m.c * m.ty - m.d * m.tx) * id,
-      (m.b * m.tx - m.a * m.ty) * id,
-    );
+    const a = m.d * id;
+    const b = -m.b * id;
+    const c = -m.c * id;
+    const d = m.a * id;
+    const tx = (m.c * m.ty - m.d * m.tx) * id;
+    const ty = (m.b * m.tx - m.a * m.ty) * id;
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+    return this;
   }
 
   transformX(x: number, y: number): number {

@@ -4,12 +4,18 @@ const HEX = /^#?([0-9a-f]{6}|[0-9a-f]{8}|[0-9a-f]{3})$/i;
 export class Color {
   static readonly WHITE: Readonly<Color> = Object.freeze(new Color());
 
-  constructor(
-    public r = 255,
-    public g = 255,
-    public b = 255,
-    public a = 255,
-  ) {}
+  // Initialised fields, not parameter properties: see Vec3.
+  r = 255;
+  g = 255;
+  b = 255;
+  a = 255;
+
+  constructor(r = 255, g = 255, b = 255, a = 255) {
+    this.r = r;
+    this.g = g;
+    this.b = b;
+    this.a = a;
+  }
 
   /** "#rgb", "#rrggbb" or "#rrggbbaa"; anything else is a programming error and throws. */
   static fromHex(hex: string): Color {

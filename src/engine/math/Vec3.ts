@@ -1,9 +1,15 @@
 export class Vec3 {
-  constructor(
-    public x = 0,
-    public y = 0,
-    public z = 0,
-  ) {}
+  // Initialised fields, not parameter properties: a declared-only field starts as undefined,
+  // and a field that held undefined keeps every later fraction in a fresh heap box.
+  x = 0;
+  y = 0;
+  z = 0;
+
+  constructor(x = 0, y = 0, z = 0) {
+    this.x = x;
+    this.y = y;
+    this.z = z;
+  }
 
   set(x: number, y: number, z = this.z): this {
     this.x = x;

@@ -102,6 +102,27 @@ describe("label", () => {
   });
 });
 
+describe("text measure", () => {
+  it.each([
+    ["", 20],
+    ["+1234", 22],
+    ["暴击 9999", 17],
+    ["a b\tc", 13],
+    ["\u{1F600}x", 31],
+    ["\u3000\uff01ok", 24],
+  ])("rounds %j at %i px up exactly as the width it measures", (text, size) => {
+    const font = TextMeasure.font(size);
+    expect(TextMeasure.ceilWidth(text, font, size)).toBe(Math.ceil(TextMeasure.width(text, font, size)));
+    const saved = TextMeasure.measurer;
+    TextMeasure.measurer = (t, _f, px) => t.length * px * 0.61;
+    try {
+      expect(TextMeasure.ceilWidth(text, font, size)).toBe(Math.ceil(text.length * size * 0.61));
+    } finally {
+      TextMeasure.measurer = saved;
+    }
+  });
+});
+
 describe("wrap", () => {
   const font = TextMeasure.font(20);
   // Widths of ten CJK characters (200) force a break somewhere inside each text.

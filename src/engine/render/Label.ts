@@ -139,7 +139,7 @@ export class Label extends RenderComponent {
       const one = this.lines.length === 1 ? this.lines : (this.lines = [""]);
       one[0] = this._string;
       this.drawSize = size;
-      n.setContentSize(Math.ceil(TextMeasure.width(this._string, font, size)), this.lineHeight);
+      n.setContentSize(TextMeasure.ceilWidth(this._string, font, size), this.lineHeight);
       this.laidW = n.width;
       this.laidH = n.height;
       return;

@@ -34,6 +34,27 @@ export const TextMeasure = {
     return this.measurer ? this.measurer(text, font, fontSize) : this.estimate(text, fontSize);
   },
 
+  /**
+   * Math.ceil of width(), for a node's size. A whole number comes back from a call without a
+   * box; a label whose counter changes on every hit would otherwise make one each time.
+   */
+  ceilWidth(text: string, font: string, fontSize: number): number {
+    if (!text) return 0;
+    if (this.measurer) return Math.ceil(this.measurer(text, font, fontSize));
+    let w = 0;
+    // The loop of estimate(), kept in step with it: here the fraction never leaves the call.
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0xd800 && c <= 0xdbff) {
+        w += 1;
+        i++;
+      } else if (c === 32) w += 0.3;
+      else if (c < 0x2e80) w += 0.56;
+      else w += WIDE.test(text[i]) ? 1 : 0.56;
+    }
+    return Math.ceil(w * fontSize);
+  },
+
   font(fontSize: number, bold = false, family = FONT_FAMILY): string {
     const size = Math.max(1, Math.round(fontSize));
     const key = bold ? -size : size;

@@ -20,6 +20,11 @@ export abstract class Component {
   /** @internal */ _started = false;
   /** @internal */ _valid = true;
   /** @internal */ _ended = false;
+  /**
+   * @internal Which of start, update and lateUpdate the component has (HOOK_* bits), read
+   * when the director first meets it; -1 until then.
+   */
+  _hooks = -1;
 
   /** Fields that belong to the engine and are never copied. */
   static readonly internalKeys: ReadonlySet<string> = new Set([
@@ -30,6 +35,7 @@ export abstract class Component {
     "_started",
     "_valid",
     "_ended",
+    "_hooks",
   ]);
 
   get node(): Node {

@@ -31,6 +31,23 @@ describe("scene tree", () => {
     expect(() => deep.addChild(root)).toThrow();
   });
 
+  it.each([
+    [0, 3, "bcdae"],
+    [3, 0, "dabce"],
+    [1, 2, "acbde"],
+    [4, 1, "aebcd"],
+    [2, 9, "abdec"],
+    [2, 2, "abcde"],
+  ])("moves the child at %i to index %i among its siblings", (from, to, order) => {
+    const root = new Node("root");
+    for (const n of "abcde") root.addChild(new Node(n));
+    let changes = 0;
+    root.on("sibling-order-changed", () => changes++);
+    root.children[from].setSiblingIndex(to);
+    expect(root.children.map((n) => n.name).join("")).toBe(order);
+    expect(changes).toBe(from === Math.min(to, 4) ? 0 : 1);
+  });
+
   it("composes world transforms: y up, angle counter-clockwise, scale", () => {
     const parent = new Node("p");
     parent.setPosition(100, 50);

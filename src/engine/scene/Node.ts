@@ -40,6 +40,15 @@ export class Node {
   /** @internal */ _parent: Node | null = null;
   /** @internal */ _children: Node[] = [];
   /** @internal */ _components: Component[] = [];
+  /**
+   * @internal The components the director steps (the first `_steppedCount`), in component
+   * order: enabled, and either
+   * not started yet or with a step hook. Rebuilt when `_steppedDirty`, so the walk of every
+   * step reads one short list per node instead of the flags of each component.
+   */
+  _stepped: (Component | null)[] = [];
+  /** @internal */ _steppedCount = 0;
+  /** @internal */ _steppedDirty = true;
   /** @internal */ _activeInHierarchy = false;
   /** @internal */ _isScene = false;
   /** @internal */ _valid = true;
@@ -148,8 +157,11 @@ export class Node {
     const from = list.indexOf(this);
     const to = index < 0 || index >= list.length ? list.length - 1 : index;
     if (from === to) return;
-    list.splice(from, 1);
-    list.splice(to, 0, this);
+    // Shifted in place: splice makes an array of what it removes, and depth sorts call this
+    // for many nodes every step.
+    if (from < to) for (let i = from; i < to; i++) list[i] = list[i + 1];
+    else for (let i = from; i > to; i--) list[i] = list[i - 1];
+    list[to] = this;
     p._events?.emit(NodeEventType.SIBLING_ORDER_CHANGED);
   }
 
@@ -204,7 +216,7 @@ export class Node {
   set x(v: number) {
     if (v !== this._x) {
       this._x = v;
-      this._markWorldDirty();
+      if (!this._worldDirty) this._markWorldDirty();
     }
   }
   get y(): number {
@@ -213,7 +225,7 @@ export class Node {
   set y(v: number) {
     if (v !== this._y) {
       this._y = v;
-      this._markWorldDirty();
+      if (!this._worldDirty) this._markWorldDirty();
     }
   }
   get z(): number {
@@ -223,18 +235,39 @@ export class Node {
     this._z = v;
   }
 
+  // Kept small so that hot callers can have it inlined: a call that is not inlined boxes every
+  // fraction handed to it.
   setPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
     if (typeof x === "object") {
-      z = x.z;
-      y = x.y;
-      x = x.x;
+      this.setPositionFrom(x);
+      return;
     }
     if (z !== undefined) this._z = z;
     const ny = y ?? this._y;
     if (x === this._x && ny === this._y) return;
     this._x = x;
     this._y = ny;
-    this._markWorldDirty();
+    if (!this._worldDirty) this._markWorldDirty();
+  }
+
+  private setPositionFrom(p: { x: number; y: number; z?: number }): void {
+    const z = p.z;
+    const y = p.y;
+    this.setPosition(p.x, y, z);
+  }
+
+  /**
+   * @internal For animations: sets x, y, scaleX, scaleY, angle or opacity (0 to 5) to io[0].
+   * The number travels in the array so that no call boxes it.
+   */
+  _setAnimated(field: number, io: Float64Array): void {
+    const v = io[0];
+    if (field === 0) this.x = v;
+    else if (field === 1) this.y = v;
+    else if (field === 2) this.scaleX = v;
+    else if (field === 3) this.scaleY = v;
+    else if (field === 4) this.angle = v;
+    else this.opacity = v;
   }
 
   /** A copy: changing it does not move the node. In hot code read x and y instead. */
@@ -371,14 +404,14 @@ export class Node {
     const r = this._angle * DEG;
     const cos = r === 0 ? 1 : Math.cos(r);
     const sin = r === 0 ? 0 : Math.sin(r);
-    const w = this._world.set(
-      cos * this._sx,
-      sin * this._sx,
-      -sin * this._sy,
-      cos * this._sy,
-      this._x,
-      this._y,
-    );
+    // Fields written here rather than through set(): see Affine.multiply.
+    const w = this._world;
+    w.a = cos * this._sx;
+    w.b = sin * this._sx;
+    w.c = -sin * this._sy;
+    w.d = cos * this._sy;
+    w.tx = this._x;
+    w.ty = this._y;
     if (this._parent) w.multiply(this._parent.getWorldMatrix(), w);
     this._worldDirty = false;
     return w;
@@ -401,12 +434,19 @@ export class Node {
       x = x.x;
     }
     const wy = y ?? 0;
-    if (!this._parent) {
-      this.setPosition(x, wy);
-      return;
+    let lx = x;
+    let ly = wy;
+    if (this._parent) {
+      // Inverse applied in place, the same arithmetic as Affine.transformX/Y: fractions passed
+      // to and returned from calls the compiler does not inline are boxed.
+      const inv = scratch.invert(this._parent.getWorldMatrix());
+      lx = inv.a * x + inv.c * wy + inv.tx;
+      ly = inv.b * x + inv.d * wy + inv.ty;
     }
-    const inv = scratch.invert(this._parent.getWorldMatrix());
-    this.setPosition(inv.transformX(x, wy), inv.transformY(x, wy));
+    if (lx === this._x && ly === this._y) return;
+    this._x = lx;
+    this._y = ly;
+    this._markWorldDirty();
   }
 
   /** World point to this node's space, measured from its anchor point. */
@@ -453,6 +493,7 @@ export class Node {
     const c = new ctor();
     c._node = this;
     this._components.push(c);
+    this._steppedDirty = true;
     if (this._activeInHierarchy) SceneHooks.activateComponent(c);
     return c;
   }

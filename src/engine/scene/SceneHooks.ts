@@ -11,6 +11,15 @@ interface Hooks {
 const hooks = (c: Component) => c as unknown as Hooks;
 
 /**
+ * Copies of a node's components and children for activate(), one pair per level of nesting:
+ * hooks may add or remove either while they run, and pooled units turn on and off every step,
+ * so the copies are reused rather than sliced anew.
+ */
+const compCopies: (Component | null)[][] = [];
+const kidCopies: (Node | null)[][] = [];
+let activateDepth = 0;
+
+/**
  * Activation and destruction shared by Node, Component and the Director. Kept apart so that
  * the scene tree does not have to import the loop.
  */
@@ -31,15 +40,36 @@ export const SceneHooks = {
     const want = parentOn && node.active && node._valid;
     if (want === node._activeInHierarchy) return;
     node._activeInHierarchy = want;
-    const comps = node._components.slice();
-    if (want) {
-      for (let i = 0; i < comps.length && node._activeInHierarchy; i++) this.activateComponent(comps[i]);
-    } else {
-      for (let i = 0; i < comps.length; i++) this.deactivateComponent(comps[i]);
+    const level = activateDepth++;
+    if (level === compCopies.length) {
+      compCopies.push([]);
+      kidCopies.push([]);
     }
-    const kids = node._children.slice();
-    for (let i = 0; i < kids.length; i++) {
-      if (kids[i]._parent === node) this.activate(kids[i], node._activeInHierarchy);
+    const comps = compCopies[level];
+    const kids = kidCopies[level];
+    let nc = 0;
+    let nk = 0;
+    try {
+      const ownComps = node._components;
+      nc = ownComps.length;
+      for (let i = 0; i < nc; i++) comps[i] = ownComps[i];
+      if (want) {
+        for (let i = 0; i < nc && node._activeInHierarchy; i++) this.activateComponent(comps[i]!);
+      } else {
+        for (let i = 0; i < nc; i++) this.deactivateComponent(comps[i]!);
+      }
+      const ownKids = node._children;
+      nk = ownKids.length;
+      for (let i = 0; i < nk; i++) kids[i] = ownKids[i];
+      for (let i = 0; i < nk; i++) {
+        const k = kids[i]!;
+        if (k._parent === node) this.activate(k, node._activeInHierarchy);
+      }
+    } finally {
+      // Let go of what was copied, so a destroyed node is not kept alive here.
+      for (let i = 0; i < nc; i++) comps[i] = null;
+      for (let i = 0; i < nk; i++) kids[i] = null;
+      activateDepth--;
     }
     node.emit("active-in-hierarchy-changed", node._activeInHierarchy);
   },
@@ -53,6 +83,7 @@ export const SceneHooks = {
     if (!c._valid || !c.node._activeInHierarchy) return;
     if (c._enabled && !c._enabledInH) {
       c._enabledInH = true;
+      c._node!._steppedDirty = true;
       hooks(c).onEnable?.();
     }
   },
@@ -60,6 +91,7 @@ export const SceneHooks = {
   deactivateComponent(c: Component): void {
     if (!c._enabledInH) return;
     c._enabledInH = false;
+    if (c._node) c._node._steppedDirty = true;
     hooks(c).onDisable?.();
   },
 
@@ -112,6 +144,7 @@ export const SceneHooks = {
     this.endComponent(c);
     const i = list.indexOf(c);
     if (i >= 0) list.splice(i, 1);
+    c.node._steppedDirty = true;
   },
 
   endComponent(c: Component): void {
