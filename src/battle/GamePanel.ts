@@ -189,14 +189,15 @@ export class GamePanel extends PanelBase {
 
   override hidePanel(): void {
     super.hidePanel();
-    if (this.battleArea?.isValid) this.battleArea.node.active = false;
+    // Held, not switched off: the covering screen shows the battle as it stood behind its dim.
+    if (this.battleArea?.isValid) this.battleArea.standStill(true);
     FloaterManager.Ins.setStop(true);
   }
 
   override resetPanel(result?: unknown): void {
     super.resetPanel(result);
     if (this.battleArea?.isValid) {
-      this.battleArea.node.active = true;
+      this.battleArea.standStill(false);
       FloaterManager.Ins.setStop(false);
     }
     if (this.coveredBy !== undefined && !UIManager.Ins.isOpen(this.coveredBy)) this.resumeAfterCover();
