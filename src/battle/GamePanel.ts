@@ -5,7 +5,7 @@ import { AttributeType, PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
-import { instantiate, type Label, type Node, type Prefab } from "../engine";
+import { instantiate, type Label, type Node, type Prefab, view } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { LoadResManager } from "../resources/LoadResManager";
 import { SoundManager } from "../resources/SoundManager";
@@ -14,6 +14,7 @@ import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import type { BattleADReward } from "./BattleADReward";
 import { BattleArea } from "./BattleArea";
+import { placeField } from "./BattleCamera";
 import type { BattleRoundInfo } from "./BattleRoundInfo";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
@@ -22,11 +23,6 @@ import { GameManager } from "./GameManager";
 export const GAME_PANEL_MASK_SECONDS = 2;
 /** Delay between the battle area's arrival and its start. */
 export const BATTLE_AREA_INIT_DELAY = 0.1;
-/**
- * The map's centre sits above the screen's centre, so the field around the
- * tower stays clear of the upgrade panel at the bottom.
- */
-export const BATTLE_AREA_Y = 170;
 
 export const GamePanelTxt = {
   speed: "速度",
@@ -99,7 +95,7 @@ export class GamePanel extends PanelBase {
         return;
       }
       this.battleArea = area;
-      node.setPosition(0, BATTLE_AREA_Y);
+      placeField(node, view.designHeight, area.spMap?.node);
       this.getGameNode()?.addChild(node);
       this.scheduleOnce(this.setBattleAreaInit, BATTLE_AREA_INIT_DELAY);
     });
