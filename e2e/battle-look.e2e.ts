@@ -3,7 +3,7 @@
 // and bars, shots and muzzle flashes, a blow taken, the four chapters' maps, the tower's fall and the
 // revive and end screens over the battle as it stood. Screenshots in artifacts/look-*.png.
 import type { Browser, Page } from "playwright-core";
-import { drawn, failOnErrors, runCheck, serveBuild, waitForButton, waitForPanel } from "./browser";
+import { drawn, failOnErrors, runCheck, serveBuild, serveDev, waitForButton, waitForPanel } from "./browser";
 
 interface LookHooks {
   find(name: string, nth?: number): { x: number; y: number } | null;
@@ -38,7 +38,32 @@ async function until(page: Page, what: string, test: () => Promise<boolean>, ms 
   throw new Error(`timed out waiting for ${what}`);
 }
 
-async function phone(browser: Browser, label: string, height: number): Promise<void> {
+/**
+ * A 16:9 phone as the mini-game hosts run the game, on the whole window: the browser page keeps
+ * a 720 x 1520 shape and would letterbox it, so the dev server's own view is resized in place.
+ */
+async function fullWindow(page: Page, width: number, height: number): Promise<void> {
+  await page.evaluate(
+    async ([w, h]) => {
+      const engine = "/src/engine/index.ts";
+      const { view } = await import(/* @vite-ignore */ engine);
+      const c = document.querySelector("canvas") as HTMLCanvasElement;
+      Object.assign(c.style, { left: "0px", width: `${w}px`, height: `${h}px` });
+      c.width = w * 2;
+      c.height = h * 2;
+      view.setFrameSize(w, h, 2);
+    },
+    [width, height] as const,
+  );
+}
+
+async function phone(
+  browser: Browser,
+  url: string,
+  label: string,
+  height: number,
+  whole = false,
+): Promise<void> {
   const context = await browser.newContext({
     viewport: { width: 360, height },
     deviceScaleFactor: 2,
@@ -53,7 +78,9 @@ async function phone(browser: Browser, label: string, height: number): Promise<v
     await page.screenshot({ path: `artifacts/look-${label}-${name}.png` });
   };
   await page.goto(url);
-  await waitForPanel(page, "LoginPanel");
+  // The dev server compiles on first load.
+  await waitForPanel(page, "LoginPanel", whole ? 120000 : 20000);
+  if (whole) await fullWindow(page, 360, height);
   await tap(page, "btnStart");
   await waitForPanel(page, "GuidePanel");
   await tap(page, "btnNextGuide");
@@ -101,13 +128,13 @@ async function phone(browser: Browser, label: string, height: number): Promise<v
   await context.close();
 }
 
-let url = "";
+// `--whole`: a 16:9 phone as the mini-game hosts show it, on the whole window (dev server).
+const whole = process.argv.includes("--whole");
 runCheck(
-  () => serveBuild(4191),
-  async (browser, served) => {
-    url = served;
-    await phone(browser, "1520", 760);
-    await phone(browser, "16x9", 640);
+  () => (whole ? serveDev(4192) : serveBuild(4191)),
+  async (browser, url) => {
+    if (whole) await phone(browser, url, "16x9", 640, true);
+    else await phone(browser, url, "1520", 760);
     console.log("battle look: screenshots artifacts/look-*.png");
   },
 );
