@@ -12,7 +12,7 @@ const zombie = (x: number, y: number, state = 1): EdgeMarked => {
   const node = new Node("zombie");
   node.setPosition(x, y);
   field.addChild(node);
-  const z = { state, node };
+  const z = { state, node, curDir: Math.hypot(x, y) };
   zombies.push(z);
   return z;
 };
@@ -41,6 +41,7 @@ beforeEach(() => {
   }
   zombies = [];
   marks.source = () => zombies;
+  marks.field = () => field;
 });
 
 describe("marks at the screen's edge", () => {

@@ -1,8 +1,10 @@
-import { Component, type Node, Vec2 } from "../engine";
+import { Component, type Node } from "../engine";
 
 /** What the marks need of a zombie. */
 export interface EdgeMarked {
   state: number;
+  /** Distance to the tower, in field units. */
+  curDir: number;
   readonly node: Node;
 }
 
@@ -10,8 +12,6 @@ export interface EdgeMarked {
 const CHECK_EVERY = 3;
 /** How far inside the screen's edge a mark stands. */
 const INSET = 34;
-
-const AT = new Vec2();
 
 /**
  * A mark at the edge of the screen for every zombie still walking in from beyond it,
@@ -29,6 +29,8 @@ export class EdgeMarks extends Component {
   top = 600;
   /** Where the zombies come from; the battle screen's field once it is there. */
   source: (() => readonly EdgeMarked[] | undefined) | null = null;
+  /** The node the zombies stand in (the field's units, the tower at its origin). */
+  field: (() => Node | null | undefined) | null = null;
 
   private tick = 0;
 
@@ -40,20 +42,33 @@ export class EdgeMarks extends Component {
 
   refresh(): void {
     const list = this.source?.();
+    const field = this.field?.();
     const marks = this.marks;
     let used = 0;
-    if (list) {
+    if (list && field?.isValid) {
       const { left, right, bottom, top } = this;
+      // The field is only placed and scaled (never turned): one scale and offset take a
+      // zombie's field position to this layer's, with no transform per zombie.
+      const fm = field.getWorldMatrix();
+      const lm = this.node.getWorldMatrix();
+      const ls = lm.a || 1;
+      const s = fm.a / ls;
+      const ox = (fm.tx - lm.tx) / ls;
+      const oy = (fm.ty - lm.ty) / ls;
+      // Nearer the tower than the strip's nearest edge, a zombie is in sight whatever its bearing.
+      let inner = ox - left;
+      if (right - ox < inner) inner = right - ox;
+      if (oy - bottom < inner) inner = oy - bottom;
+      if (top - oy < inner) inner = top - oy;
+      inner = s > 0 ? inner / s : 0;
       const cx = (left + right) / 2;
       const cy = (bottom + top) / 2;
       for (let i = 0; i < list.length && used < marks.length; i++) {
         const e = list[i] as EdgeMarked;
         // Only zombies on their way in: one at the wall or falling is already in sight.
-        if (e.state !== 1) continue;
-        e.node.getWorldPosition(AT);
-        this.node.convertToNodeSpace(AT.x, AT.y, AT);
-        const x = AT.x;
-        const y = AT.y;
+        if (e.state !== 1 || e.curDir < inner) continue;
+        const x = ox + s * e.node.x;
+        const y = oy + s * e.node.y;
         if (x >= left && x <= right && y >= bottom && y <= top) continue;
         // Along the line from the strip's middle to the zombie, to where it leaves the strip.
         const dx = x - cx;

@@ -37,6 +37,8 @@ const FLASH_MAX_SPEED = 1.5;
 /** Range used before the battle copy exists (tests, a damaged start): the table's first value. */
 const DEFAULT_ATTACK_RANGE = 250;
 
+/** The hit-point bar over an elite or a boss moves in this many steps. */
+const BAR_STEPS = 40;
 /** Where a hit's number starts; read straight away, so one serves every zombie. */
 const WORLD_AT = new Vec2();
 
@@ -176,7 +178,10 @@ export class EnemyUnit extends BaseUnit {
     const fill = this.configID === MonsterClass.Boss ? this.bossFill : this.eliteFill;
     if (!fill || this.configID === MonsterClass.Normal) return;
     const share = this.baseHP > 0 ? this.curHP / this.baseHP : 0;
-    fill.setScale(share > 0 ? (share < 1 ? share : 1) : 0, 1);
+    // In fortieths, rounded up: a bar is only as fine as it can be seen, and an unchanged
+    // fill costs nothing on the many hits that do not move it.
+    const k = share > 0 ? (share < 1 ? Math.ceil(share * BAR_STEPS) / BAR_STEPS : 1) : 0;
+    if (fill.scaleX !== k) fill.scaleX = k;
   }
 
   override updateGameSpeed(speed: number): void {

@@ -1,25 +1,32 @@
 import { Signal } from "../art/Palette";
 import { Color, Component, type Label, type ProgressBar } from "../engine";
+import type { RunsWhileStill } from "./BattleStill";
 
 /** Above this share of the shield the bar switches itself back to the shield. */
 const SHIELD_SHOW_FILL = 0.1;
 /** Below this share of its hit points the bar turns to the alarm colour. */
 const LOW_FILL = 0.3;
-/** Steps between two redraws of the number: a crowd at the wall would otherwise rewrite it every blow. */
-const TEXT_EVERY = 6;
+/** Steps between two redraws of the number (twice a second): a crowd at the wall would otherwise rewrite it every blow. */
+const TEXT_EVERY = 30;
 const HP_TINT = Color.fromHex("#ffffff");
+const DIGITS = ["0", "1", "2", "3", "4", "5", "6", "7", "8", "9"] as const;
 const LOW_TINT = Color.fromHex(Signal.hpLow);
 
 /**
  * The bar over the tower: hit points or, while the wall holds, the shield.
  * Only one of the two bars shows at a time.
  */
-export class TowerHPBar extends Component {
+export class TowerHPBar extends Component implements RunsWhileStill {
+  /** Only looks: it keeps writing its number while the field stands still, so a fall reads 0. */
+  readonly runsWhileStill = true as const;
   TowerHPBar: ProgressBar | null = null;
   ShieldBar: ProgressBar | null = null;
   lbHP: Label | null = null;
-  /** The hit points left, as a number on the bar. */
-  lbValue: Label | null = null;
+  /**
+   * The hit points left, as a number on the bar: one label per digit, ones last, so a change
+   * only swaps each digit for one of ten fixed texts and never makes a new string.
+   */
+  digits: Label[] = [];
   /** Hit points to write on the bar, once the next redraw comes. */
   private shownHP = -1;
   private wantHP = -1;
@@ -33,8 +40,7 @@ export class TowerHPBar extends Component {
     }
     // Rounded up: a tower standing on 0.4 hit points still stands.
     this.wantHP = cur > 0 ? Math.ceil(cur) : 0;
-    // The fallen tower shows its 0 at once: the field stands still right after.
-    if (this.shownHP < 0 || this.wantHP === 0) this.writeHP();
+    if (this.shownHP < 0) this.writeHP();
   }
 
   protected override update(): void {
@@ -45,7 +51,19 @@ export class TowerHPBar extends Component {
 
   private writeHP(): void {
     this.shownHP = this.wantHP;
-    if (this.lbValue) this.lbValue.string = String(this.wantHP);
+    const digits = this.digits;
+    let rest = this.wantHP;
+    for (let i = digits.length - 1; i >= 0; i--) {
+      const d = digits[i] as Label;
+      // Leading places stay empty; the ones place always shows, so 0 reads "0".
+      d.string = rest > 0 || i === digits.length - 1 ? (DIGITS[rest % 10] as string) : "";
+      rest = Math.floor(rest / 10);
+    }
+  }
+
+  /** The number the bar shows now. */
+  get shownText(): string {
+    return this.digits.map((d) => d.string).join("");
   }
 
   setShieldBar(cur: number, max: number): void {

@@ -80,6 +80,7 @@ export class GamePanelPrefab {
     marks.bottom = -h / 2 + fieldView(h).panelHeight + 60;
     marks.top = h / 2 - 96;
     marks.source = () => panel.battleArea?.unitContent?.enemys;
+    marks.field = () => panel.battleArea?.unitContent?.node;
     for (let i = 0; i < EDGE_MARKS; i++) {
       const mark = UIFactory.node(`edgeMark${i}`, layer, 0, 0, 56, 56);
       const arrow = UIFactory.graphics(mark, "arrow");

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { Animation, director, type Node, resources, startHeadless } from "../../engine";
 import { BattleArea } from "../BattleArea";
+import { BattleStill } from "../BattleStill";
 import { BulletContent } from "../BulletContent";
 import { FXContent } from "../FXContent";
 import { RoleUnit } from "../RoleUnit";
@@ -73,17 +74,21 @@ describe("battle layouts", () => {
 });
 
 describe("the tower's looks", () => {
-  it("its bar carries the hit points left as a number, a few steps behind a blow and at once at the fall", async () => {
+  it("its bar carries the hit points left as a number, a few steps behind a blow, even at the fall", async () => {
     const node = await build(BATTLE_AREA_PREFAB);
     director.runScene(node);
     const bar = (node.getComponent(BattleArea) as BattleArea).towerUnit?.towerHPBar as TowerHPBar;
     bar.setHP(200, 200);
-    expect(bar.lbValue?.string).toBe("200");
+    expect(bar.shownText).toBe("200");
     bar.setHP(200, 176.2);
-    for (let i = 0; i < 6; i++) director.step();
-    expect(bar.lbValue?.string).toBe("177");
+    for (let i = 0; i < 30; i++) director.step();
+    expect(bar.shownText).toBe("177");
+    // The fall: the field stands still at once, but the bar still comes down to 0.
     bar.setHP(200, -5);
-    expect(bar.lbValue?.string).toBe("0");
+    const still = new BattleStill();
+    still.hold(node);
+    for (let i = 0; i < 30; i++) director.step();
+    expect(bar.shownText).toBe("0");
   });
 
   it("falls (sinks, smoke rises) on its own clock and a revive stands it back up", async () => {

@@ -194,24 +194,29 @@ export class TowerPrefabs {
     inner.addChild(pill);
     const back = pill.addComponent(Graphics);
     back.fillColor = UIStyle.color(Palette.outline, 220);
-    back.roundRect(-58, -17, 116, 34, 17);
+    back.roundRect(-68, -17, 136, 34, 17);
     back.fill();
     const heart = new Node("heart");
-    heart.setPosition(-38, 0);
+    heart.setPosition(-48, 0);
     BattleIcons.heart(heart.addComponent(Graphics), 24, Signal.hp);
     pill.addChild(heart);
-    const value = new Node("lbValue");
-    value.setPosition(10, 0);
-    value.setContentSize(80, 34);
-    const lb = value.addComponent(Label);
-    lb.fontSize = 28;
-    lb.bold = true;
-    lb.color = UIStyle.color("#ffffff");
-    lb.outlineColor = UIStyle.color(Palette.outline);
-    lb.outlineWidth = 3;
-    lb.string = "0";
-    pill.addChild(value);
-    bar.lbValue = lb;
+    // Seven places (up to 9,999,999), each a label of its own, right-aligned from the ones.
+    const PLACES = 7;
+    const cell = 15;
+    for (let i = 0; i < PLACES; i++) {
+      const digit = new Node(`digit${i}`);
+      digit.setPosition(44 - (PLACES - 1 - i) * cell, 0);
+      digit.setContentSize(cell + 4, 34);
+      const lb = digit.addComponent(Label);
+      lb.fontSize = 28;
+      lb.bold = true;
+      lb.color = UIStyle.color("#ffffff");
+      lb.outlineColor = UIStyle.color(Palette.outline);
+      lb.outlineWidth = 3;
+      lb.string = "";
+      pill.addChild(digit);
+      bar.digits.push(lb);
+    }
     return bar;
   }
 
