@@ -100,7 +100,7 @@ async function phone(
     async () => ((await td(page, (h) => h.battle()))?.inRange ?? 0) > 0,
     60000,
   );
-  for (let i = 0; i < 3; i++) await shot(`04-shots-${i}`);
+  for (let i = 0; i < 8; i++) await shot(`04-shots-${i}`);
   await td(page, (h) => h.look("hit", 23));
   await page.waitForTimeout(120);
   await shot("05-damage-taken");
