@@ -186,6 +186,31 @@ describe("strikes", () => {
     expect(bomb.phase).toBe(DronePhase.Posted);
   });
 
+  it.each([
+    [50, 1],
+    [70, 0],
+  ])(
+    "the camera drawing the field at half size keeps the reach: %i field units away, %i strikes",
+    async (gap, strikes) => {
+      const { drones, run, scene } = await openDrones([10]);
+      // The field as the camera draws it on a short screen: the drones and zombies share its units.
+      const field = new Node("field");
+      scene.addChild(field);
+      field.setScale(0.5, 0.5);
+      drones.node.removeFromParent();
+      field.addChild(drones.node);
+      run(9);
+      const bomb = drones.bombItems[0] as DroneItem;
+      const zombie = new StillEnemy();
+      field.addChild(zombie.node);
+      const at = bomb.node.getWorldPosition();
+      zombie.node.setWorldPosition(at.x + gap * 0.5, at.y);
+      drones.enemyUnits.push(zombie);
+      run(0.25);
+      expect(zombie.hits).toHaveLength(strikes);
+    },
+  );
+
   it("a zombie off the tower's list passes a drone unharmed; a dying one spends it for nothing", async () => {
     const { drones, run, scene } = await openDrones([10]);
     run(9);

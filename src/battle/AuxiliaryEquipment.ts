@@ -75,6 +75,8 @@ export class AuxiliaryEquipment extends Component {
   private readonly loading: Record<Kind, boolean> = { bomb: false, missile: false };
   private readonly droneAt = new Vec2();
   private readonly enemyAt = new Vec2();
+  /** The drones' reach on screen this check (see fieldReach). */
+  private reach = DRONE_HIT_DISTANCE;
 
   init(): void {
     this.makeDrones("bomb");
@@ -146,6 +148,7 @@ export class AuxiliaryEquipment extends Component {
     if (this.gameSpeed <= 0 || this.enemyUnits.length === 0) return;
     const battle = AttributeManager.Ins.battleAttribute;
     const list = this.enemyUnits;
+    this.reach = fieldReach(this.node, DRONE_HIT_DISTANCE);
     for (let i = 0; i < list.length; i++) {
       const enemy = list[i] as DroneEnemy;
       enemy.node.getWorldPosition(this.enemyAt);
@@ -163,7 +166,7 @@ export class AuxiliaryEquipment extends Component {
       drone.node.getWorldPosition(this.droneAt);
       const dx = this.droneAt.x - ex;
       const dy = this.droneAt.y - ey;
-      if (dx * dx + dy * dy >= DRONE_HIT_DISTANCE * DRONE_HIT_DISTANCE) continue;
+      if (dx * dx + dy * dy >= this.reach * this.reach) continue;
       drone.strike();
       this.tally.strikes++;
       const before = enemy.curHP;
@@ -177,6 +180,16 @@ export class AuxiliaryEquipment extends Component {
       EventManager.Ins.emit(EventMessage.ShowShine, new Vec3(this.droneAt.x, this.droneAt.y, 0));
     }
   }
+}
+
+/**
+ * A distance of the field in screen units: the camera may draw the field smaller, and a
+ * drone's reach must stay what it is on the field. Exactly the distance at scale 1.
+ */
+function fieldReach(node: Node, distance: number): number {
+  const m = node.getWorldMatrix();
+  const s = Math.sqrt(m.a * m.a + m.b * m.b);
+  return s > 0 && s !== 1 ? distance * s : distance;
 }
 
 function value(battle: BattleAttribute | undefined, type: AttributeType): number {

@@ -8,6 +8,7 @@ import type { BattleRecords } from "../core/save/BattleRecords";
 import { type Animation, Component, instantiate, type Node, type Prefab, type Sprite } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { LoadResManager } from "../resources/LoadResManager";
+import { BattleStill } from "./BattleStill";
 import { BulletContent } from "./BulletContent";
 import type { EnemyUnit } from "./EnemyUnit";
 import { FloaterManager } from "./FloaterManager";
@@ -48,6 +49,22 @@ export class BattleArea extends Component {
   mapName = "";
 
   private offEnemyDeath: (() => void) | null = null;
+  private readonly still = new BattleStill();
+
+  /** Whether the field is held as it stands (under a screen that covers the battle). */
+  get isStill(): boolean {
+    return this.still.isStill;
+  }
+
+  /**
+   * Holds the field exactly as it stands but keeps it drawn, so a covering screen shows the
+   * battle behind its dim; nothing moves, counts down or spawns until it is let go.
+   */
+  standStill(still: boolean): void {
+    if (still === this.still.isStill) return;
+    if (still) this.still.hold(this.node);
+    else this.still.release();
+  }
 
   init(): void {
     this.spMap?.node.setScale(MAP_SCALE, MAP_SCALE);
@@ -80,6 +97,7 @@ export class BattleArea extends Component {
     content.init(this.mapLevel);
     content.updateGameSpeed(this.gameSpeed);
     this.unitContent = content;
+    this.still.holdNewcomers();
   }
 
   private addBulletContent(prefab: Prefab): void {
@@ -96,6 +114,7 @@ export class BattleArea extends Component {
     if (this.towerUnit) this.towerUnit.bulletContent = content;
     content.updateGameSpeed(this.gameSpeed);
     this.bulletContent = content;
+    this.still.holdNewcomers();
   }
 
   /** Chapters past the last map are fought on a map drawn at random. */

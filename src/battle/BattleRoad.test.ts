@@ -75,7 +75,8 @@ describe("the road of one battle", () => {
     tower.curHP = 0;
     tower.reduceHPComplete();
     const revive = await until(() => UIManager.Ins.getPanel<RevivePanel>(UIID.RevivePanel));
-    expect(panel.battleArea?.node.activeInHierarchy).toBe(false);
+    // Still drawn behind the dim, but held as it stood.
+    expect([panel.battleArea?.node.activeInHierarchy, panel.battleArea?.isStill]).toEqual([true, true]);
     const walker = panel.battleArea?.unitContent?.enemys.find((e) => e.state === 1);
     const before = walker ? { x: walker.node.x, y: walker.node.y } : null;
     for (let i = 0; i < 120; i++) director.step();
@@ -88,7 +89,7 @@ describe("the road of one battle", () => {
     const fail = await until(() => UIManager.Ins.getPanel<FailPanel>(UIID.FailPanel));
     expect(UIManager.Ins.isOpen(UIID.RevivePanel)).toBe(false);
     // The end screen covers the battle too, and ends its music with the closing sound.
-    expect(panel.battleArea?.node.activeInHierarchy).toBe(false);
+    expect(panel.battleArea?.isStill).toBe(true);
     expect([...audioEngine.log].reverse().find((e) => e.clip === MusicClip.Game)?.stoppedAt).toBeDefined();
     expect(audioEngine.played()).toContain(SoundClipType.Fail);
     fail.onBtnOKClick();

@@ -62,6 +62,32 @@ describe("BattleRoundInfo: day and bar", () => {
   });
 });
 
+describe("BattleRoundInfo: the day's banner", () => {
+  it.each([
+    [1, false, "第1天"],
+    [10, false, "第10天"],
+    [11, true, "尸潮来袭"],
+    [12, false, "第12天"],
+    [22, true, "尸潮来袭"],
+  ])("day %i: big wave %s, the banner reads %s; the day label keeps 第N天", async (day, big, title) => {
+    const { info, labels } = await openRoundInfo();
+    const banner = new FakeAnim();
+    const dayLook = new Node("day");
+    const bigLook = new Node("big");
+    const bannerTitle = new FakeLabel();
+    Object.assign(info, {
+      dayBanner: banner,
+      bannerDay: dayLook,
+      bannerBigWave: bigLook,
+      lbBannerTitle: bannerTitle,
+    });
+    info.setlbCurrentRound(day);
+    expect(banner.played).toEqual(["dayBanner"]);
+    expect([bigLook.active, dayLook.active, bannerTitle.string]).toEqual([big, !big, title]);
+    expect(labels.lbCurrentRound.string).toBe(`第${day}天`);
+  });
+});
+
 describe("BattleRoundInfo: pass reward", () => {
   it("clearing a day with no research shows +1 three times and pays 1 coin, 1 gem and 1 gold", async () => {
     const { info, labels, passAnim } = await openRoundInfo();

@@ -3,16 +3,21 @@ import { AttributeType, RaiseType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
-import { type Animation, Component, type Label, type ProgressBar } from "../engine";
+import { type Animation, Component, type Label, type Node, type ProgressBar } from "../engine";
 import { RaiseManager } from "../research/RaiseManager";
 import { GameManager } from "./GameManager";
+import { ROUND_CYCLE } from "./WaveRules";
 
 export const PASS_REWARD_CLIP = "passRewardInfo";
+export const DAY_BANNER_CLIP = "dayBanner";
 export const KILL_NUM_CLIP = "killNumAnim";
 
 export const RoundTxt = {
   round: (day: number) => `第${day}天`,
   killTitle: (kills: number) => `${kills}杀金币奖励`,
+  bigWave: "尸潮来袭",
+  bigWaveTip: "大批僵尸正在逼近！",
+  dayTip: "守住防线！",
   plus: (n: number) => `+${n}`,
 } as const;
 
@@ -30,6 +35,12 @@ export class BattleRoundInfo extends Component {
   lbKillNumTitle: Label | null = null;
   lbKillRewardValue: Label | null = null;
   isUnLockKillNum = false;
+  /** The banner over the field at the start of each day, and its two looks. */
+  dayBanner: Animation | null = null;
+  lbBannerTitle: Label | null = null;
+  lbBannerTip: Label | null = null;
+  bannerDay: Node | null = null;
+  bannerBigWave: Node | null = null;
 
   private offShowDie: (() => void) | null = null;
 
@@ -52,6 +63,23 @@ export class BattleRoundInfo extends Component {
   setlbCurrentRound(day: number): void {
     this.round = day;
     if (this.lbCurrentRound) this.lbCurrentRound.string = RoundTxt.round(day);
+    this.showDayBanner(day);
+  }
+
+  /** Whether a day sends the big wave of the cycle (its last day: 11, 22, 33, ...). */
+  static isBigWave(day: number): boolean {
+    return day > 0 && day % ROUND_CYCLE === 0;
+  }
+
+  /** Announces the day over the field; the cycle's big wave gets its own warning. */
+  showDayBanner(day: number): void {
+    if (!this.dayBanner) return;
+    const big = BattleRoundInfo.isBigWave(day);
+    if (this.bannerDay) this.bannerDay.active = !big;
+    if (this.bannerBigWave) this.bannerBigWave.active = big;
+    if (this.lbBannerTitle) this.lbBannerTitle.string = big ? RoundTxt.bigWave : RoundTxt.round(day);
+    if (this.lbBannerTip) this.lbBannerTip.string = big ? RoundTxt.bigWaveTip : RoundTxt.dayTip;
+    this.dayBanner.play(DAY_BANNER_CLIP);
   }
 
   /**

@@ -37,6 +37,8 @@ const FLASH_MAX_SPEED = 1.5;
 /** Range used before the battle copy exists (tests, a damaged start): the table's first value. */
 const DEFAULT_ATTACK_RANGE = 250;
 
+/** The hit-point bar over an elite or a boss moves in this many steps. */
+const BAR_STEPS = 40;
 /** Where a hit's number starts; read straight away, so one serves every zombie. */
 const WORLD_AT = new Vec2();
 
@@ -70,6 +72,14 @@ export class EnemyUnit extends BaseUnit {
   stunTime = 0;
   /** Share of its speed a slowed zombie keeps, so a speed change does not lift the slow. */
   private retardFactor = 1;
+  /** Looks of the class: ground rings, the mark over the head with its hit-point bar. */
+  eliteRing: Node | null = null;
+  bossRing: Node | null = null;
+  classMark: Node | null = null;
+  eliteMark: Node | null = null;
+  eliteFill: Node | null = null;
+  bossMark: Node | null = null;
+  bossFill: Node | null = null;
 
   override unitType = UnitType.Enemy;
 
@@ -146,7 +156,32 @@ export class EnemyUnit extends BaseUnit {
     const skins = Const.EnemySpineSkinName;
     this.spine?.setSkin(skins[GameTools.Ins.random(0, skins.length - 1)] as string);
     this.setState(1);
+    this.showClassLook();
     this.playSound(SoundClipType.EnemyShow);
+  }
+
+  /** Elites and bosses wear their class's mark and bar; a normal zombie wears none. */
+  showClassLook(): void {
+    const cls = this.configID;
+    const elite = cls === MonsterClass.Elite;
+    const boss = cls === MonsterClass.Boss;
+    if (this.eliteRing) this.eliteRing.active = elite;
+    if (this.bossRing) this.bossRing.active = boss;
+    if (this.eliteMark) this.eliteMark.active = elite;
+    if (this.bossMark) this.bossMark.active = boss;
+    if (this.classMark) this.classMark.active = elite || boss;
+    this.showHPBar();
+  }
+
+  /** The bar's fill follows the hit points left; a scale, so a hit costs no drawing. */
+  private showHPBar(): void {
+    const fill = this.configID === MonsterClass.Boss ? this.bossFill : this.eliteFill;
+    if (!fill || this.configID === MonsterClass.Normal) return;
+    const share = this.baseHP > 0 ? this.curHP / this.baseHP : 0;
+    // In fortieths, rounded up: a bar is only as fine as it can be seen, and an unchanged
+    // fill costs nothing on the many hits that do not move it.
+    const k = share > 0 ? (share < 1 ? Math.ceil(share * BAR_STEPS) / BAR_STEPS : 1) : 0;
+    if (fill.scaleX !== k) fill.scaleX = k;
   }
 
   override updateGameSpeed(speed: number): void {
@@ -277,7 +312,12 @@ export class EnemyUnit extends BaseUnit {
       if (this.spine) this.spine.color = hitRed();
     }
     const shown = Math.floor(damage);
+    this.showHPBar();
     if (this.curHP <= 0) {
+      // A falling zombie is out of the fight: its mark goes with it.
+      if (this.classMark) this.classMark.active = false;
+      if (this.eliteRing) this.eliteRing.active = false;
+      if (this.bossRing) this.bossRing.active = false;
       GameManager.Ins.panel?.battleArea?.setGoldCoinFloat(this, shown, crit);
       this.setState(3);
       // A prototype method, not a closure: a cloned unit must not carry its model's callback.

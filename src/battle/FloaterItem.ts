@@ -1,3 +1,4 @@
+import { Signal } from "../art/Palette";
 import { GameTools } from "../core/GameTools";
 import { Color, Component, type Node } from "../engine";
 
@@ -12,8 +13,13 @@ export const FLOAT_RISE_TIME = 0.2;
 export const FLOAT_HOLD_TIME = 0.3;
 /** A critical number is drawn larger and hot, so it reads apart from a plain hit at a glance. */
 const CRIT_SCALE = 1.3;
-const CRIT_TINT = new Color(255, 196, 64, 255);
-const PLAIN_TINT = new Color(255, 255, 255, 255);
+const CRIT_TINT = Color.fromHex(Signal.damageCrit);
+const PLAIN_TINT = Color.fromHex(Signal.damageDealt);
+/** Blows on the tower read apart from the player's own hits: their own colour and a minus sign. */
+const TAKEN_TINT = Color.fromHex(Signal.damageTaken);
+const TAKEN_SCALE = 1.15;
+/** Half a digit's width of the 30 px number, for placing the minus sign. */
+const SIGN_DIGIT_WIDTH = 9;
 
 /**
  * One floating number: the damage of a hit, or a kill's damage with the coins
@@ -25,6 +31,10 @@ export class FloaterItem extends Component {
   lbCoin: FloaterLabel | null = null;
   lbGold: FloaterLabel | null = null;
   criticalIcon: Node | null = null;
+  /** The minus sign before a blow the tower took. */
+  lbSign: Node | null = null;
+  /** The number is damage the tower took, not damage it dealt. */
+  taken = false;
 
   /** Told when the floater goes back to the pool. */
   onIdle: ((item: FloaterItem) => void) | null = null;
@@ -86,7 +96,8 @@ export class FloaterItem extends Component {
     this.node.setPosition(this.fromX + (this.toX - this.fromX) * e, this.fromY + (this.toY - this.fromY) * e);
   }
 
-  showHitFloater(worldPosition: { x: number; y: number }, value = 0, crit = 0): void {
+  showHitFloater(worldPosition: { x: number; y: number }, value = 0, crit = 0, taken = false): void {
+    this.taken = taken;
     this.total = value;
     this.crit = crit === 1 ? 1 : 0;
     this.textDirty = false;
@@ -98,6 +109,7 @@ export class FloaterItem extends Component {
   }
 
   showHitGoldCoin(worldPosition: { x: number; y: number }, value = 0, coin = 0, gold = 0, crit = 0): void {
+    this.taken = false;
     this.total = value;
     this.crit = crit === 1 ? 1 : 0;
     this.textDirty = false;
@@ -122,8 +134,16 @@ export class FloaterItem extends Component {
     lb.string = String(shown);
     FloaterItem.setShown(lb, shown > 0);
     const big = crit === 1;
-    lb.node.setScale(big ? CRIT_SCALE : 1, big ? CRIT_SCALE : 1);
-    lb.node.color = big ? CRIT_TINT : PLAIN_TINT;
+    const taken = this.taken;
+    const scale = taken ? TAKEN_SCALE : big ? CRIT_SCALE : 1;
+    lb.node.setScale(scale, scale);
+    lb.node.color = taken ? TAKEN_TINT : big ? CRIT_TINT : PLAIN_TINT;
+    const sign = this.lbSign;
+    if (sign) {
+      sign.active = taken && shown > 0;
+      // Just left of the number, however many digits it has (about 0.6 em each).
+      if (taken) sign.x = -lb.string.length * SIGN_DIGIT_WIDTH - 8;
+    }
   }
 
   /** Rise to a random spot above the point, hold, then go back to the pool. */

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Signal } from "../art/Palette";
+import { UnitType } from "../core/Enums";
 import { GameTools } from "../core/GameTools";
 import { director, Node, startHeadless } from "../engine";
 import type { FloaterItem } from "./FloaterItem";
@@ -134,6 +136,26 @@ describe("floater pool", () => {
     runFor(0.55);
     expect(c.state).toBe(0);
     expect(gold).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("whose number it is", () => {
+  it("a blow on the tower shows in the taken colour with a minus sign; the same number on a zombie stays plain", async () => {
+    FloaterManager.Ins.init(parent);
+    await loaded();
+    const tower = { unitType: UnitType.Tower };
+    const zombie = { unitType: UnitType.Enemy };
+    FloaterManager.Ins.setHitFloater({ x: 0, y: 0 }, 23, 0, tower);
+    FloaterManager.Ins.setHitFloater({ x: 50, y: 0 }, 23, 0, zombie);
+    const [taken, dealt] = shown(FloaterManager.Ins.items);
+    const look = (i?: FloaterItem) => [i?.lbValue?.string, i?.lbValue?.node.color.toHex(), i?.lbSign?.active];
+    expect(look(taken)).toEqual(["23", Signal.damageTaken, true]);
+    expect(look(dealt)).toEqual(["23", Signal.damageDealt, false]);
+    // A later kill's number on the same floater is the player's again.
+    runFor(0.6);
+    FloaterManager.Ins.setHitGoldCoinFloater({ x: 0, y: 0 }, 9, 1, 0, 1);
+    const kill = shown(FloaterManager.Ins.items)[0];
+    expect(look(kill)).toEqual(["9", Signal.damageCrit, false]);
   });
 });
 

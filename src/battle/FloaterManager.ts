@@ -1,3 +1,4 @@
+import { UnitType } from "../core/Enums";
 import { GameTools } from "../core/GameTools";
 import { Singleton } from "../core/Singleton";
 import { instantiate, type Node, type Prefab } from "../engine";
@@ -88,7 +89,7 @@ export class FloaterManager extends Singleton<FloaterManager>() {
     }
     const item = this.takeItem();
     if (!item) return;
-    item.showHitFloater(worldPosition, value, crit);
+    item.showHitFloater(worldPosition, value, crit, isTower(source));
     if (source) {
       item.source = source;
       this.open.set(source, item);
@@ -132,4 +133,9 @@ export class FloaterManager extends Singleton<FloaterManager>() {
     this.free.length = 0;
     this.open.clear();
   }
+}
+
+/** Blows the tower takes show in their own colour; the tower says what it is by its unit type. */
+function isTower(source?: object): boolean {
+  return (source as { unitType?: UnitType } | undefined)?.unitType === UnitType.Tower;
 }

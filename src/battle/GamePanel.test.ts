@@ -163,10 +163,10 @@ describe("GamePanel covered and destroyed", () => {
     const { panel, settle, area } = await openGamePanel();
     await settle();
     panel.hidePanel();
-    expect(area()?.node.active).toBe(false);
+    expect([area()?.node.active, area()?.isStill]).toEqual([true, true]);
     expect(FloaterManager.Ins.setStop).toHaveBeenLastCalledWith(true);
     panel.resetPanel();
-    expect(area()?.node.active).toBe(true);
+    expect(area()?.isStill).toBe(false);
     expect(FloaterManager.Ins.setStop).toHaveBeenLastCalledWith(false);
   });
 

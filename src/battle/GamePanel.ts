@@ -5,7 +5,7 @@ import { type AdsType, AttributeType, PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
-import { instantiate, type Label, type Node, type Prefab } from "../engine";
+import { instantiate, type Label, type Node, type Prefab, view } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
 import { LoadResManager } from "../resources/LoadResManager";
@@ -15,6 +15,7 @@ import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import type { BattleADReward } from "./BattleADReward";
 import { BattleArea } from "./BattleArea";
+import { placeField } from "./BattleCamera";
 import type { BattleRoundInfo } from "./BattleRoundInfo";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
@@ -23,11 +24,6 @@ import { GameManager } from "./GameManager";
 export const GAME_PANEL_MASK_SECONDS = 2;
 /** Delay between the battle area's arrival and its start. */
 export const BATTLE_AREA_INIT_DELAY = 0.1;
-/**
- * The map's centre sits above the screen's centre, so the field around the
- * tower stays clear of the upgrade panel at the bottom.
- */
-export const BATTLE_AREA_Y = 170;
 
 /** Something that keeps the battle standing still while it lasts. */
 export type BattleHold = UIID | "video";
@@ -108,7 +104,7 @@ export class GamePanel extends PanelBase {
         return;
       }
       this.battleArea = area;
-      node.setPosition(0, BATTLE_AREA_Y);
+      placeField(node, view.designHeight, area.spMap?.node);
       this.getGameNode()?.addChild(node);
       this.scheduleOnce(this.setBattleAreaInit, BATTLE_AREA_INIT_DELAY);
     });
@@ -244,14 +240,15 @@ export class GamePanel extends PanelBase {
 
   override hidePanel(): void {
     super.hidePanel();
-    if (this.battleArea?.isValid) this.battleArea.node.active = false;
+    // Held, not switched off: the covering screen shows the battle as it stood behind its dim.
+    if (this.battleArea?.isValid) this.battleArea.standStill(true);
     FloaterManager.Ins.setStop(true);
   }
 
   override resetPanel(result?: unknown): void {
     super.resetPanel(result);
     if (this.battleArea?.isValid) {
-      this.battleArea.node.active = true;
+      this.battleArea.standStill(false);
       FloaterManager.Ins.setStop(false);
     }
     // A screen that went without saying so (closed by another, or never built) lets go here.

@@ -94,7 +94,7 @@ describe("research and disks from the battle", () => {
     expect(raise?.clsoeBtns.map((n) => n.active)).toEqual([true, false]);
     expect(area().speeds.at(-1)).toBe(0);
     expect(panel.gameSpeed).toBe(0);
-    expect(area().node.active).toBe(false);
+    expect(area().isStill).toBe(true);
 
     raise?.raiseItems[RaiseType.Attack]?.onBtnClick();
     raise?.researchTableItems[0]?.onADCompleteBtnClick();
@@ -103,7 +103,7 @@ describe("research and disks from the battle", () => {
     upgraded.length = 0;
     raise?.onCloseBtnClick();
 
-    expect(area().node.active).toBe(true);
+    expect(area().isStill).toBe(false);
     expect(area().speeds.at(-1)).toBe(2);
     expect(panel.gameSpeed).toBe(2);
     expect(panel.lbGameSpeed?.string).toBe("x2");
@@ -129,7 +129,7 @@ describe("research and disks from the battle", () => {
     await UITestStage.settle();
     expect(game.tips).toEqual(["磁盘即将开放"]);
     expect(area().speeds.at(-1)).toBe(2);
-    expect(area().node.active).toBe(true);
+    expect(area().isStill).toBe(false);
   });
 
   it("the disk screen, once in the build, stands the battle still the same way", async () => {

@@ -1,19 +1,69 @@
-import { Component, type Label, type ProgressBar } from "../engine";
+import { Signal } from "../art/Palette";
+import { Color, Component, type Label, type ProgressBar } from "../engine";
+import type { RunsWhileStill } from "./BattleStill";
 
 /** Above this share of the shield the bar switches itself back to the shield. */
 const SHIELD_SHOW_FILL = 0.1;
+/** Below this share of its hit points the bar turns to the alarm colour. */
+const LOW_FILL = 0.3;
+/** Steps between two redraws of the number (twice a second): a crowd at the wall would otherwise rewrite it every blow. */
+const TEXT_EVERY = 30;
+const HP_TINT = Color.fromHex("#ffffff");
+const DIGITS = ["0", "1", "2", "3", "4", "5", "6", "7", "8", "9"] as const;
+const LOW_TINT = Color.fromHex(Signal.hpLow);
 
 /**
  * The bar over the tower: hit points or, while the wall holds, the shield.
  * Only one of the two bars shows at a time.
  */
-export class TowerHPBar extends Component {
+export class TowerHPBar extends Component implements RunsWhileStill {
+  /** Only looks: it keeps writing its number while the field stands still, so a fall reads 0. */
+  readonly runsWhileStill = true as const;
   TowerHPBar: ProgressBar | null = null;
   ShieldBar: ProgressBar | null = null;
   lbHP: Label | null = null;
+  /**
+   * The hit points left, as a number on the bar: one label per digit, ones last, so a change
+   * only swaps each digit for one of ten fixed texts and never makes a new string.
+   */
+  digits: Label[] = [];
+  /** Hit points to write on the bar, once the next redraw comes. */
+  private shownHP = -1;
+  private wantHP = -1;
+  private tick = 0;
 
   setHP(max: number, cur: number): void {
-    if (this.TowerHPBar) this.TowerHPBar.progress = fill(cur, max);
+    const f = fill(cur, max);
+    if (this.TowerHPBar) {
+      this.TowerHPBar.progress = f;
+      this.TowerHPBar.node.color = f < LOW_FILL ? LOW_TINT : HP_TINT;
+    }
+    // Rounded up: a tower standing on 0.4 hit points still stands.
+    this.wantHP = cur > 0 ? Math.ceil(cur) : 0;
+    if (this.shownHP < 0) this.writeHP();
+  }
+
+  protected override update(): void {
+    if (this.wantHP === this.shownHP || ++this.tick < TEXT_EVERY) return;
+    this.tick = 0;
+    this.writeHP();
+  }
+
+  private writeHP(): void {
+    this.shownHP = this.wantHP;
+    const digits = this.digits;
+    let rest = this.wantHP;
+    for (let i = digits.length - 1; i >= 0; i--) {
+      const d = digits[i] as Label;
+      // Leading places stay empty; the ones place always shows, so 0 reads "0".
+      d.string = rest > 0 || i === digits.length - 1 ? (DIGITS[rest % 10] as string) : "";
+      rest = Math.floor(rest / 10);
+    }
+  }
+
+  /** The number the bar shows now. */
+  get shownText(): string {
+    return this.digits.map((d) => d.string).join("");
   }
 
   setShieldBar(cur: number, max: number): void {

@@ -31,6 +31,7 @@ import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
 import { HitGrid } from "./HitGrid";
 import { RoleUnit } from "./RoleUnit";
+import type { TowerFall } from "./TowerFall";
 import type { TowerHPBar } from "./TowerHPBar";
 
 type Point = { x: number; y: number; z?: number };
@@ -160,6 +161,8 @@ export class TowerUnit extends BaseUnit {
   towerSprite: Sprite | null = null;
   /** The tower's rig, when it is drawn as a skeleton with the three looks as skins. */
   towerSpine: Skeleton | null = null;
+  /** The fall played out on the field before the revive screen's window comes in. */
+  towerFall: TowerFall | null = null;
 
   roleUnits: RoleUnit[] = [];
   readonly initRolePos: readonly Vec3[] = [new Vec3(0, 45, 0), new Vec3(90, -45, 0), new Vec3(-90, -45, 0)];
@@ -644,6 +647,7 @@ export class TowerUnit extends BaseUnit {
     this.curHP = this.maxHP;
     if (this.defWall) this.defWall.active = true;
     this.updateDamageState();
+    this.towerFall?.play();
     UIManager.Ins.openPanel(UIID.RevivePanel);
   }
 
@@ -651,6 +655,7 @@ export class TowerUnit extends BaseUnit {
     this.curHP = this.maxHP;
     this.isDeath = false;
     this.recoveryTime = 0;
+    this.towerFall?.rise();
     this.towerHPBar?.setHP(this.maxHP, this.curHP);
     this.updateDamageState();
   }

@@ -1,5 +1,6 @@
 // Browser entry: one full-screen canvas, the engine's browser start-up, the host for this page address, the game.
 import { GameManager } from "../battle/GameManager";
+import { battleLook } from "../battle/testkit/LookHooks";
 import { ChannelType } from "../core/Enums";
 import { director, type Node, startBrowser } from "../engine";
 import { MainManager } from "../home/MainManager";
@@ -33,6 +34,8 @@ interface TestHook {
   fellTower(): void;
   /** Opens a screen by its name, for checks of screens whose home-screen button is not in this build. */
   openPanel(name: string): void;
+  /** Dresses the running battle for the look check's photographs (banner, classes, map). */
+  look(what: string, n?: number): boolean;
   /** Every button a player could tap now. */
   buttons(): TappableButton[];
   /** The texts on screen now. */
@@ -90,6 +93,7 @@ const hook: TestHook = {
   },
   buttons: tappableButtons,
   texts: shownTexts,
+  look: battleLook,
 };
 if (TEST_HOOKS) {
   (window as unknown as { __td: TestHook }).__td = hook;

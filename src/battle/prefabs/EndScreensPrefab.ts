@@ -17,7 +17,9 @@ import { UIStyle } from "../../ui/widgets/UIStyle";
 import { FAIL_DIAL_ANGLES, FAIL_DIAL_RATIOS, FailPanel, POINTER_CLIP } from "../FailPanel";
 import { GameSetPanel } from "../GameSetPanel";
 import { RevivePanel } from "../RevivePanel";
+import { TOWER_FALL_TIME } from "../TowerFall";
 import { BattleIcons } from "./BattleIcons";
+import { RevealAfter } from "./RevealAfter";
 
 export const EndScreenTxt = {
   reviveTitle: "复活",
@@ -51,6 +53,8 @@ export class EndScreensPrefab {
     const root = fullScreen("RevivePanel");
     const panel = root.addComponent(RevivePanel);
     const frame = PanelFrame.create(root, { title: EndScreenTxt.reviveTitle, width: 560, height: 640 });
+    // The window waits for the tower's fall to play out on the field behind it.
+    root.addComponent(RevealAfter).delay = TOWER_FALL_TIME;
     const c = frame.content;
     const ring = UIFactory.graphics(c, "ring", 0, 90);
     ring.lineWidth = 10;

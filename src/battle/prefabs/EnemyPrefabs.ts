@@ -1,3 +1,5 @@
+import { BattleMarks } from "../../art/BattleMarks";
+import { Signal } from "../../art/Palette";
 import { ZombieRig } from "../../art/ZombieRig";
 import { Const } from "../../core/Const";
 import {
@@ -34,7 +36,10 @@ const PICTURES = {
 } as const;
 
 const INK = new Color(30, 22, 41, 255);
-const ZOMBIE_SCALE = 1.3;
+/** Lengths of the hit-point bars over marked zombies, in the zombie's own units. */
+export const BAR_W = { elite: 44, boss: 58 } as const;
+export const BAR_H = 8;
+const ZOMBIE_SCALE = 1.55;
 
 function label(node: Node, size: number, color: Color): Label {
   const lb = node.addComponent(Label);
@@ -94,7 +99,51 @@ export class EnemyPrefabs {
     const unit = node.addComponent(EnemyUnit);
     unit.spine = spine;
     unit.audioSource = node.addComponent(AudioSource);
+    EnemyPrefabs.buildClassMarks(node, unit);
     return node;
+  }
+
+  /**
+   * What tells an elite or a boss from the crowd: a ring on the ground and a mark over the
+   * head in its class's colour, and a bar of its hit points (wider for a boss). Drawn once;
+   * a spawn only shows or hides them and a hit only scales the bar's fill.
+   */
+  private static buildClassMarks(node: Node, unit: EnemyUnit): void {
+    const ring = (name: string, color: string, rx: number): Node => {
+      const n = new Node(name);
+      BattleMarks.groundRing(n.addComponent(Graphics), color, rx, rx * 0.36);
+      n.setPosition(0, -22);
+      n.active = false;
+      // Under the body: the ring is ground, not a halo.
+      node.insertChild(n, 0);
+      return n;
+    };
+    unit.eliteRing = ring("eliteRing", Signal.elite, 26);
+    unit.bossRing = ring("bossRing", Signal.boss, 32);
+    const over = new Node("classMark");
+    over.setPosition(0, 50);
+    over.active = false;
+    node.addChild(over);
+    unit.classMark = over;
+    const group = (name: string, w: number, color: string, draw: (g: Graphics) => void): [Node, Node] => {
+      const g = new Node(name);
+      over.addChild(g);
+      BattleMarks.barBack(g.addComponent(Graphics), w, BAR_H);
+      const fill = new Node("hpFill");
+      fill.setPosition(-w / 2, 0);
+      BattleMarks.barFill(fill.addComponent(Graphics), w, BAR_H, color);
+      g.addChild(fill);
+      const sign = new Node("mark");
+      sign.setPosition(-w / 2 - 16, 1);
+      draw(sign.addComponent(Graphics));
+      g.addChild(sign);
+      g.active = false;
+      return [g, fill];
+    };
+    [unit.eliteMark, unit.eliteFill] = group("eliteMark", BAR_W.elite, Signal.hp, (g) =>
+      BattleMarks.elite(g, 26),
+    );
+    [unit.bossMark, unit.bossFill] = group("bossMark", BAR_W.boss, Signal.hp, (g) => BattleMarks.boss(g, 32));
   }
 
   /** The container with its first zombie, the model of every later clone. */
@@ -143,8 +192,8 @@ export class EnemyPrefabs {
       "Fx_Shine",
       ShineUnit,
       PICTURES.shine,
-      48,
-      popClip("Fx_Shine", 0.15, 0.6, 1.2),
+      64,
+      popClip("Fx_Shine", 0.18, 0.5, 1.3),
     );
     node.addChild(blood);
     node.addChild(die);
@@ -164,6 +213,13 @@ export class EnemyPrefabs {
     const value = new Node("lbValue");
     item.lbValue = label(value, 30, new Color(255, 255, 255, 255));
     node.addChild(value);
+
+    const sign = new Node("lbSign");
+    label(sign, 34, new Color(255, 255, 255, 255)).string = "-";
+    sign.setContentSize(24, 42);
+    sign.active = false;
+    value.addChild(sign);
+    item.lbSign = sign;
 
     const crit = new Node("criticalIcon");
     battlePicture(crit, PICTURES.crit, 34, 34);

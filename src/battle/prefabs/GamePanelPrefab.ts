@@ -1,3 +1,4 @@
+import { BattleMarks } from "../../art/BattleMarks";
 import { PropType } from "../../core/Enums";
 import {
   Animation,
@@ -14,11 +15,13 @@ import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
 import { UIFactory } from "../../ui/widgets/UIFactory";
 import { UIStyle } from "../../ui/widgets/UIStyle";
 import { BattleADReward, BattleADRewardTxt } from "../BattleADReward";
-import { BattleRoundInfo, KILL_NUM_CLIP, PASS_REWARD_CLIP } from "../BattleRoundInfo";
+import { fieldView } from "../BattleCamera";
+import { BattleRoundInfo, DAY_BANNER_CLIP, KILL_NUM_CLIP, PASS_REWARD_CLIP } from "../BattleRoundInfo";
+import { EdgeMarks } from "../EdgeMarks";
 import { GamePanel, GamePanelTxt } from "../GamePanel";
 import { BarFill } from "./BarFill";
 import { BattleIcons } from "./BattleIcons";
-import { UPGRADE_PANEL_HEIGHT, UpgradePanelLayout } from "./UpgradePanelLayout";
+import { UpgradePanelLayout } from "./UpgradePanelLayout";
 
 const CURRENCY_ICONS: Record<number, string> = {
   [PropType.Coin]: "ui/common/icon_coin",
@@ -26,6 +29,9 @@ const CURRENCY_ICONS: Record<number, string> = {
   [PropType.Diamond]: "ui/common/icon_diamond",
   [PropType.Gem]: "ui/common/icon_gem",
 };
+
+/** Zombies marked at the edge at once; more beyond the edge wait for a free mark. */
+const EDGE_MARKS = 8;
 
 export const RoundInfoTxt = { passReward: "通过奖励", killNum: "击杀数:" } as const;
 
@@ -47,13 +53,43 @@ export class GamePanelPrefab {
     GamePanelPrefab.buildOpeners(root, panel, top - 450);
     GamePanelPrefab.buildValues(root, panel, top - 232);
     panel.battleADReward = GamePanelPrefab.buildADReward(root, -w / 2 + 78, top - 420);
-    panel.upAttributeBtns = UpgradePanelLayout.build(root, -h / 2 + UPGRADE_PANEL_HEIGHT / 2);
+    // A short screen keeps two rows of upgrades and gives the rest to the field.
+    const panelHeight = fieldView(h).panelHeight;
+    // Over the HUD's corners (they take no taps), under the upgrade panel they never reach.
+    GamePanelPrefab.buildEdgeMarks(root, panel, h);
+    panel.upAttributeBtns = UpgradePanelLayout.build(root, -h / 2 + panelHeight / 2, { height: panelHeight });
+
+    // The day's banner over everything: for its moment it is the news.
+    if (panel.battleRoundInfo)
+      GamePanelPrefab.buildDayBanner(root, panel.battleRoundInfo, fieldView(h).y + 200);
 
     const mask = UIFactory.node("mask", root, 0, 0, w, h * 1.2);
     mask.addComponent(BlockInputEvents);
     mask.active = false;
     panel.mask = mask;
     return root;
+  }
+
+  /** Marks at the screen's edge where zombies are about to walk in, under the HUD's buttons. */
+  private static buildEdgeMarks(root: Node, panel: GamePanel, h: number): void {
+    const w = view.designWidth;
+    const layer = UIFactory.node("edgeMarks", root, 0, 0, w, h);
+    const marks = layer.addComponent(EdgeMarks);
+    marks.left = -w / 2;
+    marks.right = w / 2;
+    marks.bottom = -h / 2 + fieldView(h).panelHeight + 60;
+    marks.top = h / 2 - 96;
+    marks.source = () => panel.battleArea?.unitContent?.enemys;
+    marks.field = () => panel.battleArea?.unitContent?.node;
+    for (let i = 0; i < EDGE_MARKS; i++) {
+      const mark = UIFactory.node(`edgeMark${i}`, layer, 0, 0, 56, 56);
+      const arrow = UIFactory.graphics(mark, "arrow");
+      BattleMarks.edgeArrow(arrow, 46);
+      BattleMarks.bang(UIFactory.graphics(mark, "bang"), 46);
+      mark.active = false;
+      marks.marks.push(mark);
+      marks.arrows.push(arrow.node);
+    }
   }
 
   private static buildTopBar(root: Node, panel: GamePanel, top: number): void {
@@ -186,6 +222,71 @@ export class GamePanelPrefab {
     );
     info.killNumAnim = killAnim;
     return info;
+  }
+
+  /**
+   * The banner over the field at each day's start: a purple ribbon with the day, or on the
+   * cycle's big wave a red warning plate with hazard stripes. It takes no touches.
+   */
+  private static buildDayBanner(root: Node, info: BattleRoundInfo, y: number): void {
+    const banner = UIFactory.node("dayBanner", root, 0, y, 600, 160);
+    banner.opacity = 0;
+    const day = UIFactory.graphics(banner, "dayLook");
+    CartoonShapes.box(day, 520, 118, 40, { body: "#5a2d8c", shade: "#3a1a5e", light: "#b07ae0" }, 6);
+    info.bannerDay = day.node;
+    const big = UIFactory.graphics(banner, "bigWaveLook");
+    CartoonShapes.box(big, 600, 150, 34, { body: "#d8342c", shade: "#8a1f28", light: "#ff8a7a" }, 6);
+    // Hazard stripes along the top and bottom edges, the warning's shape cue.
+    big.fillColor = UIStyle.color("#ffe23d");
+    for (let x = -260; x <= 240; x += 56) {
+      for (const yy of [58, -66]) {
+        big.moveTo(x, yy);
+        big.lineTo(x + 24, yy);
+        big.lineTo(x + 36, yy + 10);
+        big.lineTo(x + 12, yy + 10);
+        big.close();
+      }
+    }
+    big.fill();
+    big.node.active = false;
+    info.bannerBigWave = big.node;
+    info.lbBannerTitle = UIFactory.label(banner, "lbBannerTitle", "", 58, {
+      y: 14,
+      width: 560,
+      height: 72,
+      color: "#ffe14d",
+      outline: 6,
+    });
+    info.lbBannerTip = UIFactory.label(banner, "lbBannerTip", "", 28, {
+      y: -36,
+      width: 560,
+      height: 40,
+      outline: 4,
+    });
+    const grow: Array<[number, unknown]> = [
+      [0, 0.5],
+      [0.2, 1.08],
+      [0.32, 1],
+      [1.5, 1],
+      [1.8, 1.1],
+    ];
+    const anim = banner.addComponent(Animation);
+    anim.addClip(
+      new AnimationClip(DAY_BANNER_CLIP, 1.8, [
+        { prop: "scaleX", keys: grow },
+        { prop: "scaleY", keys: grow },
+        {
+          prop: "opacity",
+          keys: [
+            [0, 0],
+            [0.12, 255],
+            [1.45, 255],
+            [1.8, 0],
+          ],
+        },
+      ]),
+    );
+    info.dayBanner = anim;
   }
 
   /** Pops in, holds, fades: the pass reward's clip. */

@@ -1,10 +1,13 @@
 import { readFileSync } from "node:fs";
 import { beforeAll, describe, expect, it } from "vitest";
-import { Animation, type Node, resources, startHeadless } from "../../engine";
+import { Animation, director, type Node, resources, startHeadless } from "../../engine";
 import { BattleArea } from "../BattleArea";
+import { BattleStill } from "../BattleStill";
 import { BulletContent } from "../BulletContent";
 import { FXContent } from "../FXContent";
 import { RoleUnit } from "../RoleUnit";
+import type { TowerFall } from "../TowerFall";
+import type { TowerHPBar } from "../TowerHPBar";
 import { HERO_CLIP_FRAMES, HERO_FIGURE_DIR } from "./HeroFigurePrefabs";
 import {
   BATTLE_AREA_PREFAB,
@@ -67,5 +70,46 @@ describe("battle layouts", () => {
         expect(Math.round(clip.duration * 30)).toBe(HERO_CLIP_FRAMES);
       }
     }
+  });
+});
+
+describe("the tower's looks", () => {
+  it("its bar carries the hit points left as a number, a few steps behind a blow, even at the fall", async () => {
+    const node = await build(BATTLE_AREA_PREFAB);
+    director.runScene(node);
+    const bar = (node.getComponent(BattleArea) as BattleArea).towerUnit?.towerHPBar as TowerHPBar;
+    bar.setHP(200, 200);
+    expect(bar.shownText).toBe("200");
+    bar.setHP(200, 176.2);
+    for (let i = 0; i < 30; i++) director.step();
+    expect(bar.shownText).toBe("177");
+    // The fall: the field stands still at once, but the bar still comes down to 0.
+    bar.setHP(200, -5);
+    const still = new BattleStill();
+    still.hold(node);
+    for (let i = 0; i < 30; i++) director.step();
+    expect(bar.shownText).toBe("0");
+  });
+
+  it("falls (sinks, smoke rises) on its own clock and a revive stands it back up", async () => {
+    const node = await build(BATTLE_AREA_PREFAB);
+    director.runScene(node);
+    const fall = (node.getComponent(BattleArea) as BattleArea).towerUnit?.towerFall as TowerFall;
+    fall.play();
+    for (let i = 0; i < 30; i++) director.step();
+    expect(fall.puffs.some((p) => p.active)).toBe(true);
+    for (let i = 0; i < 30; i++) director.step();
+    expect([fall.isFallen, (fall.look?.scaleY ?? 1) < 0.9, (fall.look?.y ?? 0) < -10]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    fall.rise();
+    expect([fall.isFallen, fall.look?.scaleY, fall.look?.y, fall.puffs.some((p) => p.active)]).toEqual([
+      false,
+      1,
+      0,
+      false,
+    ]);
   });
 });

@@ -1,9 +1,12 @@
+import { Palette, Signal } from "../../art/Palette";
 import { TowerRig } from "../../art/TowerRig";
 import { Const } from "../../core/Const";
 import {
   Animation,
   AnimationClip,
   Button,
+  Graphics,
+  Label,
   Node,
   ProgressBar,
   resources,
@@ -11,12 +14,15 @@ import {
   Sprite,
   view,
 } from "../../engine";
+import { UIStyle } from "../../ui/widgets/UIStyle";
 import { BattleArea } from "../BattleArea";
 import { BulletContent } from "../BulletContent";
 import { BulletUnit } from "../BulletUnit";
 import { RoleUnit } from "../RoleUnit";
+import { TowerFall } from "../TowerFall";
 import { TowerHPBar } from "../TowerHPBar";
 import { TowerUnit } from "../TowerUnit";
+import { BattleIcons } from "./BattleIcons";
 import { battlePicture } from "./BattlePicture";
 import { registerDronePrefabs } from "./DronePrefabs";
 import { EnemyPrefabs } from "./EnemyPrefabs";
@@ -47,8 +53,8 @@ const TOWER_SIZE = 260;
 const TOWER_IDLE = "100idle";
 const WALL_SIZE = 320;
 /** The bar sits just under the tower's two lower platforms. */
-const BAR_Y = -112;
-const BAR_LENGTH = 156;
+const BAR_Y = -104;
+const BAR_LENGTH = 176;
 
 /** A sized picture; it appears when the file has loaded (at once when it already has). */
 function picture(parent: Node, name: string, path: string, w: number, h: number, x = 0, y = 0): Sprite {
@@ -137,6 +143,22 @@ export class TowerPrefabs {
     spine.setSkin(Const.TowerSpineSkinName[0] as string);
     spine.setAnimation(0, TOWER_IDLE, true);
     tower.towerSpine = spine;
+    const fall = node.addComponent(TowerFall);
+    fall.look = look;
+    for (let i = 0; i < 6; i++) {
+      const puff = new Node(`smoke${i}`);
+      const g = puff.addComponent(Graphics);
+      g.fillColor = UIStyle.color("#5d566b", 220);
+      g.circle(0, 0, 26);
+      g.fill();
+      g.fillColor = UIStyle.color("#8a8396", 200);
+      g.circle(-7, 8, 14);
+      g.fill();
+      puff.active = false;
+      node.addChild(puff);
+      fall.puffs.push(puff);
+    }
+    tower.towerFall = fall;
     const slots = new Node("roleUnitParent");
     node.addChild(slots);
     tower.roleUnitParent = slots;
@@ -151,12 +173,12 @@ export class TowerPrefabs {
     const inner = new Node("bars");
     inner.setPosition(0, BAR_Y);
     node.addChild(inner);
-    picture(inner, "bg", PICTURES.barBack, BAR_LENGTH + 8, 22);
+    picture(inner, "bg", PICTURES.barBack, BAR_LENGTH + 10, 28);
     const track = (name: "TowerHPBar" | "ShieldBar", path: string): ProgressBar => {
       const n = new Node(name);
-      n.setContentSize(BAR_LENGTH, 14);
+      n.setContentSize(BAR_LENGTH, 20);
       inner.addChild(n);
-      const fill = picture(n, "bar", path, BAR_LENGTH, 14, -BAR_LENGTH / 2, 0);
+      const fill = picture(n, "bar", path, BAR_LENGTH, 20, -BAR_LENGTH / 2, 0);
       const pb = n.addComponent(ProgressBar);
       pb.totalLength = BAR_LENGTH;
       pb.barSprite = fill;
@@ -166,6 +188,35 @@ export class TowerPrefabs {
     bar.TowerHPBar = track("TowerHPBar", PICTURES.barHP);
     bar.ShieldBar = track("ShieldBar", PICTURES.barShield);
     bar.ShieldBar.node.active = false;
+    // The hit points left, on a pill under the bar: readable at a glance on a phone.
+    const pill = new Node("hpValue");
+    pill.setPosition(0, -26);
+    inner.addChild(pill);
+    const back = pill.addComponent(Graphics);
+    back.fillColor = UIStyle.color(Palette.outline, 220);
+    back.roundRect(-68, -17, 136, 34, 17);
+    back.fill();
+    const heart = new Node("heart");
+    heart.setPosition(-48, 0);
+    BattleIcons.heart(heart.addComponent(Graphics), 24, Signal.hp);
+    pill.addChild(heart);
+    // Seven places (up to 9,999,999), each a label of its own, right-aligned from the ones.
+    const PLACES = 7;
+    const cell = 15;
+    for (let i = 0; i < PLACES; i++) {
+      const digit = new Node(`digit${i}`);
+      digit.setPosition(44 - (PLACES - 1 - i) * cell, 0);
+      digit.setContentSize(cell + 4, 34);
+      const lb = digit.addComponent(Label);
+      lb.fontSize = 28;
+      lb.bold = true;
+      lb.color = UIStyle.color("#ffffff");
+      lb.outlineColor = UIStyle.color(Palette.outline);
+      lb.outlineWidth = 3;
+      lb.string = "";
+      pill.addChild(digit);
+      bar.digits.push(lb);
+    }
     return bar;
   }
 
@@ -195,9 +246,31 @@ export class TowerPrefabs {
     const bulletNode = new Node("bulletUnit");
     node.addChild(bulletNode);
     const bullet = bulletNode.addComponent(BulletUnit);
-    bullet.bullet = picture(bulletNode, "bullet", PICTURES.bullet, 40, 16).node;
+    // The streak behind the shot is on the picture's own node, so it hides with it by layer.
+    const pic = new Node("bullet");
+    bulletNode.addChild(pic);
+    TowerPrefabs.drawTrail(pic.addComponent(Graphics));
+    battlePicture(pic, PICTURES.bullet, 50, 20);
+    bullet.bullet = pic;
     content.bulletUnits = [bullet];
     return node;
+  }
+
+  /** A fading streak behind the bullet (it flies toward +x), so a shot reads in flight. */
+  static drawTrail(g: Graphics): void {
+    const steps = 4;
+    for (let i = 0; i < steps; i++) {
+      const k = i / steps;
+      g.fillColor = UIStyle.color(Palette.flash, Math.round(150 * (1 - k)));
+      const x0 = -12 - i * 16;
+      const h = 7 * (1 - k * 0.6);
+      g.moveTo(x0, h);
+      g.lineTo(x0 - 18, h * 0.7);
+      g.lineTo(x0 - 18, -h * 0.7);
+      g.lineTo(x0, -h);
+      g.close();
+      g.fill();
+    }
   }
 }
 

@@ -1,0 +1,43 @@
+import { Component, type Node, tween } from "../../engine";
+import { PanelFrame } from "../../ui/widgets/PanelFrame";
+import { UIStyle } from "../../ui/widgets/UIStyle";
+
+/** How much of the dim shows as the fall begins. */
+const DIM_FROM = 40;
+
+/**
+ * Holds a pop-up's window back for a moment while its dim comes in, then pops it in: the
+ * revive screen lets the player watch the tower fall first. Only looks: the screen is built,
+ * initialised and counting from the moment it opens.
+ */
+export class RevealAfter extends Component {
+  delay = 0.8;
+  private body: Node | null = null;
+  private dim: Node | null = null;
+  private age = 0;
+
+  protected override start(): void {
+    const frame = this.node.getComponentInChildren(PanelFrame)?.node;
+    this.body = frame?.getChildByName("body") ?? null;
+    this.dim = frame?.getChildByName("dim") ?? null;
+    if (this.body) this.body.opacity = 0;
+    if (this.dim) this.dim.opacity = DIM_FROM;
+  }
+
+  protected override update(dt: number): void {
+    const body = this.body;
+    if (!body) return;
+    this.age += dt;
+    // The dim deepens as the fall plays, so the fall itself is seen clearly.
+    const k = this.age < this.delay ? this.age / this.delay : 1;
+    if (this.dim) this.dim.opacity = Math.round(DIM_FROM + (255 - DIM_FROM) * k * k);
+    if (this.age < this.delay) return;
+    this.body = null;
+    const sx = body.scaleX;
+    const sy = body.scaleY;
+    body.setScale(sx * 0.7, sy * 0.7);
+    tween(body)
+      .to(UIStyle.motion.open, { opacity: 255, scaleX: sx, scaleY: sy }, { easing: "backOut" })
+      .start();
+  }
+}

@@ -1,0 +1,45 @@
+import { GameManager } from "../GameManager";
+
+/**
+ * What the browser's look check asks of a running battle, to photograph what would otherwise
+ * take an hour of play: the big wave's banner, a boss and an elite on the field, another
+ * chapter's map. Only looks change; test builds only.
+ */
+export function battleLook(what: string, n = 0): boolean {
+  const panel = GameManager.hasInstance ? GameManager.Ins.panel : undefined;
+  const area = panel?.battleArea;
+  if (!panel || !area) return false;
+  if (what === "banner") {
+    panel.battleRoundInfo?.showDayBanner(n);
+    return true;
+  }
+  if (what === "hit") {
+    // A blow as a zombie at the wall strikes it, so the taken number shows without waiting.
+    const tower = area.towerUnit;
+    tower?.reduceHP({
+      curDamage: n,
+      curHP: 1,
+      curDir: 0,
+      curPos: { x: 0, y: 0 },
+      isEnter: true,
+      state: 2,
+      node: tower.node,
+      reduceEnemyHP: () => {},
+      setRetard: () => {},
+    });
+    return !!tower;
+  }
+  if (what === "map") {
+    area.updateMap(n);
+    return true;
+  }
+  if (what === "classes") {
+    const walkers = area.unitContent?.enemys.filter((e) => e.state === 1 || e.state === 2) ?? [];
+    walkers.forEach((e, i) => {
+      if (i < 2) e.configID = 2 - i;
+      e.showClassLook();
+    });
+    return walkers.length >= 2;
+  }
+  return false;
+}
