@@ -5,11 +5,28 @@ import { Shapes as S } from "./Shapes";
 const W = 440;
 const H = 300;
 
-function ground(): RigShape[] {
+/** Ground, patch, road edge, road: one set per battle map, so each chapter's card looks like its field. */
+const GROUNDS = {
+  default: ["#23222b", "#2e2c37", "#1a1920", "#37363f"],
+  map2: ["#1f2a22", "#2a3a2c", "#141c16", "#39463b"],
+  map3: ["#6b5a3a", "#7d6a45", "#4a3d26", "#8c7a52"],
+  map4: ["#8d9fb3", "#a9bacb", "#5f7085", "#c5d3e0"],
+} as const;
+
+export type ChapterSkin = keyof typeof GROUNDS;
+
+/** The card's look for a chapter: the four battle maps take turns as the chapters go up. */
+export function chapterSkin(mapLevel: number): ChapterSkin {
+  const i = (((Math.max(1, Math.floor(mapLevel)) - 1) % 4) + 4) % 4;
+  return (["default", "map2", "map3", "map4"] as const)[i];
+}
+
+function ground(skin: ChapterSkin = "default"): RigShape[] {
+  const [base, patch, edge, road] = GROUNDS[skin];
   const out: RigShape[] = [
-    S.rect(-W / 2, -H / 2, W, H, "#23222b", 28, 5),
-    S.ellipse(-120, 70, 90, 50, "#2e2c37", 0),
-    S.ellipse(140, -80, 100, 60, "#2e2c37", 0),
+    S.rect(-W / 2, -H / 2, W, H, base, 28, 5),
+    S.ellipse(-120, 70, 90, 50, patch, 0),
+    S.ellipse(140, -80, 100, 60, patch, 0),
   ];
   // roads meeting at the tower
   for (const [x, y] of [
@@ -19,7 +36,7 @@ function ground(): RigShape[] {
     [150, -H / 2 + 16],
     [30, H / 2 - 16],
   ]) {
-    out.push(S.line([0, 0, x, y], "#1a1920", 44), S.line([0, 0, x, y], "#37363f", 34));
+    out.push(S.line([0, 0, x, y], edge, 44), S.line([0, 0, x, y], road, 34));
   }
   out.push(S.circle(0, 0, 70, "#3d3b46", 4), S.circle(0, 0, 52, null, 0));
   // ruins in the corners
@@ -131,6 +148,9 @@ function build(): RigData {
       { name: "z3", bone: "z3" },
     ],
     skins: {
+      ...Object.fromEntries(
+        (["map2", "map3", "map4"] as const).map((skin) => [skin, { ground: ground(skin) }]),
+      ),
       default: {
         ground: ground(),
         danger: [S.circle(0, 0, 64, "#ff3d3d26", 0), S.circle(0, 0, 48, "#ff3d3d1a", 0)],
@@ -147,7 +167,8 @@ function build(): RigData {
 
 /**
  * The home screen's chapter picture: a small battlefield card (440 x 300, centred) with the
- * tower and zombies closing in. Skin "default", "animation" loops; every chapter shows it.
+ * tower and zombies closing in. Skin "default" (chapter 1) holds every part; "map2" to "map4"
+ * change only the ground, to the colours of the map that chapter is fought on. "animation" loops.
  */
 export class ChapterRig {
   static readonly NAME = "chapter";

@@ -1,10 +1,17 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { input, Label, type Node } from "../engine";
+import { input, Label, type Node, resources } from "../engine";
 import { UITestStage } from "../ui/testing/UITestStage";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { AgreementPanel, AgreementTexts } from "./AgreementPanel";
-import { GameDocuments } from "./GameDocuments";
+import { DocumentTexts } from "./DocumentView";
+import { forgetDocuments, readDocuments } from "./GameDocuments";
+
+/** The documents as the game ships them, read straight from the file. */
+const GameDocuments = readDocuments(
+  JSON.parse(readFileSync(new URL("../../assets/resources/docs/Documents.json", import.meta.url), "utf8")),
+);
 
 const panel = () => UIManager.Ins.getPanel<AgreementPanel>(UIID.AgreementPanel)!;
 
@@ -50,17 +57,16 @@ describe("AgreementPanel", () => {
     ["lbGameProtocol", 1],
     ["lbPrivacyPolicy", 2],
   ] as const)(
-    "%s opens document %i: first half at once, second a frame later, scrollable",
+    "%s opens document %i: loading, then the first half, the second a frame after, scrollable",
     async (link, kind) => {
       const p = await open();
       tap(p.node.getChildByPath(`frame/body/content/${link}`)!);
       const dv = p.documentView;
       expect(dv.shown).toBe(true);
       expect(dv.viewType).toBe(kind);
-      expect(dv.t1.string).toBe(GameDocuments[kind].halves[0]);
-      expect(dv.t2.string).toBe("");
-      await UITestStage.settle(1);
-      expect(dv.t2.string).toBe(GameDocuments[kind].halves[1]);
+      expect(dv.t1.string).toBe(DocumentTexts.loading);
+      await until(() => dv.t1.string === GameDocuments[kind].halves[0]);
+      await until(() => dv.t2.string === GameDocuments[kind].halves[1]);
       expect(dv.t1.text).toContain(GameDocuments[kind].title);
       const max = dv.scroll.getMaxScrollOffset().y;
       expect(max).toBeGreaterThan(dv.scroll.node.height);
@@ -77,10 +83,29 @@ describe("AgreementPanel", () => {
     const p = await open();
     p.documentView.show(1);
     p.documentView.show(2);
+    await until(() => p.documentView.t2.string !== "");
     await UITestStage.settle(1);
+    expect(p.documentView.t1.string).toBe(GameDocuments[2].halves[0]);
     expect(p.documentView.t2.string).toBe(GameDocuments[2].halves[1]);
   });
+
+  it("a documents file that cannot be read says so in the viewer, and the next opening tries again", async () => {
+    const p = await open();
+    forgetDocuments();
+    const load = vi.spyOn(resources, "load").mockRejectedValueOnce(new Error("missing"));
+    p.documentView.show(1);
+    await until(() => p.documentView.t1.string === DocumentTexts.failed);
+    load.mockRestore();
+    p.documentView.show(1);
+    await until(() => p.documentView.t1.string === GameDocuments[1].halves[0]);
+  });
 });
+
+/** Waits, a frame at a time, for what a file load brings. */
+async function until(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !test(); i++) await UITestStage.settle(1);
+  expect(test()).toBe(true);
+}
 
 describe("GameDocuments", () => {
   it.each([1, 2] as const)(

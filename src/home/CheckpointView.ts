@@ -1,3 +1,4 @@
+import { chapterSkin } from "../art/ChapterRig";
 import { AccountManager } from "../core/AccountManager";
 import type { BattleRecords } from "../core/save/BattleRecords";
 import { Component, type Label, type Node, type Skeleton, type SkeletonRig } from "../engine";
@@ -44,9 +45,10 @@ export class CheckpointView extends Component {
     const rig = this.mapSPData[0];
     if (this.spineMap && rig && this.spineMap.rig !== rig) {
       this.spineMap.rig = rig;
-      this.spineMap.setSkin("default");
       this.spineMap.setAnimation(0, "animation", true);
     }
+    // The card wears the ground of the map this chapter is fought on.
+    if (this.spineMap && rig) this.spineMap.setSkin(chapterSkin(this.selectMapLevel));
     const record = MainManager.Ins.getBattleData(this.selectMapLevel);
     this.battleRecord = record;
     const best = record.maxRound ?? 0;

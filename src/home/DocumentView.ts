@@ -3,11 +3,13 @@ import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../ui/widgets/CartoonShapes";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
-import { documentFor } from "./GameDocuments";
+import { documentFor, loadDocuments } from "./GameDocuments";
 
 export const DocumentTexts = {
   title: "用户协议",
   back: "返回",
+  loading: "<color=#000000>正在加载……</color>",
+  failed: "<color=#000000>协议内容加载失败，请返回后重新打开。</color>",
 } as const;
 
 const VIEW_W = 660;
@@ -28,19 +30,32 @@ export class DocumentView extends Component {
   }
 
   open(): void {
-    const doc = documentFor(this.viewType);
-    this.t1.string = doc.halves[0];
+    const kind = this.viewType;
+    this.t1.string = DocumentTexts.loading;
     this.t2.string = "";
     this.fitContent();
     this.scroll.scrollToTop();
     this.node.active = true;
-    // The second half waits a frame so no single frame builds the whole text.
-    const kind = this.viewType;
-    this.scheduleOnce(() => {
-      if (this.viewType !== kind || !this.node.active) return;
-      this.t2.string = doc.halves[1];
-      this.fitContent();
-    }, 0);
+    loadDocuments().then(
+      (set) => {
+        if (this.viewType !== kind || !this.node.isValid || !this.node.active) return;
+        const doc = documentFor(set, kind);
+        this.t1.string = doc.halves[0];
+        this.fitContent();
+        // The second half waits a frame so no single frame builds the whole text.
+        this.scheduleOnce(() => {
+          if (this.viewType !== kind || !this.node.active) return;
+          this.t2.string = doc.halves[1];
+          this.fitContent();
+        }, 0);
+      },
+      (err) => {
+        console.warn("[DocumentView] the documents could not be loaded", err);
+        if (this.viewType !== kind || !this.node.isValid) return;
+        this.t1.string = DocumentTexts.failed;
+        this.fitContent();
+      },
+    );
   }
 
   hide(): void {

@@ -1,170 +1,58 @@
-import { GAME_TITLE } from "../ui/widgets/GameLogo";
+import { resources } from "../engine";
 
 /**
- * The licence and service agreement and the privacy policy, in the rich-text
- * markup the document viewer draws. Each is two halves so neither label build
- * grows too large for one frame on a slow phone.
+ * The licence and service agreement and the privacy policy, in the rich-text markup the
+ * document viewer draws. They are data (`docs/Documents`), not code: the text is the
+ * operator's to change, and the page's script stays small. Each is two halves so neither
+ * label build grows too large for one frame on a slow phone.
  */
 export interface GameDocument {
   readonly title: string;
   readonly halves: readonly [string, string];
 }
 
-/** Every paragraph is black on the viewer's paper; headings 30, the one subheading 24. */
-const P = (text: string) => `<color=#000000>${text}</color><br/><br/>`;
-const H = (text: string) => `<color=#000000><size=30><b>${text}</b></size></color><br/><br/>`;
-const SUB = (text: string) => `<color=#000000><size=24><b>${text}</b></size></color><br/><br/>`;
-const B = (text: string) => `<b>${text}</b>`;
+export type GameDocumentSet = Readonly<Record<1 | 2, GameDocument>>;
 
-const GAME = `《${GAME_TITLE}》`;
-const UPDATED = "2026年12月";
+export const DOCUMENTS_PATH = "docs/Documents";
 
-const licence1 = [
-  H("游戏许可及服务协议"),
-  P(`更新日期：${UPDATED}`),
-  P(
-    `欢迎使用${GAME}（以下简称“本游戏”）。本协议是你与本游戏运营者（以下简称“我们”）之间关于你下载、安装、使用本游戏所订立的协议。`,
-  ),
-  H("重要须知"),
-  P(
-    B(
-      "在使用本游戏前，请你务必仔细阅读并充分理解本协议各条款，特别是免除或限制责任的条款、争议解决条款以及对未成年人的特别约定。点击“同意”即表示你已阅读并同意本协议；如你不同意，请不要使用本游戏。",
-    ),
-  ),
-  P(
-    B(
-      "未满18周岁的未成年人应在监护人的陪同下阅读本协议，并在取得监护人同意后使用本游戏。请合理安排游戏时间，避免沉迷。",
-    ),
-  ),
-  H("一、许可范围"),
-  P(
-    "1. 我们授予你一项个人的、不可转让、非独占的许可，使你可以在自己的设备上安装和运行本游戏，用于个人娱乐。",
-  ),
-  P(
-    "2. 你不得对本游戏进行反向工程、修改、出租、出售或以其他方式用于商业目的，不得使用外挂、修改器或其他破坏游戏公平的程序。",
-  ),
-  H("二、游戏内容与虚拟物品"),
-  P(
-    "1. 本游戏中的金币、宝石、钻石、属性等级、研究和磁盘等均为游戏内的虚拟内容，仅可在本游戏中使用，不具有现实货币价值，不能兑换为现金。",
-  ),
-  P(
-    B(
-      "2. 本游戏不提供充值或付费购买。部分奖励可通过观看激励视频广告获得，观看与否由你自行决定，不观看不影响游戏的基本玩法。",
-    ),
-  ),
-].join("");
+const isDocument = (v: unknown): v is GameDocument => {
+  const d = v as { title?: unknown; halves?: unknown } | null;
+  return (
+    typeof d?.title === "string" &&
+    Array.isArray(d.halves) &&
+    d.halves.length === 2 &&
+    d.halves.every((h) => typeof h === "string" && h.length > 0)
+  );
+};
 
-const licence2 = [
-  H("三、游戏进度与存档"),
-  P(
-    B(
-      "1. 你的游戏进度以一份存档的形式只保存在你当前设备（或所在小游戏平台为本游戏提供的本地存储）中。本游戏没有自己的服务器，不会为你在云端备份存档。",
-    ),
-  ),
-  P(
-    "2. 卸载本游戏、清除应用或平台数据、更换设备都可能使存档丢失，我们无法为你恢复。存档损坏时，本游戏会尽量保留可读的部分并另存一份备份。",
-  ),
-  H("四、广告与第三方服务"),
-  P(
-    "本游戏在抖音、微信等小游戏平台或安卓应用中运行时，激励视频广告、分享、侧边栏、桌面快捷方式、收藏和登录等功能由所在平台或广告服务提供方提供，你使用这些功能时还应遵守其各自的用户协议和隐私政策。",
-  ),
-  H("五、免责与责任限制"),
-  P(
-    B(
-      "1. 本游戏按现状提供。对因设备故障、网络问题、平台或第三方服务原因、不可抗力等导致的服务中断或数据丢失，在法律允许的范围内我们不承担责任。",
-    ),
-  ),
-  P("2. 我们可能为修复问题或改进体验更新本游戏，更新后的内容同样适用本协议。"),
-  H("六、协议的变更与终止"),
-  P(
-    "我们可能适时修改本协议，修改后的协议将在游戏内展示；你继续使用本游戏即视为接受修改后的协议。你违反本协议时，我们有权终止对你的许可。",
-  ),
-  H("七、法律适用与争议解决"),
-  P(
-    B(
-      "本协议适用中华人民共和国法律。因本协议产生的争议，双方应友好协商解决；协商不成的，任何一方可向我们所在地有管辖权的人民法院提起诉讼。",
-    ),
-  ),
-  H("八、联系我们"),
-  P("如你对本协议有任何疑问，可通过本游戏所在平台的游戏主页或应用商店页面中公布的联系方式与我们联系。"),
-].join("");
+/** Reads the two documents out of a loaded asset; throws on anything else, so a broken file is said. */
+export function readDocuments(asset: unknown): GameDocumentSet {
+  const a = asset as { json?: unknown } | null;
+  const doc = (a && typeof a === "object" && "json" in a ? a.json : asset) as Record<string, unknown> | null;
+  const licence = doc?.["1"];
+  const privacy = doc?.["2"];
+  if (!isDocument(licence) || !isDocument(privacy))
+    throw new Error(`${DOCUMENTS_PATH} holds no two documents`);
+  return Object.freeze({ 1: licence, 2: privacy });
+}
 
-const privacy1 = [
-  H("隐私政策"),
-  P(`更新日期：${UPDATED}`),
-  P(
-    `我们深知个人信息对你的重要性。本政策说明${GAME}（以下简称“本游戏”）会保存哪些信息、为何保存，以及所在平台和广告服务可能处理哪些信息。`,
-  ),
-  P(
-    B(
-      "简要说明：本游戏只在你的设备上保存一份游戏存档；本游戏自身不会把任何信息发送到服务器，我们也没有自己的服务器。",
-    ),
-  ),
-  H("一、我们可能收集的个人信息"),
-  SUB("（一）收集的字段、目的、用途与范围"),
-  P(
-    B(
-      "1. 游戏存档：包括你的货币数量、属性和研究等级、磁盘、任务与签到进度、章节记录、体力、音乐和音效开关、协议与引导的完成状态，以及用于计算研究、体力、签到和挂机奖励的时间点。",
-    ),
-  ),
-  P(
-    "目的与用途：保存和恢复你的游戏进度。范围：只保存在你的设备或所在平台为本游戏提供的本地存储中，不包含你的姓名、手机号、位置、通讯录等信息，也不会上传给我们。",
-  ),
-  P(
-    "2. 设备与运行信息：本游戏运行时会读取屏幕尺寸、所在平台类型等信息，仅用于适配画面和选择对应平台的功能，不会保存或上传。",
-  ),
-  P(B("3. 本游戏不会主动获取你的昵称、头像等账号信息；如今后需要，我们会事先征得你的同意。")),
-].join("");
+let loading: Promise<GameDocumentSet> | null = null;
 
-const privacy2 = [
-  H("二、第三方平台与广告服务"),
-  P(
-    B(
-      "当你观看激励视频、分享、从侧边栏进入、添加桌面快捷方式或收藏本游戏时，这些功能由所在平台或广告服务提供方直接提供。它们可能依照其自己的隐私政策处理设备标识符、网络信息、广告展示与点击记录、登录状态等信息。此类处理不经过我们，我们也不会获得这些信息。",
-    ),
-  ),
-  P("请你在使用前阅读相应平台和服务提供方的隐私政策，并可在其提供的设置中管理广告个性化等选项。"),
-  H("三、信息的存储与删除"),
-  P(
-    "存档只保存在你的设备上，保存期限由你决定。你可以通过卸载本游戏、清除应用数据或在小游戏平台中删除本游戏的数据来删除存档；删除后无法恢复。",
-  ),
-  H("四、未成年人保护"),
-  P(
-    B(
-      "若你是未满14周岁的未成年人，请在监护人的陪同下阅读本政策，并在取得监护人同意后使用本游戏。监护人如对本政策有疑问，可与我们联系。",
-    ),
-  ),
-  H("五、本政策的更新"),
-  P("本政策如有修改，我们会在游戏内展示新的版本，并在需要时再次征得你的同意。"),
-  H("六、联系我们"),
-  P(
-    "如你对本政策或个人信息保护有任何疑问，可通过本游戏所在平台的游戏主页或应用商店页面中公布的联系方式与我们联系。",
-  ),
-  H("附录：本游戏使用的第三方软件工具包"),
-  P(
-    "1. 抖音小游戏开放能力（北京抖音信息服务有限公司）：用于激励视频广告、分享、侧边栏、桌面快捷方式、收藏和登录状态检查；处理的信息以其隐私政策为准。",
-  ),
-  P(
-    "2. 微信小游戏开放能力（深圳市腾讯计算机系统有限公司）：用于本地存储和激励视频广告；处理的信息以其隐私政策为准。",
-  ),
-  P(
-    "3. 安卓应用所在渠道（如TapTap、小米）提供的登录与广告服务：用于登录检查和激励视频广告；处理的信息以其隐私政策为准。",
-  ),
-  P("本游戏不包含其他统计、推送或定位类软件工具包。"),
-].join("");
+/** Loads the documents once; a failed load is forgotten so the next opening tries again. */
+export function loadDocuments(): Promise<GameDocumentSet> {
+  loading ??= resources.load<unknown>(DOCUMENTS_PATH, "json").then(readDocuments);
+  loading.catch(() => {
+    loading = null;
+  });
+  return loading;
+}
 
-/**
- * The second half starts on a label of its own, so the first half's closing
- * break would stand as an extra empty line between the two.
- */
-const firstHalf = (text: string) => text.replace(/<br\/>$/, "");
-
-export const GameDocuments: Readonly<Record<1 | 2, GameDocument>> = Object.freeze({
-  1: { title: "游戏许可及服务协议", halves: [firstHalf(licence1), licence2] as const },
-  2: { title: "隐私政策", halves: [firstHalf(privacy1), privacy2] as const },
-});
+/** Drops what was loaded, so the next opening reads the file again. */
+export function forgetDocuments(): void {
+  loading = null;
+}
 
 /** Kind 1 is the licence; any other kind is the privacy policy. */
-export function documentFor(kind: number): GameDocument {
-  return kind === 1 ? GameDocuments[1] : GameDocuments[2];
+export function documentFor(set: GameDocumentSet, kind: number): GameDocument {
+  return kind === 1 ? set[1] : set[2];
 }

@@ -190,12 +190,15 @@ describe("chapters", () => {
       "挑战次数：0",
     ]);
     expect(arrows(view)).toEqual([true, false]);
+    // The card shows the ground of the map chapter 2 is fought on.
+    expect(view.spineMap?.skin).toBe("map2");
     // A hidden arrow cannot be pressed past: chapter 2 has not reached day 50.
     view.onBtnClick(null, 1);
     expect(view.selectMapLevel).toBe(2);
     view.onBtnClick(null, 0);
     view.onBtnClick(null, 0);
     expect(view.selectMapLevel).toBe(1);
+    expect(view.spineMap?.skin).toBe("default");
     view.onBtnClick(null, 1);
 
     const start = vi.spyOn(MainManager.Ins, "OpenGamePanel").mockImplementation(() => {});

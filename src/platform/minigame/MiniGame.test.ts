@@ -100,6 +100,8 @@ describe("mini-game pictures and tables", () => {
   it("has every table in the code and fails a missing one", async () => {
     const backend = new MiniGameAssetBackend(fakeRuntime().runtime, {});
     expect(await backend.loadJson("config/Attribute")).toBeTypeOf("object");
+    // The documents travel in the code too: a package has no JSON files to fetch.
+    expect(await backend.loadJson("docs/Documents")).toHaveProperty("1.title", "游戏许可及服务协议");
     await expect(backend.loadJson("config/Nothing")).rejects.toThrow("json not found: config/Nothing");
     await expect(backend.loadAudio("sound/x")).rejects.toThrow("audio not found");
   });

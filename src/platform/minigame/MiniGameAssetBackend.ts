@@ -14,6 +14,11 @@ const tables = import.meta.glob("../../../assets/resources/config/*.json", {
   eager: true,
   import: "default",
 });
+/** The licence and privacy texts: data that travels in the code like the tables. */
+const documents = import.meta.glob("../../../assets/resources/docs/*.json", {
+  eager: true,
+  import: "default",
+});
 
 function missing(kind: string, path: string): Error {
   return new Error(`${kind} not found: ${path}`);
@@ -39,6 +44,10 @@ export class MiniGameAssetBackend implements AssetBackend {
     for (const [file, data] of Object.entries(tables)) {
       const name = file.slice(file.lastIndexOf("/") + 1).replace(/\.json$/, "");
       this.json.set(`config/${name}`, data);
+    }
+    for (const [file, data] of Object.entries(documents)) {
+      const name = file.slice(file.lastIndexOf("/") + 1).replace(/\.json$/, "");
+      this.json.set(`docs/${name}`, data);
     }
   }
 
