@@ -46,6 +46,8 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 2048,
+    // Every picture's address is written into the script: short names keep that table small.
+    rolldownOptions: { output: { assetFileNames: "a/[hash][extname]" } },
   },
   server: { host: "127.0.0.1", port: 5173 },
 }));
