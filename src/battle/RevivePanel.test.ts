@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AdsType } from "../core/Enums";
-import { director, Node } from "../engine";
+import { director, input, Node } from "../engine";
 import { UIID } from "../ui/UIID";
+import { CartoonButton } from "../ui/widgets/CartoonButton";
+import { EndScreensPrefab } from "./prefabs/EndScreensPrefab";
 import { RevivePanel } from "./RevivePanel";
 import { FakeLabel, forgetControllerGame, startControllerGame } from "./testkit/ControllerFakes";
 
@@ -82,5 +84,32 @@ describe("RevivePanel", () => {
     videos[0]?.answer(1);
     expect(resetHP.mock.calls).toHaveLength(0);
     expect(failOpened()).toBe(1);
+  });
+});
+
+describe("the revive screen's window held back during the fall", () => {
+  it("takes no tap before it shows, then its buttons work", async () => {
+    const ctx = await startControllerGame();
+    const node = EndScreensPrefab.buildRevivePanel();
+    director.getScene()?.addChild(node);
+    const panel = node.getComponent(RevivePanel) as RevivePanel;
+    panel.init();
+    const gaveUp = vi.spyOn(panel, "onCloseBtnClick");
+    const close = node
+      .getChildByPath("frame/body")
+      ?.getComponentsInChildren(CartoonButton)
+      .find((b) => b.node.name === "btnClose");
+    expect(close).toBeDefined();
+    director.step();
+    const at = close?.node.getWorldPosition();
+    input.dispatchTouch("start", at?.x ?? 0, at?.y ?? 0);
+    input.dispatchTouch("end", at?.x ?? 0, at?.y ?? 0);
+    // A player tapping through the fall must not give up a revive they have not seen offered.
+    expect(gaveUp).not.toHaveBeenCalled();
+    for (let i = 0; i < 60; i++) director.step();
+    input.dispatchTouch("start", at?.x ?? 0, at?.y ?? 0);
+    input.dispatchTouch("end", at?.x ?? 0, at?.y ?? 0);
+    expect(gaveUp).toHaveBeenCalledTimes(1);
+    expect(ctx.opened.some((o) => o.id === UIID.FailPanel)).toBe(true);
   });
 });

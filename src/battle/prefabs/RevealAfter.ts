@@ -1,4 +1,4 @@
-import { Component, type Node, tween } from "../../engine";
+import { BlockInputEvents, Component, Node, tween, view } from "../../engine";
 import { PanelFrame } from "../../ui/widgets/PanelFrame";
 import { UIStyle } from "../../ui/widgets/UIStyle";
 
@@ -14,13 +14,22 @@ export class RevealAfter extends Component {
   delay = 0.8;
   private body: Node | null = null;
   private dim: Node | null = null;
+  /** Over the hidden window: a tap during the fall must not press a button the player cannot see. */
+  private shield: Node | null = null;
   private age = 0;
 
   protected override start(): void {
     const frame = this.node.getComponentInChildren(PanelFrame)?.node;
     this.body = frame?.getChildByName("body") ?? null;
     this.dim = frame?.getChildByName("dim") ?? null;
-    if (this.body) this.body.opacity = 0;
+    if (this.body) {
+      this.body.opacity = 0;
+      const shield = new Node("revealShield");
+      shield.setContentSize(view.designWidth, view.designHeight);
+      shield.addComponent(BlockInputEvents);
+      this.node.addChild(shield);
+      this.shield = shield;
+    }
     if (this.dim) this.dim.opacity = DIM_FROM;
   }
 
@@ -33,6 +42,8 @@ export class RevealAfter extends Component {
     if (this.dim) this.dim.opacity = Math.round(DIM_FROM + (255 - DIM_FROM) * k * k);
     if (this.age < this.delay) return;
     this.body = null;
+    this.shield?.destroy();
+    this.shield = null;
     const sx = body.scaleX;
     const sy = body.scaleY;
     body.setScale(sx * 0.7, sy * 0.7);
