@@ -2,6 +2,7 @@
 import { GameManager } from "../battle/GameManager";
 import { ChannelType } from "../core/Enums";
 import { director, type Node, startBrowser } from "../engine";
+import { TweenSystem } from "../engine/core/TweenSystem";
 import { MainManager } from "../home/MainManager";
 import { installBrowserHost } from "../platform/browser/BrowserHost";
 import { shownTexts, type TappableButton, TEST_HOOKS, tappableButtons } from "../platform/browser/TestHooks";
@@ -37,6 +38,8 @@ interface TestHook {
   buttons(): TappableButton[];
   /** The texts on screen now. */
   texts(): string[];
+  /** Tweens still running: none once a screen's opening pop and its items' entrances are over. */
+  tweens(): number;
 }
 
 function findShown(name: string, nth = -1): { x: number; y: number } | null {
@@ -90,6 +93,7 @@ const hook: TestHook = {
   },
   buttons: tappableButtons,
   texts: shownTexts,
+  tweens: () => TweenSystem.current.count,
 };
 if (TEST_HOOKS) {
   (window as unknown as { __td: TestHook }).__td = hook;
