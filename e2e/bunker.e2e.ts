@@ -4,7 +4,6 @@ import type { Page } from "playwright-core";
 import { drawn, failOnErrors, phonePage, runCheck, serveBuild, waitForPanel } from "./browser";
 import {
   battle,
-  battleDay,
   opened,
   panels,
   press,
@@ -13,6 +12,7 @@ import {
   seedSave,
   settled,
   shown,
+  startBattle,
   startGame,
   storedSave,
   until,
@@ -76,9 +76,7 @@ runCheck(
     const open = await panels(page);
     if (open.includes("BunkerPanel")) throw new Error(`bunker still open: ${open.join(", ")}`);
 
-    await press(page, "btnStartGame");
-    await waitForPanel(page, "GamePanel");
-    await battleDay(page);
+    await startBattle(page);
     await drawn(page);
     await shot(page, "07-next-battle");
     const fought = await battle(page);

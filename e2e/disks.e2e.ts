@@ -5,8 +5,8 @@ import type { Browser, Page } from "playwright-core";
 import { drawn, failOnErrors, phonePage, runCheck, serveBuild, waitForPanel } from "./browser";
 import {
   battle,
-  battleDay,
   closed,
+  leave,
   opened,
   press,
   returningSave,
@@ -14,6 +14,7 @@ import {
   seedSave,
   settled,
   shown,
+  startBattle,
   startGame,
   storedSave,
   until,
@@ -49,10 +50,8 @@ async function home(browser: Browser, url: string): Promise<{ page: Page; errors
 }
 
 async function battleAttack(page: Page): Promise<string> {
-  await press(page, "btnStartGame");
-  await waitForPanel(page, "GamePanel");
   // Day 1 has begun once the battle area is set up and its values are in force.
-  await battleDay(page);
+  await startBattle(page);
   return (await battle(page))?.attack ?? "";
 }
 
@@ -68,8 +67,7 @@ async function toggleDisk(page: Page, item: string, nth: number): Promise<void> 
   await waitForPanel(page, "DiskInfoPanel");
   await press(page, "btnState");
   await until(page, "the disk fitted or taken out", async () => (await fitted(page)) !== was);
-  await press(page, "btnClose");
-  await closed(page, "DiskInfoPanel");
+  await leave(page, "DiskInfoPanel");
 }
 
 runCheck(
@@ -100,8 +98,7 @@ runCheck(
     await page.clock.resume();
     await opened(page, "GetLuckyDrawPanel");
     await shot(page, "05-result");
-    await press(page, "btnOK");
-    await closed(page, "GetLuckyDrawPanel");
+    await leave(page, "GetLuckyDrawPanel", "btnOK");
     await press(page, "btnClose");
     await waitForPanel(page, "DiskPanel");
     await closed(page, "LuckyDrawPanel");
@@ -120,8 +117,7 @@ runCheck(
     );
     await settled(page);
     await shot(page, "08-fitted-upgraded");
-    await press(page, "btnClose");
-    await closed(page, "DiskInfoPanel");
+    await leave(page, "DiskInfoPanel");
     await settled(page);
     await shot(page, "09-slot-holds-disk");
 
@@ -143,8 +139,7 @@ runCheck(
     await settled(page);
     await shot(page, "12-preset-refitted");
 
-    await press(page, "tab2");
-    await closed(page, "DiskPanel");
+    await leave(page, "DiskPanel", "tab2");
     const attackAfter = await battleAttack(page);
     await drawn(page);
     await shot(page, "13-battle-attack");

@@ -1,6 +1,7 @@
 // How the browser checks drive the game: through the test hooks on `window`, tapping as a thumb
 // would, and waiting on what the next step needs rather than for a set time.
 import type { Page } from "playwright-core";
+import type { TestHook } from "../src/startup/main.browser";
 import { drawn, waitForPanel } from "./browser";
 
 export interface Point {
@@ -9,24 +10,7 @@ export interface Point {
 }
 
 /** The hooks a test build puts on `window.__td`. */
-export interface TdHooks {
-  panels(): string[];
-  find(name: string, nth?: number): Point | null;
-  battle(): {
-    day: number;
-    coin: number;
-    attack: string;
-    towerHP: number;
-    inRange: number;
-    mapLevel: number;
-    map: string;
-  } | null;
-  fellTower(): void;
-  openPanel(name: string): void;
-  buttons(): Array<{ name: string; x: number; y: number; label: string }>;
-  texts(): string[];
-  tweens(): number;
-}
+export type TdHooks = TestHook;
 
 /** The simulated hosts' hooks on `window.__tdHost`. */
 export interface HostHooks {
@@ -89,10 +73,21 @@ export const closed = (page: Page, name: string, ms = 10000): Promise<void> =>
  * Not for a running battle, whose zombies and bullets never rest.
  */
 export async function settled(page: Page, ms = 5000): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __td: TdHooks }).__td.tweens() === 0, undefined, {
-    timeout: ms,
-    polling: "raf",
-  });
+  try {
+    await page.waitForFunction(
+      () => (window as unknown as { __td: TdHooks }).__td.tweens() === 0,
+      undefined,
+      {
+        timeout: ms,
+        polling: "raf",
+      },
+    );
+  } catch {
+    const moving = await hooks(page, (h) => h.tweens());
+    throw new Error(
+      `the screen never came to rest: ${moving} tweens still running over ${await panels(page)}`,
+    );
+  }
   await drawn(page);
 }
 
@@ -177,10 +172,6 @@ export async function press(page: Page, name: string, opts: PressOptions = {}): 
   await tapDesign(page, p.x, p.y, holdMs);
 }
 
-/** A button's text, or null while it is not shown. */
-export const label = (page: Page, name: string): Promise<string | null> =>
-  hooks(page, (h, n) => h.buttons().find((b) => b.name === n)?.label ?? null, name);
-
 /** The texts on screen now. */
 export const texts = (page: Page): Promise<string[]> => hooks(page, (h) => h.texts());
 
@@ -201,6 +192,35 @@ export async function battleDay(page: Page, day = 1, ms = 30000): Promise<void> 
     () => battle(page),
   );
 }
+
+/** Opens a screen the way its home-screen button would, and waits for it to come to rest. */
+export async function openScreen(page: Page, name: string): Promise<void> {
+  await openPanel(page, name);
+  await opened(page, name);
+}
+
+/** Leaves a screen by its button and waits for it to be gone. */
+export async function leave(page: Page, name: string, button = "btnClose"): Promise<void> {
+  await press(page, button);
+  await closed(page, name);
+}
+
+/** From home into a battle that has reached day 1. */
+export async function startBattle(page: Page): Promise<void> {
+  await press(page, "btnStartGame");
+  await waitForPanel(page, "GamePanel");
+  await battleDay(page);
+}
+
+/** Zombies have walked into the tower's range. */
+export const zombiesInRange = (page: Page, ms = 20000): Promise<void> =>
+  until(
+    page,
+    "zombies in range",
+    async () => ((await battle(page))?.inRange ?? 0) > 0,
+    ms,
+    () => battle(page),
+  );
 
 // --- The simulated hosts' rewarded video ---
 

@@ -10,6 +10,7 @@ import {
   drag as dragThumb,
   find,
   hooks,
+  leave,
   opened,
   panels,
   press,
@@ -161,8 +162,7 @@ async function entry(page: Page, label: string, query: string): Promise<void> {
     throw new Error(`${label}: switches off did not silence: ${JSON.stringify(off)}`);
   if (on.musicVolume !== 1 || !on.musicPlaying || on.effectsVolume !== 1)
     throw new Error(`${label}: switches on did not bring sound back: ${JSON.stringify(on)}`);
-  await press(page, "btnClose");
-  await closed(page, "SetPanel");
+  await leave(page, "SetPanel");
 
   // A second start goes home without asking again.
   await page.reload();

@@ -8,10 +8,10 @@ import { OVERLAY_BUTTONS } from "../src/platform/browser/VideoOverlayNode";
 import { failOnErrors, phonePage, runCheck, serveBuild, waitForPanel } from "./browser";
 import {
   battle,
-  battleDay,
   closed,
   find,
   type HostHooks,
+  leave,
   opened,
   panels,
   press,
@@ -20,11 +20,13 @@ import {
   seedSave,
   settled,
   shown,
+  startBattle,
   startGame,
   storedSave,
   tapDesign,
   until,
   videoOpen,
+  zombiesInRange,
 } from "./driver";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `artifacts/home-${name}.png` });
@@ -130,13 +132,11 @@ async function douyin(page: Page, base: string): Promise<void> {
   await settled(page);
   await shot(page, "douyin-3-sidebar-collected");
   if ((await find(page, "btnCollect")) !== null) throw new Error("the sidebar reward can be taken again");
-  await press(page, "btnClose");
-  await closed(page, "DYRewardPanel");
+  await leave(page, "DYRewardPanel");
   await press(page, "btnDY");
   await opened(page, "DYRewardPanel");
   await shot(page, "douyin-4-sidebar-again");
-  await press(page, "btnClose");
-  await closed(page, "DYRewardPanel");
+  await leave(page, "DYRewardPanel");
   const stored = await storedSave(page, key);
   const sidebar = stored.commonDatas.find((c: { id: number }) => c.id === 1)?.value;
   console.log(`douyin: sidebar reward paid ${(await gold(page, key)) - gold0} gold once, Sidebar=${sidebar}`);
@@ -147,13 +147,11 @@ async function douyin(page: Page, base: string): Promise<void> {
   await press(page, "btnShare");
   await opened(page, "ShareRewardPanel");
   await shot(page, "douyin-6-share-paid");
-  await press(page, "btnClose");
-  await closed(page, "ShareRewardPanel");
+  await leave(page, "ShareRewardPanel");
   await press(page, "btnShare");
   await opened(page, "ShareRewardPanel");
   await shot(page, "douyin-7-share-again");
-  await press(page, "btnClose");
-  await closed(page, "ShareRewardPanel");
+  await leave(page, "ShareRewardPanel");
 
   await page.reload();
   await startGame(page);
@@ -202,17 +200,8 @@ async function chapters(page: Page, base: string): Promise<void> {
   await press(page, "btnRight");
   await shown(page, "第2章");
   await shot(page, "chapter-2");
-  await press(page, "btnStartGame");
-  await waitForPanel(page, "GamePanel");
-  await battleDay(page);
-  // Zombies have walked into the tower's range.
-  await until(
-    page,
-    "zombies in range",
-    async () => ((await battle(page))?.inRange ?? 0) > 0,
-    20000,
-    () => battle(page),
-  );
+  await startBattle(page);
+  await zombiesInRange(page);
   await shot(page, "chapter-2-battle");
   const fought = await battle(page);
   if (fought?.mapLevel !== 2 || fought.map !== "map02")

@@ -7,8 +7,9 @@ import { OVERLAY_BUTTONS } from "../src/platform/browser/VideoOverlayNode";
 import { failOnErrors, phonePage, runCheck, serveBuild } from "./browser";
 import {
   closed,
+  leave,
   opened,
-  openPanel,
+  openScreen,
   press,
   RETURNING_FLAGS,
   SAVE_KEYS,
@@ -71,11 +72,9 @@ runCheck(
     let after = await purse(page);
     expectGain("sign-in ×2 gold", before.gold, after.gold, 4000);
     expectGain("sign-in ×2 gems", before.gem, after.gem, 200);
-    await openPanel(page, "SignPanel");
-    await opened(page, "SignPanel");
+    await openScreen(page, "SignPanel");
     await shot(page, "02-sign-collected");
-    await press(page, "btnClose");
-    await closed(page, "SignPanel");
+    await leave(page, "SignPanel");
 
     // The idle reward, started two hours before the game was opened.
     await settled(page);
@@ -94,8 +93,7 @@ runCheck(
     await shot(page, "04-idle-collected");
 
     // An achievement: 230 kills against 100 collects one level and keeps 130 towards 150.
-    await openPanel(page, "TaskPanel");
-    await opened(page, "TaskPanel");
+    await openScreen(page, "TaskPanel");
     await shot(page, "05-tasks");
     before = await purse(page);
     await press(page, "btnReceive", { nth: 0 });
@@ -105,8 +103,7 @@ runCheck(
     expectGain("task diamonds", before.diamond, after.diamond, 15);
     await settled(page);
     await shot(page, "06-task-collected");
-    await press(page, "btnClose");
-    await closed(page, "TaskPanel");
+    await leave(page, "TaskPanel");
 
     // The shop: 500 gold for 50 diamonds, then 300 free diamonds for a video.
     await press(page, "tab4");
@@ -141,8 +138,7 @@ runCheck(
     after = await purse(page);
     if (JSON.stringify(after) !== JSON.stringify(before)) throw new Error("a short purchase went through");
     console.log(`short of diamonds at ${before.diamond}: refused`);
-    await press(page, "tab2");
-    await closed(page, "ShopPanel");
+    await leave(page, "ShopPanel", "tab2");
     failOnErrors(errors);
     console.log("meta: sign-in, idle reward, task and shop played; screenshots artifacts/meta-*.png");
   },

@@ -8,16 +8,16 @@ import { OVERLAY_BUTTONS } from "../src/platform/browser/VideoOverlayNode";
 import { drawn, failOnErrors, phonePage, runCheck, serveBuild, waitForPanel } from "./browser";
 import {
   battle,
-  battleDay,
-  closed,
   drag,
   find,
+  leave,
   opened,
   press,
   returningSave,
   SAVE_KEYS,
   seedSave,
   settled,
+  startBattle,
   startGame,
   storedSave,
   tapDesign,
@@ -25,6 +25,7 @@ import {
   until,
   videoOpen,
   wallet,
+  zombiesInRange,
 } from "./driver";
 
 const SAVE_KEY = SAVE_KEYS.douyin;
@@ -125,19 +126,9 @@ runCheck(
     await shot(page, "08-collected");
 
     // Back home and into a battle.
-    await press(page, "tab2");
-    await closed(page, "RaisePanel");
-    await press(page, "btnStartGame");
-    await waitForPanel(page, "GamePanel");
-    await battleDay(page, 1, 20000);
-    // Zombies have walked into the tower's range.
-    await until(
-      page,
-      "zombies in range",
-      async () => ((await battle(page))?.inRange ?? 0) > 0,
-      20000,
-      () => battle(page),
-    );
+    await leave(page, "RaisePanel", "tab2");
+    await startBattle(page);
+    await zombiesInRange(page);
     await shot(page, "09-battle");
 
     const before = await battle(page);
@@ -169,8 +160,7 @@ runCheck(
     await videoOpen(page);
     await tapDesign(page, OVERLAY_BUTTONS.ended.x, OVERLAY_BUTTONS.ended.y);
     await until(page, "attack research done", async () => (await rowLevel(page, 5)) === 1);
-    await press(page, "btnClose");
-    await closed(page, "RaisePanel");
+    await leave(page, "RaisePanel");
     await drawn(page);
     const back = await battle(page);
     await shot(page, "12-battle-again");

@@ -5,18 +5,18 @@
 // it. Screenshots in artifacts/screens-<size>-*.png.
 // Run: npm run build && npm run e2e:screens
 import type { Browser, Page } from "playwright-core";
-import { drawn, failOnErrors, runCheck, serveBuild, waitForPanel } from "./browser";
+import { drawn, failOnErrors, phonePage, runCheck, serveBuild } from "./browser";
 import {
-  battleDay,
-  closed,
   find,
+  leave,
   opened,
-  openPanel,
+  openScreen,
   press,
   RETURNING_FLAGS,
   SAVE_KEYS,
   seedSave,
   settled,
+  startBattle,
   startGame,
   toScreen,
 } from "./driver";
@@ -63,18 +63,7 @@ async function mustHaveBarOrder(page: Page, where: string): Promise<void> {
 }
 
 async function tour(browser: Browser, url: string, width: number, height: number): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width, height },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (err) => errors.push(`pageerror: ${err.message}`));
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(`console: ${msg.text()}`);
-  });
+  const { page, errors } = await phonePage(browser, { width, height });
   await seedSave(page, SAVE_KEYS.web, SEED);
   const tag = `${width}x${height}`;
   const shot = (name: string) => page.screenshot({ path: `artifacts/screens-${tag}-${name}.png` });
@@ -86,8 +75,7 @@ async function tour(browser: Browser, url: string, width: number, height: number
   await opened(page, "SignPanel");
   await shot("01-sign");
   await mustBeOnScreen(page, "btnOK", "sign-in");
-  await press(page, "btnOK");
-  await closed(page, "SignPanel");
+  await leave(page, "SignPanel", "btnOK");
   await settled(page);
   await shot("02-home");
 
@@ -113,8 +101,7 @@ async function tour(browser: Browser, url: string, width: number, height: number
   await opened(page, "DiskInfoPanel");
   await shot("05-disk-info");
   await mustBeOnScreen(page, "btnClose", "disk details");
-  await press(page, "btnClose");
-  await closed(page, "DiskInfoPanel");
+  await leave(page, "DiskInfoPanel");
   await press(page, "btnGet");
   await opened(page, "LuckyDrawPanel");
   await shot("06-gachapon");
@@ -123,10 +110,8 @@ async function tour(browser: Browser, url: string, width: number, height: number
   await opened(page, "GetLuckyDrawPanel");
   await shot("07-draw-result");
   await mustBeOnScreen(page, "btnOK", "draw result");
-  await press(page, "btnOK");
-  await closed(page, "GetLuckyDrawPanel");
-  await press(page, "btnClose");
-  await closed(page, "LuckyDrawPanel");
+  await leave(page, "GetLuckyDrawPanel", "btnOK");
+  await leave(page, "LuckyDrawPanel");
 
   await press(page, "tab3");
   await opened(page, "RaisePanel");
@@ -142,41 +127,33 @@ async function tour(browser: Browser, url: string, width: number, height: number
   await mustHaveBarOrder(page, "shop");
   await mustBeOnScreen(page, "tab2", "shop");
   await mustBeOnScreen(page, "ShopPropItem8", "shop");
-  await press(page, "tab2");
-  await closed(page, "ShopPanel");
+  await leave(page, "ShopPanel", "tab2");
 
-  await openPanel(page, "TaskPanel");
-  await opened(page, "TaskPanel");
+  await openScreen(page, "TaskPanel");
   await shot("10-tasks");
   await mustHaveBarOrder(page, "tasks");
   await mustBeOnScreen(page, "btnClose", "tasks");
-  await press(page, "btnClose");
-  await closed(page, "TaskPanel");
+  await leave(page, "TaskPanel");
 
-  await openPanel(page, "SignPanel");
-  await opened(page, "SignPanel");
+  await openScreen(page, "SignPanel");
   await shot("11-sign-collected");
   await mustBeOnScreen(page, "btnClose", "sign-in collected");
-  await press(page, "btnClose");
-  await closed(page, "SignPanel");
+  await leave(page, "SignPanel");
 
   // From a battle: the disk screen leads back to it with its close button, not the tab bar.
-  await press(page, "btnStartGame");
-  await waitForPanel(page, "GamePanel");
-  await battleDay(page);
+  await startBattle(page);
   await press(page, "btnDisk");
   await opened(page, "DiskPanel");
   await shot("12-disks-from-battle");
   await mustHaveBarOrder(page, "disks from battle");
   await mustBeOnScreen(page, "btnClose", "disks from battle");
   if (await find(page, "tab2")) throw new Error("disks from battle: the home tab bar is shown");
-  await press(page, "btnClose");
-  await closed(page, "DiskPanel");
+  await leave(page, "DiskPanel");
   await drawn(page);
   await shot("13-battle-again");
 
   failOnErrors(errors);
-  await context.close();
+  await page.context().close();
   console.log(`screens at ${tag}: every screen shown and left; screenshots artifacts/screens-${tag}-*.png`);
 }
 

@@ -10,7 +10,8 @@ import { Host } from "../platform/Host";
 import { UIID, UIManager } from "../ui/UIManager";
 import { startGame } from "./GameStart";
 
-interface TestHook {
+/** What `window.__td` offers the browser checks. */
+export interface TestHook {
   /** Names of the open screens, bottom to top. */
   panels(): string[];
   ready: boolean;
