@@ -212,16 +212,6 @@ export async function startBattle(page: Page): Promise<void> {
   await battleDay(page);
 }
 
-/** Zombies have walked into the tower's range. */
-export const zombiesInRange = (page: Page, ms = 20000): Promise<void> =>
-  until(
-    page,
-    "zombies in range",
-    async () => ((await battle(page))?.inRange ?? 0) > 0,
-    ms,
-    () => battle(page),
-  );
-
 // --- The simulated hosts' rewarded video ---
 
 export const videoShown = (page: Page): Promise<boolean> =>

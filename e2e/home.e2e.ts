@@ -5,7 +5,7 @@
 // Screenshots in artifacts/home-*.png.
 import type { Page } from "playwright-core";
 import { OVERLAY_BUTTONS } from "../src/platform/browser/VideoOverlayNode";
-import { failOnErrors, phonePage, runCheck, serveBuild, waitForPanel } from "./browser";
+import { drawn, failOnErrors, phonePage, runCheck, serveBuild, waitForPanel } from "./browser";
 import {
   battle,
   closed,
@@ -26,7 +26,6 @@ import {
   tapDesign,
   until,
   videoOpen,
-  zombiesInRange,
 } from "./driver";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `artifacts/home-${name}.png` });
@@ -190,6 +189,7 @@ async function gold(page: Page, key: string): Promise<number> {
 
 async function chapters(page: Page, base: string): Promise<void> {
   const key = SAVE_KEYS.web;
+  await page.clock.install();
   await openWith(
     page,
     base,
@@ -201,7 +201,9 @@ async function chapters(page: Page, base: string): Promise<void> {
   await shown(page, "第2章");
   await shot(page, "chapter-2");
   await startBattle(page);
-  await zombiesInRange(page);
+  // A moment of battle on the page clock, for zombies to walk in.
+  await page.clock.runFor(1500);
+  await drawn(page);
   await shot(page, "chapter-2-battle");
   const fought = await battle(page);
   if (fought?.mapLevel !== 2 || fought.map !== "map02")

@@ -25,7 +25,6 @@ import {
   until,
   videoOpen,
   wallet,
-  zombiesInRange,
 } from "./driver";
 
 const SAVE_KEY = SAVE_KEYS.douyin;
@@ -128,7 +127,9 @@ runCheck(
     // Back home and into a battle.
     await leave(page, "RaisePanel", "tab2");
     await startBattle(page);
-    await zombiesInRange(page);
+    // A few seconds of battle on the page clock, for zombies to walk in.
+    await page.clock.runFor(2500);
+    await drawn(page);
     await shot(page, "09-battle");
 
     const before = await battle(page);
