@@ -79,9 +79,12 @@ export function failOnErrors(errors: readonly string[]): void {
 }
 
 /** A phone-sized portrait page that records every uncaught error and console error. */
-export async function phonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+export async function phonePage(
+  browser: Browser,
+  viewport = { width: 390, height: 844 },
+): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

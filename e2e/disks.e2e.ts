@@ -2,25 +2,29 @@
 // on the gachapon with its animation and result, a disk fitted and upgraded, its bonus in a
 // battle's attack, a card preset saved and fitted again. Screenshots in artifacts/disks-*.png.
 import type { Browser, Page } from "playwright-core";
-import { failOnErrors, phonePage, runCheck, serveBuild, waitForPanel } from "./browser";
+import { drawn, failOnErrors, phonePage, runCheck, serveBuild, waitForPanel } from "./browser";
+import {
+  battle,
+  closed,
+  leave,
+  opened,
+  press,
+  returningSave,
+  SAVE_KEYS,
+  seedSave,
+  settled,
+  shown,
+  startBattle,
+  startGame,
+  storedSave,
+  until,
+} from "./driver";
 
-interface Hooks {
-  find(name: string, nth?: number): { x: number; y: number } | null;
-  battle(): { attack: string; day: number } | null;
-  panels(): string[];
-}
-
-const SAVE_KEY = "tower_defense_save";
 /**
  * A player who has played before: diamonds and gems to spend, one disk owned with spare fragments
  * and a second one, so a second disk can be fitted whatever the draw brings.
  */
-const SEED = JSON.stringify({
-  commonDatas: [
-    { id: 12, value: 1 },
-    { id: 14, value: 1 },
-    { id: 16, value: 1 },
-  ],
+const SEED = returningSave({
   attributeDatas: [],
   unLockAttributeIDs: [],
   diskDatas: [
@@ -34,165 +38,110 @@ const SEED = JSON.stringify({
   ],
 });
 
-const hooks = (page: Page) => page.evaluateHandle(() => (window as unknown as { __td: Hooks }).__td);
-
-async function screenAt(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = await page.locator("canvas").first().boundingBox();
-  if (!box) throw new Error("no canvas on the page");
-  const k = box.width / 720;
-  return { x: box.x + (x + 360) * k, y: box.y + (box.height / k / 2 - y) * k };
-}
-
-async function press(page: Page, name: string, nth?: number): Promise<void> {
-  const td = await hooks(page);
-  const p = await td.evaluate((h, [n, i]) => h.find(n as string, i as number | undefined), [name, nth]);
-  if (!p) throw new Error(`no shown node named ${name}`);
-  const at = await screenAt(page, p.x, p.y);
-  await page.mouse.click(at.x, at.y);
-}
-
-async function panels(page: Page): Promise<string[]> {
-  return (await hooks(page)).evaluate((h) => h.panels());
-}
-
-async function until(page: Page, what: string, test: () => Promise<boolean>, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await test()) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-const closed = (page: Page, name: string) =>
-  until(page, `${name} to close`, async () => !(await panels(page)).includes(name));
-
 const shot = (page: Page, name: string) => page.screenshot({ path: `artifacts/disks-${name}.png` });
 
-async function home(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+async function home(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
   const opened = await phonePage(browser);
-  const { page } = opened;
-  await page.addInitScript(
-    ([key, seed]) => {
-      if (!sessionStorage.getItem("seeded")) {
-        localStorage.setItem(key as string, seed as string);
-        sessionStorage.setItem("seeded", "1");
-      }
-    },
-    [SAVE_KEY, SEED],
-  );
+  await opened.page.clock.install();
+  await seedSave(opened.page, SAVE_KEYS.web, SEED);
+  await opened.page.goto(url);
+  await startGame(opened.page);
   return opened;
 }
 
-async function login(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await waitForPanel(page, "LoginPanel");
-  await page.waitForTimeout(300);
-  await press(page, "btnStart");
-  await waitForPanel(page, "MainPanel");
-  await page.waitForTimeout(300);
+async function battleAttack(page: Page): Promise<string> {
+  // Day 1 has begun once the battle area is set up and its values are in force.
+  await startBattle(page);
+  return (await battle(page))?.attack ?? "";
 }
 
-async function battleAttack(page: Page): Promise<string> {
-  await press(page, "btnStartGame");
-  await waitForPanel(page, "GamePanel");
-  let attack = "";
-  // Day 1 has begun once the battle area is set up and its values are in force.
-  await until(
-    page,
-    "day 1",
-    async () => {
-      const b = await (await hooks(page)).evaluate((h) => h.battle());
-      attack = b?.attack ?? "";
-      return (b?.day ?? 0) >= 1;
-    },
-    30000,
-  );
-  return attack;
+/** The disks as saved: which are fitted, at what level. */
+const disks = async (page: Page) =>
+  ((await storedSave(page)).diskDatas ?? []) as { id: number; level: number; state: number }[];
+const fitted = async (page: Page) => (await disks(page)).filter((d) => d.state !== 0).length;
+
+/** Opens a disk's details by its item, and fits or takes it out there. */
+async function toggleDisk(page: Page, item: string, nth: number): Promise<void> {
+  const was = await fitted(page);
+  await press(page, item, { nth, self: true });
+  await waitForPanel(page, "DiskInfoPanel");
+  await press(page, "btnState");
+  await until(page, "the disk fitted or taken out", async () => (await fitted(page)) !== was);
+  await leave(page, "DiskInfoPanel");
 }
 
 runCheck(
   () => serveBuild(4193),
   async (browser, url) => {
     // The same player without the disk fitted, for the battle's attack to compare with.
-    const plain = await home(browser);
-    await login(plain.page, url);
+    const plain = await home(browser, url);
     const attackBefore = await battleAttack(plain.page);
-    await plain.page.waitForTimeout(800);
+    await drawn(plain.page);
     await shot(plain.page, "00-battle-without-disk");
     await plain.page.context().close();
 
-    const { page, errors } = await home(browser);
-    await login(page, url);
+    const { page, errors } = await home(browser, url);
     await press(page, "tab1");
-    await waitForPanel(page, "DiskPanel");
-    await page.waitForTimeout(500);
+    await opened(page, "DiskPanel");
     await shot(page, "01-disk-screen");
 
     await press(page, "btnGet");
-    await waitForPanel(page, "LuckyDrawPanel");
-    await page.waitForTimeout(400);
+    await opened(page, "LuckyDrawPanel");
     await shot(page, "02-gachapon");
+    // The machine turns for a set time; the page clock is held and moved on to the moments shown.
     await press(page, "btnDraw3");
-    await page.waitForTimeout(900);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.clock.runFor(850);
     await shot(page, "03-turning");
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await shot(page, "04-capsule");
-    await waitForPanel(page, "GetLuckyDrawPanel");
-    await page.waitForTimeout(700);
+    await page.clock.resume();
+    await opened(page, "GetLuckyDrawPanel");
     await shot(page, "05-result");
-    await press(page, "btnOK");
-    await closed(page, "GetLuckyDrawPanel");
+    await leave(page, "GetLuckyDrawPanel", "btnOK");
     await press(page, "btnClose");
     await waitForPanel(page, "DiskPanel");
     await closed(page, "LuckyDrawPanel");
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, "06-stash-after-draw");
 
     // The disk owned from the start is the first in storage.
-    await press(page, "DiskItem", 0);
-    await waitForPanel(page, "DiskInfoPanel");
-    await page.waitForTimeout(400);
+    await press(page, "DiskItem", { nth: 0, self: true });
+    await opened(page, "DiskInfoPanel");
     await shot(page, "07-detail");
     await press(page, "btnState");
-    await page.waitForTimeout(300);
+    await until(page, "the disk fitted", async () => (await fitted(page)) === 1);
     await press(page, "btnUpStar");
-    await page.waitForTimeout(500);
+    await until(page, "the disk at level 1", async () =>
+      (await disks(page)).some((d) => d.id === 0 && d.level === 1),
+    );
+    await settled(page);
     await shot(page, "08-fitted-upgraded");
-    await press(page, "btnClose");
-    await closed(page, "DiskInfoPanel");
-    await page.waitForTimeout(300);
+    await leave(page, "DiskInfoPanel");
+    await settled(page);
     await shot(page, "09-slot-holds-disk");
 
     // A second slot for 80 gems and a second disk in it, both saved as preset 1; then both
     // taken out and the preset fitted again in one tap.
-    await press(page, "btnUnLockGem", 0);
-    await page.waitForTimeout(200);
-    await press(page, "DiskItem", 1);
-    await waitForPanel(page, "DiskInfoPanel");
-    await press(page, "btnState");
-    await press(page, "btnClose");
-    await closed(page, "DiskInfoPanel");
+    const gems = async () => (await storedSave(page)).propDatas?.find((p: { id: number }) => p.id === 0)?.num;
+    const gemsBefore = await gems();
+    await press(page, "btnUnLockGem", { nth: 0 });
+    await until(page, "the second slot bought", async () => (await gems()) !== gemsBefore);
+    await toggleDisk(page, "DiskItem", 1);
     await press(page, "btnPresetSave0");
-    await page.waitForTimeout(300);
+    await shown(page, "方案1");
     await shot(page, "10-preset-saved");
-    for (let i = 0; i < 2; i++) {
-      await press(page, "diskItem", 0);
-      await waitForPanel(page, "DiskInfoPanel");
-      await press(page, "btnState");
-      await press(page, "btnClose");
-      await closed(page, "DiskInfoPanel");
-    }
-    await page.waitForTimeout(300);
+    for (let i = 0; i < 2; i++) await toggleDisk(page, "diskItem", 0);
+    await settled(page);
     await shot(page, "11-removed");
     await press(page, "btnPresetApply0");
-    await page.waitForTimeout(300);
+    await until(page, "the preset fitted", async () => (await fitted(page)) === 2);
+    await settled(page);
     await shot(page, "12-preset-refitted");
 
-    await press(page, "tab2");
-    await closed(page, "DiskPanel");
+    await leave(page, "DiskPanel", "tab2");
     const attackAfter = await battleAttack(page);
-    await page.waitForTimeout(1500);
+    await drawn(page);
     await shot(page, "13-battle-attack");
     console.log(
       `attack in battle: without the disk ${attackBefore}, with it fitted at level 1 ${attackAfter}`,

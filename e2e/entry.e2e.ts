@@ -3,56 +3,32 @@
 // the way home, and the settings switches acting on the music and effects.
 // Screenshots in artifacts/entry-*.png. Run: npx tsx e2e/entry.e2e.ts
 import type { Page } from "playwright-core";
-import { failOnErrors, phonePage, runCheck, serveDev, waitForPanel } from "./browser";
-
-interface Hooks {
-  find(name: string, nth?: number): { x: number; y: number } | null;
-  panels(): string[];
-  fellTower(): void;
-}
-
-async function toScreen(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = await page.locator("canvas").first().boundingBox();
-  if (!box) throw new Error("no canvas on the page");
-  const k = box.width / 720;
-  return { x: box.x + (x + 360) * k, y: box.y + (box.height / k / 2 - y) * k };
-}
-
-async function find(page: Page, name: string): Promise<{ x: number; y: number } | null> {
-  return page.evaluate((n) => (window as unknown as { __td: Hooks }).__td.find(n), name);
-}
-
-async function until(page: Page, what: string, test: () => Promise<boolean>, ms = 20000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await test()) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-async function press(page: Page, name: string): Promise<void> {
-  await until(page, `${name} to show`, async () => (await find(page, name)) !== null);
-  const p = (await find(page, name))!;
-  const at = await toScreen(page, p.x, p.y);
-  await page.mouse.click(at.x, at.y, { delay: 60 });
-}
+import { drawn, failOnErrors, phonePage, runCheck, serveDev, waitForButton, waitForPanel } from "./browser";
+import {
+  battleDay,
+  closed,
+  drag as dragThumb,
+  find,
+  hooks,
+  leave,
+  opened,
+  panels,
+  press,
+  settled,
+  until,
+} from "./driver";
 
 /** Drags the document upwards by `dy` design pixels, as a thumb reads on; a fling lifts while moving. */
 async function drag(page: Page, dy: number, fling = false): Promise<void> {
-  const from = await toScreen(page, 0, -200);
-  const to = await toScreen(page, 0, -200 + dy);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 8 });
-  if (!fling) await page.waitForTimeout(150);
-  await page.mouse.up();
-  // A fling is read while it coasts; the next touch catches it.
-  if (fling) await page.waitForTimeout(400);
+  await dragThumb(page, { x: 0, y: -200 }, { x: 0, y: -200 + dy }, { fling });
+  // A fling is read while it coasts, once it has carried the document a way or come to rest.
+  if (fling)
+    await until(page, "the fling to carry the document", async () => {
+      const s = await scrollOffset(page);
+      return s.y >= 300 || !s.moving;
+    });
   else await until(page, "the document to stop scrolling", async () => !(await scrollOffset(page)).moving);
 }
-
-const panels = (page: Page) => page.evaluate(() => (window as unknown as { __td: Hooks }).__td.panels());
 
 /** Read through the dev server's own module instances: what the player hears. */
 const sound = (page: Page) =>
@@ -93,8 +69,7 @@ async function entry(page: Page, label: string, query: string): Promise<void> {
   };
   await page.goto(query);
   await waitForPanel(page, "LoginPanel");
-  await waitForPanel(page, "AgreementPanel");
-  await page.waitForTimeout(500);
+  await opened(page, "AgreementPanel");
   if (await find(page, "btnStart")) throw new Error(`${label}: start button shown before consent`);
   await shot("01-agreement");
 
@@ -103,7 +78,8 @@ async function entry(page: Page, label: string, query: string): Promise<void> {
     ["lbPrivacyPolicy", "privacy"],
   ] as const) {
     await press(page, link);
-    await page.waitForTimeout(400);
+    await waitForButton(page, "btnBack");
+    await settled(page);
     await shot(`02-${name}-top`);
     await drag(page, 700, true);
     const after = await scrollOffset(page);
@@ -119,54 +95,64 @@ async function entry(page: Page, label: string, query: string): Promise<void> {
       `${label}: ${name} scrolled to ${Math.round(after.y)}, then ${Math.round(end.y)} of ${end.max}`,
     );
     await press(page, "btnBack");
-    await page.waitForTimeout(300);
+    await until(page, `${name} closed`, async () => (await find(page, "btnBack")) === null);
   }
 
   await press(page, "btnAgree");
-  await until(page, "the start button", async () => (await find(page, "btnStart")) !== null);
-  await page.waitForTimeout(300);
+  await waitForButton(page, "btnStart");
+  await settled(page);
   await shot("05-login");
   await press(page, "btnStart");
   await waitForPanel(page, "GuidePanel");
-  await page.waitForTimeout(700);
+  await waitForButton(page, "btnNextGuide");
+  await drawn(page);
   const open = (await panels(page)).filter((n) => n !== "NotifyPanel");
   if (open.join(",") !== "GamePanel,GuidePanel")
     throw new Error(`${label}: first start opened ${open.join(", ")}`);
   await shot("06-first-battle-guide");
   await press(page, "btnNextGuide");
-  await page.waitForTimeout(1000);
+  await closed(page, "GuidePanel");
+  await battleDay(page);
+  await drawn(page);
   await shot("07-first-battle");
 
-  await page.evaluate(() => (window as unknown as { __td: Hooks }).__td.fellTower());
+  await hooks(page, (h) => h.fellTower());
   await waitForPanel(page, "RevivePanel");
   await press(page, "btnClose");
   await waitForPanel(page, "FailPanel");
-  await page.waitForTimeout(600);
   await press(page, "btnOK");
-  await page.waitForTimeout(1200);
+  // The way home shows once the reward has been counted up.
   await press(page, "btnClose");
-  await waitForPanel(page, "MainPanel");
-  await page.waitForTimeout(800);
+  await opened(page, "MainPanel");
   await shot("08-home");
 
+  // A new player's sign-in opens by itself a moment after home; settings open over it.
+  await waitForPanel(page, "SignPanel");
   // The home screen's settings button opens this same screen.
   await page.evaluate(async () => {
     const path: string = "/src/ui/UIManager.ts";
     const { UIManager } = await import(/* @vite-ignore */ path);
     UIManager.Ins.openPanel(4);
   });
-  await waitForPanel(page, "SetPanel");
-  await page.waitForTimeout(400);
+  await opened(page, "SetPanel");
   const before = await sound(page);
   await shot("09-settings-on");
   await press(page, "btnBGM");
   await press(page, "btnSound");
-  await page.waitForTimeout(300);
+  await until(page, "the sound off", async () => {
+    const s = await sound(page);
+    return s.musicVolume === 0 && !s.musicPlaying && s.effectsVolume === 0;
+  });
+  await settled(page);
   const off = await sound(page);
   await shot("10-settings-off");
   await press(page, "btnBGM");
   await press(page, "btnSound");
-  await page.waitForTimeout(300);
+  await until(page, "the sound on", async () => {
+    const s = await sound(page);
+    return s.musicVolume === 1 && !!s.musicPlaying && s.effectsVolume === 1;
+  });
+  await settled(page);
   const on = await sound(page);
   await shot("11-settings-on-again");
   console.log(
@@ -176,13 +162,12 @@ async function entry(page: Page, label: string, query: string): Promise<void> {
     throw new Error(`${label}: switches off did not silence: ${JSON.stringify(off)}`);
   if (on.musicVolume !== 1 || !on.musicPlaying || on.effectsVolume !== 1)
     throw new Error(`${label}: switches on did not bring sound back: ${JSON.stringify(on)}`);
-  await press(page, "btnClose");
-  await until(page, "settings closed", async () => !(await panels(page)).includes("SetPanel"));
+  await leave(page, "SetPanel");
 
   // A second start goes home without asking again.
   await page.reload();
   await waitForPanel(page, "LoginPanel");
-  await until(page, "the start button", async () => (await find(page, "btnStart")) !== null);
+  await waitForButton(page, "btnStart");
   if ((await panels(page)).includes("AgreementPanel")) throw new Error(`${label}: agreement asked twice`);
   await press(page, "btnStart");
   await waitForPanel(page, "MainPanel");

@@ -5,67 +5,30 @@
 // Screenshots in artifacts/home-*.png.
 import type { Page } from "playwright-core";
 import { OVERLAY_BUTTONS } from "../src/platform/browser/VideoOverlayNode";
-import { failOnErrors, phonePage, runCheck, serveBuild, waitForPanel } from "./browser";
+import { drawn, failOnErrors, phonePage, runCheck, serveBuild, waitForPanel } from "./browser";
+import {
+  battle,
+  closed,
+  find,
+  type HostHooks,
+  leave,
+  opened,
+  panels,
+  press,
+  returningSave,
+  SAVE_KEYS,
+  seedSave,
+  settled,
+  shown,
+  startBattle,
+  startGame,
+  storedSave,
+  tapDesign,
+  until,
+  videoOpen,
+} from "./driver";
 
-interface Hooks {
-  find(name: string, nth?: number): { x: number; y: number } | null;
-  panels(): string[];
-  battle(): { day: number; mapLevel: number; map: string } | null;
-}
-
-const td = (page: Page) => page.evaluateHandle(() => (window as unknown as { __td: Hooks }).__td);
-
-async function screenAt(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = await page.locator("canvas").first().boundingBox();
-  if (!box) throw new Error("no canvas on the page");
-  const k = box.width / 720;
-  return { x: box.x + (x + 360) * k, y: box.y + (box.height / k / 2 - y) * k };
-}
-
-async function tapAt(page: Page, x: number, y: number): Promise<void> {
-  const at = await screenAt(page, x, y);
-  await page.mouse.click(at.x, at.y, { delay: 60 });
-}
-
-async function find(page: Page, name: string, nth?: number) {
-  return (await td(page)).evaluate((h, [n, i]) => h.find(n as string, i as number | undefined), [name, nth]);
-}
-
-async function press(page: Page, name: string): Promise<void> {
-  const p = await find(page, name);
-  if (!p) throw new Error(`no shown node named ${name}`);
-  await tapAt(page, p.x, p.y);
-  await page.waitForTimeout(350);
-}
-
-async function until(page: Page, what: string, test: () => Promise<boolean>, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await test()) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-const panels = async (page: Page) => (await td(page)).evaluate((h) => h.panels());
 const shot = (page: Page, name: string) => page.screenshot({ path: `artifacts/home-${name}.png` });
-
-function save(extra: Record<string, unknown>): string {
-  return JSON.stringify({
-    commonDatas: [
-      { id: 16, value: 1 },
-      { id: 12, value: 1 },
-    ],
-    // Signed in today, so the daily sign-in does not stand over the buttons this check taps.
-    signData: {
-      receiveCount: 1,
-      time: new Date().setHours(24, 0, 0, 0) / 1000,
-      loginCount: 1,
-      loginTime: 0,
-    },
-    ...extra,
-  });
-}
 
 function chapterRecord(mapLevel: number, maxRound: number, challengesCount: number) {
   return {
@@ -83,84 +46,70 @@ function chapterRecord(mapLevel: number, maxRound: number, challengesCount: numb
 }
 
 /** Opens a page whose first load finds this save; later reloads keep what the game wrote. */
-async function openWith(page: Page, url: string, key: string, text: string): Promise<void> {
-  await page.addInitScript(
-    ([k, t]) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      localStorage.setItem(k, t);
-    },
-    [key, text],
-  );
+async function openWith(page: Page, url: string, key: string, doc: Record<string, unknown>): Promise<void> {
+  await seedSave(page, key, doc);
   await page.goto(url);
-  await enterHome(page);
+  await startGame(page);
 }
 
-async function enterHome(page: Page): Promise<void> {
-  await waitForPanel(page, "LoginPanel");
-  await until(page, "the start button", async () => (await find(page, "btnStart")) !== null);
-  await page.waitForTimeout(300);
-  await press(page, "btnStart");
-  await waitForPanel(page, "MainPanel");
-  await page.waitForTimeout(700);
-}
+type Stored = Awaited<ReturnType<typeof storedSave>>;
 
-async function storedSave(page: Page, key: string) {
-  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}"), key);
+/** Waits for a value in the save, then returns the save. */
+async function savedWhen(page: Page, key: string, what: string, test: (s: Stored) => boolean) {
+  await until(
+    page,
+    what,
+    async () => test(await storedSave(page, key)),
+    10000,
+    async () => storedSave(page, key),
+  );
+  return storedSave(page, key);
 }
 
 async function watchVideo(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => (window as unknown as { __tdHost: { overlay: { visible: boolean } } }).__tdHost.overlay.visible,
-    null,
-    { timeout: 10000 },
-  );
-  await page.waitForTimeout(300);
+  await videoOpen(page);
   await shot(page, "android-3-video");
-  await tapAt(page, OVERLAY_BUTTONS.ended.x, OVERLAY_BUTTONS.ended.y);
+  await tapDesign(page, OVERLAY_BUTTONS.ended.x, OVERLAY_BUTTONS.ended.y);
 }
 
 async function android(page: Page, base: string): Promise<void> {
-  const key = "tower_defense_save_taptap";
+  const key = SAVE_KEYS.taptap;
   const now = Math.ceil(Date.now() / 1000);
   await openWith(
     page,
     `${base}?platform=Andorid&channel=TapTap`,
     key,
-    save({ staminaData: { time: now, value: 9 } }),
+    returningSave({ staminaData: { time: now, value: 9 } }),
   );
   await shot(page, "android-0-home");
   await press(page, "btnStartGame");
   await waitForPanel(page, "GamePanel");
-  const spent = (await storedSave(page, key)).staminaData;
+  const spent = (await savedWhen(page, key, "stamina spent", (s) => s.staminaData?.value !== 9)).staminaData;
   if (spent.value !== 4) throw new Error(`a battle should leave 4 stamina: ${JSON.stringify(spent)}`);
   console.log(`android: 9 stamina, battle started, ${spent.value} left`);
 
   await page.reload();
-  await enterHome(page);
+  await startGame(page);
   await shot(page, "android-1-four");
   await press(page, "btnStartGame");
   await waitForPanel(page, "RegainStrengthPanel");
   if ((await panels(page)).includes("GamePanel")) throw new Error("a battle started on 4 stamina");
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, "android-2-refill");
   await press(page, "btnOK");
   await watchVideo(page);
-  await until(
-    page,
-    "the refill screen to close",
-    async () => !(await panels(page)).includes("RegainStrengthPanel"),
-  );
-  await page.waitForTimeout(700);
+  await closed(page, "RegainStrengthPanel");
+  const refilled = (await savedWhen(page, key, "stamina refilled", (s) => s.staminaData?.value !== 4))
+    .staminaData;
+  await settled(page);
   await shot(page, "android-4-refilled");
-  const refilled = (await storedSave(page, key)).staminaData;
   if (refilled.value !== 30) throw new Error(`the video should refill: ${JSON.stringify(refilled)}`);
   console.log("android: refused at 4, refill screen, video watched, stamina 30");
 }
 
 async function douyin(page: Page, base: string): Promise<void> {
-  const key = "sim.douyin:tower_defense_save_dy";
-  await openWith(page, `${base}?platform=DY&scene=021036`, key, save({}));
+  const key = SAVE_KEYS.douyin;
+  await openWith(page, `${base}?platform=DY&scene=021036`, key, returningSave());
   await until(page, "the host buttons", async () => (await find(page, "btnDYShare")) !== null);
   await shot(page, "douyin-0-home");
   for (const name of ["btnDYShortcut", "btnDYFavorite", "btnDYShare"]) {
@@ -170,45 +119,41 @@ async function douyin(page: Page, base: string): Promise<void> {
 
   await press(page, "btnDYShortcut");
   await until(page, "the shortcut button to go", async () => (await find(page, "btnDYShortcut")) === null);
-  await page.waitForTimeout(1200);
+  await settled(page);
   await shot(page, "douyin-1-shortcut-added");
 
   await press(page, "btnDY");
-  await waitForPanel(page, "DYRewardPanel");
-  await page.waitForTimeout(400);
+  await opened(page, "DYRewardPanel");
   await shot(page, "douyin-2-sidebar-ready");
   const gold0 = await gold(page, key);
   await press(page, "btnCollect");
-  await page.waitForTimeout(500);
+  await until(page, "the sidebar reward paid", async () => (await gold(page, key)) > gold0);
+  await settled(page);
   await shot(page, "douyin-3-sidebar-collected");
   if ((await find(page, "btnCollect")) !== null) throw new Error("the sidebar reward can be taken again");
-  await press(page, "btnClose");
+  await leave(page, "DYRewardPanel");
   await press(page, "btnDY");
-  await waitForPanel(page, "DYRewardPanel");
-  await page.waitForTimeout(400);
+  await opened(page, "DYRewardPanel");
   await shot(page, "douyin-4-sidebar-again");
-  await press(page, "btnClose");
+  await leave(page, "DYRewardPanel");
   const stored = await storedSave(page, key);
   const sidebar = stored.commonDatas.find((c: { id: number }) => c.id === 1)?.value;
   console.log(`douyin: sidebar reward paid ${(await gold(page, key)) - gold0} gold once, Sidebar=${sidebar}`);
 
   await press(page, "btnShare");
-  await waitForPanel(page, "SharePanel");
-  await page.waitForTimeout(400);
+  await opened(page, "SharePanel");
   await shot(page, "douyin-5-share");
   await press(page, "btnShare");
-  await waitForPanel(page, "ShareRewardPanel");
-  await page.waitForTimeout(500);
+  await opened(page, "ShareRewardPanel");
   await shot(page, "douyin-6-share-paid");
-  await press(page, "btnClose");
+  await leave(page, "ShareRewardPanel");
   await press(page, "btnShare");
-  await waitForPanel(page, "ShareRewardPanel");
-  await page.waitForTimeout(400);
+  await opened(page, "ShareRewardPanel");
   await shot(page, "douyin-7-share-again");
-  await press(page, "btnClose");
+  await leave(page, "ShareRewardPanel");
 
   await page.reload();
-  await enterHome(page);
+  await startGame(page);
   await until(page, "the host buttons", async () => (await find(page, "btnDYShare")) !== null);
   if (await find(page, "btnDYShortcut")) throw new Error("the shortcut button came back after it was added");
   await shot(page, "douyin-8-home-later");
@@ -217,16 +162,21 @@ async function douyin(page: Page, base: string): Promise<void> {
 
 /** Not launched from the sidebar: the screen says how to get there and its button goes there. */
 async function sidebarHowTo(page: Page, base: string): Promise<void> {
-  await openWith(page, `${base}?platform=DY`, "sim.douyin:tower_defense_save_dy", save({}));
+  await openWith(page, `${base}?platform=DY`, SAVE_KEYS.douyin, returningSave());
   await press(page, "btnDY");
-  await waitForPanel(page, "DYRewardPanel");
-  await page.waitForTimeout(400);
+  await opened(page, "DYRewardPanel");
   await shot(page, "douyin-9-sidebar-how");
   if (await find(page, "btnCollect")) throw new Error("the sidebar reward is offered without the sidebar");
   await press(page, "btnEnter");
-  const log = await page.evaluate(
-    () => (window as unknown as { __tdHost: { hostLog: string[] } }).__tdHost.hostLog,
+  const hostLog = () => page.evaluate(() => (window as unknown as { __tdHost: HostHooks }).__tdHost.hostLog);
+  await until(
+    page,
+    "the way to the sidebar",
+    async () => (await hostLog()).some((l) => l.includes("navigateToScene")),
+    5000,
+    hostLog,
   );
+  const log = await hostLog();
   if (!log.some((l) => l.includes("navigateToScene sidebar")))
     throw new Error("进入 did not go to the sidebar");
   console.log("douyin: launched elsewhere, the sidebar screen explains the way and 进入 opens the sidebar");
@@ -238,27 +188,24 @@ async function gold(page: Page, key: string): Promise<number> {
 }
 
 async function chapters(page: Page, base: string): Promise<void> {
-  const key = "tower_defense_save";
+  const key = SAVE_KEYS.web;
+  await page.clock.install();
   await openWith(
     page,
     base,
     key,
-    save({ gameRecordData: { currentMapLevel: 1, battleRecords: [chapterRecord(1, 50, 12)] } }),
+    returningSave({ gameRecordData: { currentMapLevel: 1, battleRecords: [chapterRecord(1, 50, 12)] } }),
   );
   await shot(page, "chapter-1");
   await press(page, "btnRight");
-  await page.waitForTimeout(300);
+  await shown(page, "第2章");
   await shot(page, "chapter-2");
-  await press(page, "btnStartGame");
-  await waitForPanel(page, "GamePanel");
-  await until(
-    page,
-    "day 1",
-    async () => ((await (await td(page)).evaluate((h) => h.battle()))?.day ?? 0) >= 1,
-  );
-  await page.waitForTimeout(1500);
+  await startBattle(page);
+  // A moment of battle on the page clock, for zombies to walk in.
+  await page.clock.runFor(1500);
+  await drawn(page);
   await shot(page, "chapter-2-battle");
-  const fought = await (await td(page)).evaluate((h) => h.battle());
+  const fought = await battle(page);
   if (fought?.mapLevel !== 2 || fought.map !== "map02")
     throw new Error(`battle not on chapter 2: ${JSON.stringify(fought)}`);
   const s = await storedSave(page, key);

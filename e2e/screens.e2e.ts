@@ -5,26 +5,26 @@
 // it. Screenshots in artifacts/screens-<size>-*.png.
 // Run: npm run build && npm run e2e:screens
 import type { Browser, Page } from "playwright-core";
-import { failOnErrors, runCheck, serveBuild, waitForPanel } from "./browser";
+import { drawn, failOnErrors, phonePage, runCheck, serveBuild } from "./browser";
+import {
+  find,
+  leave,
+  opened,
+  openScreen,
+  press,
+  RETURNING_FLAGS,
+  SAVE_KEYS,
+  seedSave,
+  settled,
+  startBattle,
+  startGame,
+  toScreen,
+} from "./driver";
 
-interface Hooks {
-  find(name: string, nth?: number): { x: number; y: number } | null;
-  panels(): string[];
-  openPanel(name: string): void;
-}
-
-const SAVE_KEY = "tower_defense_save";
 const now = Math.ceil(Date.now() / 1000);
 /** A player some way in: currencies to spend, two disks, one research running, guides seen. */
-const SEED = JSON.stringify({
-  commonDatas: [
-    { id: 10, value: now - 3600 },
-    { id: 12, value: 1 },
-    { id: 13, value: 1 },
-    { id: 14, value: 1 },
-    { id: 15, value: 1 },
-    { id: 16, value: 1 },
-  ],
+const SEED = {
+  commonDatas: [{ id: 10, value: now - 3600 }, ...RETURNING_FLAGS.map((id) => ({ id, value: 1 }))],
   attributeDatas: [],
   // Group 6 bought, so the shield page offers group 5 with the longest description.
   unLockAttributeIDs: [6],
@@ -41,37 +41,13 @@ const SEED = JSON.stringify({
   raiseDatas: [{ configId: 0, level: 5, value: 50, startTime: 0, endTime: 0 }],
   taskDatas: [0, 1, 2, 3, 4].map((id) => ({ id, level: 0, num: id === 0 ? 130 : 0, maxNum: 1 })),
   signData: { receiveCount: 4, time: 0, loginCount: 1, loginTime: 0 },
-});
-
-const hooks = (page: Page) => page.evaluateHandle(() => (window as unknown as { __td: Hooks }).__td);
-
-async function find(page: Page, name: string, nth?: number): Promise<{ x: number; y: number } | null> {
-  return (await hooks(page)).evaluate(
-    (h, [n, i]) => h.find(n as string, i as number | undefined),
-    [name, nth],
-  );
-}
-
-/** Design point to page point; design y is up from the centre. */
-async function toPage(page: Page, p: { x: number; y: number }): Promise<{ x: number; y: number }> {
-  const box = await page.locator("canvas").first().boundingBox();
-  if (!box) throw new Error("no canvas on the page");
-  const k = box.width / 720;
-  return { x: box.x + (p.x + 360) * k, y: box.y + (box.height / k / 2 - p.y) * k };
-}
-
-async function press(page: Page, name: string, nth?: number): Promise<void> {
-  const p = await find(page, name, nth);
-  if (!p) throw new Error(`no shown node named ${name}`);
-  const at = await toPage(page, p);
-  await page.mouse.click(at.x, at.y);
-}
+};
 
 /** The node's centre lies inside the visible page: a player can reach it. */
 async function mustBeOnScreen(page: Page, name: string, where: string): Promise<void> {
   const p = await find(page, name);
   if (!p) throw new Error(`${where}: no shown ${name}`);
-  const at = await toPage(page, p);
+  const at = await toScreen(page, p.x, p.y);
   const size = page.viewportSize();
   if (!size || at.y < 0 || at.y > size.height || at.x < 0 || at.x > size.width)
     throw new Error(`${where}: ${name} is off the screen at ${JSON.stringify(at)}`);
@@ -86,156 +62,98 @@ async function mustHaveBarOrder(page: Page, where: string): Promise<void> {
     throw new Error(`${where}: resource bar order is not gold, diamonds, gems`);
 }
 
-async function panels(page: Page): Promise<string[]> {
-  return (await hooks(page)).evaluate((h) => h.panels());
-}
-
-async function closed(page: Page, name: string): Promise<void> {
-  const end = Date.now() + 10000;
-  while (Date.now() < end) {
-    if (!(await panels(page)).includes(name)) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${name} did not close`);
-}
-
 async function tour(browser: Browser, url: string, width: number, height: number): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width, height },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (err) => errors.push(`pageerror: ${err.message}`));
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(`console: ${msg.text()}`);
-  });
-  await page.addInitScript(
-    ([key, seed]) => {
-      if (!sessionStorage.getItem("seeded")) {
-        localStorage.setItem(key as string, seed as string);
-        sessionStorage.setItem("seeded", "1");
-      }
-    },
-    [SAVE_KEY, SEED],
-  );
+  const { page, errors } = await phonePage(browser, { width, height });
+  await seedSave(page, SAVE_KEYS.web, SEED);
   const tag = `${width}x${height}`;
   const shot = (name: string) => page.screenshot({ path: `artifacts/screens-${tag}-${name}.png` });
 
   await page.goto(url);
-  await waitForPanel(page, "LoginPanel");
-  await page.waitForTimeout(300);
-  await press(page, "btnStart");
-  await waitForPanel(page, "MainPanel");
+  await startGame(page);
 
   // The sign-in opens by itself on a day still due; it must be collectable on a short screen.
-  await waitForPanel(page, "SignPanel");
-  await page.waitForTimeout(500);
+  await opened(page, "SignPanel");
   await shot("01-sign");
   await mustBeOnScreen(page, "btnOK", "sign-in");
-  await press(page, "btnOK");
-  await closed(page, "SignPanel");
-  await page.waitForTimeout(300);
+  await leave(page, "SignPanel", "btnOK");
+  await settled(page);
   await shot("02-home");
 
   await press(page, "tab0");
-  await waitForPanel(page, "BunkerPanel");
-  await page.waitForTimeout(500);
+  await opened(page, "BunkerPanel");
   await shot("03-bunker");
   await mustHaveBarOrder(page, "bunker");
   await mustBeOnScreen(page, "tab1", "bunker");
-  await press(page, "tab1", 0);
-  await page.waitForTimeout(400);
+  await press(page, "tab1", { nth: 0 });
+  await settled(page);
   await shot("03b-bunker-shield-page");
 
   await press(page, "tab1");
-  await waitForPanel(page, "DiskPanel");
-  await page.waitForTimeout(500);
+  await opened(page, "DiskPanel");
   await shot("04-disks");
   await mustHaveBarOrder(page, "disks");
   await mustBeOnScreen(page, "tab3", "disks");
   // The open, empty slot's "+" says where disks are fitted from.
-  await press(page, "CardSlotItem");
-  await page.waitForTimeout(300);
+  await press(page, "CardSlotItem", { self: true });
+  await settled(page);
   await shot("04b-empty-slot-tip");
-  await press(page, "DiskItem", 0);
-  await waitForPanel(page, "DiskInfoPanel");
-  await page.waitForTimeout(400);
+  await press(page, "DiskItem", { nth: 0, self: true });
+  await opened(page, "DiskInfoPanel");
   await shot("05-disk-info");
   await mustBeOnScreen(page, "btnClose", "disk details");
-  await press(page, "btnClose");
-  await closed(page, "DiskInfoPanel");
+  await leave(page, "DiskInfoPanel");
   await press(page, "btnGet");
-  await waitForPanel(page, "LuckyDrawPanel");
-  await page.waitForTimeout(400);
+  await opened(page, "LuckyDrawPanel");
   await shot("06-gachapon");
   await mustBeOnScreen(page, "btnClose", "gachapon");
   await press(page, "btnDraw1");
-  await waitForPanel(page, "GetLuckyDrawPanel");
-  await page.waitForTimeout(700);
+  await opened(page, "GetLuckyDrawPanel");
   await shot("07-draw-result");
   await mustBeOnScreen(page, "btnOK", "draw result");
-  await press(page, "btnOK");
-  await closed(page, "GetLuckyDrawPanel");
-  await press(page, "btnClose");
-  await closed(page, "LuckyDrawPanel");
+  await leave(page, "GetLuckyDrawPanel", "btnOK");
+  await leave(page, "LuckyDrawPanel");
 
   await press(page, "tab3");
-  await waitForPanel(page, "RaisePanel");
-  await page.waitForTimeout(600);
-  await press(page, "btnResearch", 0);
-  await page.waitForTimeout(300);
+  await opened(page, "RaisePanel");
+  await press(page, "btnResearch", { nth: 0 });
+  await settled(page);
   await shot("08-research");
   await mustHaveBarOrder(page, "research");
   await mustBeOnScreen(page, "tab4", "research");
 
   await press(page, "tab4");
-  await waitForPanel(page, "ShopPanel");
-  await page.waitForTimeout(500);
+  await opened(page, "ShopPanel");
   await shot("09-shop");
   await mustHaveBarOrder(page, "shop");
   await mustBeOnScreen(page, "tab2", "shop");
   await mustBeOnScreen(page, "ShopPropItem8", "shop");
-  await press(page, "tab2");
-  await closed(page, "ShopPanel");
+  await leave(page, "ShopPanel", "tab2");
 
-  await (await hooks(page)).evaluate((h) => h.openPanel("TaskPanel"));
-  await waitForPanel(page, "TaskPanel");
-  await page.waitForTimeout(900);
+  await openScreen(page, "TaskPanel");
   await shot("10-tasks");
   await mustHaveBarOrder(page, "tasks");
   await mustBeOnScreen(page, "btnClose", "tasks");
-  await press(page, "btnClose");
-  await closed(page, "TaskPanel");
+  await leave(page, "TaskPanel");
 
-  await (await hooks(page)).evaluate((h) => h.openPanel("SignPanel"));
-  await waitForPanel(page, "SignPanel");
-  await page.waitForTimeout(400);
+  await openScreen(page, "SignPanel");
   await shot("11-sign-collected");
   await mustBeOnScreen(page, "btnClose", "sign-in collected");
-  await press(page, "btnClose");
-  await closed(page, "SignPanel");
+  await leave(page, "SignPanel");
 
   // From a battle: the disk screen leads back to it with its close button, not the tab bar.
-  await press(page, "btnStartGame");
-  await waitForPanel(page, "GamePanel");
-  await page.waitForTimeout(2500);
+  await startBattle(page);
   await press(page, "btnDisk");
-  await waitForPanel(page, "DiskPanel");
-  await page.waitForTimeout(500);
+  await opened(page, "DiskPanel");
   await shot("12-disks-from-battle");
   await mustHaveBarOrder(page, "disks from battle");
   await mustBeOnScreen(page, "btnClose", "disks from battle");
   if (await find(page, "tab2")) throw new Error("disks from battle: the home tab bar is shown");
-  await press(page, "btnClose");
-  await closed(page, "DiskPanel");
-  await page.waitForTimeout(300);
+  await leave(page, "DiskPanel");
+  await drawn(page);
   await shot("13-battle-again");
 
   failOnErrors(errors);
-  await context.close();
+  await page.context().close();
   console.log(`screens at ${tag}: every screen shown and left; screenshots artifacts/screens-${tag}-*.png`);
 }
 

@@ -3,6 +3,7 @@ import { GameManager } from "../battle/GameManager";
 import { battleLook } from "../battle/testkit/LookHooks";
 import { ChannelType } from "../core/Enums";
 import { director, type Node, startBrowser } from "../engine";
+import { TweenSystem } from "../engine/core/TweenSystem";
 import { MainManager } from "../home/MainManager";
 import { installBrowserHost } from "../platform/browser/BrowserHost";
 import { shownTexts, type TappableButton, TEST_HOOKS, tappableButtons } from "../platform/browser/TestHooks";
@@ -10,7 +11,8 @@ import { Host } from "../platform/Host";
 import { UIID, UIManager } from "../ui/UIManager";
 import { startGame } from "./GameStart";
 
-interface TestHook {
+/** What `window.__td` offers the browser checks. */
+export interface TestHook {
   /** Names of the open screens, bottom to top. */
   panels(): string[];
   ready: boolean;
@@ -40,6 +42,8 @@ interface TestHook {
   buttons(): TappableButton[];
   /** The texts on screen now. */
   texts(): string[];
+  /** Tweens still running: none once a screen's opening pop and its items' entrances are over. */
+  tweens(): number;
 }
 
 function findShown(name: string, nth = -1): { x: number; y: number } | null {
@@ -94,6 +98,7 @@ const hook: TestHook = {
   buttons: tappableButtons,
   texts: shownTexts,
   look: battleLook,
+  tweens: () => TweenSystem.current.count,
 };
 if (TEST_HOOKS) {
   (window as unknown as { __td: TestHook }).__td = hook;
