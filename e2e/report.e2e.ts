@@ -3,55 +3,19 @@
 // leaves the end screen as it was. Screenshots in artifacts/.
 import type { Page } from "playwright-core";
 import { failOnErrors, phonePage, runCheck, serveBuild, waitForPanel } from "./browser";
-
-interface Hooks {
-  find(name: string, nth?: number): { x: number; y: number } | null;
-  buttons(): Array<{ name: string }>;
-  battle(): { day: number; coin: number } | null;
-  panels(): string[];
-  texts(): string[];
-}
-
-const hooks = (page: Page) => page.evaluateHandle(() => (window as unknown as { __td: Hooks }).__td);
-
-async function screenAt(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = await page.locator("canvas").first().boundingBox();
-  if (!box) throw new Error("no canvas on the page");
-  const k = box.width / 720;
-  return { x: box.x + (x + 360) * k, y: box.y + (box.height / k / 2 - y) * k };
-}
-
-async function tappable(page: Page, name: string, timeout = 20000): Promise<void> {
-  await page.waitForFunction(
-    (n) => (window as unknown as { __td: Hooks }).__td.buttons().some((b) => b.name === n),
-    name,
-    { timeout, polling: 50 },
-  );
-}
-
-const drawn = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-
-async function tap(page: Page, name: string): Promise<void> {
-  await tappable(page, name);
-  const p = await (await hooks(page)).evaluate((h, n) => h.find(n), name);
-  if (!p) throw new Error(`no shown node named ${name}`);
-  const at = await screenAt(page, p.x, p.y);
-  await page.mouse.click(at.x, at.y);
-}
-
-async function until(page: Page, what: string, test: () => Promise<boolean>, ms = 60000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await test()) return;
-    await drawn(page);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+import {
+  battleDay,
+  closed,
+  panels,
+  returningSave,
+  SAVE_KEYS,
+  seedSave,
+  settled,
+  press as tap,
+  texts,
+} from "./driver";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `artifacts/report-${name}.png` });
-const open = async (page: Page) => (await hooks(page)).evaluate((h) => h.panels());
-const texts = async (page: Page) => (await hooks(page)).evaluate((h) => h.texts());
 
 runCheck(
   () => serveBuild(4187),
@@ -63,30 +27,19 @@ runCheck(
     await waitForPanel(page, "GuidePanel");
     await tap(page, "btnNextGuide");
     await waitForPanel(page, "GamePanel");
-    await tappable(page, "btnGameSet");
     await tap(page, "btnGameSpeed");
     // Day 2 comes after the first kills, coins and gold to report.
-    await until(
-      page,
-      "day 2",
-      async () => {
-        const b = await (await hooks(page)).evaluate((h) => h.battle());
-        return (b?.day ?? 0) >= 2;
-      },
-      120000,
-    );
+    await battleDay(page, 2, 120000);
     await tap(page, "btnGameSet");
     await waitForPanel(page, "GameSetPanel");
     await tap(page, "btnEndGame");
     await waitForPanel(page, "FailPanel");
-    await tappable(page, "btnReport");
-    await drawn(page);
+    await settled(page);
     await shot(page, "01-end-screen");
 
     await tap(page, "btnReport");
     await waitForPanel(page, "BattleReportPanel");
-    await tappable(page, "btnBack");
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, "02-report");
     const shown = await texts(page);
     for (const t of [
@@ -106,8 +59,9 @@ runCheck(
       throw new Error(`the report's summary is missing: ${shown.join(" | ")}`);
     }
     await tap(page, "btnBack");
-    await until(page, "the report closed", async () => !(await open(page)).includes("BattleReportPanel"));
-    if (!(await open(page)).includes("FailPanel")) throw new Error("closing the report left the end screen");
+    await closed(page, "BattleReportPanel");
+    if (!(await panels(page)).includes("FailPanel"))
+      throw new Error("closing the report left the end screen");
     await tap(page, "btnOK");
     await tap(page, "btnClose");
     await waitForPanel(page, "MainPanel");
@@ -115,20 +69,10 @@ runCheck(
 
     // A returning player with three heroes on the tower and every unlock bought, drones included.
     const rich = await phonePage(browser);
-    await rich.page.addInitScript((key) => {
-      if (localStorage.getItem(key)) return;
-      const doc = {
-        commonDatas: [
-          { id: 12, value: 1 },
-          { id: 15, value: 1 },
-          { id: 16, value: 1 },
-        ],
-        signData: {
-          receiveCount: 1,
-          time: new Date().setHours(24, 0, 0, 0) / 1000,
-          loginCount: 1,
-          loginTime: 0,
-        },
+    await seedSave(
+      rich.page,
+      SAVE_KEYS.web,
+      returningSave({
         unLockAttributeIDs: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
         roleUnitDatas: [
           { unitID: 0, roleID: 0, state: 2 },
@@ -136,9 +80,8 @@ runCheck(
           { unitID: 2, roleID: 2, state: 2 },
         ],
         battleConfigData: { gameSpeed: 4, addGameSpeed: 2, maxGameSpeed: 2, initCoin: 50 },
-      };
-      localStorage.setItem(key, JSON.stringify(doc));
-    }, "tower_defense_save");
+      }),
+    );
     const p2 = rich.page;
     await p2.goto(url);
     await waitForPanel(p2, "LoginPanel");
@@ -146,28 +89,18 @@ runCheck(
     await waitForPanel(p2, "MainPanel");
     await tap(p2, "btnStartGame");
     await waitForPanel(p2, "GamePanel");
-    await until(
-      p2,
-      "day 3",
-      async () => {
-        const b = await (await hooks(p2)).evaluate((h) => h.battle());
-        return (b?.day ?? 0) >= 3;
-      },
-      150000,
-    );
+    await battleDay(p2, 3, 150000);
     await tap(p2, "btnGameSet");
     await waitForPanel(p2, "GameSetPanel");
     await tap(p2, "btnEndGame");
     await waitForPanel(p2, "FailPanel");
     await tap(p2, "btnReport");
     await waitForPanel(p2, "BattleReportPanel");
-    await tappable(p2, "btnBack");
-    await p2.waitForTimeout(300);
+    await settled(p2);
     await p2.screenshot({ path: "artifacts/report-03-heroes-drones.png" });
     // A 16:9 phone: the design is 1280 tall there, and the report still fits with its button.
     await p2.setViewportSize({ width: 360, height: 640 });
-    await drawn(p2);
-    await p2.waitForTimeout(300);
+    await settled(p2);
     await p2.screenshot({ path: "artifacts/report-04-16x9.png" });
     const richTexts = await texts(p2);
     for (const t of ["拯救者", "火箭男", "史大尤"]) {
