@@ -36,6 +36,16 @@ const HERO_BOOSTS: Partial<Record<AttributeType, number>> = {
 
 /** Role slots on the tower. */
 const ROLE_SLOTS = 3;
+/** At most one hero per slot is counted, so a slot's worth of room is all the boost lookup needs. */
+const TAKEN_SLOTS: number[] = new Array(ROLE_SLOTS).fill(-1);
+const TAKEN_HEROES: number[] = new Array(ROLE_SLOTS).fill(-1);
+
+/** Compared as a set compares, so an odd NaN id still counts once. */
+function isTaken(list: readonly number[], count: number, value: number): boolean {
+  for (let i = 0; i < count; i++)
+    if (list[i] === value || (Number.isNaN(list[i]) && Number.isNaN(value))) return true;
+  return false;
+}
 
 export type BunkerUpgradeResult = "upgraded" | "maxLevel" | "locked" | "noGold" | "missing";
 export type UnLockResult = "unlocked" | "alreadyBought" | "noGold" | "missing";
@@ -157,17 +167,18 @@ export class AttributeManager extends Singleton<AttributeManager>() {
     const place = HERO_BOOSTS[type];
     if (place === undefined || !TableLoader.Ins.isLoaded(DispatchConfig.ConfigName)) return 0;
     const roles = AccountManager.Ins.getAccountData().roleUnitDatas ?? [];
-    const slots = new Set<number>();
-    const heroes = new Set<number>();
+    // Read for every battle value each step: the slots and heroes taken go into reused arrays, not new sets.
+    let taken = 0;
     let sum = 0;
     for (const role of roles) {
       const slot = role.unitID;
       if (role.state !== RoleState.Placed || slot === undefined || !(slot >= 0 && slot < ROLE_SLOTS))
         continue;
       // One hero per slot and each hero once, whatever an odd save says.
-      if (slots.has(slot) || heroes.has(role.roleID)) continue;
-      slots.add(slot);
-      heroes.add(role.roleID);
+      if (isTaken(TAKEN_SLOTS, taken, slot) || isTaken(TAKEN_HEROES, taken, role.roleID)) continue;
+      TAKEN_SLOTS[taken] = slot;
+      TAKEN_HEROES[taken] = role.roleID;
+      taken++;
       this.dispatchConfig.init(role.roleID);
       const boost = Number(this.dispatchConfig.boost?.[place]);
       if (Number.isFinite(boost)) sum += boost;

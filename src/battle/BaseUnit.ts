@@ -15,7 +15,8 @@ export class BaseUnit extends Component {
   curMoveSpeed = 10;
   baseHP = 10;
   curHP = 10;
-  curDamage?: number;
+  /** A number from the start: a field that first held nothing boxes every fraction later written to it. */
+  curDamage = 0;
   baseAttack = 1;
   /** Seconds between strikes. */
   baseAttackSpeed = 1;

@@ -53,6 +53,8 @@ export class BulletUnit extends BaseUnit {
   poolIndex = -1;
   /** Zombies this shot has already hit: a bounce flies on, but never into the same zombie again. */
   private readonly struck: object[] = [];
+  /** Only the first `struckCount` count: emptying the list itself would give back its store, and the next hit regrow it. */
+  private struckCount = 0;
 
   protected override start(): void {
     this.baseMoveSpeed = BULLET_SPEED;
@@ -72,10 +74,10 @@ export class BulletUnit extends BaseUnit {
     const dx = to.x - from.x;
     const dy = to.y - from.y;
     this.fireState = kind;
-    this.struck.length = 0;
+    this.struckCount = 0;
     this.pos.set(from.x, from.y, 0);
     this.moved = false;
-    this.node.setPosition(from.x, from.y, 0);
+    this.node.setPosition(this.pos);
     this.node.angle = Math.atan2(dy, dx) * RAD_TO_DEG;
     const len = hypot2(dx, dy);
     const k = len > 0 ? this.curMoveSpeed / len : 0;
@@ -120,12 +122,13 @@ export class BulletUnit extends BaseUnit {
 
   /** Whether this shot has already hit that zombie. */
   hasStruck(enemy: object): boolean {
-    return this.struck.includes(enemy);
+    for (let i = 0; i < this.struckCount; i++) if (this.struck[i] === enemy) return true;
+    return false;
   }
 
   /** Books a zombie this shot hit and flew on from. */
   markStruck(enemy: object): void {
-    if (!this.struck.includes(enemy)) this.struck.push(enemy);
+    if (!this.hasStruck(enemy)) this.struck[this.struckCount++] = enemy;
   }
 
   override update(_dt: number): void {

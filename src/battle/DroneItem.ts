@@ -146,11 +146,11 @@ export abstract class DroneItem extends BaseUnit {
     const k = this.flightTime >= this.flightLength ? 1 : this.flightTime / this.flightLength;
     // Eased out, so the drone brakes onto its post.
     const e = 1 - (1 - k) * (1 - k);
-    this.node.setPosition(
-      this.fromX + (this.postX - this.fromX) * e,
-      this.fromY + (this.postY - this.fromY) * e,
-      0,
-    );
+    // Field by field: fractions handed to the general setter are boxed on every call.
+    const node = this.node;
+    node.x = this.fromX + (this.postX - this.fromX) * e;
+    node.y = this.fromY + (this.postY - this.fromY) * e;
+    node.z = 0;
     if (k >= 1) {
       this.phase = DronePhase.Posted;
       this.onPosted();

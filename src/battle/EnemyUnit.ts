@@ -41,9 +41,14 @@ const DEFAULT_ATTACK_RANGE = 250;
 const BAR_STEPS = 40;
 /** Where a hit's number starts; read straight away, so one serves every zombie. */
 const WORLD_AT = new Vec2();
+/** Where a fall's puff goes; the effect copies it at once. */
+const DIE_AT = new Vec3();
 
-const white = () => new Color(255, 255, 255, 255);
-const hitRed = () => new Color(255, 90, 90, 255);
+// Shared: a rig copies the colour it is given, and a hit flashes every zombie it touches.
+const WHITE = new Color(255, 255, 255, 255);
+const HIT_RED = new Color(255, 90, 90, 255);
+const white = () => WHITE;
+const hitRed = () => HIT_RED;
 
 const [ANIM_RUN, ANIM_ATTACK, ANIM_DEATH] = Const.EnemySpineAnimName as [string, string, string];
 
@@ -333,7 +338,7 @@ export class EnemyUnit extends BaseUnit {
     GameManager.Ins.panel?.battleArea?.enemyDeath(this);
     this.setState(0);
     const p = this.node.position;
-    EventManager.Ins.emit(EventMessage.ShowDie, new Vec3(p.x, p.y, p.z));
+    EventManager.Ins.emit(EventMessage.ShowDie, DIE_AT.set(p.x, p.y, p.z));
     TaskManager.Ins.addTaskNum(this.configID === MonsterClass.Boss ? TaskType.KillBoss : TaskType.KillEnemy);
   }
 

@@ -91,6 +91,13 @@ export class FXContent extends Component {
 
   private static play(units: readonly EffectUnit[], position: Point | undefined): void {
     if (!position) return;
-    units.find((u) => u.state === 0)?.show(position);
+    // A loop, not `find`: this runs for every hit and every shot, and a callback per call is garbage.
+    for (let i = 0; i < units.length; i++) {
+      const u = units[i] as EffectUnit;
+      if (u.state === 0) {
+        u.show(position);
+        return;
+      }
+    }
   }
 }

@@ -31,10 +31,10 @@ export class HitGrid {
     this.count = 0;
   }
 
-  /** Adds the point that stands at `place` in the source list. */
-  add(place: number, x: number, y: number): void {
+  /** Adds the point that stands at `place` in the source list; the point, since fractions passed to a call are boxed. */
+  add(place: number, at: { readonly x: number; readonly y: number }): void {
     if (this.count >= this.next.length) this.grow();
-    const cell = cellOf(y) * SIDE + cellOf(x);
+    const cell = cellOf(at.y) * SIDE + cellOf(at.x);
     const e = this.count++;
     const first = this.head[cell] as number;
     if (first < 0) this.used[this.usedCount++] = cell;

@@ -63,12 +63,12 @@ export class MissileItem extends DroneItem {
   /** On the orbit at its angle, nose along the way it circles (anticlockwise). */
   private place(): void {
     const a = this.angle;
-    this.node.setPosition(
-      this.parentPos.x + this.radius * Math.cos(a),
-      this.parentPos.y + this.radius * Math.sin(a),
-      0,
-    );
-    this.node.angle = a * RAD_TO_DEG + 90;
+    // Field by field: fractions handed to the general setter are boxed on every call.
+    const node = this.node;
+    node.x = this.parentPos.x + this.radius * Math.cos(a);
+    node.y = this.parentPos.y + this.radius * Math.sin(a);
+    node.z = 0;
+    node.angle = a * RAD_TO_DEG + 90;
   }
 
   /**

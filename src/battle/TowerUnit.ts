@@ -92,7 +92,7 @@ export const HIT_DISTANCE = 35;
  * bullet moves 40 units a step, more than the hit radius: testing only where it landed
  * let shots pass straight through the edge of a zombie.
  */
-function sweptDistance(bullet: TowerBullet, at: Point): number {
+function sweptDistance(bullet: TowerBullet, at: Point): void {
   const bx = bullet.pos.x;
   const by = bullet.pos.y;
   const step = bullet.lastStep;
@@ -102,14 +102,17 @@ function sweptDistance(bullet: TowerBullet, at: Point): number {
   // The point on the stretch nearest the zombie, as a share of the step back from where it is now.
   let t = len2 > 0 ? ((bx - at.x) * sx + (by - at.y) * sy) / len2 : 0;
   t = t < 0 ? 0 : t > 1 ? 1 : t;
-  return hypot2(bx - t * sx - at.x, by - t * sy - at.y);
+  SWEPT.distance = hypot2(bx - t * sx - at.x, by - t * sy - at.y);
 }
+/** Where `sweptDistance` leaves its answer: a fraction returned from a call is boxed. */
+const SWEPT = { distance: 0 };
 /** The first zombie of the list that the bullet hits, by walking the list; -1 for none. */
 export function firstHit(bullet: TowerBullet, list: readonly TowerEnemy[]): number {
   for (let i = 0; i < list.length; i++) {
     const e = list[i] as TowerEnemy;
     if (!e.isEnter) continue;
-    bullet.distance = sweptDistance(bullet, e.curPos);
+    sweptDistance(bullet, e.curPos);
+    bullet.distance = SWEPT.distance;
     if (bullet.distance > HIT_DISTANCE || e.state === 3) continue;
     // A bounced bullet flies on through the zombie it already hit.
     if (bullet.hasStruck?.(e)) continue;
@@ -459,11 +462,15 @@ export class TowerUnit extends BaseUnit {
       const dx = e.curPos.x - bx;
       const dy = e.curPos.y - by;
       if (dx * dx + dy * dy > reach2) continue;
-      if (sweptDistance(bullet, e.curPos) > HIT_DISTANCE) continue;
+      sweptDistance(bullet, e.curPos);
+      if (SWEPT.distance > HIT_DISTANCE) continue;
       if (bullet.hasStruck?.(e)) continue;
       best = place;
     }
-    if (best >= 0) bullet.distance = sweptDistance(bullet, (list[best] as TowerEnemy).curPos);
+    if (best >= 0) {
+      sweptDistance(bullet, (list[best] as TowerEnemy).curPos);
+      bullet.distance = SWEPT.distance;
+    }
     return best;
   }
 
@@ -479,7 +486,7 @@ export class TowerUnit extends BaseUnit {
     for (let i = 0; i < list.length; i++) {
       const e = list[i] as TowerEnemy;
       // Falling zombies stay on the list (the list's rules count them) but no bullet can hit them.
-      if (e.isEnter && e.state !== 3) grid.add(i, e.curPos.x, e.curPos.y);
+      if (e.isEnter && e.state !== 3) grid.add(i, e.curPos);
     }
   }
 

@@ -267,3 +267,23 @@ describe("days", () => {
     expect(c.enemyHP).toEqual([19 * 7, 45 * 7, 80 * 7]);
   });
 });
+
+describe("depth order", () => {
+  it("draws lower zombies last and keeps tied ones in the order they were in", () => {
+    const c = makeContainer();
+    runFor(2.05);
+    for (let i = 0; i < 14; i++) c.setEnemyUnitActive(i % 3);
+    const shown = c.enemys.filter((e) => e.state > 0 && e.node.parent === c.node);
+    expect(shown.length).toBeGreaterThan(10);
+    // Few heights, so many ties; set against the list order so the sort has to move most of them.
+    shown.forEach((e, i) => {
+      e.curPos.y = [20, 0, 10, 0, 20, 10][i % 6] as number;
+    });
+    const expected = [...shown].sort((a, b) => b.curPos.y - a.curPos.y);
+    (c as unknown as { sortByDepth(): void }).sortByDepth();
+    const drawn = c.node.children
+      .map((n) => n.getComponent(EnemyUnit))
+      .filter((e): e is EnemyUnit => !!e && shown.includes(e));
+    expect(drawn).toEqual(expected);
+  });
+});

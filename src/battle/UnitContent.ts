@@ -213,22 +213,33 @@ export class UnitContent extends Component {
 
   /** Zombies lower on the screen stand nearer the viewer and are drawn last. */
   private sortByDepth(): void {
+    // The list keeps its length and only its first `n` count, so it never gives back and regrows its store.
     const shown = this.shownScratch;
-    shown.length = 0;
+    let n = 0;
     for (let i = 0; i < this.enemys.length; i++) {
       const e = this.enemys[i] as EnemyUnit;
-      if (e.state > 0 && e.node.parent === this.node) shown.push(e);
+      if (e.state > 0 && e.node.parent === this.node) shown[n++] = e;
     }
-    if (shown.length < 2) return;
-    shown.sort(higherFirst);
+    if (n < 2) return;
+    // A stable insertion sort in place: the built-in sort copies into a work array every call, and
+    // zombies barely move between sorts. Stable, so ties keep the order the built-in sort gave them.
+    for (let i = 1; i < n; i++) {
+      const e = shown[i] as EnemyUnit;
+      let j = i - 1;
+      while (j >= 0 && higherFirst(shown[j] as EnemyUnit, e) > 0) {
+        shown[j + 1] = shown[j] as EnemyUnit;
+        j--;
+      }
+      shown[j + 1] = e;
+    }
     let ordered = true;
-    for (let i = 1; i < shown.length && ordered; i++) {
+    for (let i = 1; i < n && ordered; i++) {
       ordered =
         (shown[i - 1] as EnemyUnit).node.getSiblingIndex() < (shown[i] as EnemyUnit).node.getSiblingIndex();
     }
     if (ordered) return;
     const last = this.node.children.length - 1;
-    for (const e of shown) e.node.setSiblingIndex(last);
+    for (let i = 0; i < n; i++) (shown[i] as EnemyUnit).node.setSiblingIndex(last);
   }
 }
 
