@@ -2,9 +2,7 @@
 // save store and the managers that read it, passes a save point, and checks what a player would
 // care about: the game starts, a text that could not be read is copied aside, and whatever part
 // of a readable save the game could not keep is copied aside before it is written over.
-import { readFileSync } from "node:fs";
 import { AttributeManager } from "../../src/attributes/AttributeManager";
-import { TableLoader } from "../../src/config/TableLoader";
 import { AccountManager } from "../../src/core/AccountManager";
 import { ChannelType, LoginPlatform } from "../../src/core/Enums";
 import { EventManager } from "../../src/core/EventManager";
@@ -38,26 +36,8 @@ const HOSTS: ReadonlyArray<[string, LoginPlatform, ChannelType]> = [
   ["android-taptap", LoginPlatform.Andorid, ChannelType.TapTap],
 ];
 
-const TABLES = [
-  "AreaInfo",
-  "Attribute",
-  "Raise",
-  "Disk",
-  "Shop",
-  "AttributeUnLock",
-  "Task",
-  "Enemy",
-  "Round",
-  "Dispatch",
-];
-
-export async function loadTables(): Promise<void> {
-  TableLoader.Ins.setSource(async (path) => {
-    const url = new URL(`../../assets/resources/${path}.json`, import.meta.url);
-    return JSON.parse(readFileSync(url, "utf8"));
-  });
-  for (const name of TABLES) await TableLoader.Ins.load(name);
-}
+/** The shipped tables, read straight from the asset folder, as the model tests read them. */
+export { loadRealTables as loadTables } from "../../tests/models/ModelFixture";
 
 /** A save from a player some weeks in, with fields a newer version of the game wrote. */
 export function richSave(): Json {
