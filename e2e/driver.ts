@@ -277,6 +277,33 @@ export function returningSave(
 }
 
 /**
+ * A player some way in: currencies to spend, two disks, research row 0 at its last level (so a
+ * finished row shows), group 6 bought (the shield page then offers group 5, the longest
+ * description), the idle reward an hour old, a task at 130 of 100; the day's sign-in still due
+ * unless told otherwise.
+ */
+export function seasonedSave(signDue = true): Record<string, unknown> {
+  const now = Math.ceil(Date.now() / 1000);
+  return {
+    commonDatas: [{ id: 10, value: now - 3600 }, ...RETURNING_FLAGS.map((id) => ({ id, value: 1 }))],
+    attributeDatas: [],
+    unLockAttributeIDs: [6],
+    diskDatas: [
+      { id: 0, level: 2, num: 3, state: 0 },
+      { id: 4, level: 0, num: 1, state: 0 },
+    ],
+    propDatas: [
+      { id: 0, num: 480 },
+      { id: 1, num: 123456 },
+      { id: 2, num: 260 },
+    ],
+    raiseDatas: [{ configId: 0, level: 5, value: 50, startTime: 0, endTime: 0 }],
+    taskDatas: [0, 1, 2, 3, 4].map((id) => ({ id, level: 0, num: id === 0 ? 130 : 0, maxNum: 1 })),
+    signData: signDue ? { receiveCount: 4, time: 0, loginCount: 1, loginTime: 0 } : signedInToday(),
+  };
+}
+
+/**
  * Stores `doc` under `key` before the page's first load; reloads in the same tab keep what the
  * game wrote since.
  */

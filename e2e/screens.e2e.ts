@@ -12,8 +12,8 @@ import {
   opened,
   openScreen,
   press,
-  RETURNING_FLAGS,
   SAVE_KEYS,
+  seasonedSave,
   seedSave,
   settled,
   startBattle,
@@ -21,27 +21,8 @@ import {
   toScreen,
 } from "./driver";
 
-const now = Math.ceil(Date.now() / 1000);
-/** A player some way in: currencies to spend, two disks, one research running, guides seen. */
-const SEED = {
-  commonDatas: [{ id: 10, value: now - 3600 }, ...RETURNING_FLAGS.map((id) => ({ id, value: 1 }))],
-  attributeDatas: [],
-  // Group 6 bought, so the shield page offers group 5 with the longest description.
-  unLockAttributeIDs: [6],
-  diskDatas: [
-    { id: 0, level: 2, num: 3, state: 0 },
-    { id: 4, level: 0, num: 1, state: 0 },
-  ],
-  propDatas: [
-    { id: 0, num: 480 },
-    { id: 1, num: 123456 },
-    { id: 2, num: 260 },
-  ],
-  // Research row 0 at its last level, so the screen shows a finished row too.
-  raiseDatas: [{ configId: 0, level: 5, value: 50, startTime: 0, endTime: 0 }],
-  taskDatas: [0, 1, 2, 3, 4].map((id) => ({ id, level: 0, num: id === 0 ? 130 : 0, maxNum: 1 })),
-  signData: { receiveCount: 4, time: 0, loginCount: 1, loginTime: 0 },
-};
+/** A player some way in: currencies to spend, two disks, one research row finished, guides seen. */
+const SEED = seasonedSave();
 
 /** The node's centre lies inside the visible page: a player can reach it. */
 async function mustBeOnScreen(page: Page, name: string, where: string): Promise<void> {

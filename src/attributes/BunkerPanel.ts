@@ -13,6 +13,7 @@ import type { ResourceBar } from "../ui/widgets/ResourceBar";
 import type { TabBar } from "../ui/widgets/TabBar";
 import { AttributeFormula } from "./AttributeFormula";
 import { AttributeManager } from "./AttributeManager";
+import { summaryLabel } from "./SummaryLabels";
 import type { UpAttributeBtns } from "./UpAttributeBtns";
 
 /** This screen's place in the bottom tab bar. */
@@ -57,14 +58,7 @@ export class BunkerPanel extends PanelBase {
     this.resItems?.updateLabel();
     if (this.lbGold) this.lbGold.string = String(this.goldNum);
     if (type === undefined) return;
-    const label =
-      type === AttributeType.UpHP
-        ? this.lbHP
-        : type === AttributeType.Attack
-          ? this.lbAttack
-          : type === AttributeType.AttackSpeed
-            ? this.lbAttackSpeed
-            : null;
+    const label = summaryLabel(this, type);
     if (!label) return;
     const am = AttributeManager.Ins;
     const value = am.getBunkerAttributeValue(type);

@@ -11,7 +11,6 @@ import { CartoonShapes } from "../ui/widgets/CartoonShapes";
 import { ResourceBar } from "../ui/widgets/ResourceBar";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
-import { AddAttributeGroup } from "./AddAttributeGroup";
 import { AttributeUnLock } from "./AttributeUnLock";
 import { BunkerAddAttributeItem } from "./BunkerAddAttributeItem";
 import { BUNKER_TAB, BunkerPanel, OPEN_CLIP } from "./BunkerPanel";
@@ -80,7 +79,7 @@ export class BunkerPanelPrefab {
 
     const btns = UpgradePanelLayout.build(body, GRID_Y, {
       height: GRID_H,
-      buildGroup: BunkerPanelPrefab.buildGroup,
+      bunkerItem: BunkerPanelPrefab.buildItem,
     });
     panel.upAttributeBtns = btns;
     const content = btns.addAttributeItemParent;
@@ -128,16 +127,6 @@ export class BunkerPanelPrefab {
         outline: 4,
       });
     });
-  }
-
-  static buildGroup(content: Node): AddAttributeGroup {
-    const row = UIFactory.node("group", content, 0, 0, CONTENT_WIDTH, GROUP_HEIGHT);
-    row.setAnchorPoint(0.5, 1);
-    const group = row.addComponent(AddAttributeGroup);
-    for (const x of [-CONTENT_WIDTH / 4, CONTENT_WIDTH / 4]) {
-      group.items.push(BunkerPanelPrefab.buildItem(row, x, -GROUP_HEIGHT / 2));
-    }
-    return group;
   }
 
   static buildItem(parent: Node, x: number, y: number): BunkerAddAttributeItem {

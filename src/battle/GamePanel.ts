@@ -1,5 +1,6 @@
 import { AddAttributeItem } from "../attributes/AddAttributeItem";
 import { AttributeManager } from "../attributes/AttributeManager";
+import { summaryLabel } from "../attributes/SummaryLabels";
 import type { UpAttributeBtns } from "../attributes/UpAttributeBtns";
 import { type AdsType, AttributeType, PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
@@ -135,14 +136,7 @@ export class GamePanel extends PanelBase {
     this.battleArea?.towerUnit?.upgradeAttribute(type);
     // The upgrade items show the same bonus-carrying values as the labels below.
     AddAttributeItem.redrawAllTexts();
-    const label =
-      type === AttributeType.UpHP
-        ? this.lbHP
-        : type === AttributeType.Attack
-          ? this.lbAttack
-          : type === AttributeType.AttackSpeed
-            ? this.lbAttackSpeed
-            : null;
+    const label = summaryLabel(this, type);
     if (!label) return;
     label.string = String(GamePanel.getShownValue(type));
   }

@@ -1,102 +1,72 @@
 // The ways a player reaches every screen, each from its own fresh page and save.
+import { returningSave, SAVE_KEYS, seasonedSave as seasonedPlayer } from "../../e2e/driver";
 import { OVERLAY_BUTTONS } from "../../src/platform/browser/VideoOverlayNode";
 import type { Tour } from "./tour";
 
-export const WEB_SAVE = "tower_defense_save";
-export const ANDROID_SAVE = "tower_defense_save_taptap";
-export const DOUYIN_SAVE = "sim.douyin:tower_defense_save_dy";
-
-const now = () => Math.ceil(Date.now() / 1000);
-/** Signed in today, so the daily sign-in stays shut. */
-const signedToday = () => ({
-  receiveCount: 1,
-  time: new Date().setHours(24, 0, 0, 0) / 1000,
-  loginCount: 1,
-  loginTime: 0,
-});
-/** Every guide seen, so no first-time hint covers the screens. */
-const guidesSeen = [12, 13, 14, 15, 16].map((id) => ({ id, value: 1 }));
+export const WEB_SAVE = SAVE_KEYS.web;
+export const ANDROID_SAVE = SAVE_KEYS.taptap;
+export const DOUYIN_SAVE = SAVE_KEYS.douyin;
 
 /** Some way in: currencies to spend, two disks, one research finished, the idle reward an hour old. */
 export function seasonedSave(signDue: boolean): string {
-  return JSON.stringify({
-    commonDatas: [{ id: 10, value: now() - 3600 }, ...guidesSeen],
-    attributeDatas: [],
-    unLockAttributeIDs: [6],
-    diskDatas: [
-      { id: 0, level: 2, num: 3, state: 0 },
-      { id: 4, level: 0, num: 1, state: 0 },
-    ],
-    propDatas: [
-      { id: 0, num: 480 },
-      { id: 1, num: 123456 },
-      { id: 2, num: 260 },
-    ],
-    raiseDatas: [{ configId: 0, level: 5, value: 50, startTime: 0, endTime: 0 }],
-    taskDatas: [0, 1, 2, 3, 4].map((id) => ({ id, level: 0, num: id === 0 ? 130 : 0, maxNum: 1 })),
-    signData: signDue ? { receiveCount: 4, time: 0, loginCount: 1, loginTime: 0 } : signedToday(),
-  });
+  return JSON.stringify(seasonedPlayer(signDue));
 }
 
 /** For the battle: drones bought, a second hero free, and the speed at its cap so one tap offers more. */
 export function battleSave(): string {
-  return JSON.stringify({
-    commonDatas: guidesSeen,
-    attributeDatas: [],
-    unLockAttributeIDs: [10, 11],
-    propDatas: [
-      { id: 0, num: 200 },
-      { id: 1, num: 5000 },
-      { id: 2, num: 100 },
-    ],
-    battleConfigData: { gameSpeed: 2, addGameSpeed: 0, maxGameSpeed: 2 },
-    roleUnitDatas: [
-      { unitID: 0, roleID: 0, state: 2 },
-      { roleID: 1, state: 1 },
-      { roleID: 2, state: 0 },
-      { roleID: 3, state: 0 },
-      { roleID: 4, state: 0 },
-    ],
-    signData: signedToday(),
-  });
+  return JSON.stringify(
+    returningSave({
+      attributeDatas: [],
+      unLockAttributeIDs: [10, 11],
+      propDatas: [
+        { id: 0, num: 200 },
+        { id: 1, num: 5000 },
+        { id: 2, num: 100 },
+      ],
+      battleConfigData: { gameSpeed: 2, addGameSpeed: 0, maxGameSpeed: 2 },
+      roleUnitDatas: [
+        { unitID: 0, roleID: 0, state: 2 },
+        { roleID: 1, state: 1 },
+        { roleID: 2, state: 0 },
+        { roleID: 3, state: 0 },
+        { roleID: 4, state: 0 },
+      ],
+    }),
+  );
 }
 
 export function douyinSave(): string {
-  return JSON.stringify({ commonDatas: guidesSeen, signData: signedToday() });
+  return JSON.stringify(returningSave());
 }
 
 /** Chapter 1 held to day 50, so chapter 2 stands open with its own map. */
 export function chapterSave(): string {
-  return JSON.stringify({
-    commonDatas: guidesSeen,
-    signData: signedToday(),
-    gameRecordData: {
-      currentMapLevel: 1,
-      battleRecords: [
-        {
-          id: 0,
-          maxRound: 50,
-          currentRound: 0,
-          mapLevel: 1,
-          battleCount: 0,
-          challengesCount: 12,
-          curKillMonsterClass: [0, 0, 0],
-          allKillMonsterClass: [0, 0, 0],
-          getCoin: 0,
-          getGold: 0,
-        },
-      ],
-    },
-  });
+  return JSON.stringify(
+    returningSave({
+      gameRecordData: {
+        currentMapLevel: 1,
+        battleRecords: [
+          {
+            id: 0,
+            maxRound: 50,
+            currentRound: 0,
+            mapLevel: 1,
+            battleCount: 0,
+            challengesCount: 12,
+            curKillMonsterClass: [0, 0, 0],
+            allKillMonsterClass: [0, 0, 0],
+            getCoin: 0,
+            getGold: 0,
+          },
+        ],
+      },
+    }),
+  );
 }
 
 /** Four stamina: one short of a battle, so the start button offers the refill. */
 export function androidSave(): string {
-  return JSON.stringify({
-    commonDatas: guidesSeen,
-    signData: signedToday(),
-    staminaData: { time: now(), value: 4 },
-  });
+  return JSON.stringify(returningSave({ staminaData: { time: Math.ceil(Date.now() / 1000), value: 4 } }));
 }
 
 const texts = (t: Tour) =>

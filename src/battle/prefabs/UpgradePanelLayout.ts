@@ -1,4 +1,4 @@
-import { AddAttributeGroup } from "../../attributes/AddAttributeGroup";
+import { AddAttributeGroup, type BunkerItemLike } from "../../attributes/AddAttributeGroup";
 import { AddAttributeItem } from "../../attributes/AddAttributeItem";
 import { CONTENT_WIDTH, GROUP_HEIGHT, UpAttributeBtns } from "../../attributes/UpAttributeBtns";
 import { buildUpgradeItemParts, UPGRADE_ITEM_H, UPGRADE_ITEM_W } from "../../attributes/UpgradeItemParts";
@@ -25,8 +25,11 @@ const PAGE_ICONS: ((g: Graphics) => void)[] = [
 
 export interface UpgradePanelOptions {
   height?: number;
-  /** Builds the first row of the grid; the battle's coin items unless the screen says otherwise. */
-  buildGroup?: (content: Node) => AddAttributeGroup;
+  /**
+   * The bunker's gold item, built into each grid cell in place of the battle's coin item; a panel
+   * given one is the bunker's and has no auto-upgrade switch.
+   */
+  bunkerItem?: (row: Node, x: number, y: number) => BunkerItemLike;
 }
 
 /** The in-battle upgrade panel: four page tabs over a two-column grid of coin upgrades. */
@@ -98,9 +101,9 @@ export class UpgradePanelLayout {
     view.horizontal = false;
     btns.addAttributeItemParent = content;
 
-    btns.groups.push((opts.buildGroup ?? UpgradePanelLayout.buildGroup)(content));
+    btns.groups.push(UpgradePanelLayout.buildGroup(content, opts.bunkerItem));
     // Spending on its own belongs to the battle's coins; the bunker's rows stay a press each.
-    if (!opts.buildGroup) UpgradePanelLayout.buildAutoSwitch(root, btns, w / 2 - 118, h / 2 + 96);
+    if (!opts.bunkerItem) UpgradePanelLayout.buildAutoSwitch(root, btns, w / 2 - 118, h / 2 + 96);
     return btns;
   }
 
@@ -133,12 +136,17 @@ export class UpgradePanelLayout {
     return auto;
   }
 
-  static buildGroup(content: Node): AddAttributeGroup {
+  /** One grid row of two items: the battle's coin items, or the bunker's when it hands its builder. */
+  static buildGroup(
+    content: Node,
+    bunkerItem?: (row: Node, x: number, y: number) => BunkerItemLike,
+  ): AddAttributeGroup {
     const row = UIFactory.node("group", content, 0, 0, CONTENT_WIDTH, GROUP_HEIGHT);
     row.setAnchorPoint(0.5, 1);
     const group = row.addComponent(AddAttributeGroup);
     for (const x of [-CONTENT_WIDTH / 4, CONTENT_WIDTH / 4]) {
-      group.battleItems.push(UpgradePanelLayout.buildItem(row, x, -GROUP_HEIGHT / 2));
+      if (bunkerItem) group.items.push(bunkerItem(row, x, -GROUP_HEIGHT / 2));
+      else group.battleItems.push(UpgradePanelLayout.buildItem(row, x, -GROUP_HEIGHT / 2));
     }
     return group;
   }
