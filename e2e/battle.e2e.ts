@@ -11,7 +11,7 @@ import {
   waitForButton as tappable,
   waitForPanel,
 } from "./browser";
-import { battle, battleDay, closed, hooks, panels, press, until } from "./driver";
+import { battle, battleDay, closed, hooks, panels, press, takeEndReward, until } from "./driver";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `artifacts/battle-${name}.png` });
 
@@ -85,8 +85,7 @@ runCheck(
     await tappable(page, "btnOK");
     await drawn(page);
     await shot(page, "08-end");
-    await press(page, "btnOK");
-    await tappable(page, "btnClose");
+    await takeEndReward(page);
     await drawn(page);
     await shot(page, "09-end-paid");
     await press(page, "btnClose");

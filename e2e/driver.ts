@@ -205,6 +205,25 @@ export async function leave(page: Page, name: string, button = "btnClose"): Prom
   await closed(page, name);
 }
 
+/**
+ * The end screen's "确定": stops the swinging pointer and takes the reward. A pointer that stops on
+ * ×4 first offers the video (×4 is only paid for one); the check declines it and takes the plain
+ * reward, as a player without a video would. Waits until the way home ("关闭") takes taps.
+ */
+export async function takeEndReward(page: Page): Promise<void> {
+  await press(page, "btnOK");
+  let offered = false;
+  await until(page, "the end screen's reward or its video offer", async () => {
+    const shown = await hooks(page, (h) => h.buttons().map((b) => b.name));
+    offered = shown.includes("btnNoAD");
+    return offered || shown.includes("btnClose");
+  });
+  if (offered) await press(page, "btnNoAD");
+  await until(page, "the end screen's 关闭", async () =>
+    (await hooks(page, (h) => h.buttons().map((b) => b.name))).includes("btnClose"),
+  );
+}
+
 /** From home into a battle that has reached day 1. */
 export async function startBattle(page: Page): Promise<void> {
   await press(page, "btnStartGame");

@@ -15,6 +15,7 @@ import {
   panels,
   press,
   settled,
+  takeEndReward,
   until,
 } from "./driver";
 
@@ -120,8 +121,8 @@ async function entry(page: Page, label: string, query: string): Promise<void> {
   await waitForPanel(page, "RevivePanel");
   await press(page, "btnClose");
   await waitForPanel(page, "FailPanel");
-  await press(page, "btnOK");
   // The way home shows once the reward has been counted up.
+  await takeEndReward(page);
   await press(page, "btnClose");
   await opened(page, "MainPanel");
   await shot("08-home");

@@ -11,6 +11,7 @@ import {
   SAVE_KEYS,
   seedSave,
   settled,
+  takeEndReward,
   press as tap,
   texts,
 } from "./driver";
@@ -62,7 +63,7 @@ runCheck(
     await closed(page, "BattleReportPanel");
     if (!(await panels(page)).includes("FailPanel"))
       throw new Error("closing the report left the end screen");
-    await tap(page, "btnOK");
+    await takeEndReward(page);
     await tap(page, "btnClose");
     await waitForPanel(page, "MainPanel");
     failOnErrors(errors);
