@@ -23,6 +23,9 @@ export async function profileAlloc(run: () => void): Promise<void> {
     for (const c of n.children) walk(c, here);
   };
   walk(profile.head, "");
+  let total = 0;
+  for (const v of acc.values()) total += v;
+  process.stderr.write(`sampled ${total} bytes in all\n`);
   const top = [...acc.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.ALLOC_TOP ?? 30));
   for (const [k, v] of top) process.stderr.write(`${v}\t${k}\n`);
 }

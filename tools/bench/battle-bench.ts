@@ -43,6 +43,7 @@ const [HELD_ZOMBIES, HELD_BULLETS] =
 const SWEEP_ZOMBIES = [50, 150, 300, 600];
 const SWEEP_BULLETS = [0, 100, 300, 600];
 const IMMORTAL_HP = 1e15;
+const TOWER_HP = 1e6;
 const START_CLOCK = new Date(2024, 2, 10, 9, 0, 0).getTime();
 
 const quick = process.argv.includes("--quick");
@@ -52,14 +53,14 @@ const STEPS = quick ? 400 : 1200;
 const SWEEP_WARMUP = quick ? 120 : 240;
 const SWEEP_STEPS = quick ? 150 : 300;
 
-interface Battle {
+export interface Battle {
   panel: GamePanel;
   tower: TowerUnit;
   units: UnitContent;
   bullets: BulletContent;
 }
 
-interface Held {
+export interface Held {
   zombies: number;
   bullets: number;
   immortal: boolean;
@@ -78,7 +79,7 @@ async function until<T>(probe: () => T | undefined | null | false, frames = 1200
 }
 
 /** A save as a long-playing player has it, then the battle opened from home. */
-async function openBattle(): Promise<Battle> {
+export async function openBattle(): Promise<Battle> {
   await bootHeadless({ storage: new MemoryStorage(), platformName: "EDITOR_PAGE" });
   const random = new SeededRandom(1);
   GameTools.Ins.setRandomSource(() => random.next());
@@ -121,10 +122,14 @@ async function openBattle(): Promise<Battle> {
   units.startActive();
   units.assaultEnemyNum = [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER];
   units.delayCreateEnemyNum = Number.MAX_SAFE_INTEGER;
+  // 150 zombies at the wall can strike more than its own hit points in one step: a fallen tower
+  // stops firing and opens the revive screen, which would quietly turn the figures into a pause.
+  tower.maxHP = TOWER_HP;
+  tower.curHP = TOWER_HP;
   return { panel, tower, units, bullets };
 }
 
-function setSpeed(b: Battle, speed: number): void {
+export function setSpeed(b: Battle, speed: number): void {
   AccountManager.Ins.getBattleConfigData().gameSpeed = speed;
   b.panel.updateGameSpeed();
 }
@@ -153,7 +158,7 @@ let spawnIndex = 0;
 let aimPick = 0;
 
 /** Tops the scene up to what is held and keeps the tower standing. */
-function hold(b: Battle, h: Held): void {
+export function hold(b: Battle, h: Held): void {
   const tower = b.tower;
   tower.curHP = tower.maxHP;
   for (let n = liveZombies(b.units); n < h.zombies; n++) {
@@ -187,7 +192,7 @@ interface Figure {
 }
 
 /** Steps the held scene, timing only the steps. */
-function timeSteps(b: Battle, h: Held, warmup: number, steps: number): Figure {
+export function timeSteps(b: Battle, h: Held, warmup: number, steps: number): Figure {
   for (let i = 0; i < warmup; i++) {
     hold(b, h);
     director.step();
@@ -203,6 +208,7 @@ function timeSteps(b: Battle, h: Held, warmup: number, steps: number): Figure {
     director.step();
     times[i] = performance.now() - t0;
   }
+  standing(b);
   const sorted = Array.from(times).sort((x, y) => x - y);
   const mean = sorted.reduce((a, v) => a + v, 0) / steps;
   return {
@@ -213,8 +219,14 @@ function timeSteps(b: Battle, h: Held, warmup: number, steps: number): Figure {
   };
 }
 
+/** Figures of a fallen or paused battle measure nothing: stop rather than print them. */
+function standing(b: Battle): void {
+  if (b.tower.curHP <= 0 || b.tower.isDeath || b.tower.gameSpeed <= 0)
+    throw new Error("the tower fell or the battle stood still while measuring");
+}
+
 function allocPerStep(b: Battle, h: Held): number {
-  return measureAlloc(
+  const bytes = measureAlloc(
     () => {
       hold(b, h);
       director.step();
@@ -222,6 +234,8 @@ function allocPerStep(b: Battle, h: Held): number {
     STEPS,
     WARMUP,
   ).perCall;
+  standing(b);
+  return bytes;
 }
 
 /** What the director walks each step: active nodes, and enabled components by class. */
@@ -371,6 +385,7 @@ async function main(): Promise<void> {
     const h = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal: !process.argv.includes("--real") };
     setSpeed(b, process.argv.includes("--x4") ? 4 : 1);
     timeSteps(b, h, WARMUP, 10);
+    b.tower.maxHP = 1e6;
     await profileAlloc(() => {
       for (let i = 0; i < 300; i++) {
         hold(b, h);
@@ -431,4 +446,5 @@ async function main(): Promise<void> {
   process.exit(0);
 }
 
-void main();
+// Other tools open the same scene through these exports; only a run of this file benchmarks.
+if (import.meta.url === `file://${process.argv[1]}`) void main();

@@ -317,6 +317,31 @@ describe("skeleton", () => {
     expect(s.getCurrent(0)?.animation.name).toBe("die");
   });
 
+  it("uses ended entries again, but never the one a listener's caller still holds", () => {
+    const s = skeleton();
+    const seen = new Set<TrackEntry>();
+    // A hero's shot: the attack, then back to the walk, over and over.
+    for (let shot = 0; shot < 50; shot++) {
+      seen.add(s.setAnimation(0, "attack", false) as TrackEntry);
+      seen.add(s.addAnimation(0, "walk", true) as TrackEntry);
+      steps(3);
+    }
+    expect(seen.size).toBeLessThanOrEqual(4);
+    let finished: TrackEntry | null = null;
+    let next: TrackEntry | null = null;
+    s.setCompleteListener((e) => {
+      if (e.animation.name !== "attack") return;
+      finished = e;
+      next = s.setAnimation(0, "die", false);
+    });
+    s.setAnimation(0, "attack", false);
+    s.addAnimation(0, "walk", true);
+    steps(40);
+    expect(next).not.toBeNull();
+    expect(next).not.toBe(finished);
+    expect(s.getCurrent(0)?.animation.name).toBe("die");
+  });
+
   it("eases, holds stepped keys, and lets a higher track override a lower one", () => {
     const eased = new RigBuilder("eased")
       .bone("root")

@@ -160,9 +160,17 @@ export class Animation extends Component {
   }
 
   private bind(): void {
-    const clip = this.current!;
-    this.targets = clip.tracks.map((tr) => resolve(this.node, tr) as Bag);
-    this.codes = clip.tracks.map((tr) => (tr.component ? -1 : FAST_PROPS.indexOf(tr.prop)));
+    // Filled in place: a hero plays a clip at every shot, and two fresh lists a shot are garbage.
+    const tracks = this.current!.tracks;
+    const targets = this.targets;
+    const codes = this.codes;
+    for (let i = 0; i < tracks.length; i++) {
+      const tr = tracks[i] as AnimationTrack;
+      targets[i] = resolve(this.node, tr) as Bag;
+      codes[i] = tr.component ? -1 : FAST_PROPS.indexOf(tr.prop);
+    }
+    if (targets.length !== tracks.length) targets.length = tracks.length;
+    if (codes.length !== tracks.length) codes.length = tracks.length;
   }
 
   private sample(): void {

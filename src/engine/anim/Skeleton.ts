@@ -5,7 +5,11 @@ import { RenderComponent } from "../render/RenderComponent";
 import { easeInPlace, MOVE_X, MOVE_Y, ROTATE, SCALE_X, VISIBLE } from "./RigTimelines";
 import { type RigAnimation, SkeletonRig } from "./SkeletonRig";
 
-/** One animation playing on a track. */
+/**
+ * One animation playing on a track. Entries are the skeleton's own and are used again once they
+ * have ended or been replaced (every shot of a hero queues two), so a caller keeps one only while
+ * it plays.
+ */
 export interface TrackEntry {
   readonly trackIndex: number;
   readonly animation: { name: string; duration: number };
@@ -18,6 +22,15 @@ export interface TrackEntry {
 }
 
 type Listener = (entry: TrackEntry) => void;
+
+class Entry implements TrackEntry {
+  trackIndex = 0;
+  readonly animation = { name: "", duration: 0 };
+  loop = false;
+  trackTime = 0;
+  delay = 0;
+  timeScale = 1;
+}
 
 const DEG = Math.PI / 180;
 const IO = new Float64Array(1);
@@ -35,7 +48,17 @@ export class Skeleton extends RenderComponent {
   private _rig: SkeletonRig | null = null;
   private _skin = "default";
   private tracks: (TrackEntry | null)[] = [];
+  /** Per track the entries waiting, the first `queued[track]` of each list. */
   private queues: TrackEntry[][] = [];
+  private queued: number[] = [];
+  /** Ended and replaced entries, ready to be used again. */
+  private spare: Entry[] = [];
+  /**
+   * Entries let go of while a step runs its listeners wait here until the step is over: a
+   * listener that sets an animation must not be handed the very entry its caller still compares.
+   */
+  private retired: Entry[] = [];
+  private stepping = false;
   /** Per track: its entry has not been stepped yet, so an event at its start is still due. */
   private fresh: boolean[] = [];
   private onComplete: Listener | null = null;
@@ -77,8 +100,7 @@ export class Skeleton extends RenderComponent {
     this.sy = new Float64Array(n).fill(1);
     this.world = new Float64Array(n * 6);
     this.slotVisible = new Uint8Array(r ? r.data.slots.length : 0).fill(1);
-    this.tracks.length = 0;
-    this.queues.length = 0;
+    this.dropTracks();
     this.poseDue = true;
   }
 
@@ -121,7 +143,8 @@ export class Skeleton extends RenderComponent {
   setAnimation(trackIndex: number, name: string, loop = false): TrackEntry | null {
     const entry = this.entry(trackIndex, name, loop, 0);
     if (!entry) return null;
-    this.queues[trackIndex] = [];
+    this.clearQueue(trackIndex);
+    this.retire(this.tracks[trackIndex]);
     this.begin(trackIndex, entry);
     return entry;
   }
@@ -131,7 +154,12 @@ export class Skeleton extends RenderComponent {
     const entry = this.entry(trackIndex, name, loop, delay);
     if (!entry) return null;
     if (!this.tracks[trackIndex]) this.begin(trackIndex, entry);
-    else (this.queues[trackIndex] ??= []).push(entry);
+    else {
+      const q = (this.queues[trackIndex] ??= []);
+      const n = this.queued[trackIndex] ?? 0;
+      q[n] = entry;
+      this.queued[trackIndex] = n + 1;
+    }
     return entry;
   }
 
@@ -142,14 +170,46 @@ export class Skeleton extends RenderComponent {
   clearTrack(trackIndex: number): void {
     // A clear does not repose the bones: they keep what the track last showed.
     if (this.poseDue) this.pose();
+    this.retire(this.tracks[trackIndex] ?? null);
     this.tracks[trackIndex] = null;
-    this.queues[trackIndex] = [];
+    this.clearQueue(trackIndex);
   }
 
   clearTracks(): void {
     if (this.poseDue) this.pose();
+    this.dropTracks();
+  }
+
+  private dropTracks(): void {
+    for (let t = 0; t < this.tracks.length; t++) {
+      this.retire(this.tracks[t] ?? null);
+      this.clearQueue(t);
+    }
     this.tracks.length = 0;
-    this.queues.length = 0;
+  }
+
+  private clearQueue(track: number): void {
+    const q = this.queues[track];
+    const n = this.queued[track] ?? 0;
+    if (!q || n === 0) return;
+    for (let i = 0; i < n; i++) this.retire(q[i] as TrackEntry);
+    this.queued[track] = 0;
+  }
+
+  /** The first waiting entry of a track, taken off its queue. */
+  private dequeue(track: number): TrackEntry {
+    const q = this.queues[track] as TrackEntry[];
+    const first = q[0] as TrackEntry;
+    const n = (this.queued[track] ?? 1) - 1;
+    for (let i = 0; i < n; i++) q[i] = q[i + 1] as TrackEntry;
+    this.queued[track] = n;
+    return first;
+  }
+
+  private retire(e: TrackEntry | null): void {
+    if (!(e instanceof Entry)) return;
+    if (this.stepping) this.retired.push(e);
+    else this.spare.push(e);
   }
 
   setToSetupPose(): void {
@@ -188,12 +248,19 @@ export class Skeleton extends RenderComponent {
   protected override update(dt: number): void {
     if (!this._rig || this.paused) return;
     const step = dt * this.timeScale;
-    for (let t = 0; t < this.tracks.length; t++) {
-      const e = this.tracks[t];
-      if (!e) continue;
-      this.stepFrom = e.trackTime;
-      e.trackTime += step * e.timeScale;
-      this.advance(t, e);
+    this.stepping = true;
+    try {
+      for (let t = 0; t < this.tracks.length; t++) {
+        const e = this.tracks[t];
+        if (!e) continue;
+        this.stepFrom = e.trackTime;
+        e.trackTime += step * e.timeScale;
+        this.advance(t, e);
+      }
+    } finally {
+      this.stepping = false;
+      const r = this.retired;
+      while (r.length > 0) this.spare.push(r.pop() as Entry);
     }
     this.poseDue = true;
   }
@@ -204,14 +271,15 @@ export class Skeleton extends RenderComponent {
       console.warn(`animation ${name} not in rig ${this._rig?.name ?? "(none)"}`);
       return null;
     }
-    return {
-      trackIndex,
-      animation: { name, duration: anim.duration },
-      loop,
-      trackTime: 0,
-      delay,
-      timeScale: 1,
-    };
+    const e = this.spare.pop() ?? new Entry();
+    e.trackIndex = trackIndex;
+    e.animation.name = name;
+    e.animation.duration = anim.duration;
+    e.loop = loop;
+    e.trackTime = 0;
+    e.delay = delay;
+    e.timeScale = 1;
+    return e;
   }
 
   private begin(trackIndex: number, e: TrackEntry): void {
@@ -238,9 +306,12 @@ export class Skeleton extends RenderComponent {
       this.complete(e);
       if (this.tracks[track] !== e) return;
     }
-    const q = this.queues[track];
-    if (!q?.length) return;
-    if (e.trackTime >= (e.loop ? Math.max(d, q[0].delay) : d + q[0].delay)) this.begin(track, q.shift()!);
+    if (!this.queued[track]) return;
+    const next = (this.queues[track] as TrackEntry[])[0] as TrackEntry;
+    if (e.trackTime >= (e.loop ? Math.max(d, next.delay) : d + next.delay)) {
+      this.retire(e);
+      this.begin(track, this.dequeue(track));
+    }
   }
 
   private complete(e: TrackEntry): void {
