@@ -1,33 +1,20 @@
 /**
  * `Math.hypot` for two numbers, to the last bit, without its cost: the built-in takes any
  * number of arguments and makes a boxed result and a scratch array on every call, which a
- * battle's every bullet and zombie paid every step. The same scaled, compensated sum as the
- * built-in, so positions, ranges and hits come out exactly as before.
+ * battle's every bullet and zombie paid every step. The built-in's scaled, compensated sum
+ * for two terms: its first compensation is exactly zero, which leaves the larger length and
+ * the two scaled squares. Kept this small so the compiler inlines it into each step: a call it
+ * does not inline boxes both arguments and the result.
  */
 export function hypot2(x: number, y: number): number {
   const ax = Math.abs(x);
   const ay = Math.abs(y);
-  const nanX = Number.isNaN(x);
-  const nanY = Number.isNaN(y);
-  let max = 0;
-  if (!nanX && ax > max) max = ax;
-  if (!nanY && ay > max) max = ay;
-  if (max === Number.POSITIVE_INFINITY) return max;
-  if (nanX || nanY) return Number.NaN;
-  if (max === 0) return 0;
-  let sum = 0;
-  let comp = 0;
-  let n = ax / max;
-  let summand = n * n - comp;
-  let pre = sum + summand;
-  comp = pre - sum - summand;
-  sum = pre;
-  n = ay / max;
-  summand = n * n - comp;
-  pre = sum + summand;
-  comp = pre - sum - summand;
-  sum = pre;
-  return Math.sqrt(sum) * max;
+  const max = ax > ay ? ax : ay;
+  // Zero, infinite and not-a-number lengths are rare: the built-in answers them.
+  if (!(max > 0 && max < Number.POSITIVE_INFINITY)) return Math.hypot(x, y);
+  const nx = ax / max;
+  const ny = ay / max;
+  return Math.sqrt(nx * nx + ny * ny) * max;
 }
 
 /**

@@ -51,13 +51,18 @@ export class Skeleton extends RenderComponent {
   /** Per track the entries waiting, the first `queued[track]` of each list. */
   private queues: TrackEntry[][] = [];
   private queued: number[] = [];
-  /** Ended and replaced entries, ready to be used again. */
+  /**
+   * Ended and replaced entries, ready to be used again (the first `spareCount`). Stacks with a
+   * count, not push and pop: a list emptied gives back its store, and the next push grows one.
+   */
   private spare: Entry[] = [];
+  private spareCount = 0;
   /**
    * Entries let go of while a step runs its listeners wait here until the step is over: a
    * listener that sets an animation must not be handed the very entry its caller still compares.
    */
   private retired: Entry[] = [];
+  private retiredCount = 0;
   private stepping = false;
   /** Per track: its entry has not been stepped yet, so an event at its start is still due. */
   private fresh: boolean[] = [];
@@ -208,8 +213,8 @@ export class Skeleton extends RenderComponent {
 
   private retire(e: TrackEntry | null): void {
     if (!(e instanceof Entry)) return;
-    if (this.stepping) this.retired.push(e);
-    else this.spare.push(e);
+    if (this.stepping) this.retired[this.retiredCount++] = e;
+    else this.spare[this.spareCount++] = e;
   }
 
   setToSetupPose(): void {
@@ -260,7 +265,8 @@ export class Skeleton extends RenderComponent {
     } finally {
       this.stepping = false;
       const r = this.retired;
-      while (r.length > 0) this.spare.push(r.pop() as Entry);
+      for (let i = 0; i < this.retiredCount; i++) this.spare[this.spareCount++] = r[i] as Entry;
+      this.retiredCount = 0;
     }
     this.poseDue = true;
   }
@@ -271,7 +277,7 @@ export class Skeleton extends RenderComponent {
       console.warn(`animation ${name} not in rig ${this._rig?.name ?? "(none)"}`);
       return null;
     }
-    const e = this.spare.pop() ?? new Entry();
+    const e = this.spareCount > 0 ? (this.spare[--this.spareCount] as Entry) : new Entry();
     e.trackIndex = trackIndex;
     e.animation.name = name;
     e.animation.duration = anim.duration;
@@ -464,6 +470,13 @@ export class Skeleton extends RenderComponent {
   protected override onCloned(source: this): void {
     this.tracks = [];
     this.queues = [];
+    // Entries are a skeleton's own: a copy that shared its source's would hand them out twice.
+    this.queued = [];
+    this.spare = [];
+    this.spareCount = 0;
+    this.retired = [];
+    this.retiredCount = 0;
+    this.stepping = false;
     const rig = source._rig;
     this.rig = rig;
   }

@@ -58,25 +58,77 @@ export class Graphics extends RenderComponent {
   lineWidth = 1;
   lineCap: CanvasLineCap = "butt";
   lineJoin: CanvasLineJoin = "miter";
-  private ops: number[] = [];
+  // Recorded into storage kept across clear(): a bar redrawn at every hit then makes no garbage.
+  private ops = new Float64Array(32);
+  private opCount = 0;
   private styles: Style[] = [];
+  private styleCount = 0;
   private pathOpen = false;
+
+  /** The op store with room for k more numbers. */
+  private room(k: number): Float64Array {
+    const need = this.opCount + k;
+    if (need > this.ops.length) {
+      const grown = new Float64Array(Math.max(need, this.ops.length * 2));
+      grown.set(this.ops);
+      this.ops = grown;
+    }
+    return this.ops;
+  }
+
+  private put1(a: number): void {
+    const o = this.room(1);
+    o[this.opCount++] = a;
+  }
+
+  private put3(a: number, b: number, c: number): void {
+    const o = this.room(3);
+    const i = this.opCount;
+    o[i] = a;
+    o[i + 1] = b;
+    o[i + 2] = c;
+    this.opCount = i + 3;
+  }
+
+  private put5(a: number, b: number, c: number, d: number, e: number): void {
+    const o = this.room(5);
+    const i = this.opCount;
+    o[i] = a;
+    o[i + 1] = b;
+    o[i + 2] = c;
+    o[i + 3] = d;
+    o[i + 4] = e;
+    this.opCount = i + 5;
+  }
+
+  private put7(a: number, b: number, c: number, d: number, e: number, f: number, g: number): void {
+    const o = this.room(7);
+    const i = this.opCount;
+    o[i] = a;
+    o[i + 1] = b;
+    o[i + 2] = c;
+    o[i + 3] = d;
+    o[i + 4] = e;
+    o[i + 5] = f;
+    o[i + 6] = g;
+    this.opCount = i + 7;
+  }
 
   moveTo(x: number, y: number): void {
     this.begin();
-    this.ops.push(Op.Move, x, y);
+    this.put3(Op.Move, x, y);
   }
   lineTo(x: number, y: number): void {
     this.begin();
-    this.ops.push(Op.Line, x, y);
+    this.put3(Op.Line, x, y);
   }
   bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
     this.begin();
-    this.ops.push(Op.Bezier, c1x, c1y, c2x, c2y, x, y);
+    this.put7(Op.Bezier, c1x, c1y, c2x, c2y, x, y);
   }
   quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
     this.begin();
-    this.ops.push(Op.Quad, cx, cy, x, y);
+    this.put5(Op.Quad, cx, cy, x, y);
   }
   /** Angles in radians, counter-clockwise from +x (y up). */
   arc(
@@ -88,19 +140,20 @@ export class Graphics extends RenderComponent {
     counterclockwise = true,
   ): void {
     this.begin();
-    this.ops.push(Op.Arc, cx, cy, r, startAngle, endAngle, counterclockwise ? 0 : 1);
+    this.put7(Op.Arc, cx, cy, r, startAngle, endAngle, counterclockwise ? 0 : 1);
   }
   circle(cx: number, cy: number, r: number): void {
     this.begin();
-    this.ops.push(Op.Move, cx + r, cy, Op.Arc, cx, cy, r, 0, Math.PI * 2, 0);
+    this.put3(Op.Move, cx + r, cy);
+    this.put7(Op.Arc, cx, cy, r, 0, Math.PI * 2, 0);
   }
   ellipse(cx: number, cy: number, rx: number, ry: number): void {
     this.begin();
-    this.ops.push(Op.Ellipse, cx, cy, rx, ry);
+    this.put5(Op.Ellipse, cx, cy, rx, ry);
   }
   rect(x: number, y: number, w: number, h: number): void {
     this.begin();
-    this.ops.push(Op.Rect, x, y, w, h);
+    this.put5(Op.Rect, x, y, w, h);
   }
   roundRect(x: number, y: number, w: number, h: number, r: number): void {
     r = Math.max(0, Math.min(r, Math.abs(w) / 2, Math.abs(h) / 2));
@@ -120,51 +173,77 @@ export class Graphics extends RenderComponent {
     this.close();
   }
   close(): void {
-    this.ops.push(Op.Close);
+    this.put1(Op.Close);
   }
   fill(): void {
-    this.ops.push(Op.Fill, this.style(this.fillColor));
+    this.put1(Op.Fill);
+    this.put1(this.style(this.fillColor));
     this.pathOpen = false;
   }
   stroke(): void {
-    this.ops.push(Op.Stroke, this.style(this.strokeColor));
+    this.put1(Op.Stroke);
+    this.put1(this.style(this.strokeColor));
     this.pathOpen = false;
   }
   /** Fill then stroke the same path. */
   fillAndStroke(): void {
-    this.ops.push(Op.Fill, this.style(this.fillColor), Op.Stroke, this.style(this.strokeColor));
+    this.fill();
+    this.stroke();
     this.pathOpen = false;
   }
   clear(): void {
-    this.ops.length = 0;
-    this.styles.length = 0;
+    this.opCount = 0;
+    this.styleCount = 0;
     this.pathOpen = false;
   }
 
   get isEmpty(): boolean {
-    return this.ops.length === 0;
+    return this.opCount === 0;
   }
 
   private begin(): void {
     if (this.pathOpen) return;
     this.pathOpen = true;
-    this.ops.push(Op.Begin);
+    this.put1(Op.Begin);
   }
 
+  /** A style slot: one left by clear() is filled again, and its CSS text serves while the colour stays. */
   private style(color: Color): number {
-    this.styles.push({
-      color: color.clone(),
-      lineWidth: this.lineWidth,
-      lineCap: this.lineCap,
-      lineJoin: this.lineJoin,
+    const i = this.styleCount++;
+    const s = this.styles[i];
+    if (!s) {
+      this.styles.push({
+        color: color.clone(),
+        lineWidth: this.lineWidth,
+        lineCap: this.lineCap,
+        lineJoin: this.lineJoin,
+        css: new CssCache(),
+      });
+      return i;
+    }
+    s.color.copyFrom(color);
+    s.lineWidth = this.lineWidth;
+    s.lineCap = this.lineCap;
+    s.lineJoin = this.lineJoin;
+    return i;
+  }
+
+  /** A copy draws the same shape from its own store: clear() and the styles are used again in place. */
+  protected override onCloned(): void {
+    this.ops = this.ops.slice();
+    this.styles = this.styles.slice(0, this.styleCount).map((s) => ({
+      color: s.color.clone(),
+      lineWidth: s.lineWidth,
+      lineCap: s.lineCap,
+      lineJoin: s.lineJoin,
       css: new CssCache(),
-    });
-    return this.styles.length - 1;
+    }));
+    this.tint = { tintR: 1, tintG: 1, tintB: 1 };
   }
 
   /** @internal */
   draw(r: CanvasRenderer): void {
-    replay(r.context, this.ops, this.styles, r.alpha * (this._color.a / 255), this.tintOf(r));
+    replay(r.context, this.ops, this.styles, r.alpha * (this._color.a / 255), this.tintOf(r), this.opCount);
   }
 
   private tint: Tint = { tintR: 1, tintG: 1, tintB: 1 };
@@ -178,9 +257,16 @@ export class Graphics extends RenderComponent {
 }
 
 /** Replays recorded path commands; tint multiplies every colour (0..1 per channel). */
-export function replay(ctx: DrawContext, ops: number[], styles: Style[], alpha: number, tint: Tint): void {
+export function replay(
+  ctx: DrawContext,
+  ops: ArrayLike<number>,
+  styles: Style[],
+  alpha: number,
+  tint: Tint,
+  count = ops.length,
+): void {
   let i = 0;
-  while (i < ops.length) {
+  while (i < count) {
     const op = ops[i];
     const a = i + 1;
     switch (op) {
