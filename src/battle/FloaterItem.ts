@@ -20,6 +20,7 @@ const TAKEN_TINT = Color.fromHex(Signal.damageTaken);
 const TAKEN_SCALE = 1.15;
 /** Half a digit's width of the 30 px number, for placing the minus sign. */
 const SIGN_DIGIT_WIDTH = 9;
+const DRAW = new Float64Array(1);
 
 /**
  * One floating number: the damage of a hit, or a kill's damage with the coins
@@ -154,8 +155,12 @@ export class FloaterItem extends Component {
     node.setWorldPosition(worldPosition.x, worldPosition.y);
     this.fromX = node.x;
     this.fromY = node.y;
-    this.toX = node.x + GameTools.Ins.randomFloat(-50, 50);
-    this.toY = node.y + GameTools.Ins.randomFloat(40, 80);
+    // randomFloat(-50, 50) and randomFloat(40, 80), drawn through a typed array: no boxed numbers.
+    const tools = GameTools.Ins;
+    tools.drawRandom(DRAW);
+    this.toX = node.x + (-50 + (DRAW[0] as number) * 100);
+    tools.drawRandom(DRAW);
+    this.toY = node.y + (40 + (DRAW[0] as number) * 40);
     this.age = 0;
   }
 

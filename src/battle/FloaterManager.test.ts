@@ -33,6 +33,7 @@ beforeEach(() => {
 afterEach(() => {
   FloaterManager.Ins.onDestroy();
   FloaterManager.Ins.setStop(false);
+  GameTools.Ins.setRandomSource(Math.random);
   vi.restoreAllMocks();
 });
 
@@ -79,13 +80,17 @@ describe("floater pool", () => {
     const fm = FloaterManager.Ins;
     const zombie = {};
     const other = {};
-    const draws = vi.spyOn(GameTools.Ins, "randomFloat");
+    let draws = 0;
+    GameTools.Ins.setRandomSource(() => {
+      draws++;
+      return 0.5;
+    });
     fm.setHitFloater({ x: 0, y: 0 }, 10, 0, zombie);
     fm.setHitFloater({ x: 0, y: 0 }, 20, 1, zombie);
     fm.setHitFloater({ x: 50, y: 0 }, 7, 0, other);
     fm.setHitFloater({ x: 0, y: 0 }, 5, 0, zombie);
     // The random source runs as it would with a number per hit.
-    expect(draws).toHaveBeenCalledTimes(8);
+    expect(draws).toBe(8);
     const live = shown(fm.items);
     expect(live).toHaveLength(2);
     director.step();

@@ -13,6 +13,9 @@ export const FLOATER_POOL_SIZE = 10;
 
 type Point = { x: number; y: number };
 
+/** Where the draws of a number not shown go: written, not handed back, so they make no garbage. */
+const UNUSED_DRAW = new Float64Array(1);
+
 /**
  * The floating numbers over the battle, and the one place a kill's coins and
  * gold are credited. Lives for the whole run; its floaters live for one battle.
@@ -83,8 +86,8 @@ export class FloaterManager extends Singleton<FloaterManager>() {
       // The jitter a new number would have drawn is drawn all the same: the battle's one
       // random source must run exactly as it does with a number per hit.
       const tools = GameTools.Ins;
-      tools.randomFloat(-50, 50);
-      tools.randomFloat(40, 80);
+      tools.drawRandom(UNUSED_DRAW);
+      tools.drawRandom(UNUSED_DRAW);
       return;
     }
     const item = this.takeItem();

@@ -1,12 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadRealTables, ModelGame } from "../../tests/models/ModelFixture";
 import { AttributeManager } from "../attributes/AttributeManager";
-import { AttributeType } from "../core/Enums";
+import { AccountManager } from "../core/AccountManager";
+import { AttributeType, RaiseType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import { SeededRandom } from "../core/SeededRandom";
 import { Component, director, Node, resources, Sprite } from "../engine";
+import { RaiseManager } from "../research/RaiseManager";
 import { SoundManager } from "../resources/SoundManager";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
@@ -103,15 +105,14 @@ describe("hit resolution", () => {
     [1, 15 * 0.5 * 0.4],
     [2, 15 * 0.5 * 0.2],
   ] as const)("scales the second hit of a bullet of kind %i", (kind, second) => {
-    const { tower: t } = tower([G.Double]);
-    const [e] = enemiesAt(t, [0, 100]);
-    const values: Record<string, number> = {
+    const { tower: t } = tower([G.Double, G.Extra, G.Bounce], {
       Attack: 15,
+      DamageBoostOdds: 0,
       DoubleHitDamage: 50,
       ExtraTargetHit: 40,
       BulletBounceHit: 20,
-    };
-    vi.spyOn(t, "value").mockImplementation((type) => values[type] ?? 0);
+    });
+    const [e] = enemiesAt(t, [0, 100]);
     winRolls(t, A.DoubleHitOdds);
     t.attackTarget(e as FakeEnemy, kind);
     expect(e?.hits[0]?.[0]).toBe(15);
@@ -542,6 +543,21 @@ describe("repair and upgrades", () => {
     t.updateGameSpeed(0);
     for (let i = 0; i < 8; i++) t.update(0.25);
     expect(t.curHP).toBe(100);
+  });
+
+  it("reads its values again after a save point: research collected during a battle counts at once", () => {
+    const { tower: t } = tower([], { Attack: 20 });
+    expect(t.value(A.Attack)).toBe(20);
+    // Research is collected on its own screen, which saves; the tower hears nothing else of it.
+    RaiseManager.Ins.getRaiseData(RaiseType.Attack).level = 10;
+    AccountManager.Ins.savaData();
+    const raised = t.value(A.Attack);
+    expect(raised).toBeGreaterThan(20);
+    expect(raised).toBe(AttributeManager.Ins.battleAttribute?.getAttributeValue(A.Attack));
+    // And the battle's own upgrades through the change it is told of.
+    setBattleValue(A.Attack, 30);
+    t.upgradeAttribute(A.Attack);
+    expect(t.value(A.Attack)).toBeGreaterThan(raised);
   });
 
   it("raises maximum and current hit points together with UpHP", () => {

@@ -125,6 +125,10 @@ export function firstHit(bullet: TowerBullet, list: readonly TowerEnemy[]): numb
 const VALUE_SLOT: ReadonlyMap<AttributeType, number> = new Map(
   Object.values(AttributeType).map((t, i) => [t as AttributeType, i]),
 );
+/** The cache's last place, for a type it does not know: read afresh every time. */
+const SPARE_SLOT = VALUE_SLOT.size;
+/** Where the chance rolls take their draw: a number handed back by a call is boxed, one written here is not. */
+const DRAW = new Float64Array(1);
 
 /** From this many zombies in range the bullets look them up in a grid instead of walking the list. */
 export const GRID_MIN_ENEMIES = 16;
@@ -211,8 +215,13 @@ export class TowerUnit extends BaseUnit {
   /** Bumped by every change of the target list, so the grid never outlives the list it was built from. */
   private listVersion = 0;
   /** Battle values read this step (see `value`). */
-  private readonly valueCache = new Float64Array(VALUE_SLOT.size);
-  private readonly valueStamp = new Float64Array(VALUE_SLOT.size).fill(-1);
+  private readonly valueCache = new Float64Array(SPARE_SLOT + 1);
+  private readonly valueStamp = new Float64Array(SPARE_SLOT + 1).fill(-1);
+  /**
+   * The damage of the hit under way. It reaches hitEnemy() through a field because a number
+   * passed to a call that the compiler does not inline is boxed, and there are hits every step.
+   */
+  private dealing = 0;
   private valuesVersion = 0;
   private readonly looks = new Map<string, SpriteFrame>();
   private lookName = "";
@@ -500,30 +509,45 @@ export class TowerUnit extends BaseUnit {
       this.markShooter(this.bulletContent?.fire(slot.getMuzzlePos(MUZZLE), other.curPos, 2), slot);
   }
 
-  /** One bullet's hit: damage, critical, slow, and maybe a second hit. */
+  /**
+   * One bullet's hit: damage, critical, slow, and maybe a second hit. The damage is worked on in
+   * `curDamage` itself and values are read from their cache places, so no number crosses a call.
+   */
   attackTarget(enemy: TowerEnemy, kind: BulletKind): void {
-    this.updateDamageValue();
+    this.computeDamage();
     let crit = 0;
     if (this.roll(AttributeType.CriticalHitOdds)) {
-      this.curDamage = this.critical(this.curDamage ?? 0);
+      this.makeCritical();
       crit = 1;
     }
-    this.hitEnemy(enemy, this.curDamage ?? 0, crit);
+    this.dealing = this.curDamage;
+    this.hitEnemy(enemy, crit);
     if (this.roll(AttributeType.RetardOdds, this.isUnLockRetardOdds)) {
-      enemy.setRetard(this.value(AttributeType.RetardValue), this.value(AttributeType.RetardTime));
+      const cache = this.valueCache;
+      enemy.setRetard(
+        cache[this.valueSlot(AttributeType.RetardValue)] as number,
+        cache[this.valueSlot(AttributeType.RetardTime)] as number,
+      );
     }
     if (this.roll(AttributeType.DoubleHitOdds, this.isUnLockDoubleHitOdds)) {
-      let d = ((this.curDamage ?? 0) * this.value(AttributeType.DoubleHitDamage)) / 100;
-      if (this.roll(AttributeType.CriticalHitOdds)) d = this.critical(d);
-      if (kind === 1) d = (d * this.value(AttributeType.ExtraTargetHit)) / 100;
-      else if (kind === 2) d = (d * this.value(AttributeType.BulletBounceHit)) / 100;
-      this.curDamage = d;
-      this.hitEnemy(enemy, d, crit);
+      const cache = this.valueCache;
+      this.curDamage =
+        (this.curDamage * (cache[this.valueSlot(AttributeType.DoubleHitDamage)] as number)) / 100;
+      if (this.roll(AttributeType.CriticalHitOdds)) this.makeCritical();
+      if (kind === 1)
+        this.curDamage =
+          (this.curDamage * (cache[this.valueSlot(AttributeType.ExtraTargetHit)] as number)) / 100;
+      else if (kind === 2)
+        this.curDamage =
+          (this.curDamage * (cache[this.valueSlot(AttributeType.BulletBounceHit)] as number)) / 100;
+      this.dealing = this.curDamage;
+      this.hitEnemy(enemy, crit);
     }
   }
 
-  /** Every hit of the tower goes through here, so its share of the battle can be told apart from the drones'. */
-  private hitEnemy(enemy: TowerEnemy, damage: number, crit: number): void {
+  /** Every hit of the tower goes through here (its damage in `dealing`), so its share of the battle can be told apart from the drones'. */
+  private hitEnemy(enemy: TowerEnemy, crit: number): void {
+    const damage = this.dealing;
     const before = enemy.curHP;
     const alive = enemy.state !== 3 && before > 0;
     enemy.reduceEnemyHP(damage, crit);
@@ -550,16 +574,24 @@ export class TowerUnit extends BaseUnit {
 
   /** The tower's damage before luck: attack, raised by the damage boost. */
   updateDamageValue(): number {
-    let d = this.value(AttributeType.Attack);
-    const boost = this.value(AttributeType.DamageBoostOdds);
-    if (boost > 0) d += (d * boost) / 100;
-    this.curDamage = d;
-    return d;
+    this.computeDamage();
+    return this.curDamage;
   }
 
-  private critical(d: number): number {
-    const hit = d * CRITICAL_FACTOR;
-    return hit + (hit * this.value(AttributeType.CriticalHitDamageOdds)) / 100;
+  /** updateDamageValue() into `curDamage` alone, for the hits. */
+  private computeDamage(): void {
+    const cache = this.valueCache;
+    let d = cache[this.valueSlot(AttributeType.Attack)] as number;
+    const boost = cache[this.valueSlot(AttributeType.DamageBoostOdds)] as number;
+    if (boost > 0) d += (d * boost) / 100;
+    this.curDamage = d;
+  }
+
+  /** `curDamage` as a critical hit: times the factor, then its bonus on top. */
+  private makeCritical(): void {
+    const hit = this.curDamage * CRITICAL_FACTOR;
+    this.curDamage =
+      hit + (hit * (this.valueCache[this.valueSlot(AttributeType.CriticalHitDamageOdds)] as number)) / 100;
   }
 
   // ---- blows ----
@@ -582,7 +614,8 @@ export class TowerUnit extends BaseUnit {
     this.reduceHPComplete();
     this.updateDamageState();
     if (this.roll(AttributeType.StrikeBackRate, this.isUnLockStrikeBackRate)) {
-      this.hitEnemy(enemy, ((this.curDamage ?? 0) * this.value(AttributeType.UpStrikeBackDamage)) / 100, 0);
+      this.dealing = (this.curDamage * this.value(AttributeType.UpStrikeBackDamage)) / 100;
+      this.hitEnemy(enemy, 0);
     }
   }
 
@@ -720,29 +753,33 @@ export class TowerUnit extends BaseUnit {
   // ---- helpers ----
 
   /**
-   * The battle value of an attribute: 0 while its group is not bought. Read from the battle
-   * copy once a step and again after every change the battle is told of, not once a hit:
-   * a value with its bonuses costs a walk through the disks, the research and the heroes.
+   * The battle value of an attribute: 0 while its group is not bought. Read again after every
+   * change the battle is told of and after every save point (research, disks and heroes change
+   * only through one), not once a hit nor once a step: a value with its bonuses costs a walk
+   * through the disks, the research and the heroes, and numbers made on the way.
    */
   value(type: AttributeType): number {
-    const slot = VALUE_SLOT.get(type);
-    // A stamp of the step and of the changes: no clearing, and a read allocates nothing.
-    const stamp = director.frameCount * 65536 + (this.valuesVersion & 0xffff);
-    if (slot !== undefined && this.valueStamp[slot] === stamp) return this.valueCache[slot] as number;
-    const raw = this.battleAttribute?.getAttributeValue(type) ?? 0;
-    const v = Number.isFinite(raw) ? raw : 0;
-    if (slot !== undefined) {
-      this.valueCache[slot] = v;
-      this.valueStamp[slot] = stamp;
-    }
-    return v;
+    return this.valueCache[this.valueSlot(type)] as number;
   }
 
-  /** A chance roll in per cent; a group not bought fails without drawing. */
+  /** The place in the value cache holding the attribute's value, read again first if it may have changed. */
+  private valueSlot(type: AttributeType): number {
+    const slot = VALUE_SLOT.get(type) ?? SPARE_SLOT;
+    // A stamp of the changes: no clearing, and a read allocates nothing.
+    const stamp = AccountManager.Ins.saveCount * 65536 + (this.valuesVersion & 0xffff);
+    if (slot !== SPARE_SLOT && this.valueStamp[slot] === stamp) return slot;
+    const raw = this.battleAttribute?.getAttributeValue(type) ?? 0;
+    this.valueCache[slot] = Number.isFinite(raw) ? raw : 0;
+    this.valueStamp[slot] = stamp;
+    return slot;
+  }
+
+  /** A chance roll in per cent (a draw as `randomFloat(0, 100)` makes); a group not bought fails without drawing. */
   roll(type: AttributeType, unlocked = true): boolean {
     if (!unlocked) return false;
-    const r = GameTools.Ins.randomFloat(0, 100);
-    const chance = this.value(type);
+    GameTools.Ins.drawRandom(DRAW);
+    const r = (DRAW[0] as number) * 100;
+    const chance = this.valueCache[this.valueSlot(type)] as number;
     return chance > 0 && r <= chance;
   }
 

@@ -159,7 +159,11 @@ export class AccountManager extends Singleton<AccountManager>() {
     this.savaData();
   }
 
+  /** Bumped by every save point: whatever the game keeps may have changed since (values read from it are read again). */
+  saveCount = 0;
+
   savaData(): void {
+    this.saveCount++;
     if (!this.accountData) {
       console.log("[AccountManager] no save loaded yet, nothing written");
       return;

@@ -1,6 +1,7 @@
 import { Layers, type Node } from "../engine";
 import { Const } from "./Const";
 import type { ChannelType, LoginPlatform } from "./Enums";
+import type { SeededRandom } from "./SeededRandom";
 import { Singleton } from "./Singleton";
 
 export interface HMS {
@@ -23,6 +24,8 @@ export class GameTools extends Singleton<GameTools>() {
   UI2DLayer = -1;
 
   private randomSource: () => number = Math.random;
+  /** The seeded generator behind randomSource, when there is one (see setRandomGenerator). */
+  private generator: SeededRandom | null = null;
   private clock: () => number = Date.now;
 
   /**
@@ -39,6 +42,16 @@ export class GameTools extends Singleton<GameTools>() {
 
   setRandomSource(fn: () => number): void {
     this.randomSource = fn;
+    this.generator = null;
+  }
+
+  /**
+   * A seeded generator as the source (the simulator, the benchmarks): the same draws, and
+   * drawRandom() takes them straight from it, not through a function handing back a number.
+   */
+  setRandomGenerator(generator: SeededRandom): void {
+    this.randomSource = generator.source;
+    this.generator = generator;
   }
 
   /** Milliseconds since the epoch. */
@@ -94,6 +107,16 @@ export class GameTools extends Singleton<GameTools>() {
   /** Whole number from min to max inclusive; the two ends come half as often as the inner values. */
   random(min: number, max: number): number {
     return GameTools.roundHalfUp(min + this.randomSource() * (max - min));
+  }
+
+  /**
+   * The next draw of [0, 1) written to out[0]: the same draw `randomFloat` would use, for the
+   * battle's hot paths, where a number handed back by a call the compiler does not inline is boxed.
+   */
+  drawRandom(out: Float64Array): void {
+    const g = this.generator;
+    if (g) g.fill(out);
+    else out[0] = this.randomSource();
   }
 
   /** Real number in [min, max). */

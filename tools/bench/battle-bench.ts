@@ -82,7 +82,7 @@ async function until<T>(probe: () => T | undefined | null | false, frames = 1200
 export async function openBattle(): Promise<Battle> {
   await bootHeadless({ storage: new MemoryStorage(), platformName: "EDITOR_PAGE" });
   const random = new SeededRandom(1);
-  GameTools.Ins.setRandomSource(() => random.next());
+  GameTools.Ins.setRandomGenerator(random);
   GameTools.Ins.setClock(() => START_CLOCK + director.totalTime * 1000);
   registerBattlePrefabs();
   const account = AccountManager.Ins;

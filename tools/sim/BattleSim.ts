@@ -124,7 +124,7 @@ export class BattleSim {
     const started = Date.now();
     const random = new SeededRandom(opts.seed);
     await bootHeadless({ storage: new MemoryStorage(), platformName: "EDITOR_PAGE" });
-    GameTools.Ins.setRandomSource(() => random.next());
+    GameTools.Ins.setRandomGenerator(random);
     GameTools.Ins.setClock(() => START_CLOCK + director.totalTime * 1000);
     registerBattlePrefabs();
     const bought = AccountManager.Ins.getUnLockAttributeIDs();
