@@ -1,6 +1,6 @@
 import { Signal } from "../art/Palette";
 import { GameTools } from "../core/GameTools";
-import { Color, Component, type Node } from "../engine";
+import { Color, Component, type Node, numberText } from "../engine";
 
 /** What a floater needs of a text label. */
 export interface FloaterLabel {
@@ -117,11 +117,11 @@ export class FloaterItem extends Component {
     if (this.criticalIcon) this.criticalIcon.active = crit === 1;
     this.setValueLabel(value, crit);
     if (this.lbCoin) {
-      this.lbCoin.string = String(coin);
+      this.lbCoin.string = numberText(coin);
       FloaterItem.setShown(this.lbCoin, true);
     }
     if (this.lbGold) {
-      this.lbGold.string = String(gold);
+      this.lbGold.string = numberText(gold);
       FloaterItem.setShown(this.lbGold, gold > 0);
     }
     this.float(worldPosition);
@@ -132,7 +132,7 @@ export class FloaterItem extends Component {
     const lb = this.lbValue;
     if (this.criticalIcon) this.criticalIcon.active = crit === 1;
     if (!lb) return;
-    lb.string = String(shown);
+    lb.string = numberText(shown);
     FloaterItem.setShown(lb, shown > 0);
     const big = crit === 1;
     const taken = this.taken;

@@ -65,6 +65,23 @@ describe("roundHalfUp", () => {
   ])("roundHalfUp(%s, %s) = %s", (v, d, expected) => {
     expect(GameTools.roundHalfUp(v, d)).toBe(expected);
   });
+
+  it("rounds as trimming to 15 digits first does, near halves and far from them", () => {
+    const trimmed = (v: number, d: number) =>
+      Math.floor(Number((v * 10 ** d).toPrecision(15)) + 0.5) / 10 ** d;
+    const rnd = new SeededRandom(5);
+    for (let i = 0; i < 100000; i++) {
+      const d = i % 3;
+      const scale = 10 ** Math.floor(rnd.next() * 12 - 2);
+      const far = (rnd.next() * 2 - 1) * scale;
+      // Sums and products of tenths land a hair either side of a half.
+      const near = (Math.floor(rnd.next() * 1e6) + 0.5) / 10 ** d + (rnd.next() - 0.5) * 1e-12 * scale;
+      for (const v of [far, near, 0.1 * (i % 97) * 5]) {
+        if (GameTools.roundHalfUp(v, d) !== trimmed(v, d))
+          expect([v, d, GameTools.roundHalfUp(v, d)]).toEqual([v, d, trimmed(v, d)]);
+      }
+    }
+  });
 });
 
 describe("unique numbers and shuffles", () => {

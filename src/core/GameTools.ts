@@ -34,7 +34,14 @@ export class GameTools extends Singleton<GameTools>() {
    */
   static roundHalfUp(value: number, digits = 0): number {
     const factor = 10 ** digits;
-    const scaled = Number((value * factor).toPrecision(15));
+    const raw = value * factor;
+    // Trimming to 15 digits moves a number below a billion by less than a millionth, so it
+    // only matters a hair from a half; anywhere else plain rounding gives the same, without the
+    // string the trimming makes (floating numbers and counters are rounded on every hit).
+    const up = raw + 0.5;
+    const whole = Math.floor(up);
+    if (raw > -1e9 && raw < 1e9 && up - whole > 1e-5 && whole + 1 - up > 1e-5) return whole / factor;
+    const scaled = Number(raw.toPrecision(15));
     return Math.floor(scaled + 0.5) / factor;
   }
 
