@@ -148,6 +148,22 @@ export class UIManager extends Singleton<UIManager>() {
     return !!this.find(id)?.opening;
   }
 
+  /**
+   * Whether some screen stands over this one, shown or still loading: any on a higher layer, or
+   * opened after it on its own layer. Overlays (tips, the guide) never count, as for `below`.
+   */
+  isCovered(id: UIID): boolean {
+    const record = this.find(id);
+    if (!record || record.opening) return false;
+    const rank = LAYER_ORDER.indexOf(record.config.layer);
+    const at = this.panels.indexOf(record);
+    return this.panels.some((p, i) => {
+      if (p === record || p.config.state === 2) return false;
+      const layer = LAYER_ORDER.indexOf(p.config.layer);
+      return layer > rank || (layer === rank && i > at);
+    });
+  }
+
   /** Names of the open screens, bottom to top as drawn. */
   getOpenPanelNames(): string[] {
     const open = this.panels.filter((p) => !p.opening && p.node?.isValid);
