@@ -185,13 +185,10 @@ export class MainManager extends Singleton<MainManager>() {
   private openSignPanel(): void {
     this.signWaiting = false;
     const ui = UIManager.Ins;
-    if (!this.panel || this.isOpeningGame || !this.isCanSign()) return;
-    if (ui.isOpen(UIID.SignPanel) || ui.isOpening(UIID.SignPanel)) return;
-    if (ui.isCovered(UIID.MainPanel)) {
-      this.signWaiting = true;
-      return;
-    }
-    void ui.openPanel(UIID.SignPanel);
+    if (!this.panel || this.isOpeningGame || !this.isCanSign() || ui.isOpen(UIID.SignPanel)) return;
+    const top = ui.topPanel();
+    if (top !== undefined && top !== UIID.MainPanel) this.signWaiting = true;
+    else void ui.openPanel(UIID.SignPanel);
   }
 
   /** Creates a record for every Dispatch row the save lacks, in table order, and saves. */
@@ -214,7 +211,6 @@ export class MainManager extends Singleton<MainManager>() {
   /** Opens the battle screen; the battle registered with `BattleEntry` takes it from there. */
   OpenGamePanel(): void {
     this.isOpeningGame = true;
-    this.signWaiting = false;
     // A sign-in still loading over the home screen would land on the battle; it opens again back home.
     UIManager.Ins.closePanel(UIID.SignPanel);
     void UIManager.Ins.openPanel(UIID.GamePanel, undefined, (node) => {

@@ -148,20 +148,9 @@ export class UIManager extends Singleton<UIManager>() {
     return !!this.find(id)?.opening;
   }
 
-  /**
-   * Whether some screen stands over this one, shown or still loading: any on a higher layer, or
-   * opened after it on its own layer. Overlays (tips, the guide) never count, as for `below`.
-   */
-  isCovered(id: UIID): boolean {
-    const record = this.find(id);
-    if (!record || record.opening) return false;
-    const rank = LAYER_ORDER.indexOf(record.config.layer);
-    const at = this.panels.indexOf(record);
-    return this.panels.some((p, i) => {
-      if (p === record || p.config.state === 2) return false;
-      const layer = LAYER_ORDER.indexOf(p.config.layer);
-      return layer > rank || (layer === rank && i > at);
-    });
+  /** The screen drawn over the others, overlays aside. */
+  topPanel(): UIID | undefined {
+    return this.topScreen()?.id;
   }
 
   /** Names of the open screens, bottom to top as drawn. */
@@ -242,7 +231,7 @@ export class UIManager extends Singleton<UIManager>() {
   }
 
   /** The last opened screen a new one is shown over; overlays never count. */
-  private topScreen(except: OpenPanel): OpenPanel | undefined {
+  private topScreen(except?: OpenPanel): OpenPanel | undefined {
     for (let i = this.panels.length - 1; i >= 0; i--) {
       const p = this.panels[i];
       if (p !== except && !p.opening && p.config.state !== 2 && p.node?.isValid) return p;
