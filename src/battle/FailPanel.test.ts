@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AccountManager } from "../core/AccountManager";
 import { AdsType, PropType } from "../core/Enums";
-import { director, Node } from "../engine";
+import { director, type Label, Node, TextMeasure } from "../engine";
 import { MainManager } from "../home/MainManager";
-import { CLOSE_SHOW_DELAY, FailPanel } from "./FailPanel";
+import { CLOSE_SHOW_DELAY, FailPanel, REWARD_FONT_SIZE } from "./FailPanel";
 import { GameManager } from "./GameManager";
+import { EndScreensPrefab } from "./prefabs/EndScreensPrefab";
 import { FakeAnim, FakeLabel, forgetControllerGame, startControllerGame } from "./testkit/ControllerFakes";
 
 afterEach(() => forgetControllerGame());
@@ -137,7 +138,7 @@ describe("FailPanel dial", () => {
     expect(labels.lbGetGoldNum.fontSize).toBe(38);
     for (let i = 0; i < 40; i++) director.step();
     expect(labels.lbGetGoldNum.string).toBe("68");
-    expect(labels.lbGetGoldNum.fontSize).toBe(22);
+    expect(labels.lbGetGoldNum.fontSize).toBe(REWARD_FONT_SIZE);
   });
 
   it("the dial stops with 确定: later swings change nothing", async () => {
@@ -185,4 +186,43 @@ describe("FailPanel x4 offer", () => {
     expect(closed).toContain(panel);
     expect(returnMain).toHaveBeenCalledTimes(1);
   });
+});
+
+describe("FailPanel reward figures", () => {
+  /** The screen as built for players, opened after day 10. */
+  async function builtFail() {
+    await startControllerGame();
+    MainManager.Ins.getCurrentMapLevelData().currentRound = 10;
+    const node = EndScreensPrefab.buildFailPanel();
+    director.getScene()?.addChild(node);
+    const panel = node.getComponent(FailPanel) as FailPanel;
+    panel.init();
+    return { panel, gold: panel.lbGetGoldNum as Label, diamond: panel.lbGetDiamondNum as Label };
+  }
+  const look = (l: Label) => [l.actualFontSize, l.bold, l.outlineWidth];
+
+  it("the gold reads as large and as heavy as the diamonds, on opening and once the dial has paid", async () => {
+    const { panel, gold, diamond } = await builtFail();
+    expect(look(gold)).toEqual(look(diamond));
+    expect(gold.actualFontSize).toBe(REWARD_FONT_SIZE);
+    panel.onBtnNoADClick();
+    for (let i = 0; i < 60; i++) director.step();
+    expect(gold.string).toBe("68");
+    expect(look(gold)).toEqual(look(diamond));
+  });
+
+  it.each(["68", "123456", "98765432"])(
+    "a gold figure of %s stays inside the chip and clear of the coin",
+    async (figure) => {
+      const { gold } = await builtFail();
+      gold.string = figure;
+      const box = gold.node;
+      const coin = box.parent?.getChildByName("gold");
+      const chipHalf = 260;
+      const size = gold.actualFontSize;
+      const drawn = TextMeasure.width(figure, TextMeasure.font(size, true, gold.fontFamily), size);
+      expect(box.x - drawn / 2).toBeGreaterThanOrEqual((coin?.x ?? 0) + (coin?.width ?? 0) / 2);
+      expect(box.x + drawn / 2).toBeLessThanOrEqual(chipHalf);
+    },
+  );
 });

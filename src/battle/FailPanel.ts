@@ -33,8 +33,9 @@ export const FailTxt = {
   changeDoubleGold: (ratio: number, gold: number) => `恭喜获得X${ratio}倍\n金币数量提升为: ${gold}`,
 } as const;
 
+/** The size of the screen's reward figures: the gold reads as loud as the diamonds beside it. */
+export const REWARD_FONT_SIZE = 36;
 const COUNT_FONT_SIZE = 38;
-const SETTLED_FONT_SIZE = 22;
 const COUNT_SECONDS = 0.5;
 /** 关闭 appears where 确定 was: a quick second tap on 确定 must not skip the result. */
 export const CLOSE_SHOW_DELAY = 0.4;
@@ -171,7 +172,7 @@ export class FailPanel extends PanelBase {
         )
         .call(() => {
           if (!label.isValid) return;
-          label.fontSize = SETTLED_FONT_SIZE;
+          label.fontSize = REWARD_FONT_SIZE;
           label.string = String(this.doubleGoldNum);
         })
         .start();

@@ -3,7 +3,7 @@ import { loadRealTables, ModelGame } from "../../tests/models/ModelFixture";
 import { AttributeManager } from "../attributes/AttributeManager";
 import { AccountManager } from "../core/AccountManager";
 import { AttributeType, CommonDataType, PropType, RaiseType } from "../core/Enums";
-import { Node, resources } from "../engine";
+import { Button, input, Node, resources } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
 import { RaisePanelPrefab } from "../research/prefabs/RaisePanelPrefab";
@@ -15,6 +15,7 @@ import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
 import { BattleArea } from "./BattleArea";
+import { BattleRoundInfo } from "./BattleRoundInfo";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
 import { GamePanel } from "./GamePanel";
@@ -162,5 +163,52 @@ describe("research and disks from the battle", () => {
     await UIManager.Ins.openPanel(UIID.RevivePanel);
     UIManager.Ins.closePanel(UIID.RevivePanel);
     expect(area().speeds.at(-1)).toBe(0);
+  });
+});
+
+describe("the day's banner", () => {
+  /** The banner's reach on screen at this moment, as drawn with its current scale. */
+  function reach(banner: Node) {
+    const p = banner.getWorldPosition();
+    const w = (banner.width * Math.abs(banner.scaleX)) / 2;
+    const h = (banner.height * Math.abs(banner.scaleY)) / 2;
+    return { left: p.x - w, right: p.x + w, bottom: p.y - h, top: p.y + h };
+  }
+
+  // A day's ribbon and the big wave's wider plate; early in the pop, at its largest, and fading.
+  it.each([
+    [2, 0.15],
+    [2, 0.25],
+    [11, 1],
+    [11, 1.7],
+  ])("on day %i, %f s in, every button it lies over still takes its tap", async (day, at) => {
+    const { panel } = await startBattle(1);
+    const banner = panel.node.getChildByName("dayBanner") as Node;
+    panel.battleRoundInfo?.showDayBanner(day);
+    expect(BattleRoundInfo.isBigWave(day)).toBe(day === 11);
+    UITestStage.run(at);
+    expect(banner.opacity).toBeGreaterThan(0);
+    const r = reach(banner);
+    const under: string[] = [];
+    const clicked: string[] = [];
+    for (const button of panel.node.getComponentsInChildren(Button)) {
+      const node = button.node;
+      if (!node.activeInHierarchy) continue;
+      const p = node.getWorldPosition();
+      const left = Math.max(r.left, p.x - node.width / 2);
+      const right = Math.min(r.right, p.x + node.width / 2);
+      const bottom = Math.max(r.bottom, p.y - node.height / 2);
+      const top = Math.min(r.top, p.y + node.height / 2);
+      if (left >= right || bottom >= top) continue;
+      under.push(node.name);
+      node.on("click", () => clicked.push(node.name));
+      // Where the banner and the button overlap, the part a thumb would find covered.
+      input.dispatchTouch("start", (left + right) / 2, (bottom + top) / 2);
+      input.dispatchTouch("end", (left + right) / 2, (bottom + top) / 2);
+      await UITestStage.settle(1);
+      for (const id of [UIID.RaisePanel, UIID.DiskPanel]) UIManager.Ins.closePanel(id);
+    }
+    expect(under).toContain("btnRaise");
+    expect(clicked).toEqual(under);
   });
 });

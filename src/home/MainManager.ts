@@ -45,6 +45,8 @@ export class MainManager extends Singleton<MainManager>() {
   isTap = false;
   /** The battle screen is loading: the home screen's timers may still fire, but it is on its way out. */
   isOpeningGame = false;
+  /** The sign-in came due while another screen stood over home: it opens once home is on top. */
+  private signWaiting = false;
 
   init(): void {
     this.propDatas = AccountManager.Ins.getPropDatas();
@@ -116,6 +118,7 @@ export class MainManager extends Singleton<MainManager>() {
   /** Runs whenever the home screen registers: the sign-in, the login days and the second hero. */
   checkIsCanSign(): void {
     const sign = AccountManager.Ins.getSignData();
+    this.signWaiting = false;
     if (this.isCanSign()) {
       this.panel?.scheduleOnce?.(() => this.openSignPanel(), 1);
       if (GameTools.Ins.getPlatformType() === LoginPlatform.Andorid) {
@@ -169,14 +172,23 @@ export class MainManager extends Singleton<MainManager>() {
     return Number.isInteger(n) && n >= 0 && n < SIGN_CYCLE_DAYS ? n : 0;
   }
 
+  /** A screen over home has closed: a sign-in that waited for it comes up now. */
+  onHomeShown(): void {
+    if (this.signWaiting) this.openSignPanel();
+  }
+
   /**
    * The timer may fire after the player signed from the button, while a sign-in screen is
-   * up, or while the battle is loading over a home screen about to go.
+   * up, or while the battle is loading over a home screen about to go. A pop-up the player
+   * opened in the meantime keeps the top: the sign-in waits for it rather than land on it.
    */
   private openSignPanel(): void {
-    if (!this.panel || this.isOpeningGame || !this.isCanSign() || UIManager.Ins.isOpen(UIID.SignPanel))
-      return;
-    void UIManager.Ins.openPanel(UIID.SignPanel);
+    this.signWaiting = false;
+    const ui = UIManager.Ins;
+    if (!this.panel || this.isOpeningGame || !this.isCanSign() || ui.isOpen(UIID.SignPanel)) return;
+    const top = ui.topPanel();
+    if (top !== undefined && top !== UIID.MainPanel) this.signWaiting = true;
+    else void ui.openPanel(UIID.SignPanel);
   }
 
   /** Creates a record for every Dispatch row the save lacks, in table order, and saves. */

@@ -21,9 +21,11 @@ import { MainManager } from "./MainManager";
 import { MainPanel } from "./MainPanel";
 import { HomeOutsidePrefab } from "./prefabs/HomeOutsidePrefab";
 import type { RegainStrengthPanel } from "./RegainStrengthPanel";
+import { SetPanel } from "./SetPanel";
 import { SharePanel } from "./SharePanel";
 import { SignPanel } from "./SignPanel";
 import { TaskManager } from "./TaskManager";
+import { TaskPanel } from "./TaskPanel";
 import { TimeReward } from "./TimeReward";
 
 /** A tab screen as the other tabs' screens are built: a panel with the tab bar naming its own tab. */
@@ -148,6 +150,84 @@ describe("the daily sign-in", () => {
     await UITestStage.settle();
     UITestStage.run(1.5);
     await UITestStage.settle();
+    expect(open().at(-1)).toBe("SignPanel");
+  });
+
+  /** Home with the day's sign-in due and its pop-ups in the build. */
+  async function homeWithPopUps(): Promise<MainPanel> {
+    SignPanel.registerPrefab();
+    SetPanel.registerPrefab();
+    TaskPanel.registerPrefab();
+    const home = await openHome();
+    expect(MainManager.Ins.isCanSign()).toBe(true);
+    return home;
+  }
+  const signs = () => open().filter((name) => name === "SignPanel").length;
+  /** Runs past the sign-in's one-second wait, with loads let through either side. */
+  async function pastTheWait(): Promise<void> {
+    await UITestStage.settle();
+    UITestStage.run(1.5);
+    await UITestStage.settle();
+  }
+
+  it.each([
+    ["the settings", UIID.SetPanel, (home: MainPanel) => home.onSetBtnClick()],
+    ["the share offer", UIID.SharePanel, (home: MainPanel) => home.onbtnShareClick()],
+    ["the stamina refill", UIID.RegainStrengthPanel, (home: MainPanel) => home.onStaminaBtnClick()],
+    ["the sidebar reward", UIID.DYRewardPanel, (home: MainPanel) => home.onDYBtnClick()],
+    ["the achievements", UIID.TaskPanel, (home: MainPanel) => home.onTaskBtnClick()],
+  ])(
+    "%s opened in home's first second keeps the top; the sign-in follows once it closes",
+    async (_name, id, tap) => {
+      const home = await homeWithPopUps();
+      tap(home);
+      await pastTheWait();
+      expect(open().at(-1)).toBe(UIID[id]);
+      expect(signs()).toBe(0);
+      UIManager.Ins.closePanel(id);
+      await pastTheWait();
+      expect(open().at(-1)).toBe("SignPanel");
+      expect(signs()).toBe(1);
+    },
+  );
+
+  it("comes up once: collected, it stays shut as pop-ups open and close again", async () => {
+    const home = await homeWithPopUps();
+    home.onSetBtnClick();
+    await pastTheWait();
+    UIManager.Ins.closePanel(UIID.SetPanel);
+    await pastTheWait();
+    UIManager.Ins.getPanel<SignPanel>(UIID.SignPanel)!.onOKBtnClick();
+    expect(signs()).toBe(0);
+    home.onSetBtnClick();
+    await pastTheWait();
+    UIManager.Ins.closePanel(UIID.SetPanel);
+    await pastTheWait();
+    expect(open()).toEqual(["MainPanel"]);
+  });
+
+  it("a day collected while it waited opens nothing", async () => {
+    const home = await homeWithPopUps();
+    home.onSetBtnClick();
+    await pastTheWait();
+    expect(MainManager.Ins.receiveSign(1)).toBe(true);
+    UIManager.Ins.closePanel(UIID.SetPanel);
+    await pastTheWait();
+    expect(open()).toEqual(["MainPanel"]);
+  });
+
+  it("waits for the last of two stacked pop-ups, whichever closes first", async () => {
+    const home = await homeWithPopUps();
+    home.onSetBtnClick();
+    await UITestStage.settle();
+    home.onbtnShareClick();
+    await pastTheWait();
+    UIManager.Ins.closePanel(UIID.SetPanel);
+    await pastTheWait();
+    expect(open().at(-1)).toBe("SharePanel");
+    expect(signs()).toBe(0);
+    UIManager.Ins.closePanel(UIID.SharePanel);
+    await pastTheWait();
     expect(open().at(-1)).toBe("SignPanel");
   });
 });

@@ -80,6 +80,7 @@ export class MainPanel extends PanelBase {
     sys.garbageCollect();
     this.refreshBadges();
     this.resItems?.updateLabel();
+    MainManager.Ins.onHomeShown();
   }
 
   /** The red dots and the stamina meter, read afresh from the models. */

@@ -148,6 +148,11 @@ export class UIManager extends Singleton<UIManager>() {
     return !!this.find(id)?.opening;
   }
 
+  /** The screen drawn over the others, overlays aside. */
+  topPanel(): UIID | undefined {
+    return this.topScreen()?.id;
+  }
+
   /** Names of the open screens, bottom to top as drawn. */
   getOpenPanelNames(): string[] {
     const open = this.panels.filter((p) => !p.opening && p.node?.isValid);
@@ -226,7 +231,7 @@ export class UIManager extends Singleton<UIManager>() {
   }
 
   /** The last opened screen a new one is shown over; overlays never count. */
-  private topScreen(except: OpenPanel): OpenPanel | undefined {
+  private topScreen(except?: OpenPanel): OpenPanel | undefined {
     for (let i = this.panels.length - 1; i >= 0; i--) {
       const p = this.panels[i];
       if (p !== except && !p.opening && p.config.state !== 2 && p.node?.isValid) return p;

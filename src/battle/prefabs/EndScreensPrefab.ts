@@ -14,7 +14,7 @@ import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
 import { PanelFrame } from "../../ui/widgets/PanelFrame";
 import { UIFactory } from "../../ui/widgets/UIFactory";
 import { UIStyle } from "../../ui/widgets/UIStyle";
-import { FAIL_DIAL_ANGLES, FAIL_DIAL_RATIOS, FailPanel, POINTER_CLIP } from "../FailPanel";
+import { FAIL_DIAL_ANGLES, FAIL_DIAL_RATIOS, FailPanel, POINTER_CLIP, REWARD_FONT_SIZE } from "../FailPanel";
 import { GameSetPanel } from "../GameSetPanel";
 import { RevivePanel } from "../RevivePanel";
 import { TOWER_FALL_TIME } from "../TowerFall";
@@ -167,7 +167,7 @@ export class EndScreensPrefab {
     const rewards = UIFactory.node("rewards", c, 0, top - 250, 520, 80);
     BattleIcons.chip(UIFactory.graphics(rewards, "bg"), 520, 80, 170);
     UIFactory.picture(rewards, "diamond", "ui/common/icon_diamond", 64, 64, -200, 0);
-    panel.lbGetDiamondNum = UIFactory.label(rewards, "lbGetDiamondNum", "0", 36, {
+    panel.lbGetDiamondNum = UIFactory.label(rewards, "lbGetDiamondNum", "0", REWARD_FONT_SIZE, {
       x: -110,
       width: 120,
       height: 56,
@@ -175,14 +175,14 @@ export class EndScreensPrefab {
       outline: 4,
     });
     UIFactory.picture(rewards, "gold", "ui/common/icon_gold", 64, 64, 50, 0);
-    panel.lbGetGoldNum = UIFactory.label(rewards, "lbGetGoldNum", "0", 22, {
-      x: 150,
+    // Clear of the coin icon: a long figure shrinks into its box rather than run onto it.
+    panel.lbGetGoldNum = UIFactory.label(rewards, "lbGetGoldNum", "0", REWARD_FONT_SIZE, {
+      x: 165,
       width: 150,
       height: 56,
       color: UIStyle.textGold,
       outline: 4,
     });
-    panel.lbGetGoldNum.fontSize = 22;
 
     UIFactory.label(c, "doubleTitle", EndScreenTxt.doubleGold, 30, { y: top - 330, outline: 4 });
     const dialY = top - 560;
