@@ -8,8 +8,11 @@ import { CONTENT_SECURITY_POLICY } from "../vite.config";
 import { failOnErrors, phonePage, runCheck } from "./browser";
 
 const DIR = "dist/web";
-/** What a phone on a slow line should have to fetch of script before the game draws. */
-const JS_BUDGET = 150 * 1000;
+/**
+ * What a phone on a slow line should have to fetch of script before the game draws: about an
+ * eighth of a second at 10 Mbps. Raised from 150 KB once every screen between battles had landed.
+ */
+const JS_BUDGET = 160 * 1000;
 
 function checkFiles(): void {
   if (!existsSync(`${DIR}/index.html`)) {
