@@ -10,7 +10,9 @@ export function hypot2(x: number, y: number): number {
   const ax = Math.abs(x);
   const ay = Math.abs(y);
   const max = ax > ay ? ax : ay;
-  // Zero, infinite and not-a-number lengths are rare: the built-in answers them.
+  // A bullet aimed at a zombie's very point often passes it at a distance of exactly 0.
+  if (max === 0) return 0;
+  // Infinite and not-a-number lengths are rare: the built-in answers them.
   if (!(max > 0 && max < Number.POSITIVE_INFINITY)) return Math.hypot(x, y);
   const nx = ax / max;
   const ny = ay / max;

@@ -23,12 +23,11 @@ const UNUSED_DRAW = new Float64Array(1);
 export class FloaterManager extends Singleton<FloaterManager>() {
   items: FloaterItem[] = [];
   isStop = false;
+  /** The number showHit() shows. */
+  hitValue = 0;
   /** Idle floaters, so a hit never searches the pool. */
   private readonly free: FloaterItem[] = [];
-  /** The floater showing for each source, while it shows. */
-  private readonly open = new Map<object, FloaterItem>();
   private readonly onIdle = (item: FloaterItem) => {
-    if (item.source && this.open.get(item.source) === item) this.open.delete(item.source);
     if (item.isValid) this.free.push(item);
   };
   private parent: Node | null = null;
@@ -79,9 +78,16 @@ export class FloaterManager extends Singleton<FloaterManager>() {
    * the number shown is still the total dealt.
    */
   setHitFloater(worldPosition: Point, value = 0, crit = 0, source?: object): void {
+    this.hitValue = value;
+    this.showHit(worldPosition, crit, source);
+  }
+
+  /** setHitFloater with its number in `hitValue` (the tower's blows: a fraction passed to a call is boxed). */
+  showHit(worldPosition: Point, crit = 0, source?: object): void {
+    const value = this.hitValue;
     if (this.isStop) return;
-    const showing = source ? this.open.get(source) : undefined;
-    if (showing && showing.state === 1 && showing.source === source) {
+    const showing = source ? this.showingFor(source) : null;
+    if (showing) {
       showing.addHit(value, crit);
       // The jitter a new number would have drawn is drawn all the same: the battle's one
       // random source must run exactly as it does with a number per hit.
@@ -93,10 +99,20 @@ export class FloaterManager extends Singleton<FloaterManager>() {
     const item = this.takeItem();
     if (!item) return;
     item.showHitFloater(worldPosition, value, crit, isTower(source));
-    if (source) {
-      item.source = source;
-      this.open.set(source, item);
+    if (source) item.source = source;
+  }
+
+  /**
+   * The floater showing a source's number. Found among the few that float rather than kept in a
+   * map: a map entry made and dropped for every number is garbage.
+   */
+  private showingFor(source: object): FloaterItem | null {
+    const items = this.items;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i] as FloaterItem;
+      if (item.state === 1 && item.source === source) return item;
     }
+    return null;
   }
 
   /** Credits a kill's reward and shows it; the reward is paid even when no floater can be shown. */
@@ -134,7 +150,6 @@ export class FloaterManager extends Singleton<FloaterManager>() {
     }
     this.items = [];
     this.free.length = 0;
-    this.open.clear();
   }
 }
 

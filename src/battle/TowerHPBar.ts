@@ -11,6 +11,7 @@ const TEXT_EVERY = 30;
 const HP_TINT = Color.fromHex("#ffffff");
 const DIGITS = ["0", "1", "2", "3", "4", "5", "6", "7", "8", "9"] as const;
 const LOW_TINT = Color.fromHex(Signal.hpLow);
+const HP_READING = { maxHP: 0, curHP: 0 };
 
 /**
  * The bar over the tower: hit points or, while the wall holds, the shield.
@@ -33,6 +34,15 @@ export class TowerHPBar extends Component implements RunsWhileStill {
   private tick = 0;
 
   setHP(max: number, cur: number): void {
+    HP_READING.maxHP = max;
+    HP_READING.curHP = cur;
+    this.showHPOf(HP_READING);
+  }
+
+  /** setHP with the numbers read off their holder (the tower): fractions passed to a call are boxed, and blows come every step. */
+  showHPOf(t: { readonly maxHP: number; readonly curHP: number }): void {
+    const max = t.maxHP;
+    const cur = t.curHP;
     const f = fill(cur, max);
     if (this.TowerHPBar) {
       this.TowerHPBar.progress = f;

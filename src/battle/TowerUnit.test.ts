@@ -324,7 +324,7 @@ describe("bullet hit test", () => {
 describe("blows", () => {
   it("takes a blow off the hit points and shows the number", () => {
     const { tower: t, bar } = tower();
-    const shown = vi.spyOn(FloaterManager.Ins, "setHitFloater");
+    const shown = vi.spyOn(FloaterManager.Ins, "showHit");
     const thud = vi.spyOn(SoundManager.prototype, "playTowerHit");
     winRolls(t);
     const [e] = enemiesAt(t, [0, 100]);
@@ -334,13 +334,14 @@ describe("blows", () => {
     expect(t.maxHP).toBe(150);
     expect(t.curHP).toBe(138);
     expect(bar.TowerHPBar?.progress).toBeCloseTo(138 / 150, 9);
-    expect(shown).toHaveBeenCalledWith(expect.anything(), 12, 0, t);
+    expect(shown).toHaveBeenCalledWith(expect.anything(), 0, t);
+    expect(FloaterManager.Ins.hitValue).toBe(12);
   });
 
   it("ignores an evaded blow entirely, from the first battle on", () => {
     const { tower: t } = tower([G.StrikeBack]);
     expect(t.value(A.EvasionRate)).toBe(5);
-    const shown = vi.spyOn(FloaterManager.Ins, "setHitFloater");
+    const shown = vi.spyOn(FloaterManager.Ins, "showHit");
     const thud = vi.spyOn(SoundManager.prototype, "playTowerHit");
     winRolls(t, A.EvasionRate, A.StrikeBackRate);
     const [e] = enemiesAt(t, [0, 100]);

@@ -222,6 +222,8 @@ export class TowerUnit extends BaseUnit {
    * passed to a call that the compiler does not inline is boxed, and there are hits every step.
    */
   private dealing = 0;
+  /** The zombie's blow under way, after relief; see reduceHP(). */
+  private blow = 0;
   private valuesVersion = 0;
   private readonly looks = new Map<string, SpriteFrame>();
   private lookName = "";
@@ -378,7 +380,9 @@ export class TowerUnit extends BaseUnit {
     if (this.curEnemyUnit && this.curEnemyUnit.curHP <= 0) this.curEnemyUnit = undefined;
     if (this.curEnemyUnit) return this.curEnemyUnit;
     let best: TowerEnemy | undefined;
-    for (const e of this.enemyUnits) {
+    const list = this.enemyUnits;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i] as TowerEnemy;
       if (e.curHP > 0 && (!best || e.curDir < best.curDir)) best = e;
     }
     this.curEnemyUnit = best;
@@ -391,7 +395,10 @@ export class TowerUnit extends BaseUnit {
     this.curAttackSpeed = this.baseAttackSpeed;
     const to = target.curPos;
     const pool = this.bulletContent;
-    for (const slot of this.roleUnits) {
+    // Index loops: the list iterators of a volley are garbage at every shot.
+    const slots = this.roleUnits;
+    for (let s = 0; s < slots.length; s++) {
+      const slot = slots[s] as RoleUnit;
       if (slot.state !== 1) continue;
       slot.fire(to);
       this.markShooter(pool?.fire(slot.getMuzzlePos(MUZZLE), to, 0), slot);
@@ -402,11 +409,14 @@ export class TowerUnit extends BaseUnit {
     ) {
       const most = this.value(AttributeType.ExtraTargetNum);
       let count = 0;
-      for (const e of this.enemyUnits) {
+      const list = this.enemyUnits;
+      for (let i = 0; i < list.length; i++) {
+        const e = list[i] as TowerEnemy;
         if (count >= most) break;
         if (e === target) continue;
         count++;
-        for (const slot of this.roleUnits) {
+        for (let s = 0; s < slots.length; s++) {
+          const slot = slots[s] as RoleUnit;
           if (slot.state === 1) this.markShooter(pool?.fire(slot.getMuzzlePos(MUZZLE), e.curPos, 1), slot);
         }
       }
@@ -602,15 +612,20 @@ export class TowerUnit extends BaseUnit {
     if (this.roll(AttributeType.EvasionRate)) return;
     // Rate-limited by the sound manager: a crowd at the walls is a rumble, not a buzz.
     SoundManager.Ins.playTowerHit();
-    const relief = clampPercent(this.value(AttributeType.InjuryReliefRate));
+    const relief = clampPercent(this.valueCache[this.valueSlot(AttributeType.InjuryReliefRate)] as number);
     const raw = enemy.curDamage ?? 0;
     const d = raw - (raw * relief) / 100;
-    if (this.isUnLockShield) this.checkShield(d);
+    // The blow reaches the shield, the bar and the number through fields, not as arguments: a
+    // fraction passed to a call is boxed, and a crowd at the wall strikes every step.
+    this.blow = d;
+    if (this.isUnLockShield) this.takeBlow();
     else {
       this.curHP -= d;
-      this.towerHPBar?.setHP(this.maxHP, this.curHP);
+      this.towerHPBar?.showHPOf(this);
     }
-    FloaterManager.Ins.setHitFloater(this.node.getWorldPosition(WORLD_AT), d, 0, this);
+    const floaters = FloaterManager.Ins;
+    floaters.hitValue = d;
+    floaters.showHit(this.node.getWorldPosition(WORLD_AT), 0, this);
     this.reduceHPComplete();
     this.updateDamageState();
     if (this.roll(AttributeType.StrikeBackRate, this.isUnLockStrikeBackRate)) {
@@ -621,6 +636,13 @@ export class TowerUnit extends BaseUnit {
 
   /** The shield takes the blow first; what it cannot hold comes off the hit points. */
   checkShield(d: number): void {
+    this.blow = d;
+    this.takeBlow();
+  }
+
+  /** checkShield() for the blow in `blow`. */
+  private takeBlow(): void {
+    const d = this.blow;
     const bar = this.towerHPBar;
     if (this.shieldValue[0] > 0) {
       this.shieldValue[0] -= d;
@@ -631,12 +653,12 @@ export class TowerUnit extends BaseUnit {
       }
       if (this.shieldValue[0] > 0) bar?.setShieldBar(this.shieldValue[0], this.shieldValue[1]);
       else {
-        bar?.setHP(this.maxHP, this.curHP);
+        bar?.showHPOf(this);
         this.setDefWallState(false);
       }
     } else {
       this.curHP -= d;
-      bar?.setHP(this.maxHP, this.curHP);
+      bar?.showHPOf(this);
     }
     this.resetDEFWallTime = SHIELD_REGEN_DELAY;
   }

@@ -190,10 +190,13 @@ export class UnitContent extends Component {
 
   /** Books one death of the current wave; the last one pays the day and starts the pause. */
   enemyDeath(_enemy?: EnemyUnit): void {
-    const [remaining, total] = this.assaultEnemyNum;
+    // Read and written in place: a kill makes no new pair.
+    const count = this.assaultEnemyNum;
+    const remaining = count[0];
+    const total = count[1];
     if (remaining <= 0) return;
     const left = remaining - 1;
-    this.assaultEnemyNum = [left, total];
+    count[0] = left;
     this.battleRoundInfo?.setRoundBarValue(total > 0 ? left / total : 0);
     if (left === 0) {
       this.nextRoundTime = NEXT_ROUND_DELAY;
@@ -203,7 +206,7 @@ export class UnitContent extends Component {
 
   updateGameSpeed(speed: number): void {
     this.gameSpeed = speed;
-    for (const e of this.enemys) e.updateGameSpeed(speed);
+    for (let i = 0; i < this.enemys.length; i++) (this.enemys[i] as EnemyUnit).updateGameSpeed(speed);
   }
 
   /** Every finished 11-day cycle after the first ten days adds a coin to each kill. */

@@ -194,6 +194,36 @@ describe("animation", () => {
   });
 });
 
+describe("a clip played again", () => {
+  it("moves the node its path names now, when the one it moved before has gone", () => {
+    const n = new Node("hero");
+    const arm = new Node("arm");
+    n.addChild(arm);
+    scene.addChild(n);
+    const anim = n.addComponent(Animation);
+    anim.addClip(
+      new AnimationClip("shot", 1, [
+        {
+          path: "arm",
+          prop: "x",
+          keys: [
+            [0, 10],
+            [1, 10],
+          ],
+        },
+      ]),
+    );
+    anim.play("shot");
+    expect(arm.x).toBe(10);
+    arm.destroy();
+    steps(1);
+    const again = new Node("arm");
+    n.addChild(again);
+    anim.play("shot");
+    expect(again.x).toBe(10);
+  });
+});
+
 describe("skeleton", () => {
   const rig = new RigBuilder("test")
     .bone("root")

@@ -27,6 +27,8 @@ export class Animation extends Component {
   private fresh = false;
   private events = new EventEmitter();
   private targets: Bag[] = [];
+  /** The clip `targets` were looked up for. */
+  private boundClip: AnimationClip | null = null;
   /** Per track: index in FAST_PROPS, or -1 for a property written by name. */
   private codes: number[] = [];
   /**
@@ -49,7 +51,11 @@ export class Animation extends Component {
   }
 
   getClip(name: string): AnimationClip | null {
-    return this.clips.find((c) => c.name === name) ?? null;
+    // A loop, not find(): a hero looks up its facing clip at every shot.
+    const clips = this.clips;
+    for (let i = 0; i < clips.length; i++)
+      if ((clips[i] as AnimationClip).name === name) return clips[i] as AnimationClip;
+    return null;
   }
 
   /** Plays a clip by name (the default clip when none), from its start or from `startTime`. */
@@ -101,6 +107,7 @@ export class Animation extends Component {
     this.events = new EventEmitter();
     this.targets = [];
     this.codes = [];
+    this.boundClip = null;
     this.playingFlag = false;
   }
 
@@ -161,9 +168,21 @@ export class Animation extends Component {
 
   private bind(): void {
     // Filled in place: a hero plays a clip at every shot, and two fresh lists a shot are garbage.
-    const tracks = this.current!.tracks;
+    // The same clip again finds the same nodes (looked up by path, which cuts strings), unless
+    // one of them has gone.
+    const clip = this.current!;
+    const tracks = clip.tracks;
     const targets = this.targets;
     const codes = this.codes;
+    if (clip === this.boundClip && targets.length === tracks.length) {
+      let whole = true;
+      for (let i = 0; i < targets.length; i++) {
+        const t = targets[i];
+        if (!t || t.isValid === false) whole = false;
+      }
+      if (whole) return;
+    }
+    this.boundClip = clip;
     for (let i = 0; i < tracks.length; i++) {
       const tr = tracks[i] as AnimationTrack;
       targets[i] = resolve(this.node, tr) as Bag;
