@@ -15,13 +15,27 @@ export interface AudioLogEntry {
 
 const LOG_LIMIT = 2000;
 
+/** One play in the log; records are used again once the log is full. */
+interface Played {
+  clip: string;
+  volume: number;
+  loop: boolean;
+  at: number;
+  /** NaN while the voice was not stopped. */
+  stoppedAt: number;
+  handle: number;
+}
+
 /**
  * The one place sound goes through. It writes a log of every play whatever the backend, so
- * tests can assert on sound in Node and in the browser alike.
+ * tests can assert on sound in Node and in the browser alike. The log is a ring of records
+ * written in place: a battle plays sounds every step, and a record a play would be garbage.
  */
 export class AudioEngine {
-  readonly log: AudioLogEntry[] = [];
-  private entries = new Map<number, AudioLogEntry>();
+  private ring: Played[] = [];
+  /** Where the oldest record is, and how many there are. */
+  private first = 0;
+  private count = 0;
   /** Mutes everything (the host hid the game); voices keep their own volumes. */
   private muted = false;
 
@@ -30,9 +44,21 @@ export class AudioEngine {
     private clock: () => number,
   ) {}
 
+  /** The plays since the log was last cleared, oldest first (at most the last 2000). */
+  get log(): AudioLogEntry[] {
+    const out: AudioLogEntry[] = [];
+    for (let k = 0; k < this.count; k++) {
+      const r = this.ring[(this.first + k) % LOG_LIMIT] as Played;
+      const e: AudioLogEntry = { clip: r.clip, volume: r.volume, loop: r.loop, at: r.at };
+      if (!Number.isNaN(r.stoppedAt)) e.stoppedAt = r.stoppedAt;
+      out.push(e);
+    }
+    return out;
+  }
+
   setBackend(b: AudioBackend): void {
     this.backend.stopAll();
-    this.entries.clear();
+    this.forgetVoices();
     this.backend = b;
   }
 
@@ -43,18 +69,36 @@ export class AudioEngine {
   play(clip: AudioClip, volume: number, loop: boolean): number {
     const v = clamp01(volume);
     const h = this.backend.play(clip, this.muted ? 0 : v, loop);
-    const entry: AudioLogEntry = { clip: clip.name, volume: v, loop, at: this.clock() };
-    this.log.push(entry);
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
-    this.entries.set(h, entry);
-    if (this.entries.size > LOG_LIMIT) this.entries.delete(this.entries.keys().next().value as number);
+    let r: Played | undefined;
+    if (this.count < LOG_LIMIT) {
+      const i = (this.first + this.count++) % LOG_LIMIT;
+      r = this.ring[i];
+      if (!r) {
+        r = { clip: "", volume: 0, loop: false, at: 0, stoppedAt: Number.NaN, handle: 0 };
+        this.ring[i] = r;
+      }
+    } else {
+      r = this.ring[this.first] as Played;
+      this.first = (this.first + 1) % LOG_LIMIT;
+    }
+    r.clip = clip.name;
+    r.volume = v;
+    r.loop = loop;
+    r.at = this.clock();
+    r.stoppedAt = Number.NaN;
+    r.handle = h;
     return h;
   }
 
   stop(h: number): void {
-    const e = this.entries.get(h);
-    if (e && e.stoppedAt === undefined && this.backend.isPlaying(h)) e.stoppedAt = this.clock();
-    this.entries.delete(h);
+    // The voice stopped is nearly always one of the last played: look from the newest back.
+    for (let k = this.count - 1; k >= 0; k--) {
+      const r = this.ring[(this.first + k) % LOG_LIMIT] as Played;
+      if (r.handle !== h) continue;
+      if (Number.isNaN(r.stoppedAt) && this.backend.isPlaying(h)) r.stoppedAt = this.clock();
+      r.handle = 0;
+      break;
+    }
     this.backend.stop(h);
   }
 
@@ -80,16 +124,22 @@ export class AudioEngine {
 
   stopAll(): void {
     this.backend.stopAll();
-    this.entries.clear();
+    this.forgetVoices();
   }
 
   clearLog(): void {
-    this.log.length = 0;
+    this.first = 0;
+    this.count = 0;
   }
 
   /** Names of the clips played since the log was last cleared, in order. */
   played(): string[] {
     return this.log.map((e) => e.clip);
+  }
+
+  /** Stopped all at once: no record in the log belongs to a voice any more. */
+  private forgetVoices(): void {
+    for (let k = 0; k < this.count; k++) (this.ring[(this.first + k) % LOG_LIMIT] as Played).handle = 0;
   }
 }
 

@@ -2,76 +2,130 @@ import type { AudioBackend } from "./AudioBackend";
 import type { AudioClip } from "./AudioClip";
 
 interface Voice {
-  clip: AudioClip;
+  /** 0 for a slot holding no voice. */
+  handle: number;
+  clip: AudioClip | null;
   volume: number;
   loop: boolean;
   startedAt: number;
   pausedAt: number;
-  stopped: boolean;
 }
 
 /** Clips of unknown length count as this long. */
 const UNKNOWN_LENGTH = 1;
+/** Slots to start with; the table doubles only when every slot holds a voice still to be heard. */
+const START_SLOTS = 256;
 
-/** Plays nothing; keeps track of what would be playing against a clock (simulated time). */
+const emptyVoice = (): Voice => ({
+  handle: 0,
+  clip: null,
+  volume: 0,
+  loop: false,
+  startedAt: 0,
+  pausedAt: -1,
+});
+
+/**
+ * Plays nothing; keeps track of what would be playing against a clock (simulated time). The
+ * voices sit in a table of slots found from their handle and used again once over: a battle
+ * plays sounds every step, and a voice record and a map entry a play would be garbage.
+ */
 export class SilentAudioBackend implements AudioBackend {
-  private voices = new Map<number, Voice>();
+  private slots: Voice[] = [];
+  private mask = START_SLOTS - 1;
   private next = 1;
 
-  constructor(private readonly clock: () => number) {}
+  constructor(private readonly clock: () => number) {
+    for (let i = 0; i < START_SLOTS; i++) this.slots.push(emptyVoice());
+  }
 
   play(clip: AudioClip, volume: number, loop: boolean): number {
     const h = this.next++;
-    this.voices.set(h, { clip, volume, loop, startedAt: this.clock(), pausedAt: -1, stopped: false });
-    this.prune();
+    const v = this.claim(h);
+    v.handle = h;
+    v.clip = clip;
+    v.volume = volume;
+    v.loop = loop;
+    v.startedAt = this.clock();
+    v.pausedAt = -1;
     return h;
   }
 
   stop(handle: number): void {
-    this.voices.delete(handle);
+    const v = this.find(handle);
+    if (v) v.handle = 0;
   }
 
   pause(handle: number): void {
-    const v = this.voices.get(handle);
+    const v = this.find(handle);
     if (v && v.pausedAt < 0) v.pausedAt = this.clock();
   }
 
   resume(handle: number): void {
-    const v = this.voices.get(handle);
+    const v = this.find(handle);
     if (!v || v.pausedAt < 0) return;
     v.startedAt += this.clock() - v.pausedAt;
     v.pausedAt = -1;
   }
 
   setVolume(handle: number, volume: number): void {
-    const v = this.voices.get(handle);
+    const v = this.find(handle);
     if (v) v.volume = volume;
   }
 
   setLoop(handle: number, loop: boolean): void {
-    const v = this.voices.get(handle);
+    const v = this.find(handle);
     if (v) v.loop = loop;
   }
 
   isPlaying(handle: number): boolean {
-    const v = this.voices.get(handle);
-    if (!v || v.pausedAt >= 0) return false;
-    if (v.loop) return true;
-    const len = v.clip.duration > 0 ? v.clip.duration : UNKNOWN_LENGTH;
-    return this.clock() - v.startedAt < len;
+    const v = this.find(handle);
+    return !!v && v.pausedAt < 0 && this.sounding(v);
   }
 
   /** Volume of a voice that is still held (tests). */
   volumeOf(handle: number): number | null {
-    return this.voices.get(handle)?.volume ?? null;
+    return this.find(handle)?.volume ?? null;
   }
 
   stopAll(): void {
-    this.voices.clear();
+    for (const v of this.slots) v.handle = 0;
   }
 
-  private prune(): void {
-    if (this.voices.size < 256) return;
-    for (const [h] of this.voices) if (!this.isPlaying(h)) this.voices.delete(h);
+  /** Still heard, or paused and waiting to be: its slot is not free. */
+  private sounding(v: Voice): boolean {
+    if (v.loop) return true;
+    const len = v.clip && v.clip.duration > 0 ? v.clip.duration : UNKNOWN_LENGTH;
+    const at = v.pausedAt >= 0 ? v.pausedAt : this.clock();
+    return at - v.startedAt < len;
+  }
+
+  private find(handle: number): Voice | null {
+    if (!(handle > 0)) return null;
+    const slots = this.slots;
+    for (let k = 0; k <= this.mask; k++) {
+      const v = slots[(handle + k) & this.mask] as Voice;
+      if (v.handle === handle) return v;
+    }
+    return null;
+  }
+
+  /** The first slot from the handle's own that holds nothing still to be heard. */
+  private claim(handle: number): Voice {
+    const slots = this.slots;
+    for (let k = 0; k <= this.mask; k++) {
+      const v = slots[(handle + k) & this.mask] as Voice;
+      if (v.handle === 0 || !this.sounding(v)) return v;
+    }
+    this.grow();
+    return this.claim(handle);
+  }
+
+  private grow(): void {
+    const old = this.slots;
+    this.mask = old.length * 2 - 1;
+    this.slots = [];
+    for (let i = 0; i <= this.mask; i++) this.slots.push(emptyVoice());
+    for (const v of old) if (v.handle !== 0) Object.assign(this.claim(v.handle), v);
   }
 }
