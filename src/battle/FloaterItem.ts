@@ -152,7 +152,7 @@ export class FloaterItem extends Component {
     // Shown before placing: a hidden node may not report its parent's transform.
     this.setState(1);
     const node = this.node;
-    node.setWorldPosition(worldPosition.x, worldPosition.y);
+    node.setWorldPosition(worldPosition);
     this.fromX = node.x;
     this.fromY = node.y;
     // randomFloat(-50, 50) and randomFloat(40, 80), drawn through a typed array: no boxed numbers.

@@ -20,6 +20,8 @@ const TOUCH_TYPES = [
 
 const DEG = Math.PI / 180;
 const scratch = new Affine();
+/** Where the two forms of setWorldPosition and setScale meet (see there). */
+const XY = new Float64Array(2);
 
 /**
  * The scene tree. Coordinates are y-up: the scene root sits at the centre of the design area
@@ -238,22 +240,25 @@ export class Node {
   // Kept small so that hot callers can have it inlined: a call that is not inlined boxes every
   // fraction handed to it.
   setPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    // A point's numbers meet the plain ones in an array, not in the parameters: read into a
+    // parameter that may hold an object they would be boxed (a bullet is placed at every shot).
+    const io = XY;
     if (typeof x === "object") {
-      this.setPositionFrom(x);
-      return;
+      const pz = x.z;
+      if (pz !== undefined) this._z = pz;
+      io[0] = x.x;
+      io[1] = x.y;
+    } else {
+      if (z !== undefined) this._z = z;
+      io[0] = x;
+      io[1] = y ?? this._y;
     }
-    if (z !== undefined) this._z = z;
-    const ny = y ?? this._y;
-    if (x === this._x && ny === this._y) return;
-    this._x = x;
+    const nx = io[0] as number;
+    const ny = io[1] as number;
+    if (nx === this._x && ny === this._y) return;
+    this._x = nx;
     this._y = ny;
     if (!this._worldDirty) this._markWorldDirty();
-  }
-
-  private setPositionFrom(p: { x: number; y: number; z?: number }): void {
-    const z = p.z;
-    const y = p.y;
-    this.setPosition(p.x, y, z);
   }
 
   /**
@@ -302,12 +307,18 @@ export class Node {
   }
 
   setScale(x: number | { x: number; y: number }, y?: number): void {
+    const io = XY;
     if (typeof x === "object") {
-      y = x.y;
-      x = x.x;
+      io[0] = x.x;
+      io[1] = x.y;
+    } else {
+      io[0] = x;
+      io[1] = y ?? x;
     }
-    this.scaleX = x;
-    this.scaleY = y ?? x;
+    const sx = io[0] as number;
+    const sy = io[1] as number;
+    this.scaleX = sx;
+    this.scaleY = sy;
   }
 
   /** A copy, like position. */
@@ -429,19 +440,26 @@ export class Node {
   }
 
   setWorldPosition(x: number | { x: number; y: number }, y?: number): void {
+    // The two forms meet in an array: a fraction read off the point into the parameter would
+    // be boxed (the parameter may hold an object), and effects are placed at every shot.
+    const io = XY;
     if (typeof x === "object") {
-      y = x.y;
-      x = x.x;
+      io[0] = x.x;
+      io[1] = x.y;
+    } else {
+      io[0] = x;
+      io[1] = y ?? 0;
     }
-    const wy = y ?? 0;
-    let lx = x;
+    const wx = io[0] as number;
+    const wy = io[1] as number;
+    let lx = wx;
     let ly = wy;
     if (this._parent) {
       // Inverse applied in place, the same arithmetic as Affine.transformX/Y: fractions passed
       // to and returned from calls the compiler does not inline are boxed.
       const inv = scratch.invert(this._parent.getWorldMatrix());
-      lx = inv.a * x + inv.c * wy + inv.tx;
-      ly = inv.b * x + inv.d * wy + inv.ty;
+      lx = inv.a * wx + inv.c * wy + inv.tx;
+      ly = inv.b * wx + inv.d * wy + inv.ty;
     }
     if (lx === this._x && ly === this._y) return;
     this._x = lx;
