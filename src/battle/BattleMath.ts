@@ -26,7 +26,10 @@ export function hypot2(x: number, y: number): number {
  */
 export const COUNTDOWN_EPSILON = 1e-9;
 
-/** Whether a countdown has reached its time on this step. */
+/**
+ * Whether a countdown has reached its time on this step. The countdowns run every step write the
+ * same test in place (`<= COUNTDOWN_EPSILON`): a call the compiler does not inline boxes its fraction.
+ */
 export function isDue(remaining: number): boolean {
   return remaining <= COUNTDOWN_EPSILON;
 }

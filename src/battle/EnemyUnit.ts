@@ -9,7 +9,7 @@ import { type AudioSource, Color, type Node, Vec2, Vec3 } from "../engine";
 import { TaskManager } from "../home/TaskManager";
 import { SoundClipType, SoundManager } from "../resources/SoundManager";
 import { BaseUnit } from "./BaseUnit";
-import { BattlePoint, hypot2, isDue } from "./BattleMath";
+import { BattlePoint, COUNTDOWN_EPSILON, hypot2 } from "./BattleMath";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
 import { MonsterClass, WaveRules } from "./WaveRules";
@@ -241,7 +241,7 @@ export class EnemyUnit extends BaseUnit {
     }
     if (this.hitTime > 0) {
       this.hitTime -= dt * this.gameSpeed;
-      if (isDue(this.hitTime) && this.spine) {
+      if (this.hitTime <= COUNTDOWN_EPSILON && this.spine) {
         this.hitTime = 0;
         this.spine.color = white();
       }
@@ -288,9 +288,9 @@ export class EnemyUnit extends BaseUnit {
   }
 
   private attackStep(dt: number): void {
-    if (!isDue(this.curAttackSpeed)) this.curAttackSpeed -= dt * this.gameSpeed;
+    if (!(this.curAttackSpeed <= COUNTDOWN_EPSILON)) this.curAttackSpeed -= dt * this.gameSpeed;
     // A paused battle holds even the blow that is due.
-    if (isDue(this.curAttackSpeed) && this.gameSpeed > 0) {
+    if (this.curAttackSpeed <= COUNTDOWN_EPSILON && this.gameSpeed > 0) {
       this.curAttackSpeed = this.baseAttackSpeed;
       GameManager.Ins.panel?.battleArea?.towerUnit?.reduceHP(this);
     }

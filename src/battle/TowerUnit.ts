@@ -25,7 +25,7 @@ import { SoundManager } from "../resources/SoundManager";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { BaseUnit } from "./BaseUnit";
-import { hypot2, isDue } from "./BattleMath";
+import { COUNTDOWN_EPSILON, hypot2 } from "./BattleMath";
 import type { BulletKind } from "./BulletUnit";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
@@ -349,9 +349,10 @@ export class TowerUnit extends BaseUnit {
 
   override update(dt: number): void {
     if (this.curHP <= 0) return;
-    if (!isDue(this.curAttackSpeed)) this.curAttackSpeed -= dt * this.gameSpeed;
+    if (!(this.curAttackSpeed <= COUNTDOWN_EPSILON)) this.curAttackSpeed -= dt * this.gameSpeed;
     // A paused battle holds its fire even with a volley due.
-    if (this.enemyUnits.length > 0 && isDue(this.curAttackSpeed) && this.gameSpeed > 0) this.fireVolley();
+    if (this.enemyUnits.length > 0 && this.curAttackSpeed <= COUNTDOWN_EPSILON && this.gameSpeed > 0)
+      this.fireVolley();
     this.updateRecoveryPerSecond(dt);
     this.updateRepair(dt * this.gameSpeed);
   }
@@ -672,14 +673,14 @@ export class TowerUnit extends BaseUnit {
   /** The shield comes back in one-second steps, once two quiet seconds have passed. Real time. */
   updateRecoveryPerSecond(dt: number): void {
     if (!this.isUnLockShield) return;
-    if (!isDue(this.resetDEFWallTime)) {
+    if (!(this.resetDEFWallTime <= COUNTDOWN_EPSILON)) {
       this.resetDEFWallTime -= dt;
       return;
     }
     const [cur, max] = this.shieldValue;
     if (cur >= max) return;
     this.shieldRecoveryTime[0] += dt;
-    if (!isDue(1 - this.shieldRecoveryTime[0])) return;
+    if (!(1 - this.shieldRecoveryTime[0] <= COUNTDOWN_EPSILON)) return;
     this.shieldRecoveryTime[0] = 0;
     this.shieldValue[0] = cur + (max * this.shieldRecoveryTime[1]) / 100;
     this.towerHPBar?.setShieldBar(this.shieldValue[0], max);
@@ -693,7 +694,7 @@ export class TowerUnit extends BaseUnit {
       return;
     }
     this.recoveryTime += gameDt;
-    if (!isDue(1 - this.recoveryTime)) return;
+    if (!(1 - this.recoveryTime <= COUNTDOWN_EPSILON)) return;
     this.recoveryTime -= 1;
     const repair = this.value(AttributeType.RecoveryPerSecond);
     if (!(repair > 0)) return;

@@ -9,7 +9,7 @@ import { Component, instantiate } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { TaskManager } from "../home/TaskManager";
 import { RaiseManager } from "../research/RaiseManager";
-import { isDue } from "./BattleMath";
+import { COUNTDOWN_EPSILON } from "./BattleMath";
 import type { BattleRoundInfo } from "./BattleRoundInfo";
 import { EnemyUnit } from "./EnemyUnit";
 import { GameManager } from "./GameManager";
@@ -123,7 +123,7 @@ export class UnitContent extends Component {
     // Paused, not even the zombie that is already due may come.
     if (this.gameSpeed > 0 && this.delayCreateEnemyNum < total) {
       this.delayCreateEnemyTime -= dt * this.gameSpeed;
-      if (isDue(this.delayCreateEnemyTime)) {
+      if (this.delayCreateEnemyTime <= COUNTDOWN_EPSILON) {
         this.delayCreateEnemyTime = WaveRules.drawSpawnInterval(this.speedUpEnemyTime);
         this.setEnemyUnitActive(this.delayCreateEnemyNum);
         this.delayCreateEnemyNum += 1;
@@ -131,7 +131,7 @@ export class UnitContent extends Component {
     }
     if (this.nextRoundTime > 0) {
       this.nextRoundTime -= dt * this.gameSpeed;
-      if (isDue(this.nextRoundTime)) {
+      if (this.nextRoundTime <= COUNTDOWN_EPSILON) {
         this.nextRoundTime = 0;
         this.round10 += 1;
         if (this.round10 >= ROUND_CYCLE) {
