@@ -30,6 +30,7 @@ const RAD_TO_DEG = 180 / Math.PI;
 const NO_STEP: Readonly<BattlePoint> = new BattlePoint();
 const BLOOD_AT = new Vec3();
 const SHOT_AT = new Vec2();
+const ANGLE = new Float64Array(1);
 
 /**
  * One shot of the tower: flies straight at the point its target stood on when
@@ -75,13 +76,22 @@ export class BulletUnit extends BaseUnit {
     const dy = to.y - from.y;
     this.fireState = kind;
     this.struckCount = 0;
-    this.pos.set(from.x, from.y, 0);
+    // Field by field and through an array: every volley fires many, and fractions passed to
+    // calls the compiler does not inline are boxed.
+    const p = this.pos;
+    p.x = from.x;
+    p.y = from.y;
+    p.z = 0;
     this.moved = false;
-    this.node.setPosition(this.pos);
-    this.node.angle = Math.atan2(dy, dx) * RAD_TO_DEG;
+    this.node.setPosition(p);
+    ANGLE[0] = Math.atan2(dy, dx) * RAD_TO_DEG;
+    this.node.setAngleFrom(ANGLE);
     const len = hypot2(dx, dy);
     const k = len > 0 ? this.curMoveSpeed / len : 0;
-    this.velocity.set(dx * k, dy * k, 0);
+    const v = this.velocity;
+    v.x = dx * k;
+    v.y = dy * k;
+    v.z = 0;
     this.setState(1);
   }
 

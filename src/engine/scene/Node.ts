@@ -275,6 +275,11 @@ export class Node {
     else this.opacity = v;
   }
 
+  /** `angle = io[0]`, for code run every step: a fraction passed to a setter the compiler does not inline is boxed. */
+  setAngleFrom(io: Float64Array): void {
+    this.angle = io[0] as number;
+  }
+
   /** A copy: changing it does not move the node. In hot code read x and y instead. */
   get position(): Vec3 {
     return new Vec3(this._x, this._y, this._z);
