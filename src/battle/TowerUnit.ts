@@ -48,6 +48,9 @@ export interface TowerEnemy {
   curDamage?: number;
   readonly node: Node;
   reduceEnemyHP(damage: number, crit?: number): void;
+  /** reduceEnemyHP() with the damage set in `hitDamage` first, where a zombie offers it. */
+  hitDamage?: number;
+  takeHit?(crit: number): void;
   setRetard(percent: number, time: number): void;
 }
 
@@ -561,7 +564,10 @@ export class TowerUnit extends BaseUnit {
     const damage = this.dealing;
     const before = enemy.curHP;
     const alive = enemy.state !== 3 && before > 0;
-    enemy.reduceEnemyHP(damage, crit);
+    if (enemy.takeHit) {
+      enemy.hitDamage = damage;
+      enemy.takeHit(crit);
+    } else enemy.reduceEnemyHP(damage, crit);
     if (!alive) return;
     const taken = before - enemy.curHP;
     const tally = this.tally;
