@@ -52,6 +52,7 @@ const WARMUP = quick ? 200 : 600;
 const STEPS = quick ? 400 : 1200;
 const SWEEP_WARMUP = quick ? 120 : 240;
 const SWEEP_STEPS = quick ? 150 : 300;
+const SITES_WARMUP = 1500;
 
 export interface Battle {
   panel: GamePanel;
@@ -384,8 +385,10 @@ async function main(): Promise<void> {
     const { profileAlloc } = await import("./allocProfile");
     const h = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal: !process.argv.includes("--real") };
     setSpeed(b, process.argv.includes("--x4") ? 4 : 1);
-    timeSteps(b, h, WARMUP, 10);
-    b.tower.maxHP = 1e6;
+    // Sampled on code still warming up, the profile names boxes the settled code never makes;
+    // after this many steps its total matches the measured bytes.
+    timeSteps(b, h, SITES_WARMUP, 10);
+    console.error(`measured ${allocPerStep(b, h)} bytes a step; sampled over 300 steps:`);
     await profileAlloc(() => {
       for (let i = 0; i < 300; i++) {
         hold(b, h);
