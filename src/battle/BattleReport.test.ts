@@ -60,12 +60,11 @@ async function playWatched(seconds: number) {
   speed.gameSpeed = 4;
   // What zombies really lost, read round every blow from whoever dealt it.
   let hpLost = 0;
-  // Every hit lands through takeHit(), whether dealt by the tower, a drone or a strike-back.
-  const take = EnemyUnit.prototype.takeHit;
-  vi.spyOn(EnemyUnit.prototype, "takeHit").mockImplementation(function (this: EnemyUnit, c) {
+  const reduce = EnemyUnit.prototype.reduceEnemyHP;
+  vi.spyOn(EnemyUnit.prototype, "reduceEnemyHP").mockImplementation(function (this: EnemyUnit, d, c) {
     const before = this.curHP;
     const alive = this.state !== 3 && before > 0;
-    take.call(this, c);
+    reduce.call(this, d, c);
     if (alive) hpLost += Math.min(before, before - this.curHP);
   });
   const gold0 = MainManager.Ins.getPropNum(PropType.Gold);

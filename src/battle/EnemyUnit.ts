@@ -309,16 +309,6 @@ export class EnemyUnit extends BaseUnit {
 
   /** A hit of the tower, a drone or a strike-back; crit is 1 for a critical hit. */
   reduceEnemyHP(damage: number, crit = 0): void {
-    this.hitDamage = damage;
-    this.takeHit(crit);
-  }
-
-  /** The damage takeHit() deals. */
-  hitDamage = 0;
-
-  /** reduceEnemyHP() with its damage in `hitDamage`: the tower's many hits pass no fraction through a call, which would box it. */
-  takeHit(crit = 0): void {
-    const damage = this.hitDamage;
     // A falling or pooled zombie is out of the fight: its death must run exactly once.
     if (this.state === 3 || this.state === 0 || !(damage >= 1)) return;
     this.curHP -= damage;

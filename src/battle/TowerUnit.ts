@@ -48,9 +48,6 @@ export interface TowerEnemy {
   curDamage?: number;
   readonly node: Node;
   reduceEnemyHP(damage: number, crit?: number): void;
-  /** reduceEnemyHP() with the damage set in `hitDamage` first, where a zombie offers it. */
-  hitDamage?: number;
-  takeHit?(crit: number): void;
   setRetard(percent: number, time: number): void;
 }
 
@@ -564,10 +561,7 @@ export class TowerUnit extends BaseUnit {
     const damage = this.dealing;
     const before = enemy.curHP;
     const alive = enemy.state !== 3 && before > 0;
-    if (enemy.takeHit) {
-      enemy.hitDamage = damage;
-      enemy.takeHit(crit);
-    } else enemy.reduceEnemyHP(damage, crit);
+    enemy.reduceEnemyHP(damage, crit);
     if (!alive) return;
     const taken = before - enemy.curHP;
     const tally = this.tally;
