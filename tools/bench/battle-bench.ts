@@ -54,14 +54,14 @@ const SWEEP_WARMUP = quick ? 120 : 240;
 const SWEEP_STEPS = quick ? 150 : 300;
 const SITES_WARMUP = 1500;
 
-export interface Battle {
+interface Battle {
   panel: GamePanel;
   tower: TowerUnit;
   units: UnitContent;
   bullets: BulletContent;
 }
 
-export interface Held {
+interface Held {
   zombies: number;
   bullets: number;
   immortal: boolean;
@@ -80,7 +80,7 @@ async function until<T>(probe: () => T | undefined | null | false, frames = 1200
 }
 
 /** A save as a long-playing player has it, then the battle opened from home. */
-export async function openBattle(): Promise<Battle> {
+async function openBattle(): Promise<Battle> {
   await bootHeadless({ storage: new MemoryStorage(), platformName: "EDITOR_PAGE" });
   const random = new SeededRandom(1);
   GameTools.Ins.setRandomGenerator(random);
@@ -130,7 +130,7 @@ export async function openBattle(): Promise<Battle> {
   return { panel, tower, units, bullets };
 }
 
-export function setSpeed(b: Battle, speed: number): void {
+function setSpeed(b: Battle, speed: number): void {
   AccountManager.Ins.getBattleConfigData().gameSpeed = speed;
   b.panel.updateGameSpeed();
 }
@@ -159,7 +159,7 @@ let spawnIndex = 0;
 let aimPick = 0;
 
 /** Tops the scene up to what is held and keeps the tower standing. */
-export function hold(b: Battle, h: Held): void {
+function hold(b: Battle, h: Held): void {
   const tower = b.tower;
   tower.curHP = tower.maxHP;
   for (let n = liveZombies(b.units); n < h.zombies; n++) {
@@ -193,7 +193,7 @@ interface Figure {
 }
 
 /** Steps the held scene, timing only the steps. */
-export function timeSteps(b: Battle, h: Held, warmup: number, steps: number): Figure {
+function timeSteps(b: Battle, h: Held, warmup: number, steps: number): Figure {
   for (let i = 0; i < warmup; i++) {
     hold(b, h);
     director.step();
@@ -449,5 +449,4 @@ async function main(): Promise<void> {
   process.exit(0);
 }
 
-// Other tools open the same scene through these exports; only a run of this file benchmarks.
-if (import.meta.url === `file://${process.argv[1]}`) void main();
+void main();

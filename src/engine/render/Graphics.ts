@@ -189,7 +189,6 @@ export class Graphics extends RenderComponent {
   fillAndStroke(): void {
     this.fill();
     this.stroke();
-    this.pathOpen = false;
   }
   clear(): void {
     this.opCount = 0;
@@ -238,7 +237,6 @@ export class Graphics extends RenderComponent {
       lineJoin: s.lineJoin,
       css: new CssCache(),
     }));
-    this.tint = { tintR: 1, tintG: 1, tintB: 1 };
   }
 
   /** @internal */
