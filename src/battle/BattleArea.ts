@@ -5,7 +5,7 @@ import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import type { BattleRecords } from "../core/save/BattleRecords";
-import { type Animation, Component, instantiate, type Node, type Prefab, type Sprite } from "../engine";
+import { type Animation, Component, instantiate, type Node, type Prefab, type Sprite, Vec2 } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { LoadResManager } from "../resources/LoadResManager";
 import { BattleStill } from "./BattleStill";
@@ -24,6 +24,8 @@ export const BULLET_CONTENT_PREFAB = "BulletContent";
 const NORMAL = 0;
 const ELITE = 1;
 const BOSS = 2;
+/** Where a kill's reward shows; the floater places itself from it at once. */
+const KILL_AT = new Vec2();
 
 /** A zombie as the battle area pays and books it. */
 export interface AreaEnemy extends TowerEnemy {
@@ -162,7 +164,7 @@ export class BattleArea extends Component {
       gold *= 2;
     }
     if (cls === BOSS) coin += bossBounty();
-    FloaterManager.Ins.setHitGoldCoinFloater(enemy.node.getWorldPosition(), damage, coin, gold, crit);
+    FloaterManager.Ins.setHitGoldCoinFloater(enemy.node.getWorldPosition(KILL_AT), damage, coin, gold, crit);
     const record = this.battleRecord();
     record.getGold += gold;
     record.getCoin += coin;

@@ -1,22 +1,37 @@
 /**
  * `Math.hypot` for two numbers, to the last bit, without its cost: the built-in takes any
- * number of arguments and makes a boxed result and a scratch array on every call, which a
- * battle's every bullet and zombie paid every step. The built-in's scaled, compensated sum
- * for two terms: its first compensation is exactly zero, which leaves the larger length and
- * the two scaled squares. Kept this small so the compiler inlines it into each step: a call it
- * does not inline boxes both arguments and the result.
+ * number of arguments and makes a boxed result and a scratch array on every call. Code run
+ * every step calls `hypotOf` instead: whether the compiler inlines a call into a hot function
+ * depends on what it met first, and one it does not inline boxes both fractions and the result.
  */
 export function hypot2(x: number, y: number): number {
+  const io = HYPOT_IO;
+  io[0] = x;
+  io[1] = y;
+  hypotOf(io);
+  return io[2] as number;
+}
+const HYPOT_IO = new Float64Array(3);
+
+/**
+ * io[2] = the length of (io[0], io[1]). The built-in's scaled, compensated sum for two terms:
+ * its first compensation is exactly zero, which leaves the larger length and the two scaled squares.
+ */
+export function hypotOf(io: Float64Array): void {
+  const x = io[0] as number;
+  const y = io[1] as number;
   const ax = Math.abs(x);
   const ay = Math.abs(y);
   const max = ax > ay ? ax : ay;
   // A bullet aimed at a zombie's very point often passes it at a distance of exactly 0.
-  if (max === 0) return 0;
+  if (max === 0) io[2] = 0;
   // Infinite and not-a-number lengths are rare: the built-in answers them.
-  if (!(max > 0 && max < Number.POSITIVE_INFINITY)) return Math.hypot(x, y);
-  const nx = ax / max;
-  const ny = ay / max;
-  return Math.sqrt(nx * nx + ny * ny) * max;
+  else if (!(max > 0 && max < Number.POSITIVE_INFINITY)) io[2] = Math.hypot(x, y);
+  else {
+    const nx = ax / max;
+    const ny = ay / max;
+    io[2] = Math.sqrt(nx * nx + ny * ny) * max;
+  }
 }
 
 /**

@@ -66,7 +66,7 @@ export class BattleReport {
     // Every hero who dealt damage, and those on the tower now who have not yet.
     const ids = new Set<number>();
     tally?.byHero.forEach((damage, roleID) => {
-      if (damage !== undefined) ids.add(roleID);
+      if (damage > 0) ids.add(roleID);
     });
     for (const slot of tower?.roleUnits ?? []) {
       const id = slot.state === 1 ? slot.data?.roleID : undefined;

@@ -3,7 +3,7 @@ import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import { type Node, Vec2, Vec3 } from "../engine";
 import { BaseUnit } from "./BaseUnit";
-import { BattlePoint, hypot2 } from "./BattleMath";
+import { BattlePoint, hypotOf } from "./BattleMath";
 import { GameManager } from "./GameManager";
 
 /** 0 idle in the pool, 1 flying. */
@@ -31,6 +31,8 @@ const NO_STEP: Readonly<BattlePoint> = new BattlePoint();
 const BLOOD_AT = new Vec3();
 const SHOT_AT = new Vec2();
 const ANGLE = new Float64Array(1);
+/** Lengths pass through here: see hypotOf. */
+const LEN = new Float64Array(3);
 
 /**
  * One shot of the tower: flies straight at the point its target stood on when
@@ -86,7 +88,11 @@ export class BulletUnit extends BaseUnit {
     this.node.setPosition(p);
     ANGLE[0] = Math.atan2(dy, dx) * RAD_TO_DEG;
     this.node.setAngleFrom(ANGLE);
-    const len = hypot2(dx, dy);
+    const io = LEN;
+    io[0] = dx;
+    io[1] = dy;
+    hypotOf(io);
+    const len = io[2] as number;
     const k = len > 0 ? this.curMoveSpeed / len : 0;
     const v = this.velocity;
     v.x = dx * k;
@@ -155,7 +161,13 @@ export class BulletUnit extends BaseUnit {
     const node = this.node;
     node.x = x;
     node.y = y;
-    if (x * x + y * y > FIELD_RADIUS_SQ && hypot2(x, y) > BULLET_FIELD_RADIUS) this.setState(0);
+    if (x * x + y * y > FIELD_RADIUS_SQ) {
+      const io = LEN;
+      io[0] = x;
+      io[1] = y;
+      hypotOf(io);
+      if ((io[2] as number) > BULLET_FIELD_RADIUS) this.setState(0);
+    }
     // Also in the step it left the field: a zombie right at the edge can still be hit.
     this.towerUnit?.checkEnemysDistance(this);
   }

@@ -12,6 +12,7 @@ export interface EdgeMarked {
 const CHECK_EVERY = 3;
 /** How far inside the screen's edge a mark stands. */
 const INSET = 34;
+const AT = new Float64Array(2);
 
 /**
  * A mark at the edge of the screen for every zombie still walking in from beyond it,
@@ -77,9 +78,16 @@ export class EdgeMarks extends Component {
         const ky = dy !== 0 ? (dy > 0 ? top - INSET - cy : bottom + INSET - cy) / dy : Infinity;
         const k = kx < ky ? kx : ky;
         const mark = marks[used++] as Node;
-        mark.setPosition(cx + dx * k, cy + dy * k);
+        // Through arrays: the marks move every step, and fractions handed to a call are boxed.
+        const io = AT;
+        io[0] = cx + dx * k;
+        io[1] = cy + dy * k;
+        mark.setPositionFrom(io);
         const arrow = this.arrows[used - 1];
-        if (arrow) arrow.angle = (Math.atan2(dy, dx) * 180) / Math.PI;
+        if (arrow) {
+          io[0] = (Math.atan2(dy, dx) * 180) / Math.PI;
+          arrow.setAngleFrom(io);
+        }
         if (!mark.active) mark.active = true;
       }
     }

@@ -9,7 +9,7 @@ import { type AudioSource, Color, type Node, Vec2, Vec3 } from "../engine";
 import { TaskManager } from "../home/TaskManager";
 import { SoundClipType, SoundManager } from "../resources/SoundManager";
 import { BaseUnit } from "./BaseUnit";
-import { BattlePoint, COUNTDOWN_EPSILON, hypot2 } from "./BattleMath";
+import { BattlePoint, COUNTDOWN_EPSILON, hypot2, hypotOf } from "./BattleMath";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
 import { MonsterClass, WaveRules } from "./WaveRules";
@@ -45,10 +45,14 @@ const WORLD_AT = new Vec2();
 const DIE_AT = new Vec3();
 
 // Shared: a rig copies the colour it is given, and a hit flashes every zombie it touches.
+/** The walk's lengths pass through here: see hypotOf. */
+const LEN = new Float64Array(3);
 const WHITE = new Color(255, 255, 255, 255);
 const HIT_RED = new Color(255, 90, 90, 255);
 const white = () => WHITE;
 const hitRed = () => HIT_RED;
+/** Where setRetard hands its two numbers to setRetardFrom. */
+const SLOW = new Float64Array(2);
 
 const [ANIM_RUN, ANIM_ATTACK, ANIM_DEATH] = Const.EnemySpineAnimName as [string, string, string];
 
@@ -250,23 +254,34 @@ export class EnemyUnit extends BaseUnit {
 
   /** One step toward the tower, a fixed distance per frame. */
   private walk(): void {
-    // The node's position read once and written back as it is: each read of it costs a number.
+    // Every number of the walk stays in fields and arrays: a fraction handed to a call the
+    // compiler does not inline is boxed, and what it inlines depends on what it met first.
     const node = this.node;
-    let x = node.x;
-    let y = node.y;
-    const dist = hypot2(x, y);
+    const io = LEN;
+    io[0] = node.x;
+    io[1] = node.y;
+    hypotOf(io);
+    const dist = io[2] as number;
+    let x = io[0] as number;
+    let y = io[1] as number;
+    const p = this.curPos;
     if (dist > 0) {
       const k = Math.min(this.curMoveSpeed, dist) / dist;
       x = x - x * k;
       y = y - y * k;
-      node.setPosition(x, y, node.z);
+      p.x = x;
+      p.y = y;
+      p.z = node.z;
+      node.setPosition(p);
     }
-    this.face(x);
-    const p = this.curPos;
+    this.face();
     p.x = x;
     p.y = y;
     p.z = node.z;
-    this.curDir = hypot2(x, y);
+    io[0] = x;
+    io[1] = y;
+    hypotOf(io);
+    this.curDir = io[2] as number;
     if (this.curDir < ATTACK_DISTANCE && this.state !== 2) {
       this.playSound(SoundClipType.EnemyAddAttack);
       this.setState(2);
@@ -278,7 +293,9 @@ export class EnemyUnit extends BaseUnit {
     }
   }
 
-  private face(x: number): void {
+  /** Turns the body to where it walks, by the step just taken to `curPos`. */
+  private face(): void {
+    const x = this.curPos.x;
     const body = this.spine?.node;
     if (body && body !== this.node) {
       const s = x > this.frontTowardX ? this.towardRight : this.towardLeft;
@@ -337,13 +354,22 @@ export class EnemyUnit extends BaseUnit {
     if (this.state !== 3) return;
     GameManager.Ins.panel?.battleArea?.enemyDeath(this);
     this.setState(0);
-    const p = this.node.position;
-    EventManager.Ins.emit(EventMessage.ShowDie, DIE_AT.set(p.x, p.y, p.z));
+    const n = this.node;
+    EventManager.Ins.emit(EventMessage.ShowDie, DIE_AT.set(n.x, n.y, n.z));
     TaskManager.Ins.addTaskNum(this.configID === MonsterClass.Boss ? TaskType.KillBoss : TaskType.KillEnemy);
   }
 
   /** Slows by a percentage of the speed; a second slow only restarts the time. */
   setRetard(percent: number, time: number): void {
+    SLOW[0] = percent;
+    SLOW[1] = time;
+    this.setRetardFrom(SLOW);
+  }
+
+  /** setRetard(io[0], io[1]) for the tower's hits: fractions handed to a call are boxed, in an array they are not. */
+  setRetardFrom(io: Float64Array): void {
+    const percent = io[0] as number;
+    const time = io[1] as number;
     if (this.retardTime > 0) {
       this.retardTime = time;
       return;

@@ -55,22 +55,31 @@ describe("floater pool", () => {
     expect(FloaterManager.Ins.items).toHaveLength(0);
   });
 
-  it("reuses free floaters and clones only when all are busy; a clone shows the critical mark too", async () => {
+  it("reuses free floaters and clones only when all are busy, a quarter more at once; a clone shows the critical mark too", async () => {
     FloaterManager.Ins.init(parent);
     await loaded();
     const fm = FloaterManager.Ins;
     for (let i = 0; i < 10; i++) fm.setHitFloater({ x: 10 * i, y: 0 }, 7);
     expect(fm.items).toHaveLength(10);
     fm.setHitFloater({ x: 0, y: 0 }, 9.5, 1);
-    expect(fm.items).toHaveLength(11);
+    // The one shown and two spares: a quarter of the eleven it then needs, rounded up.
+    expect(fm.items).toHaveLength(13);
     const clone = fm.items[10] as FloaterItem;
     expect(clone.state).toBe(1);
     expect(clone.criticalIcon?.active).toBe(true);
     expect(clone.lbValue?.string).toBe("10");
+    expect(shown(fm.items)).toHaveLength(11);
+    fm.setHitFloater({ x: 0, y: 0 }, 2);
+    fm.setHitFloater({ x: 0, y: 0 }, 2);
+    expect(fm.items).toHaveLength(13);
+    expect(fm.items[11]?.state).toBe(1);
+    expect(fm.items[12]?.state).toBe(1);
+    fm.setHitFloater({ x: 0, y: 0 }, 2);
+    expect(fm.items).toHaveLength(17);
     runFor(0.55);
     expect(shown(fm.items)).toHaveLength(0);
     fm.setHitFloater({ x: 0, y: 0 }, 3);
-    expect(fm.items).toHaveLength(11);
+    expect(fm.items).toHaveLength(17);
     expect(fm.items[0]?.criticalIcon?.active).toBe(false);
   });
 

@@ -10,6 +10,8 @@ export const FLOATER_PREFAB_NAME = "FloaterItem";
 export const FLOATER_PREFAB = `prefabs/ui/common/${FLOATER_PREFAB_NAME}`;
 /** Floaters made at battle start; more are cloned only while all of them are busy. */
 export const FLOATER_POOL_SIZE = 10;
+/** Share of its size a dry pool grows by. */
+const FLOATER_GROWTH = 0.25;
 
 type Point = { x: number; y: number };
 
@@ -124,12 +126,29 @@ export class FloaterManager extends Singleton<FloaterManager>() {
     this.takeItem()?.showHitGoldCoin(worldPosition, value, coin, gold, crit);
   }
 
-  /** An idle floater, else a clone of the first one; none before the prefab has loaded. */
+  /**
+   * An idle floater, else a clone of the first one; none before the prefab has loaded. A pool
+   * that runs dry grows by a quarter at once: grown one at a time it kept growing, a floater
+   * every few seconds, at each new peak of a long battle.
+   */
   private takeItem(): FloaterItem | null {
     while (this.free.length > 0) {
       const item = this.free.pop() as FloaterItem;
       if (item.state === 0 && item.isValid) return item;
     }
+    const taken = this.cloneItem();
+    if (!taken) return null;
+    const spares: FloaterItem[] = [];
+    for (let i = Math.ceil(this.items.length * FLOATER_GROWTH) - 1; i > 0; i--) {
+      const spare = this.cloneItem();
+      if (!spare) break;
+      spares.push(spare);
+    }
+    for (let i = spares.length - 1; i >= 0; i--) this.free.push(spares[i] as FloaterItem);
+    return taken;
+  }
+
+  private cloneItem(): FloaterItem | null {
     const model = this.items[0];
     const host = this.parent;
     if (!model?.isValid || !host?.isValid) return null;

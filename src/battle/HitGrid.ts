@@ -4,8 +4,12 @@ export const HIT_GRID_CELL = 32;
 const SIDE = 96;
 const HALF = (SIDE * HIT_GRID_CELL) / 2;
 
-function cellOf(v: number): number {
-  const c = Math.floor((v + HALF) / HIT_GRID_CELL);
+/**
+ * The cell of a coordinate, given as `Math.floor((v + HALF) / HIT_GRID_CELL)`: floored by the
+ * caller, it crosses the call as a small integer; a fraction would be boxed whenever the
+ * compiler does not inline this.
+ */
+function clampCell(c: number): number {
   return c < 0 ? 0 : c >= SIDE ? SIDE - 1 : c;
 }
 
@@ -34,7 +38,9 @@ export class HitGrid {
   /** Adds the point that stands at `place` in the source list; the point, since fractions passed to a call are boxed. */
   add(place: number, at: { readonly x: number; readonly y: number }): void {
     if (this.count >= this.next.length) this.grow();
-    const cell = cellOf(at.y) * SIDE + cellOf(at.x);
+    const cell =
+      clampCell(Math.floor((at.y + HALF) / HIT_GRID_CELL)) * SIDE +
+      clampCell(Math.floor((at.x + HALF) / HIT_GRID_CELL));
     const e = this.count++;
     const first = this.head[cell] as number;
     if (first < 0) this.used[this.usedCount++] = cell;
@@ -55,10 +61,10 @@ export class HitGrid {
 
   /** Gathers the list place of every point in the cells the box touches into `found`. */
   query(): void {
-    const x0 = cellOf(this.minX);
-    const x1 = cellOf(this.maxX);
-    const y0 = cellOf(this.minY);
-    const y1 = cellOf(this.maxY);
+    const x0 = clampCell(Math.floor((this.minX + HALF) / HIT_GRID_CELL));
+    const x1 = clampCell(Math.floor((this.maxX + HALF) / HIT_GRID_CELL));
+    const y0 = clampCell(Math.floor((this.minY + HALF) / HIT_GRID_CELL));
+    const y1 = clampCell(Math.floor((this.maxY + HALF) / HIT_GRID_CELL));
     let n = 0;
     for (let cy = y0; cy <= y1; cy++) {
       for (let cx = x0; cx <= x1; cx++) {

@@ -25,7 +25,7 @@ import { SoundManager } from "../resources/SoundManager";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { BaseUnit } from "./BaseUnit";
-import { COUNTDOWN_EPSILON, hypot2 } from "./BattleMath";
+import { COUNTDOWN_EPSILON, hypotOf } from "./BattleMath";
 import type { BulletKind } from "./BulletUnit";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
@@ -49,6 +49,8 @@ export interface TowerEnemy {
   readonly node: Node;
   reduceEnemyHP(damage: number, crit?: number): void;
   setRetard(percent: number, time: number): void;
+  /** setRetard with the percentage in io[0] and the time in io[1]. */
+  setRetardFrom(io: Float64Array): void;
 }
 
 /** What the tower needs of a flying bullet. */
@@ -102,10 +104,15 @@ function sweptDistance(bullet: TowerBullet, at: Point): void {
   // The point on the stretch nearest the zombie, as a share of the step back from where it is now.
   let t = len2 > 0 ? ((bx - at.x) * sx + (by - at.y) * sy) / len2 : 0;
   t = t < 0 ? 0 : t > 1 ? 1 : t;
-  SWEPT.distance = hypot2(bx - t * sx - at.x, by - t * sy - at.y);
+  const io = SWEPT_IO;
+  io[0] = bx - t * sx - at.x;
+  io[1] = by - t * sy - at.y;
+  hypotOf(io);
+  SWEPT.distance = io[2] as number;
 }
 /** Where `sweptDistance` leaves its answer: a fraction returned from a call is boxed. */
 const SWEPT = { distance: 0 };
+const SWEPT_IO = new Float64Array(3);
 /** The first zombie of the list that the bullet hits, by walking the list; -1 for none. */
 export function firstHit(bullet: TowerBullet, list: readonly TowerEnemy[]): number {
   for (let i = 0; i < list.length; i++) {
@@ -129,6 +136,16 @@ const VALUE_SLOT: ReadonlyMap<AttributeType, number> = new Map(
 const SPARE_SLOT = VALUE_SLOT.size;
 /** Where the chance rolls take their draw: a number handed back by a call is boxed, one written here is not. */
 const DRAW = new Float64Array(1);
+/** Hero ids the battle report's tally holds before it grows. */
+const HERO_IDS = 8;
+/** A copy of the tally by hero with room for the id. */
+function grownToHold(list: Float64Array, id: number): Float64Array {
+  const grown = new Float64Array(Math.max(list.length * 2, id + 1));
+  grown.set(list);
+  return grown;
+}
+/** A slow's percentage and time, on their way to the zombie. */
+const SLOW = new Float64Array(2);
 
 /** From this many zombies in range the bullets look them up in a grid instead of walking the list. */
 export const GRID_MIN_ENEMIES = 16;
@@ -195,10 +212,18 @@ export class TowerUnit extends BaseUnit {
   recoveryTime = 0;
   /**
    * Hit points the tower's shots and strike-backs took off zombies, and the kills they made;
-   * with the parts the battle report shows. `byHero` is by hero id; shots of no known hero and
-   * strike-backs count as the tower's own.
+   * with the parts the battle report shows. `byHero` is by hero id, 0 for a hero who has dealt
+   * none; shots of no known hero and strike-backs count as the tower's own. A typed array: a
+   * plain one changes its kind as it fills, and a store into an array of many kinds boxes its number.
    */
-  readonly tally = { damage: 0, kills: 0, critical: 0, bounce: 0, own: 0, byHero: [] as number[] };
+  readonly tally = {
+    damage: 0,
+    kills: 0,
+    critical: 0,
+    bounce: 0,
+    own: 0,
+    byHero: new Float64Array(HERO_IDS) as Float64Array,
+  };
   /** The hero id of each pooled bullet's shooter, by pool place (-1 none). */
   private readonly shooterOf: number[] = [];
   /** Who and what the blow being dealt is: a hero id or -1, and the bullet kind or -1. */
@@ -371,8 +396,13 @@ export class TowerUnit extends BaseUnit {
 
   reduceAttackArea(enemy: TowerEnemy): void {
     if (this.curEnemyUnit === enemy) this.curEnemyUnit = undefined;
-    const i = this.enemyUnits.indexOf(enemy);
-    if (i >= 0) this.enemyUnits.splice(i, 1);
+    const list = this.enemyUnits;
+    const i = list.indexOf(enemy);
+    // Shifted in place: splice hands back a new array of what it took out, at every kill.
+    if (i >= 0) {
+      for (let k = i + 1; k < list.length; k++) list[k - 1] = list[k] as TowerEnemy;
+      list.pop();
+    }
     this.listVersion++;
   }
 
@@ -535,10 +565,9 @@ export class TowerUnit extends BaseUnit {
     this.hitEnemy(enemy, crit);
     if (this.roll(AttributeType.RetardOdds, this.isUnLockRetardOdds)) {
       const cache = this.valueCache;
-      enemy.setRetard(
-        cache[this.valueSlot(AttributeType.RetardValue)] as number,
-        cache[this.valueSlot(AttributeType.RetardTime)] as number,
-      );
+      SLOW[0] = cache[this.valueSlot(AttributeType.RetardValue)] as number;
+      SLOW[1] = cache[this.valueSlot(AttributeType.RetardTime)] as number;
+      enemy.setRetardFrom(SLOW);
     }
     if (this.roll(AttributeType.DoubleHitOdds, this.isUnLockDoubleHitOdds)) {
       const cache = this.valueCache;
@@ -571,8 +600,10 @@ export class TowerUnit extends BaseUnit {
       if (crit) tally.critical += dealt;
       if (this.hitKind === 2) tally.bounce += dealt;
       const by = this.hitBy;
-      if (by >= 0) tally.byHero[by] = (tally.byHero[by] ?? 0) + dealt;
-      else tally.own += dealt;
+      if (by >= 0) {
+        if (by >= tally.byHero.length) tally.byHero = grownToHold(tally.byHero, by);
+        (tally.byHero[by] as number) += dealt;
+      } else tally.own += dealt;
     }
     if (enemy.curHP <= 0) tally.kills++;
   }

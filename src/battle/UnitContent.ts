@@ -150,7 +150,7 @@ export class UnitContent extends Component {
 
   /** Spawns the day's enemy with this index at a random spawn point. */
   setEnemyUnitActive(index: number): EnemyUnit | undefined {
-    const unit = this.enemys.find((e) => e.state === 0) ?? this.createEnemyUnit();
+    const unit = this.firstIdle() ?? this.createEnemyUnit();
     if (!unit) return undefined;
     const pos = this.pickSpawnPoint();
     unit.setValue(index, this.battleRecord?.currentRound ?? 1);
@@ -158,6 +158,13 @@ export class UnitContent extends Component {
     unit.setAttributeValue(this.enemyHP[cls] ?? 0, this.enemyAttack[cls] ?? 0);
     unit.setStartPos(pos);
     return unit;
+  }
+
+  /** The first pooled unit not in the field; a walk, not find(): its test would be a new closure a spawn. */
+  private firstIdle(): EnemyUnit | undefined {
+    const list = this.enemys;
+    for (let i = 0; i < list.length; i++) if ((list[i] as EnemyUnit).state === 0) return list[i];
+    return undefined;
   }
 
   private pickSpawnPoint(): AreaPoint {

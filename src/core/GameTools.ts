@@ -33,16 +33,10 @@ export class GameTools extends Singleton<GameTools>() {
    * below the half in binary; trimming to 15 significant digits puts them back on it.
    */
   static roundHalfUp(value: number, digits = 0): number {
-    const factor = 10 ** digits;
-    const raw = value * factor;
-    // Trimming to 15 digits moves a number below a billion by less than a millionth, so it
-    // only matters a hair from a half; anywhere else plain rounding gives the same, without the
-    // string the trimming makes (floating numbers and counters are rounded on every hit).
-    const up = raw + 0.5;
-    const whole = Math.floor(up);
-    if (raw > -1e9 && raw < 1e9 && up - whole > 1e-5 && whole + 1 - up > 1e-5) return whole / factor;
-    const scaled = Number(raw.toPrecision(15));
-    return Math.floor(scaled + 0.5) / factor;
+    const io = ROUND_IO;
+    io[0] = value;
+    io[1] = 10 ** digits;
+    return roundScaled(io);
   }
 
   init(): void {}
@@ -113,7 +107,13 @@ export class GameTools extends Singleton<GameTools>() {
 
   /** Whole number from min to max inclusive; the two ends come half as often as the inner values. */
   random(min: number, max: number): number {
-    return GameTools.roundHalfUp(min + this.randomSource() * (max - min));
+    // The draw and the point between the ends stay in the array: both are fractions, and
+    // spawns and kill rewards draw every step.
+    const io = ROUND_IO;
+    this.drawRandom(io);
+    io[0] = min + (io[0] as number) * (max - min);
+    io[1] = 1;
+    return roundScaled(io);
   }
 
   /**
@@ -203,4 +203,21 @@ export class GameTools extends Singleton<GameTools>() {
   getLoginTxt(): string {
     return LOGIN_TXT;
   }
+}
+
+/** Where a number and its scale travel to roundScaled: fractions handed to a call are boxed. */
+const ROUND_IO = new Float64Array(2);
+
+/** GameTools.roundHalfUp of io[0] scaled by io[1] (a power of ten). */
+function roundScaled(io: Float64Array): number {
+  const factor = io[1] as number;
+  const raw = (io[0] as number) * factor;
+  // Trimming to 15 digits moves a number below a billion by less than a millionth, so it
+  // only matters a hair from a half; anywhere else plain rounding gives the same, without the
+  // string the trimming makes (floating numbers and counters are rounded on every hit).
+  const up = raw + 0.5;
+  const whole = Math.floor(up);
+  if (raw > -1e9 && raw < 1e9 && up - whole > 1e-5 && whole + 1 - up > 1e-5) return whole / factor;
+  const scaled = Number(raw.toPrecision(15));
+  return Math.floor(scaled + 0.5) / factor;
 }

@@ -52,7 +52,8 @@ const WARMUP = quick ? 200 : 600;
 const STEPS = quick ? 400 : 1200;
 const SWEEP_WARMUP = quick ? 120 : 240;
 const SWEEP_STEPS = quick ? 150 : 300;
-const SITES_WARMUP = 1500;
+const warmupArg = process.argv.indexOf("--warmup");
+const SITES_WARMUP = warmupArg >= 0 ? Number(process.argv[warmupArg + 1]) : 1500;
 
 interface Battle {
   panel: GamePanel;

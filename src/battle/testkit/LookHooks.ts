@@ -26,6 +26,7 @@ export function battleLook(what: string, n = 0): boolean {
       node: tower.node,
       reduceEnemyHP: () => {},
       setRetard: () => {},
+      setRetardFrom: () => {},
     });
     return !!tower;
   }

@@ -36,6 +36,9 @@ export class FakeEnemy implements TowerEnemy {
   setRetard(percent: number, time: number): void {
     this.slows.push([percent, time]);
   }
+  setRetardFrom(io: Float64Array): void {
+    this.setRetard(io[0] as number, io[1] as number);
+  }
 }
 
 /** A hero slot: occupied or not, recording the positions it turned to. */

@@ -277,7 +277,21 @@ export class Node {
 
   /** `angle = io[0]`, for code run every step: a fraction passed to a setter the compiler does not inline is boxed. */
   setAngleFrom(io: Float64Array): void {
-    this.angle = io[0] as number;
+    // Not through the setter: it is not always inlined, and the number would be boxed for it.
+    const v = io[0] as number;
+    if (v === this._angle) return;
+    this._angle = v;
+    if (!this._worldDirty) this._markWorldDirty();
+  }
+
+  /** `setPosition(io[0], io[1])`, z kept, for code run every step (see setAngleFrom). */
+  setPositionFrom(io: Float64Array): void {
+    const nx = io[0] as number;
+    const ny = io[1] as number;
+    if (nx === this._x && ny === this._y) return;
+    this._x = nx;
+    this._y = ny;
+    if (!this._worldDirty) this._markWorldDirty();
   }
 
   /** A copy: changing it does not move the node. In hot code read x and y instead. */
