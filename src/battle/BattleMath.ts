@@ -23,15 +23,13 @@ export function hypotOf(io: Float64Array): void {
   const ax = Math.abs(x);
   const ay = Math.abs(y);
   const max = ax > ay ? ax : ay;
-  // A bullet aimed at a zombie's very point often passes it at a distance of exactly 0.
-  if (max === 0) io[2] = 0;
-  // Infinite and not-a-number lengths are rare: the built-in answers them.
-  else if (!(max > 0 && max < Number.POSITIVE_INFINITY)) io[2] = Math.hypot(x, y);
-  else {
-    const nx = ax / max;
-    const ny = ay / max;
-    io[2] = Math.sqrt(nx * nx + ny * ny) * max;
-  }
+  // One store for every finite length, 0 included (a bullet aimed at a zombie's very point
+  // often passes it at exactly 0): a store first reached late in a battle throws the compiled
+  // step away. Infinite and not-a-number lengths are rare; the built-in answers them.
+  const scale = max > 0 ? max : 1;
+  const nx = ax / scale;
+  const ny = ay / scale;
+  io[2] = max < Number.POSITIVE_INFINITY ? Math.sqrt(nx * nx + ny * ny) * max : Math.hypot(x, y);
 }
 
 /**

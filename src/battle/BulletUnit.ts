@@ -157,10 +157,11 @@ export class BulletUnit extends BaseUnit {
     p.x = x;
     p.y = y;
     this.moved = true;
-    // Field by field: the general setter takes a point or numbers and costs a boxed number a call.
-    const node = this.node;
-    node.x = x;
-    node.y = y;
+    // Through an array: a fraction handed to a setter the compiler does not inline is boxed.
+    const at = LEN;
+    at[0] = x;
+    at[1] = y;
+    this.node.setPositionFrom(at);
     if (x * x + y * y > FIELD_RADIUS_SQ) {
       const io = LEN;
       io[0] = x;

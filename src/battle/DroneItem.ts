@@ -22,6 +22,8 @@ const RETURN_MIN = 1;
 const RETURN_MAX = 5;
 const CENTRE_MIN = 1;
 const CENTRE_MAX = 3;
+/** Where a flying drone's place travels to its node. */
+const FLY_AT = new Float64Array(2);
 
 /**
  * What both kinds of drone share: the cycle hidden → at the centre → flying out →
@@ -146,10 +148,12 @@ export abstract class DroneItem extends BaseUnit {
     const k = this.flightTime >= this.flightLength ? 1 : this.flightTime / this.flightLength;
     // Eased out, so the drone brakes onto its post.
     const e = 1 - (1 - k) * (1 - k);
-    // Field by field: fractions handed to the general setter are boxed on every call.
+    // Through an array: a fraction handed to a setter the compiler does not inline is boxed.
     const node = this.node;
-    node.x = this.fromX + (this.postX - this.fromX) * e;
-    node.y = this.fromY + (this.postY - this.fromY) * e;
+    const at = FLY_AT;
+    at[0] = this.fromX + (this.postX - this.fromX) * e;
+    at[1] = this.fromY + (this.postY - this.fromY) * e;
+    node.setPositionFrom(at);
     node.z = 0;
     if (k >= 1) {
       this.phase = DronePhase.Posted;

@@ -13,6 +13,8 @@ const CHECK_EVERY = 3;
 /** How far inside the screen's edge a mark stands. */
 const INSET = 34;
 const AT = new Float64Array(2);
+/** Further than any mark goes along a line, for a line parallel to an edge. */
+const FAR = 1e300;
 
 /**
  * A mark at the edge of the screen for every zombie still walking in from beyond it,
@@ -74,8 +76,10 @@ export class EdgeMarks extends Component {
         // Along the line from the strip's middle to the zombie, to where it leaves the strip.
         const dx = x - cx;
         const dy = y - cy;
-        const kx = dx !== 0 ? (dx > 0 ? right - INSET - cx : left + INSET - cx) / dx : Infinity;
-        const ky = dy !== 0 ? (dy > 0 ? top - INSET - cy : bottom + INSET - cy) / dy : Infinity;
+        // FAR rather than Infinity: the global, read only on a branch the step has not met yet,
+        // left each share a boxed number.
+        const kx = dx !== 0 ? (dx > 0 ? right - INSET - cx : left + INSET - cx) / dx : FAR;
+        const ky = dy !== 0 ? (dy > 0 ? top - INSET - cy : bottom + INSET - cy) / dy : FAR;
         const k = kx < ky ? kx : ky;
         const mark = marks[used++] as Node;
         // Through arrays: the marks move every step, and fractions handed to a call are boxed.

@@ -21,6 +21,7 @@ const TAKEN_SCALE = 1.15;
 /** Half a digit's width of the 30 px number, for placing the minus sign. */
 const SIGN_DIGIT_WIDTH = 9;
 const DRAW = new Float64Array(1);
+const AT = new Float64Array(2);
 
 /**
  * One floating number: the damage of a hit, or a kill's damage with the coins
@@ -94,7 +95,11 @@ export class FloaterItem extends Component {
     }
     const k = this.age >= FLOAT_RISE_TIME ? 1 : this.age / FLOAT_RISE_TIME;
     const e = k * (2 - k);
-    this.node.setPosition(this.fromX + (this.toX - this.fromX) * e, this.fromY + (this.toY - this.fromY) * e);
+    // Through an array: every floating number moves every step, and fractions handed to a call are boxed.
+    const at = AT;
+    at[0] = this.fromX + (this.toX - this.fromX) * e;
+    at[1] = this.fromY + (this.toY - this.fromY) * e;
+    this.node.setPositionFrom(at);
   }
 
   showHitFloater(worldPosition: { x: number; y: number }, value = 0, crit = 0, taken = false): void {

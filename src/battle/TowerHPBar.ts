@@ -12,6 +12,9 @@ const HP_TINT = Color.fromHex("#ffffff");
 const DIGITS = ["0", "1", "2", "3", "4", "5", "6", "7", "8", "9"] as const;
 const LOW_TINT = Color.fromHex(Signal.hpLow);
 const HP_READING = { maxHP: 0, curHP: 0 };
+const SHIELD_READING = new Float64Array(2);
+/** The share a bar shows, worked out in place: fractions handed to calls are boxed. */
+const FILL = new Float64Array(2);
 
 /**
  * The bar over the tower: hit points or, while the wall holds, the shield.
@@ -41,12 +44,14 @@ export class TowerHPBar extends Component implements RunsWhileStill {
 
   /** setHP with the numbers read off their holder (the tower): fractions passed to a call are boxed, and blows come every step. */
   showHPOf(t: { readonly maxHP: number; readonly curHP: number }): void {
-    const max = t.maxHP;
     const cur = t.curHP;
-    const f = fill(cur, max);
+    const io = FILL;
+    io[0] = cur;
+    io[1] = t.maxHP;
+    fillOf(io);
     if (this.TowerHPBar) {
-      this.TowerHPBar.progress = f;
-      this.TowerHPBar.node.color = f < LOW_FILL ? LOW_TINT : HP_TINT;
+      this.TowerHPBar.setProgressFrom(io);
+      this.TowerHPBar.node.color = (io[0] as number) < LOW_FILL ? LOW_TINT : HP_TINT;
     }
     // Rounded up: a tower standing on 0.4 hit points still stands.
     this.wantHP = cur > 0 ? Math.ceil(cur) : 0;
@@ -77,9 +82,19 @@ export class TowerHPBar extends Component implements RunsWhileStill {
   }
 
   setShieldBar(cur: number, max: number): void {
-    const f = fill(cur, max);
-    if (this.ShieldBar) this.ShieldBar.progress = f;
-    if (f > SHIELD_SHOW_FILL) this.setShieldBarState(true);
+    SHIELD_READING[0] = cur;
+    SHIELD_READING[1] = max;
+    this.showShieldOf(SHIELD_READING);
+  }
+
+  /** setShieldBar(values[0], values[1]), read off the tower's shield: a blow on the shield comes every step. */
+  showShieldOf(values: readonly number[] | Float64Array): void {
+    const io = FILL;
+    io[0] = values[0] as number;
+    io[1] = values[1] as number;
+    fillOf(io);
+    if (this.ShieldBar) this.ShieldBar.setProgressFrom(io);
+    if ((io[0] as number) > SHIELD_SHOW_FILL) this.setShieldBarState(true);
   }
 
   setShieldBarState(on: boolean): void {
@@ -93,8 +108,9 @@ export class TowerHPBar extends Component implements RunsWhileStill {
   }
 }
 
-/** A share from 0 to 1; a maximum of 0 (no shield bought) reads as empty. */
-function fill(cur: number, max: number): number {
-  if (!(max > 0) || !Number.isFinite(cur)) return 0;
-  return Math.min(Math.max(cur / max, 0), 1);
+/** io[0] = the share io[0] of io[1], from 0 to 1; a maximum of 0 (no shield bought) reads as empty. */
+function fillOf(io: Float64Array): void {
+  const cur = io[0] as number;
+  const max = io[1] as number;
+  io[0] = !(max > 0) || !Number.isFinite(cur) ? 0 : Math.min(Math.max(cur / max, 0), 1);
 }

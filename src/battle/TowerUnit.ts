@@ -683,7 +683,7 @@ export class TowerUnit extends BaseUnit {
         this.shieldValue[0] = 0;
         this.shieldRecoveryTime[0] = 0;
       }
-      if (this.shieldValue[0] > 0) bar?.setShieldBar(this.shieldValue[0], this.shieldValue[1]);
+      if (this.shieldValue[0] > 0) bar?.showShieldOf(this.shieldValue);
       else {
         bar?.showHPOf(this);
         this.setDefWallState(false);
@@ -708,13 +708,14 @@ export class TowerUnit extends BaseUnit {
       this.resetDEFWallTime -= dt;
       return;
     }
-    const [cur, max] = this.shieldValue;
+    const cur = this.shieldValue[0];
+    const max = this.shieldValue[1];
     if (cur >= max) return;
     this.shieldRecoveryTime[0] += dt;
     if (!(1 - this.shieldRecoveryTime[0] <= COUNTDOWN_EPSILON)) return;
     this.shieldRecoveryTime[0] = 0;
     this.shieldValue[0] = cur + (max * this.shieldRecoveryTime[1]) / 100;
-    this.towerHPBar?.setShieldBar(this.shieldValue[0], max);
+    this.towerHPBar?.showShieldOf(this.shieldValue);
     this.setDefWallState(this.shieldValue[0] > 0);
   }
 

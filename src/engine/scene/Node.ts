@@ -379,7 +379,16 @@ export class Node {
       h = w.height;
       w = w.width;
     }
-    h ??= this._h;
+    const io = XY;
+    io[0] = w;
+    io[1] = h ?? this._h;
+    this.setContentSizeFrom(io);
+  }
+
+  /** `setContentSize(io[0], io[1])`, for code run every step (see setAngleFrom). */
+  setContentSizeFrom(io: Float64Array): void {
+    const w = io[0] as number;
+    const h = io[1] as number;
     if (w === this._w && h === this._h) return;
     this._w = w;
     this._h = h;

@@ -2,6 +2,9 @@ import type { Sprite } from "../render/Sprite";
 import { Component } from "../scene/Component";
 import type { Node } from "../scene/Node";
 
+/** Where the progress and the bar's size travel: see setProgressFrom. */
+const IO = new Float64Array(2);
+
 export type ProgressMode = "horizontal" | "vertical" | "filled";
 
 /**
@@ -23,8 +26,14 @@ export class ProgressBar extends Component {
   }
 
   set progress(v: number) {
-    const p = Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 0;
-    this._progress = p;
+    IO[0] = v;
+    this.setProgressFrom(IO);
+  }
+
+  /** `progress = io[0]`, for bars moved every step: a fraction handed to a call is boxed. */
+  setProgressFrom(io: Float64Array): void {
+    const v = io[0] as number;
+    this._progress = Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 0;
     this.apply();
   }
 
@@ -47,14 +56,18 @@ export class ProgressBar extends Component {
       return;
     }
     if (sprite && sprite.sizeMode !== "custom") sprite.sizeMode = "custom";
+    const size = IO;
     if (this.mode === "horizontal") {
       const len = this.totalLength > 0 ? this.totalLength : this.node.width;
       target.anchorX = this.reverse ? 1 : 0;
-      target.setContentSize(len * p, target.height);
+      size[0] = len * p;
+      size[1] = target.height;
     } else {
       const len = this.totalLength > 0 ? this.totalLength : this.node.height;
       target.anchorY = this.reverse ? 1 : 0;
-      target.setContentSize(target.width, len * p);
+      size[0] = target.width;
+      size[1] = len * p;
     }
+    target.setContentSizeFrom(size);
   }
 }
