@@ -1,5 +1,6 @@
 import { type Animation, resources, type Sprite, type SpriteFrame } from "../engine";
 import { BaseUnit } from "./BaseUnit";
+import { COUNTDOWN_EPSILON } from "./BattleMath";
 
 type Point = { x: number; y: number };
 
@@ -16,6 +17,11 @@ export abstract class EffectUnit extends BaseUnit {
   /** The effect's picture, and where to find it should the layout's load still be under way. */
   picture: Sprite | null = null;
   picturePath = "";
+  /**
+   * Seconds until it hides, counted here rather than by a timer: every hit shows an effect,
+   * and a fraction handed to the scheduler is boxed.
+   */
+  private left = 0;
 
   init(): void {
     this.hide();
@@ -27,7 +33,13 @@ export abstract class EffectUnit extends BaseUnit {
     this.node.active = true;
     this.ensurePicture();
     this.fx?.play();
-    this.scheduleOnce(this.hide, this.fx?.defaultClip?.duration ?? FALLBACK_DURATION);
+    this.left = this.fx?.defaultClip?.duration ?? FALLBACK_DURATION;
+  }
+
+  override update(dt: number): void {
+    if (this.state !== 1) return;
+    this.left -= dt;
+    if (this.left <= COUNTDOWN_EPSILON) this.hide();
   }
 
   hide(): void {

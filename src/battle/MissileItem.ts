@@ -3,6 +3,8 @@ import type { Node } from "../engine";
 import { DroneItem } from "./DroneItem";
 
 const RAD_TO_DEG = 180 / Math.PI;
+/** Where an orbiting missile's place and heading travel to its node. */
+const ORBIT_AT = new Float64Array(2);
 /** Radians of orbit between two puffs of the trail. */
 const TRAIL_STEP = 0.09;
 
@@ -51,7 +53,8 @@ export class MissileItem extends DroneItem {
 
   protected override onStopPosted(): void {
     this.isRot = false;
-    for (const puff of this.trail) puff.active = false;
+    const trail = this.trail;
+    for (let i = 0; i < trail.length; i++) (trail[i] as Node).active = false;
   }
 
   protected override postedStep(dt: number): void {
@@ -63,12 +66,15 @@ export class MissileItem extends DroneItem {
   /** On the orbit at its angle, nose along the way it circles (anticlockwise). */
   private place(): void {
     const a = this.angle;
-    // Field by field: fractions handed to the general setter are boxed on every call.
+    // Through an array: a fraction handed to a setter the compiler does not inline is boxed.
     const node = this.node;
-    node.x = this.parentPos.x + this.radius * Math.cos(a);
-    node.y = this.parentPos.y + this.radius * Math.sin(a);
+    const io = ORBIT_AT;
+    io[0] = this.parentPos.x + this.radius * Math.cos(a);
+    io[1] = this.parentPos.y + this.radius * Math.sin(a);
+    node.setPositionFrom(io);
     node.z = 0;
-    node.angle = a * RAD_TO_DEG + 90;
+    io[0] = a * RAD_TO_DEG + 90;
+    node.setAngleFrom(io);
   }
 
   /**

@@ -28,8 +28,11 @@ export class SoundManager extends Singleton<SoundManager>() {
    * the tower being hit and the chime of rewards landing in the purse.
    */
   accent?: AudioSource;
-  /** Seconds, for the tower-hit limit; the director's clock unless a test sets one. */
-  now: () => number = () => director.totalTime;
+  /**
+   * Seconds, for the tower-hit limit; the director's clock unless a test sets one. Read in place
+   * when unset: a fraction handed back by a call is boxed, and blows land every step.
+   */
+  now: (() => number) | null = null;
   private lastTowerHit = Number.NEGATIVE_INFINITY;
   /** The track asked for last: a slower load of an earlier request must not take over. */
   private wantedTrack?: string;
@@ -111,7 +114,7 @@ export class SoundManager extends Singleton<SoundManager>() {
    * `TOWER_HIT_INTERVAL`; the calls in between are dropped, not queued.
    */
   playTowerHit(): void {
-    const t = this.now();
+    const t = this.now ? this.now() : director.totalTime;
     if (t - this.lastTowerHit < TOWER_HIT_INTERVAL) return;
     if (this.soundVolume === 0 || !this.accent || !this.soundClipMap.has(ExtraSoundClip.TowerHit)) return;
     this.lastTowerHit = t;

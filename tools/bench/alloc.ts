@@ -19,11 +19,17 @@ export interface AllocFigure {
   collections: number;
 }
 
+const SETTLE = 100;
+
 /** Allocation per call of `step`, after `warmup` calls (so compiled code and pools settle). */
 export function measureAlloc(step: () => void, n = 3000, warmup = n): AllocFigure {
   const gc = exposedGc();
   if (!gc) throw new Error("run node with --expose-gc");
   for (let i = 0; i < warmup; i++) step();
+  // The first forced collection of a run throws away caches the compiled code had built, and
+  // the calls after it build them again: settle them before the collection that starts the count.
+  gc();
+  for (let i = 0; i < Math.min(n, SETTLE); i++) step();
   gc();
   const profiler = new GCProfiler();
   const before = process.memoryUsage().heapUsed;

@@ -52,8 +52,14 @@ const WARMUP = quick ? 200 : 600;
 const STEPS = quick ? 400 : 1200;
 const SWEEP_WARMUP = quick ? 120 : 240;
 const SWEEP_STEPS = quick ? 150 : 300;
+/**
+ * Steps of every held scene before any figure. The compiler tiers a function up only after it
+ * has run for a while: code run once a step or once a second (a volley, a kill, a spawn) stays
+ * in the interpreter for minutes of play, and the interpreter boxes every fraction it works
+ * out. The figures are of a battle well under way, as a player's is after its first minutes.
+ */
 const warmupArg = process.argv.indexOf("--warmup");
-const SITES_WARMUP = warmupArg >= 0 ? Number(process.argv[warmupArg + 1]) : 1500;
+const SEASON = warmupArg >= 0 ? Number(process.argv[warmupArg + 1]) : quick ? 8000 : 24000;
 
 interface Battle {
   panel: GamePanel;
@@ -388,7 +394,7 @@ async function main(): Promise<void> {
     setSpeed(b, process.argv.includes("--x4") ? 4 : 1);
     // Sampled on code still warming up, the profile names boxes the settled code never makes;
     // after this many steps its total matches the measured bytes.
-    timeSteps(b, h, SITES_WARMUP, 10);
+    timeSteps(b, h, SEASON, 10);
     console.error(`measured ${allocPerStep(b, h)} bytes a step; sampled over 300 steps:`);
     await profileAlloc(() => {
       for (let i = 0; i < 300; i++) {
@@ -399,6 +405,12 @@ async function main(): Promise<void> {
     process.exit(0);
   }
   const results: (Figure & { kind: string; speed: number; bytesPerStep: number })[] = [];
+  for (const immortal of [true, false]) {
+    for (const speed of [1, 4]) {
+      setSpeed(b, speed);
+      timeSteps(b, { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal }, SEASON / 4, 10);
+    }
+  }
   for (const immortal of [true, false]) {
     for (const speed of [1, 4]) {
       setSpeed(b, speed);

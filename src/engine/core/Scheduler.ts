@@ -80,7 +80,8 @@ export class Scheduler {
           if (t.repeatsLeft <= 0) this.drop(t);
           else t.repeatsLeft--;
           try {
-            fn.call(target, since);
+            if (t.takesTime) fn.call(target, since);
+            else (fn as () => void).call(target);
           } catch (err) {
             console.error("timer callback failed:", err);
           }

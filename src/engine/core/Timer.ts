@@ -16,10 +16,16 @@ export class Timer {
   acc = 0;
   sinceLast = 0;
   removed = false;
+  /**
+   * Whether the callback declares a parameter for the time since its last call. Most take
+   * none, and a fraction handed to a call is boxed: timers that fire every step would pay it.
+   */
+  takesTime = false;
 
   init(target: TimerTarget, fn: (dt: number) => void, interval: number, repeat: number, delay: number): this {
     this.target = target;
     this.fn = fn;
+    this.takesTime = fn.length > 0;
     this.interval = interval > 0 && Number.isFinite(interval) ? interval : 0;
     this.repeatsLeft = repeat >= 0 ? Math.floor(repeat) : Number.POSITIVE_INFINITY;
     if (Number.isNaN(repeat)) this.repeatsLeft = 0;
