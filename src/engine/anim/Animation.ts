@@ -27,10 +27,13 @@ export class Animation extends Component {
   private fresh = false;
   private events = new EventEmitter();
   private targets: Bag[] = [];
-  /** The clip `targets` were looked up for. */
-  private boundClip: AnimationClip | null = null;
   /** Per track: index in FAST_PROPS, or -1 for a property written by name. */
   private codes: number[] = [];
+  /**
+   * What each clip played here was bound to. A hero turns between four facing clips, one at
+   * every shot, and looking the nodes up again cuts their paths into new strings each time.
+   */
+  private bindings = new Map<AnimationClip, { targets: Bag[]; codes: number[] }>();
   /**
    * The clip time before the step. It reaches fireEvents() through a field because a number
    * passed to a call that the compiler does not inline is boxed.
@@ -107,7 +110,7 @@ export class Animation extends Component {
     this.events = new EventEmitter();
     this.targets = [];
     this.codes = [];
-    this.boundClip = null;
+    this.bindings = new Map();
     this.playingFlag = false;
   }
 
@@ -167,14 +170,19 @@ export class Animation extends Component {
   }
 
   private bind(): void {
-    // Filled in place: a hero plays a clip at every shot, and two fresh lists a shot are garbage.
-    // The same clip again finds the same nodes (looked up by path, which cuts strings), unless
-    // one of them has gone.
+    // A clip played again finds the nodes it found before, unless one of them has gone.
     const clip = this.current!;
     const tracks = clip.tracks;
-    const targets = this.targets;
-    const codes = this.codes;
-    if (clip === this.boundClip && targets.length === tracks.length) {
+    let bound = this.bindings.get(clip);
+    if (!bound) {
+      bound = { targets: [], codes: [] };
+      this.bindings.set(clip, bound);
+    }
+    const targets = bound.targets;
+    const codes = bound.codes;
+    this.targets = targets;
+    this.codes = codes;
+    if (targets.length === tracks.length) {
       let whole = true;
       for (let i = 0; i < targets.length; i++) {
         const t = targets[i];
@@ -182,7 +190,6 @@ export class Animation extends Component {
       }
       if (whole) return;
     }
-    this.boundClip = clip;
     for (let i = 0; i < tracks.length; i++) {
       const tr = tracks[i] as AnimationTrack;
       targets[i] = resolve(this.node, tr) as Bag;

@@ -364,14 +364,20 @@ export class Node {
   get width(): number {
     return this._w;
   }
+  // The setters below hand over only what changes: the other number, read into a call the
+  // compiler does not inline, would be boxed, and bars and layouts set these every step.
   set width(v: number) {
-    this.setContentSize(v, this._h);
+    XY[0] = v;
+    XY[1] = this._h;
+    this.setContentSizeFrom(XY);
   }
   get height(): number {
     return this._h;
   }
   set height(v: number) {
-    this.setContentSize(this._w, v);
+    XY[0] = this._w;
+    XY[1] = v;
+    this.setContentSizeFrom(XY);
   }
 
   setContentSize(w: number | { width: number; height: number }, h?: number): void {
@@ -399,13 +405,17 @@ export class Node {
     return this._ax;
   }
   set anchorX(v: number) {
-    this.setAnchorPoint(v, this._ay);
+    if (v === this._ax) return;
+    this._ax = v;
+    this._events?.emit(NodeEventType.ANCHOR_CHANGED);
   }
   get anchorY(): number {
     return this._ay;
   }
   set anchorY(v: number) {
-    this.setAnchorPoint(this._ax, v);
+    if (v === this._ay) return;
+    this._ay = v;
+    this._events?.emit(NodeEventType.ANCHOR_CHANGED);
   }
 
   setAnchorPoint(x: number, y: number): void {
