@@ -8,7 +8,9 @@ import { DroneItem } from "./DroneItem";
 export class BombItem extends DroneItem {
   protected drawPost(): void {
     const tools = GameTools.Ins;
-    const [lo, hi] = this.origin;
+    // Read by place: destructuring walks an iterator.
+    const lo = this.origin[0] as number;
+    const hi = this.origin[1] as number;
     let x = tools.randomFloat(lo, hi);
     let y = tools.randomFloat(lo, hi);
     if (tools.random(0, 1) === 1) {

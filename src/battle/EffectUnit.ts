@@ -6,6 +6,7 @@ type Point = { x: number; y: number };
 
 /** Seconds an effect stays when its layout has no clip. */
 const FALLBACK_DURATION = 0.4;
+const PLACE_AT = new Float64Array(2);
 
 /**
  * A pooled one-shot effect: plays its clip where it is asked to, then hides
@@ -50,6 +51,14 @@ export abstract class EffectUnit extends BaseUnit {
 
   /** Blood and death effects use the battle area's coordinates, the shine the screen's. */
   protected abstract place(position: Point): void;
+
+  /** At a point of its parent's space, through an array: a fraction handed to a setter is boxed, and every hit places one. */
+  protected placeLocal(position: Point): void {
+    const at = PLACE_AT;
+    at[0] = position.x;
+    at[1] = position.y;
+    this.node.setPositionFrom(at);
+  }
 
   private ensurePicture(): void {
     const sprite = this.picture;

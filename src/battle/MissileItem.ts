@@ -35,7 +35,9 @@ export class MissileItem extends DroneItem {
   }
 
   protected drawPost(): void {
-    const [lo, hi] = this.origin;
+    // Read by place: destructuring walks an iterator.
+    const lo = this.origin[0] as number;
+    const hi = this.origin[1] as number;
     this.radius = GameTools.Ins.randomFloat(lo, hi);
     this.postX = this.parentPos.x + this.radius * Math.cos(this.angle);
     this.postY = this.parentPos.y + this.radius * Math.sin(this.angle);

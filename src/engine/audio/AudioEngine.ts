@@ -39,9 +39,10 @@ export class AudioEngine {
   /** Mutes everything (the host hid the game); voices keep their own volumes. */
   private muted = false;
 
+  /** `clock` gives seconds, for tests; unset, the director's clock is read in place (see SilentAudioBackend). */
   constructor(
     public backend: AudioBackend,
-    private clock: () => number,
+    private clock: (() => number) | null = null,
   ) {}
 
   /** The plays since the log was last cleared, oldest first (at most the last 2000). */
@@ -62,7 +63,7 @@ export class AudioEngine {
     this.backend = b;
   }
 
-  setClock(clock: () => number): void {
+  setClock(clock: (() => number) | null): void {
     this.clock = clock;
   }
 
@@ -84,7 +85,7 @@ export class AudioEngine {
     r.clip = clip.name;
     r.volume = v;
     r.loop = loop;
-    r.at = this.clock();
+    r.at = this.clock ? this.clock() : director.totalTime;
     r.stoppedAt = Number.NaN;
     r.handle = h;
     return h;
@@ -95,7 +96,8 @@ export class AudioEngine {
     for (let k = this.count - 1; k >= 0; k--) {
       const r = this.ring[(this.first + k) % LOG_LIMIT] as Played;
       if (r.handle !== h) continue;
-      if (Number.isNaN(r.stoppedAt) && this.backend.isPlaying(h)) r.stoppedAt = this.clock();
+      if (Number.isNaN(r.stoppedAt) && this.backend.isPlaying(h))
+        r.stoppedAt = this.clock ? this.clock() : director.totalTime;
       r.handle = 0;
       break;
     }
@@ -147,7 +149,4 @@ function clamp01(v: number): number {
   return v > 1 ? 1 : v > 0 ? v : 0;
 }
 
-export const audioEngine = new AudioEngine(
-  new SilentAudioBackend(() => director.totalTime),
-  () => director.totalTime,
-);
+export const audioEngine = new AudioEngine(new SilentAudioBackend());

@@ -1,3 +1,4 @@
+import { director } from "../core/Director";
 import type { AudioBackend } from "./AudioBackend";
 import type { AudioClip } from "./AudioClip";
 
@@ -35,7 +36,11 @@ export class SilentAudioBackend implements AudioBackend {
   private mask = START_SLOTS - 1;
   private next = 1;
 
-  constructor(private readonly clock: () => number) {
+  /**
+   * @param clock seconds, for tests; unset, the director's clock is read in place: a fraction
+   * handed back by a call is boxed, and a battle plays sounds every step.
+   */
+  constructor(private readonly clock: (() => number) | null = null) {
     for (let i = 0; i < START_SLOTS; i++) this.slots.push(emptyVoice());
   }
 
@@ -46,7 +51,7 @@ export class SilentAudioBackend implements AudioBackend {
     v.clip = clip;
     v.volume = volume;
     v.loop = loop;
-    v.startedAt = this.clock();
+    v.startedAt = this.clock ? this.clock() : director.totalTime;
     v.pausedAt = -1;
     return h;
   }
@@ -58,13 +63,13 @@ export class SilentAudioBackend implements AudioBackend {
 
   pause(handle: number): void {
     const v = this.find(handle);
-    if (v && v.pausedAt < 0) v.pausedAt = this.clock();
+    if (v && v.pausedAt < 0) v.pausedAt = this.clock ? this.clock() : director.totalTime;
   }
 
   resume(handle: number): void {
     const v = this.find(handle);
     if (!v || v.pausedAt < 0) return;
-    v.startedAt += this.clock() - v.pausedAt;
+    v.startedAt += (this.clock ? this.clock() : director.totalTime) - v.pausedAt;
     v.pausedAt = -1;
   }
 
@@ -96,7 +101,7 @@ export class SilentAudioBackend implements AudioBackend {
   private sounding(v: Voice): boolean {
     if (v.loop) return true;
     const len = v.clip && v.clip.duration > 0 ? v.clip.duration : UNKNOWN_LENGTH;
-    const at = v.pausedAt >= 0 ? v.pausedAt : this.clock();
+    const at = v.pausedAt >= 0 ? v.pausedAt : this.clock ? this.clock() : director.totalTime;
     return at - v.startedAt < len;
   }
 

@@ -30,7 +30,7 @@ export function startHeadless(opts: HeadlessOptions = {}): void {
   view.setFrameSize(f.width, f.height, 1);
   const cwd = typeof process !== "undefined" ? process.cwd() : ".";
   resources.setBackend(new NodeAssetBackend(opts.assetsRoot ?? `${cwd}/assets/resources`));
-  audioEngine.setBackend(new SilentAudioBackend(() => director.totalTime));
+  audioEngine.setBackend(new SilentAudioBackend());
   audioEngine.clearLog();
   if (!opts.keepStorage) sys.setLocalStorage(new MemoryStorage());
   sys.platform = "NODE";

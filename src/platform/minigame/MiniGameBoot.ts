@@ -45,7 +45,7 @@ export class MiniGameBoot {
     sys.platform = this.adapter.platformName;
     resources.setBackend(new MiniGameAssetBackend(this.api));
     const audio = this.webAudio();
-    audioEngine.setBackend(audio ?? new SilentAudioBackend(() => director.totalTime));
+    audioEngine.setBackend(audio ?? new SilentAudioBackend());
 
     const renderer = new CanvasRenderer(this.canvas, (w, h) => {
       const c = this.api.createCanvas();
