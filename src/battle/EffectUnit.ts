@@ -34,7 +34,9 @@ export abstract class EffectUnit extends BaseUnit {
     this.node.active = true;
     this.ensurePicture();
     this.fx?.play();
-    this.left = this.fx?.defaultClip?.duration ?? FALLBACK_DURATION;
+    // Not `fx?.defaultClip?.duration ?? …`: a chain that may end in undefined boxes the length.
+    const clip = this.fx ? this.fx.defaultClip : null;
+    this.left = clip ? clip.duration : FALLBACK_DURATION;
   }
 
   override update(dt: number): void {

@@ -154,7 +154,11 @@ export class EnemyUnit extends BaseUnit {
     this.curHP = this.baseHP;
     this.curPos.set(position.x, position.y, position.z ?? 0);
     this.node.setPosition(position.x, position.y, position.z ?? 0);
-    this.curDir = hypot2(position.x, position.y);
+    const io = LEN;
+    io[0] = position.x;
+    io[1] = position.y;
+    hypotOf(io);
+    this.curDir = io[2] as number;
     this.frontTowardX = position.x;
     this.stunTime = 0;
     this.retardTime = 0;
@@ -286,7 +290,9 @@ export class EnemyUnit extends BaseUnit {
       this.playSound(SoundClipType.EnemyAddAttack);
       this.setState(2);
     }
-    const range = this.attackRandgeData?.value ?? DEFAULT_ATTACK_RANGE;
+    // Not `?.value ?? …`: a chain that may end in undefined boxes a fractional range every step.
+    const data = this.attackRandgeData;
+    const range = data && data.value !== undefined ? data.value : DEFAULT_ATTACK_RANGE;
     if (this.curDir < range && !this.isEnter) {
       this.isEnter = true;
       GameManager.Ins.panel?.battleArea?.towerUnit?.addAttackArea(this);

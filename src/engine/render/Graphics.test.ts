@@ -64,4 +64,26 @@ describe("graphics", () => {
     expect(drawn(copy)).toEqual(before);
     expect(drawn(g)).toContain("fillStyle=rgba(0,255,0,1)");
   });
+
+  it("records a rounded rectangle as its sides and corners drawn one by one", () => {
+    startHeadless();
+    const [x, y, w, h, r] = [0.3, -4.7, 61.9, 9.4, 3.1];
+    const whole = new Node("whole").addComponent(Graphics);
+    whole.roundRect(x, y, w, h, r);
+    whole.fill();
+    const parts = new Node("parts").addComponent(Graphics);
+    parts.moveTo(x + r, y);
+    parts.lineTo(x + w - r, y);
+    parts.quadraticCurveTo(x + w, y, x + w, y + r);
+    parts.lineTo(x + w, y + h - r);
+    parts.quadraticCurveTo(x + w, y + h, x + w - r, y + h);
+    parts.lineTo(x + r, y + h);
+    parts.quadraticCurveTo(x, y + h, x, y + h - r);
+    parts.lineTo(x, y + r);
+    parts.quadraticCurveTo(x, y, x + r, y);
+    parts.close();
+    parts.fill();
+    expect(drawn(whole)).toEqual(drawn(parts));
+    expect(drawn(whole).filter((c) => c.startsWith("quadraticCurveTo("))).toHaveLength(4);
+  });
 });

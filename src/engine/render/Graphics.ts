@@ -18,6 +18,8 @@ enum Op {
   Begin,
 }
 
+/** Numbers a rounded rectangle records: four sides, four corners and the close. */
+const ROUND_RECT_OPS = 36;
 const ARGS: Record<number, number> = {
   [Op.Move]: 2,
   [Op.Line]: 2,
@@ -59,7 +61,7 @@ export class Graphics extends RenderComponent {
   lineCap: CanvasLineCap = "butt";
   lineJoin: CanvasLineJoin = "miter";
   // Recorded into storage kept across clear(): a bar redrawn at every hit then makes no garbage.
-  private ops = new Float64Array(32);
+  private ops = new Float64Array(64);
   private opCount = 0;
   private styles: Style[] = [];
   private styleCount = 0;
@@ -161,16 +163,50 @@ export class Graphics extends RenderComponent {
       this.rect(x, y, w, h);
       return;
     }
-    this.moveTo(x + r, y);
-    this.lineTo(x + w - r, y);
-    this.quadraticCurveTo(x + w, y, x + w, y + r);
-    this.lineTo(x + w, y + h - r);
-    this.quadraticCurveTo(x + w, y + h, x + w - r, y + h);
-    this.lineTo(x + r, y + h);
-    this.quadraticCurveTo(x, y + h, x, y + h - r);
-    this.lineTo(x, y + r);
-    this.quadraticCurveTo(x, y, x + r, y);
-    this.close();
+    // Written straight into the store, not through lineTo and the rest: bars redraw their
+    // rounded fill as they change, and each of those calls would box its fractions.
+    this.begin();
+    const o = this.room(ROUND_RECT_OPS);
+    let i = this.opCount;
+    const right = x + w;
+    const top = y + h;
+    o[i++] = Op.Move;
+    o[i++] = x + r;
+    o[i++] = y;
+    o[i++] = Op.Line;
+    o[i++] = right - r;
+    o[i++] = y;
+    o[i++] = Op.Quad;
+    o[i++] = right;
+    o[i++] = y;
+    o[i++] = right;
+    o[i++] = y + r;
+    o[i++] = Op.Line;
+    o[i++] = right;
+    o[i++] = top - r;
+    o[i++] = Op.Quad;
+    o[i++] = right;
+    o[i++] = top;
+    o[i++] = right - r;
+    o[i++] = top;
+    o[i++] = Op.Line;
+    o[i++] = x + r;
+    o[i++] = top;
+    o[i++] = Op.Quad;
+    o[i++] = x;
+    o[i++] = top;
+    o[i++] = x;
+    o[i++] = top - r;
+    o[i++] = Op.Line;
+    o[i++] = x;
+    o[i++] = y + r;
+    o[i++] = Op.Quad;
+    o[i++] = x;
+    o[i++] = y;
+    o[i++] = x + r;
+    o[i++] = y;
+    o[i++] = Op.Close;
+    this.opCount = i;
   }
   close(): void {
     this.put1(Op.Close);
