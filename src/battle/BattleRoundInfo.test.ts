@@ -4,7 +4,7 @@ import { AccountManager } from "../core/AccountManager";
 import { AttributeType, PropType, RaiseType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
-import { director, Node } from "../engine";
+import { director, Node, ProgressBar } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { RaiseManager } from "../research/RaiseManager";
 import { BattleRoundInfo } from "./BattleRoundInfo";
@@ -43,7 +43,7 @@ async function openRoundInfo(opts: { killGroup?: boolean; before?: () => void } 
   const passAnim = new FakeAnim();
   info.killNumAnim = killAnim as never;
   info.passRewardInfoAnim = passAnim as never;
-  info.roundBar = { progress: 0 } as never;
+  info.roundBar = new Node("roundBar").addComponent(ProgressBar);
   info.init();
   const kill = (n: number) => {
     for (let i = 0; i < n; i++) EventManager.Ins.emit(EventMessage.ShowDie, { x: 0, y: 0 });
@@ -59,6 +59,10 @@ describe("BattleRoundInfo: day and bar", () => {
     expect(labels.lbCurrentRound.string).toBe("第7天");
     expect(info.round).toBe(7);
     expect((info.roundBar as unknown as { progress: number }).progress).toBe(0.25);
+    info.setRoundBarLeft(9, 12);
+    expect((info.roundBar as unknown as { progress: number }).progress).toBe(0.75);
+    info.setRoundBarLeft(0, 0);
+    expect((info.roundBar as unknown as { progress: number }).progress).toBe(0);
   });
 });
 

@@ -8,6 +8,9 @@ import { RaiseManager } from "../research/RaiseManager";
 import { GameManager } from "./GameManager";
 import { ROUND_CYCLE } from "./WaveRules";
 
+/** Where the wave bar's share travels to it. */
+const BAR_SHARE = new Float64Array(1);
+
 export const PASS_REWARD_CLIP = "passRewardInfo";
 export const DAY_BANNER_CLIP = "dayBanner";
 export const KILL_NUM_CLIP = "killNumAnim";
@@ -58,6 +61,13 @@ export class BattleRoundInfo extends Component {
 
   setRoundBarValue(value: number): void {
     if (this.roundBar) this.roundBar.progress = value;
+  }
+
+  /** The bar at `left` of `total` zombies still to come: two whole numbers, which cross a call unboxed, at every kill. */
+  setRoundBarLeft(left: number, total: number): void {
+    const io = BAR_SHARE;
+    io[0] = total > 0 ? left / total : 0;
+    this.roundBar?.setProgressFrom(io);
   }
 
   setlbCurrentRound(day: number): void {

@@ -204,7 +204,7 @@ export class UnitContent extends Component {
     if (remaining <= 0) return;
     const left = remaining - 1;
     count[0] = left;
-    this.battleRoundInfo?.setRoundBarValue(total > 0 ? left / total : 0);
+    this.battleRoundInfo?.setRoundBarLeft(left, total);
     if (left === 0) {
       this.nextRoundTime = NEXT_ROUND_DELAY;
       this.battleRoundInfo?.showPassReward();

@@ -1,5 +1,8 @@
 import { type Color, Component, Graphics, NodeEventType } from "../../engine";
 
+/** Where the fill's rectangle travels to the shape: see Graphics.roundRectFrom. */
+const SHAPE = new Float64Array(5);
+
 /**
  * The fill of a drawn progress bar. A progress bar shows its value by resizing the fill's
  * node, and a vector shape does not follow its node's size by itself: this redraws the
@@ -29,7 +32,13 @@ export class BarFill extends Component {
     if (w <= 0) return;
     if (this.color) g.fillColor = this.color;
     // The left end is the node's origin (anchor 0, 0.5), so the bar grows to the right.
-    g.roundRect(0, -h / 2, w, h, Math.min(h / 2, w / 2));
+    const io = SHAPE;
+    io[0] = 0;
+    io[1] = -h / 2;
+    io[2] = w;
+    io[3] = h;
+    io[4] = Math.min(h / 2, w / 2);
+    g.roundRectFrom(io);
     g.fill();
   }
 }

@@ -47,6 +47,9 @@ export class FakeRoundInfo {
   setRoundBarValue(v: number): void {
     this.bar.push(v);
   }
+  setRoundBarLeft(left: number, total: number): void {
+    this.bar.push(total > 0 ? left / total : 0);
+  }
   setlbCurrentRound(day: number): void {
     this.days.push(day);
   }

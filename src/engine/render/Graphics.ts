@@ -20,6 +20,7 @@ enum Op {
 
 /** Numbers a rounded rectangle records: four sides, four corners and the close. */
 const ROUND_RECT_OPS = 36;
+const ROUND_RECT = new Float64Array(5);
 const ARGS: Record<number, number> = {
   [Op.Move]: 2,
   [Op.Line]: 2,
@@ -158,7 +159,22 @@ export class Graphics extends RenderComponent {
     this.put5(Op.Rect, x, y, w, h);
   }
   roundRect(x: number, y: number, w: number, h: number, r: number): void {
-    r = Math.max(0, Math.min(r, Math.abs(w) / 2, Math.abs(h) / 2));
+    const io = ROUND_RECT;
+    io[0] = x;
+    io[1] = y;
+    io[2] = w;
+    io[3] = h;
+    io[4] = r;
+    this.roundRectFrom(io);
+  }
+
+  /** roundRect(io[0], io[1], io[2], io[3], io[4]), for shapes redrawn as they change (a bar's fill). */
+  roundRectFrom(io: Float64Array): void {
+    const x = io[0] as number;
+    const y = io[1] as number;
+    const w = io[2] as number;
+    const h = io[3] as number;
+    const r = Math.max(0, Math.min(io[4] as number, Math.abs(w) / 2, Math.abs(h) / 2));
     if (r === 0) {
       this.rect(x, y, w, h);
       return;
