@@ -42,6 +42,9 @@ interface KindInfo {
   stun: AttributeType;
 }
 
+/** Where a strike's flash shows; the effects read it at once. */
+const STRIKE_AT = new Vec3();
+
 const KINDS: Record<Kind, KindInfo> = {
   bomb: {
     prefab: BOMB_PREFAB,
@@ -148,7 +151,7 @@ export class AuxiliaryEquipment extends Component {
     if (this.gameSpeed <= 0 || this.enemyUnits.length === 0) return;
     const battle = AttributeManager.Ins.battleAttribute;
     const list = this.enemyUnits;
-    this.reach = fieldReach(this.node, DRONE_HIT_DISTANCE);
+    this.measureReach();
     for (let i = 0; i < list.length; i++) {
       const enemy = list[i] as DroneEnemy;
       enemy.node.getWorldPosition(this.enemyAt);
@@ -177,19 +180,21 @@ export class AuxiliaryEquipment extends Component {
         this.tally.damage += Math.min(before, before - enemy.curHP);
         if (enemy.curHP <= 0) this.tally.kills++;
       }
-      EventManager.Ins.emit(EventMessage.ShowShine, new Vec3(this.droneAt.x, this.droneAt.y, 0));
+      // The effects place themselves from it at once, so one position serves every strike.
+      EventManager.Ins.emit(EventMessage.ShowShine, STRIKE_AT.set(this.droneAt.x, this.droneAt.y, 0));
     }
   }
-}
 
-/**
- * A distance of the field in screen units: the camera may draw the field smaller, and a
- * drone's reach must stay what it is on the field. Exactly the distance at scale 1.
- */
-function fieldReach(node: Node, distance: number): number {
-  const m = node.getWorldMatrix();
-  const s = Math.sqrt(m.a * m.a + m.b * m.b);
-  return s > 0 && s !== 1 ? distance * s : distance;
+  /**
+   * The drones' reach in screen units: the camera may draw the field smaller, and a drone's
+   * reach must stay what it is on the field. Exactly the distance at scale 1. Written to the
+   * field, not handed back: a fraction returned from a call is boxed, at every check.
+   */
+  private measureReach(): void {
+    const m = this.node.getWorldMatrix();
+    const s = Math.sqrt(m.a * m.a + m.b * m.b);
+    this.reach = s > 0 && s !== 1 ? DRONE_HIT_DISTANCE * s : DRONE_HIT_DISTANCE;
+  }
 }
 
 function value(battle: BattleAttribute | undefined, type: AttributeType): number {

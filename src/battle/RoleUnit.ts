@@ -126,7 +126,7 @@ export class RoleUnit extends BaseUnit {
   fire(target: Point): void {
     SoundManager.Ins.playSound(SoundClipType.CommonAttack);
     const anim = this.bodyAnim;
-    const clip = anim?.clips[RoleUnit.facingPlace(target.x, target.y)];
+    const clip = anim?.clips[RoleUnit.facingPlaceOf(target)];
     if (anim && clip) anim.play(clip.name);
     const spine = this.bodySpine;
     if (spine?.rig?.data.animations[HERO_ATTACK]) {
@@ -137,8 +137,13 @@ export class RoleUnit extends BaseUnit {
 
   /** The facing clip's place for a target position: 0 left, 1 right, 2 down, 3 up. */
   static facingPlace(x: number, y: number): RoleFacingPlace {
-    const cx = Math.min(Math.max(x, -FACING_CLAMP), FACING_CLAMP);
-    const cy = Math.min(Math.max(y, -FACING_CLAMP), FACING_CLAMP);
+    return RoleUnit.facingPlaceOf({ x, y });
+  }
+
+  /** facingPlace of a point, for the volleys: the point's numbers are read here, not boxed on the way in. */
+  static facingPlaceOf(target: Point): RoleFacingPlace {
+    const cx = Math.min(Math.max(target.x, -FACING_CLAMP), FACING_CLAMP);
+    const cy = Math.min(Math.max(target.y, -FACING_CLAMP), FACING_CLAMP);
     const a = Math.atan2(-cx, FACING_EYE_Y - cy) * RAD_TO_DEG;
     if (a >= 45 && a <= 135) return RoleFacing.Left;
     if (a >= 135 || a <= -135) return RoleFacing.Up;
