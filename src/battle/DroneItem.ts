@@ -22,7 +22,7 @@ const RETURN_MIN = 1;
 const RETURN_MAX = 5;
 const CENTRE_MIN = 1;
 const CENTRE_MAX = 3;
-/** Where a flying drone's place travels to its node. */
+/** Where a flying drone's place and its draws travel. */
 const FLY_AT = new Float64Array(2);
 
 /**
@@ -74,7 +74,8 @@ export abstract class DroneItem extends BaseUnit {
     this.setShown(false);
     this.onStopPosted();
     this.phase = DronePhase.Waiting;
-    const wait = GameTools.Ins.randomFloat(RETURN_MIN, RETURN_MAX);
+    GameTools.Ins.drawBetween(FLY_AT, RETURN_MIN, RETURN_MAX);
+    const wait = FLY_AT[0] as number;
     if (this.gameSpeed > 0) {
       this.timeLeft = wait / this.gameSpeed;
       this.pendingReturn = 0;
@@ -87,7 +88,8 @@ export abstract class DroneItem extends BaseUnit {
   /** Back at the centre, hidden, for U(1, 3) real seconds; then it flies to the post drawn now. */
   show(): void {
     this.phase = DronePhase.Centre;
-    this.timeLeft = GameTools.Ins.randomFloat(CENTRE_MIN, CENTRE_MAX);
+    GameTools.Ins.drawBetween(FLY_AT, CENTRE_MIN, CENTRE_MAX);
+    this.timeLeft = FLY_AT[0] as number;
     this.node.setPosition(0, 0, 0);
     this.drawPost();
   }

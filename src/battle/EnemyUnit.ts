@@ -130,7 +130,9 @@ export class EnemyUnit extends BaseUnit {
   setEnemyIndex(index: number): void {
     this.enemyIndex = index;
     const speeds = GameManager.Ins.getEnemyConfig(this.configID).moveSpeed ?? [0.5, 1];
-    this.baseMoveSpeed = GameTools.Ins.randomFloat(speeds[0], speeds[1]);
+    const io = LEN;
+    GameTools.Ins.drawBetween(io, speeds[0] as number, speeds[1] as number);
+    this.baseMoveSpeed = io[0] as number;
     this.curMoveSpeed = this.baseMoveSpeed * this.gameSpeed;
     this.baseAttackSpeed = 1;
     // The first blow lands the moment the zombie reaches the wall.

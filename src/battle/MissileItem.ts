@@ -38,13 +38,16 @@ export class MissileItem extends DroneItem {
     // Read by place: destructuring walks an iterator.
     const lo = this.origin[0] as number;
     const hi = this.origin[1] as number;
-    this.radius = GameTools.Ins.randomFloat(lo, hi);
+    GameTools.Ins.drawBetween(ORBIT_AT, lo, hi);
+    this.radius = ORBIT_AT[0] as number;
     this.postX = this.parentPos.x + this.radius * Math.cos(this.angle);
     this.postY = this.parentPos.y + this.radius * Math.sin(this.angle);
   }
 
   protected override faceFlight(): void {
-    this.node.angle = Math.atan2(this.postY - this.node.y, this.postX - this.node.x) * RAD_TO_DEG;
+    const io = ORBIT_AT;
+    io[0] = Math.atan2(this.postY - this.node.y, this.postX - this.node.x) * RAD_TO_DEG;
+    this.node.setAngleFrom(io);
   }
 
   protected override onPosted(): void {

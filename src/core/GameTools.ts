@@ -131,6 +131,12 @@ export class GameTools extends Singleton<GameTools>() {
     return min + this.randomSource() * (max - min);
   }
 
+  /** randomFloat(min, max) written to out[0], for code run in a battle: a fraction handed back by a call is boxed. */
+  drawBetween(out: Float64Array, min: number, max: number): void {
+    this.drawRandom(out);
+    out[0] = min + (out[0] as number) * (max - min);
+  }
+
   getRandomNumbers(count = 10): number[] {
     const out: number[] = [];
     for (let i = 0; i < count; i++) out.push(this.random(0, 9));
