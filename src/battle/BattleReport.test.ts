@@ -60,11 +60,12 @@ async function playWatched(seconds: number) {
   speed.gameSpeed = 4;
   // What zombies really lost, read round every blow from whoever dealt it.
   let hpLost = 0;
-  const reduce = EnemyUnit.prototype.reduceEnemyHP;
-  vi.spyOn(EnemyUnit.prototype, "reduceEnemyHP").mockImplementation(function (this: EnemyUnit, d, c) {
+  // Every hit, the tower's and the drones', ends in reduceEnemyHPFrom.
+  const reduce = EnemyUnit.prototype.reduceEnemyHPFrom;
+  vi.spyOn(EnemyUnit.prototype, "reduceEnemyHPFrom").mockImplementation(function (this: EnemyUnit, io, c) {
     const before = this.curHP;
     const alive = this.state !== 3 && before > 0;
-    reduce.call(this, d, c);
+    reduce.call(this, io, c);
     if (alive) hpLost += Math.min(before, before - this.curHP);
   });
   const gold0 = MainManager.Ins.getPropNum(PropType.Gold);

@@ -51,6 +51,8 @@ const WHITE = new Color(255, 255, 255, 255);
 const HIT_RED = new Color(255, 90, 90, 255);
 const white = () => WHITE;
 const hitRed = () => HIT_RED;
+/** Where reduceEnemyHP hands its damage to reduceEnemyHPFrom. */
+const HIT = new Float64Array(1);
 /** Where setRetard hands its two numbers to setRetardFrom. */
 const SLOW = new Float64Array(2);
 
@@ -334,6 +336,16 @@ export class EnemyUnit extends BaseUnit {
 
   /** A hit of the tower, a drone or a strike-back; crit is 1 for a critical hit. */
   reduceEnemyHP(damage: number, crit = 0): void {
+    HIT[0] = damage;
+    this.reduceEnemyHPFrom(HIT, crit);
+  }
+
+  /**
+   * reduceEnemyHP(io[0], crit), for the tower's hits: inlined into a long caller the call to
+   * this is not, and the damage would be boxed at every hit.
+   */
+  reduceEnemyHPFrom(io: Float64Array, crit = 0): void {
+    const damage = io[0] as number;
     // A falling or pooled zombie is out of the fight: its death must run exactly once.
     if (this.state === 3 || this.state === 0 || !(damage >= 1)) return;
     this.curHP -= damage;

@@ -48,6 +48,8 @@ export interface TowerEnemy {
   curDamage?: number;
   readonly node: Node;
   reduceEnemyHP(damage: number, crit?: number): void;
+  /** reduceEnemyHP with the damage in io[0]. */
+  reduceEnemyHPFrom(io: Float64Array, crit?: number): void;
   setRetard(percent: number, time: number): void;
   /** setRetard with the percentage in io[0] and the time in io[1]. */
   setRetardFrom(io: Float64Array): void;
@@ -144,6 +146,8 @@ function grownToHold(list: Float64Array, id: number): Float64Array {
   grown.set(list);
   return grown;
 }
+/** A hit's damage on its way to the zombie. */
+const HIT = new Float64Array(1);
 /** A slow's percentage and time, on their way to the zombie. */
 const SLOW = new Float64Array(2);
 
@@ -590,7 +594,9 @@ export class TowerUnit extends BaseUnit {
     const damage = this.dealing;
     const before = enemy.curHP;
     const alive = enemy.state !== 3 && before > 0;
-    enemy.reduceEnemyHP(damage, crit);
+    const io = HIT;
+    io[0] = damage;
+    enemy.reduceEnemyHPFrom(io, crit);
     if (!alive) return;
     const taken = before - enemy.curHP;
     const tally = this.tally;

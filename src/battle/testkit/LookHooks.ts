@@ -25,6 +25,7 @@ export function battleLook(what: string, n = 0): boolean {
       state: 2,
       node: tower.node,
       reduceEnemyHP: () => {},
+      reduceEnemyHPFrom: () => {},
       setRetard: () => {},
       setRetardFrom: () => {},
     });

@@ -36,6 +36,9 @@ export class FakeEnemy implements TowerEnemy {
   setRetard(percent: number, time: number): void {
     this.slows.push([percent, time]);
   }
+  reduceEnemyHPFrom(io: Float64Array, crit = 0): void {
+    this.reduceEnemyHP(io[0] as number, crit);
+  }
   setRetardFrom(io: Float64Array): void {
     this.setRetard(io[0] as number, io[1] as number);
   }
