@@ -26,7 +26,7 @@ const TAKEN_SCALE = 1.15;
 const SIGN_DIGIT_WIDTH = 9;
 /** Where the critical mark sits beside a number of up to three digits; a longer one pushes it out. */
 export const CRIT_ICON_X = -46;
-const CRIT_ICON_GAP = 13;
+const CRIT_ICON_GAP = 12;
 const DRAW = new Float64Array(1);
 const AT = new Float64Array(2);
 
@@ -153,7 +153,7 @@ export class FloaterItem extends Component {
     lb.node.color = taken ? TAKEN_TINT : big ? CRIT_TINT : PLAIN_TINT;
     const mark = this.criticalIcon;
     // Clear of the number's first digit, however long a critical hit's total grows.
-    if (mark && big) mark.x = Math.min(CRIT_ICON_X, -Math.ceil((lb.node.width * scale) / 2) - CRIT_ICON_GAP);
+    if (mark && big) mark.x = Math.min(CRIT_ICON_X, -Math.round((lb.node.width * scale) / 2) - CRIT_ICON_GAP);
     const sign = this.lbSign;
     if (sign) {
       sign.active = taken && shown > 0;
