@@ -18,6 +18,8 @@ const MAX_DIGITS = 17;
 const MIN_SHRINK = 8;
 /** Strips kept before the cache starts afresh (a scale animation makes one per step it visits). */
 const STRIP_LIMIT = 48;
+/** Where the line starts and its middle, handed to the glyph copier: fractions passed to a call are boxed. */
+const AT = new Float64Array(2);
 
 /** Per-glyph advances in em for one font (px and weight), measured once each. */
 const advances = new Map<number, Float64Array>();
@@ -123,7 +125,7 @@ export class NumberLabel extends RenderComponent {
   private textValue = 0;
   private drawSize = 24;
   /** Width of the drawn text in node units. */
-  private readonly laid = new Float64Array(1);
+  private laid = new Float64Array(1);
   private dirty = true;
   private fillCss = new CssCache();
   private strokeCss = new CssCache();
@@ -216,6 +218,7 @@ export class NumberLabel extends RenderComponent {
 
   protected override onCloned(): void {
     this.digits = this.digits.slice();
+    this.laid = this.laid.slice();
     this.fillCss = new CssCache();
     this.strokeCss = new CssCache();
     this.strip = null;
@@ -245,15 +248,23 @@ export class NumberLabel extends RenderComponent {
     this.layout();
   }
 
-  /** Text width in node units at a font size, summed from the glyph advances. */
-  private widthAt(size: number): number {
+  /**
+   * The text's width at a font size, rounded up; the exact width goes to `laid`. Only whole
+   * numbers cross the call: a fraction returned would be boxed, once per new value.
+   */
+  private measureAt(size: number): number {
     const px = Math.max(1, Math.round(size));
-    if (this.plain !== null) return TextMeasure.width(this.plain, TextMeasure.font(px, this._bold), size);
-    const em = advancesFor(px, this._bold);
-    const d = this.digits;
-    let w = this.negative ? em[MINUS] : 0;
-    for (let i = 0; i < this.count; i++) w += em[d[i]];
-    return w * size;
+    let w = 0;
+    if (this.plain !== null) w = TextMeasure.width(this.plain, TextMeasure.font(px, this._bold), size);
+    else {
+      const em = advancesFor(px, this._bold);
+      const d = this.digits;
+      let sum = this.negative ? (em[MINUS] as number) : 0;
+      for (let i = 0; i < this.count; i++) sum += em[d[i] as number] as number;
+      w = sum * size;
+    }
+    this.laid[0] = w;
+    return Math.ceil(w);
   }
 
   private layout(): void {
@@ -261,16 +272,14 @@ export class NumberLabel extends RenderComponent {
     if (!n || !this.dirty) return;
     this.dirty = false;
     let size = this._fontSize;
-    let w = this.widthAt(size);
+    let cw = this.measureAt(size);
     const max = this._maxWidth;
-    if (max > 0 && Math.ceil(w) > max) {
-      size = Math.max(MIN_SHRINK, Math.floor((size * max) / w));
-      w = this.widthAt(size);
-      while (size > MIN_SHRINK && Math.ceil(w) > max) w = this.widthAt(--size);
+    if (max > 0 && cw > max) {
+      size = Math.max(MIN_SHRINK, Math.floor((size * max) / cw));
+      cw = this.measureAt(size);
+      while (size > MIN_SHRINK && cw > max) cw = this.measureAt(--size);
     }
     this.drawSize = size;
-    this.laid[0] = w;
-    const cw = Math.ceil(w);
     const ch = this.lineHeight;
     if (n.width !== cw || n.height !== ch) n.setContentSize(cw, ch);
   }
@@ -287,7 +296,9 @@ export class NumberLabel extends RenderComponent {
     const tw = this.laid[0];
     const align = this.horizontalAlign;
     const x0 = align === "left" ? l : align === "right" ? l + w - tw : l + (w - tw) / 2;
-    if (this.plain === null && r.createCanvas && this.drawDigits(r, x0, mid)) return;
+    AT[0] = x0;
+    AT[1] = mid;
+    if (this.plain === null && r.createCanvas && this.drawDigits(r)) return;
     const ctx = r.context;
     ctx.transform(1, 0, 0, -1, 0, 0);
     ctx.font = TextMeasure.font(this.drawSize, this._bold);
@@ -307,7 +318,9 @@ export class NumberLabel extends RenderComponent {
   }
 
   /** Copies the glyphs from their strip; false when no strip can be made. */
-  private drawDigits(r: CanvasRenderer, x0: number, mid: number): boolean {
+  private drawDigits(r: CanvasRenderer): boolean {
+    const x0 = AT[0] as number;
+    const mid = AT[1] as number;
     const n = this.node;
     const m = n.getWorldMatrix();
     const k = r.canvas.width / view.designWidth;
