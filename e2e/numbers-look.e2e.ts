@@ -1,6 +1,7 @@
 // Photographs the battle's numbers with the battle held still: plain, critical and large hits, a
 // blow the tower took, a kill's coins and gold, and the coin and gold counters at everyday and
-// very large amounts. Screenshots in artifacts/numbers-<tag>-*.png (tag from the first argument).
+// very large amounts. Screenshots in artifacts/numbers-<tag>-*.png (tag from the first argument),
+// e.g. `npm run e2e:numbers-look -- before` on one tree and `-- after` on another, to compare.
 import type { Page } from "playwright-core";
 import { drawn, failOnErrors, phonePage, runCheck, serveDev, waitForButton, waitForPanel } from "./browser";
 

@@ -122,13 +122,17 @@ describe("number label: text and size", () => {
     expect(l.actualFontSize).toBe(28);
   });
 
-  it("a copy keeps its own digits", () => {
+  it("a copy keeps its own digits and width", () => {
     stage(true);
     const l = number(345);
+    frame();
+    const alone = ctx.copies.slice(0, 3).map((c) => c[4]);
     const copy = instantiate(l.node).getComponent(NumberLabel) as NumberLabel;
     scene.addChild(copy.node);
     copy.value = 1;
     frame();
+    // The original's glyphs stay where they were: its width is its own too.
+    expect(ctx.copies.slice(0, 3).map((c) => c[4])).toEqual(alone);
     expect([l.string, copy.string]).toEqual(["345", "1"]);
     // Glyph cells lie in digit order: the original's 3, 4, 5 come from cells further and further along.
     const cells = ctx.copies.map((c) => c[0] as number);

@@ -374,7 +374,9 @@ export class NumberLabel extends RenderComponent {
       this.stripCache && this.stripCache === r.pictureCaches.get(CACHE_KEY) ? this.stripCache : stripCache(r);
     const c = this._color;
     const o = this.outlineColor;
-    const font = px4 * 2 + (this._bold ? 1 : 0);
+    // The font's own size as well as its size on the screen: the outline's width is in the font's units.
+    const font =
+      (Math.min(1023, Math.round(this.drawSize)) * 8192 + Math.min(8191, px4)) * 2 + (this._bold ? 1 : 0);
     const fill = (((c.r * r.tintR) | 0) << 16) | (((c.g * r.tintG) | 0) << 8) | ((c.b * r.tintB) | 0);
     const ow4 = Math.min(63, Math.round(this._outlineWidth * 4));
     const outline =
