@@ -202,6 +202,19 @@ describe("number label: drawing", () => {
     expect(made).toHaveLength(5);
   });
 
+  it("two font sizes that meet at one screen size keep their own strips (the outline is in font units)", () => {
+    stage(true);
+    number(5, (l) => {
+      l.fontSize = 39;
+      l.outlineWidth = 3;
+    });
+    number(5, (l) => {
+      l.outlineWidth = 3;
+    }).node.setScale(1.3, 1.3);
+    frame();
+    expect(made).toHaveLength(2);
+  });
+
   it("draws a value past exact digits as text", () => {
     stage(true);
     number(1e21);
