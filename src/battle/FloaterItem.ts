@@ -1,10 +1,14 @@
 import { Signal } from "../art/Palette";
 import { GameTools } from "../core/GameTools";
-import { Color, Component, type Node, numberText } from "../engine";
+import { Color, Component, type Node } from "../engine";
 
-/** What a floater needs of a text label. */
+/** What a floater needs of its number labels: a value set on every hit makes no new text. */
 export interface FloaterLabel {
-  string: string;
+  value: number;
+  /** The text shown, made when read. */
+  readonly string: string;
+  /** Characters shown. */
+  readonly length: number;
   readonly node: Node;
 }
 
@@ -20,6 +24,9 @@ const TAKEN_TINT = Color.fromHex(Signal.damageTaken);
 const TAKEN_SCALE = 1.15;
 /** Half a digit's width of the 30 px number, for placing the minus sign. */
 const SIGN_DIGIT_WIDTH = 9;
+/** Where the critical mark sits beside a number of up to three digits; a longer one pushes it out. */
+export const CRIT_ICON_X = -46;
+const CRIT_ICON_GAP = 12;
 const DRAW = new Float64Array(1);
 const AT = new Float64Array(2);
 
@@ -122,11 +129,11 @@ export class FloaterItem extends Component {
     if (this.criticalIcon) this.criticalIcon.active = crit === 1;
     this.setValueLabel(value, crit);
     if (this.lbCoin) {
-      this.lbCoin.string = numberText(coin);
+      this.lbCoin.value = coin;
       FloaterItem.setShown(this.lbCoin, true);
     }
     if (this.lbGold) {
-      this.lbGold.string = numberText(gold);
+      this.lbGold.value = gold;
       FloaterItem.setShown(this.lbGold, gold > 0);
     }
     this.float(worldPosition);
@@ -137,18 +144,21 @@ export class FloaterItem extends Component {
     const lb = this.lbValue;
     if (this.criticalIcon) this.criticalIcon.active = crit === 1;
     if (!lb) return;
-    lb.string = numberText(shown);
+    lb.value = shown;
     FloaterItem.setShown(lb, shown > 0);
     const big = crit === 1;
     const taken = this.taken;
     const scale = taken ? TAKEN_SCALE : big ? CRIT_SCALE : 1;
     lb.node.setScale(scale, scale);
     lb.node.color = taken ? TAKEN_TINT : big ? CRIT_TINT : PLAIN_TINT;
+    const mark = this.criticalIcon;
+    // Clear of the number's first digit, however long a critical hit's total grows.
+    if (mark && big) mark.x = Math.min(CRIT_ICON_X, -Math.round((lb.node.width * scale) / 2) - CRIT_ICON_GAP);
     const sign = this.lbSign;
     if (sign) {
       sign.active = taken && shown > 0;
       // Just left of the number, however many digits it has (about 0.6 em each).
-      if (taken) sign.x = -lb.string.length * SIGN_DIGIT_WIDTH - 8;
+      if (taken) sign.x = -lb.length * SIGN_DIGIT_WIDTH - 8;
     }
   }
 

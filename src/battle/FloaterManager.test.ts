@@ -173,6 +173,28 @@ describe("whose number it is", () => {
   });
 });
 
+describe("the critical mark", () => {
+  it("keeps off a critical total's first digit however long it grows, as it does for three digits", async () => {
+    FloaterManager.Ins.init(parent);
+    await loaded();
+    const zombie = {};
+    FloaterManager.Ins.setHitFloater({ x: 0, y: 0 }, 345, 1, zombie);
+    const [item] = shown(FloaterManager.Ins.items);
+    const mark = item?.criticalIcon as Node;
+    // How far the mark's right edge (34 wide) reaches into the number, scaled 1.3.
+    const overlap = () => mark.x + 17 + ((item?.lbValue?.node.width ?? 0) * 1.3) / 2;
+    expect(mark.x).toBe(-46);
+    const short = overlap();
+    FloaterManager.Ins.setHitFloater({ x: 0, y: 0 }, 123179, 1, zombie);
+    runFor(1 / 60);
+    expect(item?.lbValue?.string).toBe("123524");
+    expect(overlap()).toBeLessThanOrEqual(short + 1);
+    runFor(0.6);
+    FloaterManager.Ins.setHitFloater({ x: 0, y: 0 }, 90, 1, {});
+    expect(shown(FloaterManager.Ins.items)[0]?.criticalIcon?.x).toBe(-46);
+  });
+});
+
 describe("stopping and battle lifetime", () => {
   it("while stopped shows nothing and credits nothing", async () => {
     FloaterManager.Ins.init(parent);

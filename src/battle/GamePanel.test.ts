@@ -73,6 +73,21 @@ describe("GamePanel start", () => {
     expect(panel.lbCoin?.string).toBe("50");
   });
 
+  it("a coin count too long for its pill shrinks to fit it, and a short one is full size again", async () => {
+    const { panel, settle } = await openGamePanel();
+    await settle();
+    const coin = panel.lbCoin;
+    GameManager.Ins.coin = 987654321;
+    panel.updatePropLabel();
+    expect(coin?.string).toBe("987654321");
+    // The pill's room right of its icon.
+    expect(coin?.node.width).toBeLessThanOrEqual(94);
+    expect(coin?.actualFontSize).toBeLessThan(28);
+    GameManager.Ins.coin = 730;
+    panel.updatePropLabel();
+    expect([coin?.string, coin?.actualFontSize]).toEqual(["730", 28]);
+  });
+
   it("the day's wave bar draws the share it is given, down to nothing", async () => {
     const { panel, settle } = await openGamePanel();
     await settle();

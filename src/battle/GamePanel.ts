@@ -6,7 +6,7 @@ import { type AdsType, AttributeType, PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
-import { instantiate, type Label, type Node, type Prefab, view } from "../engine";
+import { instantiate, type Label, type Node, type NumberLabel, type Prefab, view } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
 import { LoadResManager } from "../resources/LoadResManager";
@@ -48,10 +48,11 @@ export class GamePanel extends PanelBase {
   FloaterParent: Node | null = null;
   battleArea?: BattleArea;
   lbGameSpeed: Label | null = null;
-  lbCoin: Label | null = null;
-  lbGold: Label | null = null;
-  lbDiamond: Label | null = null;
-  lbGem: Label | null = null;
+  // Numbers, not text: the coin counter changes at every kill and a new value makes no string.
+  lbCoin: NumberLabel | null = null;
+  lbGold: NumberLabel | null = null;
+  lbDiamond: NumberLabel | null = null;
+  lbGem: NumberLabel | null = null;
   lbAttack: Label | null = null;
   lbAttackSpeed: Label | null = null;
   lbHP: Label | null = null;
@@ -156,16 +157,16 @@ export class GamePanel extends PanelBase {
   updatePropLabel(type: PropType = PropType.Coin): void {
     switch (type) {
       case PropType.Coin:
-        if (this.lbCoin) this.lbCoin.string = String(GameTools.roundHalfUp(GameManager.Ins.coin));
+        if (this.lbCoin) this.lbCoin.value = GameTools.roundHalfUp(GameManager.Ins.coin);
         break;
       case PropType.Gem:
-        if (this.lbGem) this.lbGem.string = String(MainManager.Ins.getPropNum(PropType.Gem));
+        if (this.lbGem) this.lbGem.value = MainManager.Ins.getPropNum(PropType.Gem);
         break;
       case PropType.Gold:
-        if (this.lbGold) this.lbGold.string = String(MainManager.Ins.getPropNum(PropType.Gold));
+        if (this.lbGold) this.lbGold.value = MainManager.Ins.getPropNum(PropType.Gold);
         break;
       case PropType.Diamond:
-        if (this.lbDiamond) this.lbDiamond.string = String(MainManager.Ins.getPropNum(PropType.Diamond));
+        if (this.lbDiamond) this.lbDiamond.value = MainManager.Ins.getPropNum(PropType.Diamond);
         break;
     }
   }

@@ -49,6 +49,7 @@ export { CountingContext } from "./render/CountingContext";
 export type { CanvasFactory, CanvasLike, DrawContext } from "./render/DrawContext";
 export { Graphics } from "./render/Graphics";
 export { type HorizontalAlign, Label, type LabelOverflow, type VerticalAlign } from "./render/Label";
+export { NumberLabel } from "./render/NumberLabel";
 export { numberText } from "./render/NumberText";
 export { RenderComponent } from "./render/RenderComponent";
 export { RichText } from "./render/RichText";

@@ -10,6 +10,7 @@ import {
   Graphics,
   Label,
   Node,
+  NumberLabel,
   resources,
   Skeleton,
 } from "../../engine";
@@ -17,7 +18,7 @@ import { BloodUnit } from "../BloodUnit";
 import { DieUnit } from "../DieUnit";
 import type { EffectUnit } from "../EffectUnit";
 import { EnemyUnit } from "../EnemyUnit";
-import { FloaterItem } from "../FloaterItem";
+import { CRIT_ICON_X, FloaterItem } from "../FloaterItem";
 import { FLOATER_PREFAB } from "../FloaterManager";
 import { FXContent } from "../FXContent";
 import { ShineUnit } from "../ShineUnit";
@@ -49,6 +50,17 @@ function label(node: Node, size: number, color: Color): Label {
   lb.outlineColor = INK;
   lb.outlineWidth = 3;
   node.setContentSize(120, size + 8);
+  return lb;
+}
+
+/** A floater's number: the look of label(), drawn from cached digits. */
+function numberLabel(node: Node, size: number, color: Color): NumberLabel {
+  const lb = node.addComponent(NumberLabel);
+  lb.fontSize = size;
+  lb.bold = true;
+  lb.color = color;
+  lb.outlineColor = INK;
+  lb.outlineWidth = 3;
   return lb;
 }
 
@@ -211,7 +223,7 @@ export class EnemyPrefabs {
     const item = node.addComponent(FloaterItem);
 
     const value = new Node("lbValue");
-    item.lbValue = label(value, 30, new Color(255, 255, 255, 255));
+    item.lbValue = numberLabel(value, 30, new Color(255, 255, 255, 255));
     node.addChild(value);
 
     const sign = new Node("lbSign");
@@ -223,14 +235,14 @@ export class EnemyPrefabs {
 
     const crit = new Node("criticalIcon");
     battlePicture(crit, PICTURES.crit, 34, 34);
-    crit.setPosition(-46, 2);
+    crit.setPosition(CRIT_ICON_X, 2);
     node.addChild(crit);
     item.criticalIcon = crit;
 
-    const row = (name: string, icon: string, y: number, color: Color): Label => {
+    const row = (name: string, icon: string, y: number, color: Color): NumberLabel => {
       const n = new Node(name);
       n.setPosition(8, y);
-      const lb = label(n, 24, color);
+      const lb = numberLabel(n, 24, color);
       const mark = new Node("icon");
       battlePicture(mark, icon, 26, 26);
       mark.setPosition(-30, 0);

@@ -8,6 +8,7 @@ import {
   type Graphics,
   type Label,
   type Node,
+  NumberLabel,
   ProgressBar,
   view,
 } from "../../engine";
@@ -105,13 +106,14 @@ export class GamePanelPrefab {
       const pill = UIFactory.node(`res${PropType[type]}`, bar, x, 0, pillW, 52);
       BattleIcons.chip(UIFactory.graphics(pill, "bg", 10, 0), pillW - 20, 46);
       UIFactory.picture(pill, "icon", CURRENCY_ICONS[type] as string, 58, 58, -pillW / 2 + 16, 0);
-      const label = UIFactory.label(pill, "num", "0", 28, {
-        x: 20,
-        width: pillW - 70,
-        height: 44,
-        color: type === PropType.Coin ? "#e8f0ff" : UIStyle.textGold,
-        outline: 3,
-      });
+      // A counter, redrawn from cached digits; a long amount shrinks to stay inside its pill.
+      const label = UIFactory.node("num", pill, 20, 0).addComponent(NumberLabel);
+      label.fontSize = 28;
+      label.bold = true;
+      label.maxWidth = pillW - 70;
+      label.color = UIStyle.color(type === PropType.Coin ? "#e8f0ff" : UIStyle.textGold);
+      label.outlineColor = UIStyle.color(UIStyle.ink);
+      label.outlineWidth = 3;
       if (type === PropType.Coin) panel.lbCoin = label;
       else if (type === PropType.Gold) panel.lbGold = label;
       else if (type === PropType.Diamond) panel.lbDiamond = label;

@@ -35,6 +35,8 @@ export class CanvasRenderer implements Renderer {
   drawCount = 0;
   /** Fill colour before drawing, or null to clear to transparent. */
   background: string | null = "#000000";
+  /** Pictures components render once and keep (number glyph strips), emptied with the renderer's own. */
+  readonly pictureCaches = new Map<unknown, { clear(): void }>();
 
   private base = new Affine();
   private m = new Affine();
@@ -142,6 +144,7 @@ export class CanvasRenderer implements Renderer {
   /** Forgets cached tints and offscreen canvases (after a resize or when memory is tight). */
   releaseCaches(): void {
     this.tintCache.clear();
+    for (const c of this.pictureCaches.values()) c.clear();
     this.offscreen.clear();
     this.scratch = null;
   }
