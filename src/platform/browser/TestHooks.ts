@@ -1,4 +1,4 @@
-import { Button, director, Label, type Node } from "../../engine";
+import { Button, director, Label, type Node, NumberLabel } from "../../engine";
 
 /**
  * Whether this build carries the hooks the browser checks drive the game by (`window.__td`,
@@ -57,6 +57,10 @@ export function shownTexts(): string[] {
   const out: string[] = [];
   for (const label of scene.getComponentsInChildren(Label)) {
     if (label.node.activeInHierarchy && label.enabled && label.string.trim() !== "") out.push(label.string);
+  }
+  // Counters and floating numbers are drawn from cached digits, not as text labels.
+  for (const label of scene.getComponentsInChildren(NumberLabel)) {
+    if (label.node.activeInHierarchy && label.enabled) out.push(label.string);
   }
   return out;
 }
