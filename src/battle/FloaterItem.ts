@@ -22,6 +22,9 @@ const PLAIN_TINT = Color.fromHex(Signal.damageDealt);
 /** Blows on the tower read apart from the player's own hits: their own colour and a minus sign. */
 const TAKEN_TINT = Color.fromHex(Signal.damageTaken);
 const TAKEN_SCALE = 1.15;
+const PLAIN_AT = { x: 1, y: 1 };
+const CRIT_AT = { x: CRIT_SCALE, y: CRIT_SCALE };
+const TAKEN_AT = { x: TAKEN_SCALE, y: TAKEN_SCALE };
 /** Half a digit's width of the 30 px number, for placing the minus sign. */
 const SIGN_DIGIT_WIDTH = 9;
 /** Where the critical mark sits beside a number of up to three digits; a longer one pushes it out. */
@@ -148,12 +151,16 @@ export class FloaterItem extends Component {
     FloaterItem.setShown(lb, shown > 0);
     const big = crit === 1;
     const taken = this.taken;
-    const scale = taken ? TAKEN_SCALE : big ? CRIT_SCALE : 1;
-    lb.node.setScale(scale, scale);
+    // A point, not two numbers: its fractions are read inside, not boxed on the way in.
+    lb.node.setScale(taken ? TAKEN_AT : big ? CRIT_AT : PLAIN_AT);
     lb.node.color = taken ? TAKEN_TINT : big ? CRIT_TINT : PLAIN_TINT;
     const mark = this.criticalIcon;
     // Clear of the number's first digit, however long a critical hit's total grows.
-    if (mark && big) mark.x = Math.min(CRIT_ICON_X, -Math.round((lb.node.width * scale) / 2) - CRIT_ICON_GAP);
+    if (mark && big)
+      mark.x = Math.min(
+        CRIT_ICON_X,
+        -Math.round((lb.node.width * (taken ? TAKEN_SCALE : CRIT_SCALE)) / 2) - CRIT_ICON_GAP,
+      );
     const sign = this.lbSign;
     if (sign) {
       sign.active = taken && shown > 0;
