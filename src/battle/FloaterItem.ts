@@ -32,6 +32,7 @@ export const CRIT_ICON_X = -46;
 const CRIT_ICON_GAP = 12;
 const DRAW = new Float64Array(1);
 const AT = new Float64Array(2);
+const ROUNDED = new Float64Array(1);
 
 /**
  * One floating number: the damage of a hit, or a kill's damage with the coins
@@ -95,7 +96,7 @@ export class FloaterItem extends Component {
   protected override update(dt: number): void {
     if (this.textDirty) {
       this.textDirty = false;
-      this.setValueLabel(this.total, this.crit);
+      this.setValueLabel();
     }
     if (this.age < 0) return;
     this.age += dt;
@@ -117,7 +118,7 @@ export class FloaterItem extends Component {
     this.total = value;
     this.crit = crit === 1 ? 1 : 0;
     this.textDirty = false;
-    this.setValueLabel(value, crit);
+    this.setValueLabel();
     FloaterItem.setShown(this.lbCoin, false);
     FloaterItem.setShown(this.lbGold, false);
     if (this.criticalIcon) this.criticalIcon.active = crit === 1;
@@ -130,7 +131,7 @@ export class FloaterItem extends Component {
     this.crit = crit === 1 ? 1 : 0;
     this.textDirty = false;
     if (this.criticalIcon) this.criticalIcon.active = crit === 1;
-    this.setValueLabel(value, crit);
+    this.setValueLabel();
     if (this.lbCoin) {
       this.lbCoin.value = coin;
       FloaterItem.setShown(this.lbCoin, true);
@@ -142,8 +143,11 @@ export class FloaterItem extends Component {
     this.float(worldPosition);
   }
 
-  private setValueLabel(value: number, crit: number): void {
-    const shown = GameTools.roundHalfUp(value);
+  /** Shows `total`, critical when `crit` is 1; read from the fields, since a fraction handed to a call is boxed. */
+  private setValueLabel(): void {
+    const crit = this.crit;
+    ROUNDED[0] = this.total;
+    const shown = GameTools.roundHalfUpOf(ROUNDED);
     const lb = this.lbValue;
     if (this.criticalIcon) this.criticalIcon.active = crit === 1;
     if (!lb) return;

@@ -39,6 +39,14 @@ export class GameTools extends Singleton<GameTools>() {
     return roundScaled(io);
   }
 
+  /** roundHalfUp(io[0]) to a whole number, for numbers shown every step: a fraction handed to a call is boxed. */
+  static roundHalfUpOf(io: Float64Array): number {
+    const round = ROUND_IO;
+    round[0] = io[0] as number;
+    round[1] = 1;
+    return roundScaled(round);
+  }
+
   init(): void {}
 
   setRandomSource(fn: () => number): void {
