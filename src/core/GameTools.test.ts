@@ -76,7 +76,9 @@ describe("roundHalfUp", () => {
       const far = (rnd.next() * 2 - 1) * scale;
       // Sums and products of tenths land a hair either side of a half.
       const near = (Math.floor(rnd.next() * 1e6) + 0.5) / 10 ** d + (rnd.next() - 0.5) * 1e-12 * scale;
-      for (const v of [far, near, 0.1 * (i % 97) * 5]) {
+      // Exactly on a half, as totals of hits of 367.5 are.
+      const half = (Math.floor(rnd.next() * 1e6) + 0.5) * (i % 2 ? 1 : -1);
+      for (const v of [far, near, 0.1 * (i % 97) * 5, half]) {
         if (GameTools.roundHalfUp(v, d) !== trimmed(v, d))
           expect([v, d, GameTools.roundHalfUp(v, d)]).toEqual([v, d, trimmed(v, d)]);
       }

@@ -231,7 +231,11 @@ function roundScaled(io: Float64Array): number {
   // string the trimming makes (floating numbers and counters are rounded on every hit).
   const up = raw + 0.5;
   const whole = Math.floor(up);
-  if (raw > -1e9 && raw < 1e9 && up - whole > 1e-5 && whole + 1 - up > 1e-5) return whole / factor;
+  if (raw > -1e9 && raw < 1e9) {
+    if (up - whole > 1e-5 && whole + 1 - up > 1e-5) return whole / factor;
+    // Exactly on a half (a total of hits of 367.5): the trimmed form is the number itself.
+    if (up === whole) return whole / factor;
+  }
   const scaled = Number(raw.toPrecision(15));
   return Math.floor(scaled + 0.5) / factor;
 }
