@@ -54,6 +54,7 @@ export { numberText } from "./render/NumberText";
 export { RenderComponent } from "./render/RenderComponent";
 export { RichText } from "./render/RichText";
 export { type FillType, Sprite, type SpriteSizeMode, type SpriteType } from "./render/Sprite";
+export { TextComponent } from "./render/TextComponent";
 export { FONT_FAMILY, TextMeasure } from "./render/TextMeasure";
 export { Camera } from "./scene/Camera";
 export { Component } from "./scene/Component";

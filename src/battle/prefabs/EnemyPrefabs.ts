@@ -13,6 +13,7 @@ import {
   NumberLabel,
   resources,
   Skeleton,
+  type TextComponent,
 } from "../../engine";
 import { BloodUnit } from "../BloodUnit";
 import { DieUnit } from "../DieUnit";
@@ -42,26 +43,25 @@ export const BAR_W = { elite: 44, boss: 58 } as const;
 export const BAR_H = 8;
 const ZOMBIE_SCALE = 1.55;
 
-function label(node: Node, size: number, color: Color): Label {
-  const lb = node.addComponent(Label);
+/** The floaters' look: bold, outlined in ink. */
+function styled<T extends TextComponent>(lb: T, size: number, color: Color): T {
   lb.fontSize = size;
   lb.bold = true;
   lb.color = color;
   lb.outlineColor = INK;
   lb.outlineWidth = 3;
+  return lb;
+}
+
+function label(node: Node, size: number, color: Color): Label {
+  const lb = styled(node.addComponent(Label), size, color);
   node.setContentSize(120, size + 8);
   return lb;
 }
 
 /** A floater's number: the look of label(), drawn from cached digits. */
 function numberLabel(node: Node, size: number, color: Color): NumberLabel {
-  const lb = node.addComponent(NumberLabel);
-  lb.fontSize = size;
-  lb.bold = true;
-  lb.color = color;
-  lb.outlineColor = INK;
-  lb.outlineWidth = 3;
-  return lb;
+  return styled(node.addComponent(NumberLabel), size, color);
 }
 
 /** A pop that grows from `from` to `to` and fades out, over `duration` seconds. */

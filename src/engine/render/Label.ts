@@ -1,7 +1,7 @@
 import { Color } from "../math/Color";
 import type { CanvasRenderer } from "./CanvasRenderer";
 import { CssCache } from "./CssCache";
-import { RenderComponent } from "./RenderComponent";
+import { TextComponent } from "./TextComponent";
 import { FONT_FAMILY, TextMeasure } from "./TextMeasure";
 
 export type HorizontalAlign = "left" | "center" | "right";
@@ -10,17 +10,12 @@ export type VerticalAlign = "top" | "center" | "bottom";
 export type LabelOverflow = "none" | "shrink" | "clamp" | "resize_height";
 
 /** Text in the CJK system font stack; lines break at "\n" and, when wrapping, at the node's width. */
-export class Label extends RenderComponent {
-  horizontalAlign: HorizontalAlign = "center";
+export class Label extends TextComponent {
   verticalAlign: VerticalAlign = "center";
-  outlineColor = new Color(0, 0, 0, 255);
   fontFamily = FONT_FAMILY;
   private _string = "";
-  private _fontSize = 24;
   private _lineHeight = 0;
   private _overflow: LabelOverflow = "none";
-  private _bold = false;
-  private _outlineWidth = 0;
   private _wrap = true;
   private lines: string[] = [];
   private drawSize = 24;
@@ -40,15 +35,6 @@ export class Label extends RenderComponent {
     this.changed(true);
   }
 
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    if (v === this._fontSize) return;
-    this._fontSize = v;
-    this.changed();
-  }
-
   /** 0 means 1.2 x the font size. */
   get lineHeight(): number {
     return this._lineHeight > 0 ? this._lineHeight : Math.round(this._fontSize * 1.2);
@@ -64,21 +50,6 @@ export class Label extends RenderComponent {
   set overflow(v: LabelOverflow) {
     this._overflow = v;
     this.changed();
-  }
-
-  get bold(): boolean {
-    return this._bold;
-  }
-  set bold(v: boolean) {
-    this._bold = v;
-    this.changed();
-  }
-
-  get outlineWidth(): number {
-    return this._outlineWidth;
-  }
-  set outlineWidth(v: number) {
-    this._outlineWidth = Math.max(0, v);
   }
 
   get enableWrapText(): boolean {
@@ -118,7 +89,7 @@ export class Label extends RenderComponent {
   }
 
   /** `text` when the string itself changed: a label cleared of its text still shrinks its node. */
-  private changed(text = false): void {
+  protected override changed(text = false): void {
     this.dirty = true;
     // A label on a live node gets its styling (and its overflow) before its text; sizing the
     // node to no text meanwhile would lose the box it was given.

@@ -4,7 +4,7 @@ import type { CanvasRenderer } from "./CanvasRenderer";
 import { CssCache } from "./CssCache";
 import type { CanvasLike, DrawContext } from "./DrawContext";
 import type { HorizontalAlign } from "./Label";
-import { RenderComponent } from "./RenderComponent";
+import { TextComponent } from "./TextComponent";
 import { FONT_FAMILY, TextMeasure } from "./TextMeasure";
 
 /** The glyphs a number is made of; the minus sign sits after the ten digits. */
@@ -108,13 +108,8 @@ function stripCache(r: CanvasRenderer): StripCache {
  * than a text layout. Looks as a bold, outlined, one-line Label does; without a canvas factory
  * (headless) it draws its text as a Label would.
  */
-export class NumberLabel extends RenderComponent {
-  horizontalAlign: HorizontalAlign = "center";
-  outlineColor = new Color(0, 0, 0, 255);
+export class NumberLabel extends TextComponent {
   private _value = 0;
-  private _fontSize = 24;
-  private _bold = false;
-  private _outlineWidth = 0;
   private _maxWidth = 0;
   /** Digits ones first; `count` of them; plain text past EXACT. */
   private digits = new Uint8Array(MAX_DIGITS);
@@ -164,31 +159,6 @@ export class NumberLabel extends RenderComponent {
   /** Characters shown, the minus sign included. */
   get length(): number {
     return this.plain !== null ? this.plain.length : this.count + (this.negative ? 1 : 0);
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    if (v === this._fontSize) return;
-    this._fontSize = v;
-    this.changed();
-  }
-
-  get bold(): boolean {
-    return this._bold;
-  }
-  set bold(v: boolean) {
-    if (v === this._bold) return;
-    this._bold = v;
-    this.changed();
-  }
-
-  get outlineWidth(): number {
-    return this._outlineWidth;
-  }
-  set outlineWidth(v: number) {
-    this._outlineWidth = Math.max(0, v);
   }
 
   /** A width the number shrinks its font to fit; 0 lets it grow as wide as its digits. */
@@ -243,7 +213,7 @@ export class NumberLabel extends RenderComponent {
     this.count = k;
   }
 
-  private changed(): void {
+  protected override changed(): void {
     this.dirty = true;
     this.layout();
   }
