@@ -1,4 +1,3 @@
-import { Color } from "../math/Color";
 import type { CanvasRenderer } from "./CanvasRenderer";
 import { CssCache } from "./CssCache";
 import { TextComponent } from "./TextComponent";

@@ -1,9 +1,7 @@
-import { Color } from "../math/Color";
 import { view } from "../platform/View";
 import type { CanvasRenderer } from "./CanvasRenderer";
 import { CssCache } from "./CssCache";
 import type { CanvasLike, DrawContext } from "./DrawContext";
-import type { HorizontalAlign } from "./Label";
 import { TextComponent } from "./TextComponent";
 import { FONT_FAMILY, TextMeasure } from "./TextMeasure";
 
