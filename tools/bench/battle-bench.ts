@@ -9,6 +9,7 @@
  *   npm run bench:battle -- --json
  *   npm run bench:battle -- --quick --render   (step and render of each frame, into a counting context)
  *   npm run bench:battle -- --quick --alloc-classes [--x4] [--real]   (bytes per step by component class)
+ *   npm run bench:battle -- --long       (ten minutes of each held scene: bytes a step and collections)
  *
  * "immortal": zombies with hit points that never run out (every bullet hits and the zombies
  * pile up at the wall); "real HP": the day's own hit points, so zombies die, pay and are
@@ -227,6 +228,16 @@ function timeSteps(b: Battle, h: Held, warmup: number, steps: number): Figure {
   };
 }
 
+/** Every held scene, a quarter of the season each (see SEASON). */
+function season(b: Battle): void {
+  for (const immortal of [true, false]) {
+    for (const speed of [1, 4]) {
+      setSpeed(b, speed);
+      timeSteps(b, { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal }, SEASON / 4, 10);
+    }
+  }
+}
+
 /** Figures of a fallen or paused battle measure nothing: stop rather than print them. */
 function standing(b: Battle): void {
   if (b.tower.curHP <= 0 || b.tower.isDeath || b.tower.gameSpeed <= 0)
@@ -382,6 +393,31 @@ async function main(): Promise<void> {
     console.error(`  ${String(tweens).padStart(8)}  tweens`);
     process.exit(0);
   }
+  if (process.argv.includes("--long")) {
+    // Ten minutes of each held scene at 60 steps a second, after the season: the bytes a step
+    // over the whole stretch and the collections the young generation needed for them.
+    const steps = 36000;
+    season(b);
+    for (const immortal of [true, false]) {
+      for (const speed of [1, 4]) {
+        setSpeed(b, speed);
+        const h = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal };
+        const f = measureAlloc(
+          () => {
+            hold(b, h);
+            director.step();
+          },
+          steps,
+          0,
+        );
+        standing(b);
+        console.error(
+          `${immortal ? "immortal" : "real HP "} x${speed}: ${steps} steps, ${f.perCall} bytes a step, ${f.collections} collections`,
+        );
+      }
+    }
+    process.exit(0);
+  }
   if (process.argv.includes("--census")) {
     const h = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal: true };
     timeSteps(b, h, WARMUP, 10);
@@ -405,12 +441,7 @@ async function main(): Promise<void> {
     process.exit(0);
   }
   const results: (Figure & { kind: string; speed: number; bytesPerStep: number })[] = [];
-  for (const immortal of [true, false]) {
-    for (const speed of [1, 4]) {
-      setSpeed(b, speed);
-      timeSteps(b, { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal }, SEASON / 4, 10);
-    }
-  }
+  season(b);
   for (const immortal of [true, false]) {
     for (const speed of [1, 4]) {
       setSpeed(b, speed);
