@@ -193,7 +193,9 @@ export class AuxiliaryEquipment extends Component {
   private measureReach(): void {
     const m = this.node.getWorldMatrix();
     const s = Math.sqrt(m.a * m.a + m.b * m.b);
-    this.reach = s > 0 && s !== 1 ? DRONE_HIT_DISTANCE * s : DRONE_HIT_DISTANCE;
+    // A product either way: an arm that is the exported constant itself joins the fraction as a
+    // boxed number.
+    this.reach = DRONE_HIT_DISTANCE * (s > 0 ? s : 1);
   }
 }
 
