@@ -163,11 +163,8 @@ export class BulletUnit extends BaseUnit {
     at[1] = y;
     this.node.setPositionFrom(at);
     if (x * x + y * y > FIELD_RADIUS_SQ) {
-      const io = LEN;
-      io[0] = x;
-      io[1] = y;
-      hypotOf(io);
-      if ((io[2] as number) > BULLET_FIELD_RADIUS) this.setState(0);
+      hypotOf(at);
+      if ((at[2] as number) > BULLET_FIELD_RADIUS) this.setState(0);
     }
     // Also in the step it left the field: a zombie right at the edge can still be hit.
     this.towerUnit?.checkEnemysDistance(this);

@@ -44,9 +44,10 @@ const WORLD_AT = new Vec2();
 /** Where a fall's puff goes; the effect copies it at once. */
 const DIE_AT = new Vec3();
 
-// Shared: a rig copies the colour it is given, and a hit flashes every zombie it touches.
 /** The walk's lengths pass through here: see hypotOf. */
 const LEN = new Float64Array(3);
+
+// Shared: a rig copies the colour it is given, and a hit flashes every zombie it touches.
 const WHITE = new Color(255, 255, 255, 255);
 const HIT_RED = new Color(255, 90, 90, 255);
 const white = () => WHITE;
@@ -277,15 +278,12 @@ export class EnemyUnit extends BaseUnit {
       const k = Math.min(this.curMoveSpeed, dist) / dist;
       x = x - x * k;
       y = y - y * k;
-      p.x = x;
-      p.y = y;
-      p.z = node.z;
-      node.setPosition(p);
     }
-    this.face();
     p.x = x;
     p.y = y;
     p.z = node.z;
+    if (dist > 0) node.setPosition(p);
+    this.face();
     io[0] = x;
     io[1] = y;
     hypotOf(io);

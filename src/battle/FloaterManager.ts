@@ -138,13 +138,10 @@ export class FloaterManager extends Singleton<FloaterManager>() {
     }
     const taken = this.cloneItem();
     if (!taken) return null;
-    const spares: FloaterItem[] = [];
-    for (let i = Math.ceil(this.items.length * FLOATER_GROWTH) - 1; i > 0; i--) {
-      const spare = this.cloneItem();
-      if (!spare) break;
-      spares.push(spare);
-    }
-    for (let i = spares.length - 1; i >= 0; i--) this.free.push(spares[i] as FloaterItem);
+    const first = this.items.length;
+    for (let i = Math.ceil(first * FLOATER_GROWTH) - 1; i > 0; i--) if (!this.cloneItem()) break;
+    // Handed out in pool order, as at the start.
+    for (let i = this.items.length - 1; i >= first; i--) this.free.push(this.items[i] as FloaterItem);
     return taken;
   }
 

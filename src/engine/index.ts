@@ -50,7 +50,6 @@ export type { CanvasFactory, CanvasLike, DrawContext } from "./render/DrawContex
 export { Graphics } from "./render/Graphics";
 export { type HorizontalAlign, Label, type LabelOverflow, type VerticalAlign } from "./render/Label";
 export { NumberLabel } from "./render/NumberLabel";
-export { numberText } from "./render/NumberText";
 export { RenderComponent } from "./render/RenderComponent";
 export { RichText } from "./render/RichText";
 export { type FillType, Sprite, type SpriteSizeMode, type SpriteType } from "./render/Sprite";

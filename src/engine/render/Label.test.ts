@@ -3,7 +3,6 @@ import { startHeadless } from "../boot/startHeadless";
 import { director } from "../core/Director";
 import { Node } from "../scene/Node";
 import { Label, wrap } from "./Label";
-import { numberText } from "./NumberText";
 import { RichText } from "./RichText";
 import { TextMeasure } from "./TextMeasure";
 
@@ -170,25 +169,5 @@ describe("rich text", () => {
     r.string = "获得<color=#ff0000>100</color>金币<br/><size=30><b>x2</b></size> <i>";
     expect(r.text).toBe("获得100金币\nx2 <i>");
     expect(n.height).toBe(2 * r.lineHeight);
-  });
-});
-
-describe("number text", () => {
-  it.each([0, 7, 1024, 1031, -3, 2.5, 1e21, Number.NaN, 2 ** 40 + 7])(
-    "reads %d as String does, from the cache or not",
-    (n) => {
-      expect(numberText(n)).toBe(String(n));
-      expect(numberText(n)).toBe(String(n));
-    },
-  );
-
-  it("tells apart numbers that share a place in the cache", () => {
-    expect([4242, 4242 + 1024, 4242, 4242.5, 4242].map(numberText)).toEqual([
-      "4242",
-      "5266",
-      "4242",
-      "4242.5",
-      "4242",
-    ]);
   });
 });

@@ -253,12 +253,7 @@ export class Node {
       io[0] = x;
       io[1] = y ?? this._y;
     }
-    const nx = io[0] as number;
-    const ny = io[1] as number;
-    if (nx === this._x && ny === this._y) return;
-    this._x = nx;
-    this._y = ny;
-    if (!this._worldDirty) this._markWorldDirty();
+    this.setPositionFrom(io);
   }
 
   /**
