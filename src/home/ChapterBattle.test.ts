@@ -116,4 +116,15 @@ describe("a battle that reaches day 50", () => {
     list.onDispatchBtnClick(2);
     expect(AccountManager.Ins.getRoleUnitDatas()[2]).toMatchObject({ unitID: 2, state: 2 });
   }, 30000);
+
+  it("a save that lost its heroes but kept a passed chapter fields the chapter's hero in its next battle", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await bootHeadless();
+    MainManager.Ins.getBattleData(1).maxRound = 50;
+    expect(AccountManager.Ins.getRoleUnitDatas()).toEqual([]);
+    void UIManager.Ins.openPanel(UIID.MainPanel);
+    (await until(() => UIManager.Ins.getPanel<MainPanel>(UIID.MainPanel))).onStartGameClick();
+    await until(() => GameManager.Ins.panel?.battleArea?.towerUnit?.roleUnitDatas?.length);
+    expect(AccountManager.Ins.getRoleUnitDatas().map((r) => r.state)).toEqual([2, 0, 1, 0, 0]);
+  }, 30000);
 });

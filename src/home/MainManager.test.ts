@@ -348,17 +348,22 @@ describe("heroes freed by passing a chapter", () => {
   });
 
   it("a placed hero stays placed and the second hero keeps what the login days gave it", () => {
-    game.store.setItem(game.key(), oldSave({ 1: 50, 2: 50, 3: 50 }, [1, 0, 2, 0, 1]));
-    const stored = JSON.parse(game.saved());
-    stored.roleUnitDatas[2].unitID = 1;
+    const stored = JSON.parse(oldSave({ 1: 50, 2: 50, 3: 50 }));
     stored.signData.loginCount = 1;
+    stored.roleUnitDatas = [
+      { roleID: 0, state: 1 },
+      { roleID: 1, state: 0 },
+      { unitID: 0, roleID: 2, state: 2 },
+      { roleID: 3, state: 0 },
+      { roleID: 4, state: 1 },
+    ];
     game.store.setItem(game.key(), JSON.stringify(stored));
     game.restart();
     mm().setMainPanel(homeScreen().panel);
     expect(roles()).toEqual([
-      { unitID: 0, roleID: 0, state: 1 },
+      { roleID: 0, state: 1 },
       { roleID: 1, state: 0 },
-      { unitID: 1, roleID: 2, state: 2 },
+      { unitID: 0, roleID: 2, state: 2 },
       { roleID: 3, state: 1 },
       { roleID: 4, state: 1 },
     ]);
