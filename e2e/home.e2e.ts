@@ -1,7 +1,8 @@
 // The home screen in Chromium as a player meets it: on the Android shell stamina is spent, a start
 // at 4 is refused with the refill screen and a watched video fills it; on Douyin the three host
 // buttons stand once, the shortcut goes once added, the sidebar reward pays once and the day's
-// share reward is paid; a save whose chapter 1 reached day 50 opens chapter 2 and is fought there.
+// share reward is paid; a save whose chapter 1 reached day 50 opens chapter 2 and is fought there,
+// and the hero that chapter 1 frees is told on the home screen and sent from the dispatch list.
 // Screenshots in artifacts/home-*.png.
 import type { Page } from "playwright-core";
 import { OVERLAY_BUTTONS } from "../src/platform/browser/VideoOverlayNode";
@@ -24,9 +25,12 @@ import {
   startGame,
   storedSave,
   tapDesign,
+  texts,
   until,
   videoOpen,
 } from "./driver";
+
+const FREED_TIP = "史大尤已解锁，可在战斗中派遣";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `artifacts/home-${name}.png` });
 
@@ -194,8 +198,19 @@ async function chapters(page: Page, base: string): Promise<void> {
     page,
     base,
     key,
-    returningSave({ gameRecordData: { currentMapLevel: 1, battleRecords: [chapterRecord(1, 50, 12)] } }),
+    returningSave({
+      gameRecordData: { currentMapLevel: 1, battleRecords: [chapterRecord(1, 50, 12)] },
+      // Written before passing a chapter freed its hero: 史大尤 still locked.
+      roleUnitDatas: [
+        { unitID: 0, roleID: 0, state: 2 },
+        { roleID: 1, state: 1 },
+        { roleID: 2, state: 0 },
+        { roleID: 3, state: 0 },
+        { roleID: 4, state: 0 },
+      ],
+    }),
   );
+  await shown(page, FREED_TIP);
   await shot(page, "chapter-1");
   await press(page, "btnRight");
   await shown(page, "第2章");
@@ -217,6 +232,23 @@ async function chapters(page: Page, base: string): Promise<void> {
   console.log(
     `chapters: chapter 1 at day 50 opened chapter 2; the battle runs on map level ${fought.mapLevel} (${fought.map})`,
   );
+
+  // Passing chapter 1 freed 史大尤: ready on the dispatch list, and sent to the right-hand slot.
+  await press(page, "roleUnit", { nth: 1 });
+  await opened(page, "DispatchPanel");
+  await shot(page, "chapter-2-dispatch");
+  const list = await texts(page);
+  if (!list.includes("史大尤") || list.includes("通过第一章后解锁"))
+    throw new Error(`史大尤 not ready on the dispatch list: ${JSON.stringify(list)}`);
+  await press(page, "btnDispatch", { nth: 2 });
+  await closed(page, "DispatchPanel");
+  const placed = await savedWhen(page, key, "史大尤 placed", (x) => x.roleUnitDatas?.[2]?.state === 2);
+  if (placed.roleUnitDatas[2].unitID !== 1)
+    throw new Error(`史大尤 not in slot 1: ${JSON.stringify(placed)}`);
+  await page.clock.runFor(1500);
+  await drawn(page);
+  await shot(page, "chapter-2-hero-placed");
+  console.log("chapters: 史大尤 told freed on the home screen, ready on the dispatch list and placed");
 }
 
 runCheck(

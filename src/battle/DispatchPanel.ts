@@ -2,6 +2,7 @@ import { DispatchConfig } from "../config/DispatchConfig";
 import { AccountManager } from "../core/AccountManager";
 import type { RoleUnitData } from "../core/save/RoleUnitData";
 import type { Node } from "../engine";
+import { RoleState } from "../home/MainManager";
 import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
@@ -17,7 +18,7 @@ export interface RoleSlotLike {
   updateData(record?: RoleUnitData | null): void;
 }
 
-export const RoleState = { Locked: 0, Unlocked: 1, Placed: 2 } as const;
+export { RoleState };
 
 export const DispatchTxt = {
   title: "派遣",

@@ -20,6 +20,7 @@ import {
   Vec2,
   Vec3,
 } from "../engine";
+import { MainManager } from "../home/MainManager";
 import { LoadResManager } from "../resources/LoadResManager";
 import { SoundManager } from "../resources/SoundManager";
 import { UIID } from "../ui/UIID";
@@ -340,6 +341,8 @@ export class TowerUnit extends BaseUnit {
         record.state = config.state ?? 0;
         saved.push(record);
       }
+      // A save that lost its heroes but kept its chapters still has the heroes those chapters freed.
+      MainManager.Ins.unlockChapterRoles();
     }
     this.roleUnitDatas = saved;
     const filled = new Set<number>();

@@ -3,10 +3,7 @@ import { AccountManager } from "../core/AccountManager";
 import type { BattleRecords } from "../core/save/BattleRecords";
 import { Component, type Label, type Node, type Skeleton, type SkeletonRig } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
-import { MainManager } from "./MainManager";
-
-/** The best day that opens the next chapter. */
-export const CHAPTER_OPEN_DAY = 50;
+import { CHAPTER_OPEN_DAY, MainManager } from "./MainManager";
 
 export const CheckpointTxt = {
   title: (chapter: number) => `第${chapter}章`,

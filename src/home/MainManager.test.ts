@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadRealTables, MORNING, ModelGame } from "../../tests/models/ModelFixture";
+import { DispatchConfig } from "../config/DispatchConfig";
 import { AccountManager } from "../core/AccountManager";
 import { CommonDataType, LoginPlatform, PropType } from "../core/Enums";
 import { Node } from "../engine";
@@ -276,6 +277,115 @@ describe("home screen checks", () => {
     AccountManager.Ins.getSignData().loginCount = 3;
     mm().setMainPanel(homeScreen().panel);
     expect(roles()[1]!.state).toBe(2);
+  });
+});
+
+describe("heroes freed by passing a chapter", () => {
+  const roles = () => AccountManager.Ins.getRoleUnitDatas();
+  const states = () => roles().map((r) => r.state);
+  const passed = (mapLevel: number, day = 50) => {
+    mm().getBattleData(mapLevel).maxRound = day;
+  };
+  /** A save from before chapter heroes could be freed: the given chapters' best days, heroes as stored. */
+  const oldSave = (best: Record<number, number>, roleStates = [2, 1, 0, 0, 0]) =>
+    JSON.stringify({
+      attributeDatas: [],
+      unLockAttributeIDs: [],
+      signData: { receiveCount: 0, time: 0, loginCount: 5, loginTime: MORNING / 1000 + DAY },
+      gameRecordData: {
+        currentMapLevel: 2,
+        battleRecords: Object.entries(best).map(([level, maxRound], id) => ({
+          id,
+          mapLevel: Number(level),
+          maxRound,
+        })),
+      },
+      roleUnitDatas: roleStates.map((state, roleID) =>
+        roleID === 0 ? { unitID: 0, roleID, state } : { roleID, state },
+      ),
+    });
+
+  it("passing chapter 1 frees its hero for the home screen that comes up after the battle, and says so once", () => {
+    mm().initRoleUnit();
+    passed(1);
+    const { panel } = homeScreen();
+    mm().setMainPanel(panel);
+    expect(states()).toEqual([2, 0, 1, 0, 0]);
+    expect(game.tips).toEqual(["史大尤已解锁，可在战斗中派遣"]);
+    expect(game.savedJson().roleUnitDatas[2]).toEqual({ roleID: 2, state: 1 });
+    mm().setMainPanel(panel);
+    game.restart();
+    mm().setMainPanel(homeScreen().panel);
+    expect(game.tips).toEqual(["史大尤已解锁，可在战斗中派遣"]);
+  });
+
+  it.each([
+    [49, [2, 0, 0, 0, 0]],
+    [50, [2, 0, 1, 0, 0]],
+    [120, [2, 0, 1, 0, 0]],
+  ])("a best day of %d in chapter 1 leaves the heroes at %j", (day, after) => {
+    mm().initRoleUnit();
+    passed(1, day);
+    mm().setMainPanel(homeScreen().panel);
+    expect(states()).toEqual(after);
+  });
+
+  it("a chapter reached past day 50 that is not its own frees no other hero", () => {
+    mm().initRoleUnit();
+    passed(3);
+    expect(mm().unlockChapterRoles()).toEqual([4]);
+    expect(states()).toEqual([2, 0, 0, 0, 1]);
+  });
+
+  it("an old save that passed chapters 1 and 2 frees both heroes as it loads, told on the home screen", () => {
+    game.store.setItem(game.key(), oldSave({ 1: 63, 2: 50, 3: 12 }));
+    game.restart();
+    expect(states()).toEqual([2, 1, 1, 1, 0]);
+    expect(game.tips).toEqual([]);
+    mm().setMainPanel(homeScreen().panel);
+    expect(game.tips).toEqual(["史大尤已解锁，可在战斗中派遣", "鸡太美已解锁，可在战斗中派遣"]);
+    expect(game.savedJson().roleUnitDatas.map((r: { state: number }) => r.state)).toEqual([2, 1, 1, 1, 0]);
+  });
+
+  it("a placed hero stays placed and the second hero keeps what the login days gave it", () => {
+    const stored = JSON.parse(oldSave({ 1: 50, 2: 50, 3: 50 }));
+    stored.signData.loginCount = 1;
+    stored.roleUnitDatas = [
+      { roleID: 0, state: 1 },
+      { roleID: 1, state: 0 },
+      { unitID: 0, roleID: 2, state: 2 },
+      { roleID: 3, state: 0 },
+      { roleID: 4, state: 1 },
+    ];
+    game.store.setItem(game.key(), JSON.stringify(stored));
+    game.restart();
+    mm().setMainPanel(homeScreen().panel);
+    expect(roles()).toEqual([
+      { roleID: 0, state: 1 },
+      { roleID: 1, state: 0 },
+      { unitID: 0, roleID: 2, state: 2 },
+      { roleID: 3, state: 1 },
+      { roleID: 4, state: 1 },
+    ]);
+    expect(game.tips).toEqual(["鸡太美已解锁，可在战斗中派遣"]);
+  });
+
+  it("heroes created on a save that already passed a chapter start free", () => {
+    passed(1);
+    mm().initRoleUnit();
+    expect(states()).toEqual([2, 0, 1, 0, 0]);
+  });
+
+  it("each chapter hero's row names the chapter that frees it", () => {
+    const config = new DispatchConfig();
+    const numerals = ["一", "二", "三"];
+    const named = mm()
+      .chapterRoles()
+      .map((roleID) => {
+        config.init(roleID);
+        return config.unLockTips;
+      });
+    expect(named).toEqual(numerals.map((n) => `通过第${n}章后解锁`));
   });
 });
 

@@ -1,6 +1,8 @@
 import { DispatchConfig } from "../config/DispatchConfig";
 import { AccountManager } from "../core/AccountManager";
 import { CommonDataType, LoginPlatform, PropType } from "../core/Enums";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import { Singleton } from "../core/Singleton";
 import { BattleRecords } from "../core/save/BattleRecords";
@@ -23,6 +25,10 @@ export interface MainPanelView {
 export const RoleState = { Locked: 0, Unlocked: 1, Placed: 2 } as const;
 /** The hero that unlocks on the second login day. */
 export const SECOND_ROLE_ID = 1;
+/** The best day in a chapter that passes it: the next chapter opens and the chapter's hero is freed. */
+export const CHAPTER_OPEN_DAY = 50;
+/** Told on the home screen the first time it comes up after a hero was freed by a chapter. */
+export const roleUnlockedTip = (roleName: string): string => `${roleName}已解锁，可在战斗中派遣`;
 
 /** The daily bundle: gold, gems, diamonds. */
 export const SIGN_REWARD: readonly [number, number, number] = [2000, 100, 100];
@@ -47,11 +53,16 @@ export class MainManager extends Singleton<MainManager>() {
   isOpeningGame = false;
   /** The sign-in came due while another screen stood over home: it opens once home is on top. */
   private signWaiting = false;
+  /** Heroes freed by a chapter since the home screen last told the player. */
+  private unlockTipsDue: number[] = [];
 
   init(): void {
     this.propDatas = AccountManager.Ins.getPropDatas();
     this.gameRecordData = AccountManager.Ins.getGameRecordData();
     this.currentSelectMapLevel = this.gameRecordData.currentMapLevel || 1;
+    // Saves that passed chapters before heroes could be freed by them get their heroes now;
+    // the home screen tells the player and saves.
+    this.unlockChapterRoles();
   }
 
   setMainPanel(panel: MainPanelView | null | undefined): void {
@@ -136,6 +147,59 @@ export class MainManager extends Singleton<MainManager>() {
     } else {
       this.unlockSecondRole();
     }
+    // The end screen has just raised the chapter's best day; the home screen is the first to see it.
+    this.unlockChapterRoles();
+    this.tellUnlockedRoles();
+  }
+
+  /**
+   * The heroes freed by passing a chapter, by chapter: the heroes that start locked, other
+   * than the second login day's, in table order, go with chapters 1, 2, 3.
+   */
+  chapterRoles(): number[] {
+    const config = new DispatchConfig();
+    const out: number[] = [];
+    for (let n = 0; n < config.length; n++) {
+      config.init(n);
+      if (n !== SECOND_ROLE_ID && (config.state ?? RoleState.Locked) === RoleState.Locked) out.push(n);
+    }
+    return out;
+  }
+
+  /** Whether the chapter's best day reached the day that opens the next one. Creates no record. */
+  isChapterPassed(mapLevel: number): boolean {
+    const record = this.record().battleRecords.find((b) => b.mapLevel === mapLevel);
+    return (record?.maxRound ?? 0) >= CHAPTER_OPEN_DAY;
+  }
+
+  /**
+   * Frees the hero of every passed chapter that is still locked and answers their role ids.
+   * A hero already free or placed keeps its state. Nothing is saved here.
+   */
+  unlockChapterRoles(): number[] {
+    const roles = AccountManager.Ins.getRoleUnitDatas();
+    const freed: number[] = [];
+    this.chapterRoles().forEach((roleID, i) => {
+      if (!this.isChapterPassed(i + 1)) return;
+      const role = roles.find((r) => r.roleID === roleID);
+      if (!role || (role.state ?? RoleState.Locked) !== RoleState.Locked) return;
+      role.state = RoleState.Unlocked;
+      freed.push(roleID);
+    });
+    this.unlockTipsDue.push(...freed);
+    return freed;
+  }
+
+  /** One tip per freed hero on the home screen, saved with the hero, so it is never told twice. */
+  private tellUnlockedRoles(): void {
+    if (!this.panel || this.unlockTipsDue.length === 0) return;
+    const config = new DispatchConfig();
+    for (const roleID of this.unlockTipsDue) {
+      config.init(roleID);
+      EventManager.Ins.emit(EventMessage.ShowTips, roleUnlockedTip(config.roleName ?? ""));
+    }
+    this.unlockTipsDue = [];
+    AccountManager.Ins.savaData();
   }
 
   /**
@@ -205,6 +269,7 @@ export class MainManager extends Singleton<MainManager>() {
       roles.push(role);
     }
     this.unlockSecondRole();
+    this.unlockChapterRoles();
     AccountManager.Ins.savaData();
   }
 
