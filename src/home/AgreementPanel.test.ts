@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OperatorSettings } from "../core/OperatorSettings";
 import { input, Label, type Node, resources } from "../engine";
 import { UITestStage } from "../ui/testing/UITestStage";
 import { UIID } from "../ui/UIID";
@@ -119,6 +120,8 @@ describe("GameDocuments", () => {
       expect(whole).toMatch(/<b>[^<]+<\/b>/);
       expect(whole).toContain("<br/>");
       expect(whole.match(/<size=24>/g)?.length ?? 0).toBe(kind === 2 ? 1 : 0);
+      // The documents name the game as the operator's settings do.
+      expect(whole).toContain(`《${OperatorSettings.gameName}》`);
     },
   );
 

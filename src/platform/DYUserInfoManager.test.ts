@@ -60,7 +60,7 @@ describe("Douyin user services: start", () => {
     const content = handler();
     expect(content).toMatchObject({
       templateId: OperatorSettings.share.templateId,
-      title: "Kestrova",
+      title: "僵尸塔防",
       imageUrl: OperatorSettings.share.imageUrl,
       query: "k1=v1&k2=v2",
     });
@@ -196,8 +196,8 @@ describe("Douyin user services: buttons", () => {
     flush();
     expect(share.mock.calls[0][0]).toMatchObject({
       channel: "invite",
-      title: "Kestrova",
-      desc: "Kestrova",
+      title: "僵尸塔防",
+      desc: "僵尸塔防",
       imageUrl: OperatorSettings.share.inviteImageUrl,
       query: "",
     });
