@@ -316,10 +316,11 @@ describe("reading and writing", () => {
 });
 
 describe("Douyin host messages", () => {
-  it("prints the read message on a first start and keeps playing after a failed write", () => {
+  it("a first start's empty store is no failure; a failed write is printed and play goes on", () => {
     useHost(LoginPlatform.DY);
     am().init();
-    expect(console.log).toHaveBeenCalledWith("getStorageSync调用失败");
+    expect(console.log).not.toHaveBeenCalledWith("getStorageSync调用失败");
+    expect(dy.map.get(keys.douyin)).toBe(NEW_SAVE);
     dy.failWrite = true;
     am().setCommonDataValue(CommonDataType.FavoriteState);
     am().savaData();
@@ -328,6 +329,13 @@ describe("Douyin host messages", () => {
     dy.failWrite = false;
     am().savaData();
     expect(JSON.parse(dy.map.get(keys.douyin)!).commonDatas).toEqual([{ id: 19, value: 1 }]);
+  });
+
+  it("a stored text that is no save still prints the read message", () => {
+    dy.map.set(keys.douyin, "{ not json");
+    useHost(LoginPlatform.DY);
+    am().init();
+    expect(console.log).toHaveBeenCalledWith("getStorageSync调用失败");
   });
 
   it("does not overwrite a save it could not read", () => {

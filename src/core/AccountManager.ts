@@ -122,7 +122,7 @@ export class AccountManager extends Singleton<AccountManager>() {
       return;
     }
     if (!text) {
-      if (isDY) console.log("getStorageSync调用失败");
+      // An empty store is a first start, not a failed read: nothing to print.
       this.loadComplete(undefined);
       return;
     }

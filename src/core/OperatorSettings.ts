@@ -1,17 +1,25 @@
 /**
  * Values that belong to whoever publishes the game rather than to its rules:
- * storage keys, ad units and share material. Kept in one place so a release
- * changes them without touching code.
+ * the game's name, storage keys, ad units and share material. Kept in one place
+ * so a release changes them without touching code. The documents' wording
+ * (`docs/Documents`, read by GameDocuments) is the operator's too and names the
+ * game by the same name.
  */
 export interface OperatorSettingsShape {
+  /** The name players see where the game names itself: the sidebar screen, shares, the documents, the logo. */
+  gameName: string;
   storageKeys: { douyin: string; wechat: string; xm: string; taptap: string; default: string };
   /** Keyed by the `AdsType` name. Douyin units are 18 lower-case letters and digits, shell placements 9 digits. */
   ads: { douyinAdUnits: Record<string, string>; shellPlacements: Record<string, string> };
-  /** `imageUrl` goes with shares from the host's menu, `inviteImageUrl` with the game's invite button. */
-  share: { templateId: string; imageUrl: string; inviteImageUrl: string; title: string };
+  /**
+   * `imageUrl` goes with shares from the host's menu, `inviteImageUrl` with the game's invite button.
+   * A share's title is the game's name.
+   */
+  share: { templateId: string; imageUrl: string; inviteImageUrl: string };
 }
 
 export const OperatorSettings: OperatorSettingsShape = {
+  gameName: "僵尸塔防",
   storageKeys: {
     douyin: "tower_defense_save_dy",
     wechat: "tower_defense_save_wx",
@@ -51,6 +59,5 @@ export const OperatorSettings: OperatorSettingsShape = {
     templateId: "ma2sllqyckgavjsg9u",
     imageUrl: "https://cdn.kestrova.example/share/share_menu.png",
     inviteImageUrl: "https://cdn.kestrova.example/share/share_invite.png",
-    title: "Kestrova",
   },
 };

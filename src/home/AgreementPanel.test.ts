@@ -1,17 +1,22 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { input, Label, type Node, resources } from "../engine";
+import { OperatorSettings } from "../core/OperatorSettings";
+import { input, Label, type Node, type RichText, resources } from "../engine";
 import { UITestStage } from "../ui/testing/UITestStage";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { AgreementPanel, AgreementTexts } from "./AgreementPanel";
-import { DocumentTexts } from "./DocumentView";
+import { DOCUMENT_TEXT_WIDTH, DocumentTexts } from "./DocumentView";
 import { forgetDocuments, readDocuments } from "./GameDocuments";
 
 /** The documents as the game ships them, read straight from the file. */
 const GameDocuments = readDocuments(
   JSON.parse(readFileSync(new URL("../../assets/resources/docs/Documents.json", import.meta.url), "utf8")),
 );
+
+/** Closing marks no line may start with, opening marks none may end with. */
+const BAD_START = /^[，。、；：？！）》」』”’】…—,.;:?!)]/;
+const BAD_END = /[（《「『“‘【(]$/;
 
 const panel = () => UIManager.Ins.getPanel<AgreementPanel>(UIID.AgreementPanel)!;
 
@@ -79,6 +84,31 @@ describe("AgreementPanel", () => {
     },
   );
 
+  it.each([1, 2] as const)(
+    "document %i breaks its lines by Chinese rules in the viewer, and at the widths other fonts give",
+    async (kind) => {
+      const p = await open();
+      const dv = p.documentView;
+      dv.show(kind);
+      await until(() => dv.t2.string === GameDocuments[kind].halves[1]);
+      const bad = (rt: RichText): string[] =>
+        rt.text.split("\n").filter((l) => BAD_START.test(l) || BAD_END.test(l));
+      for (const rt of [dv.t1, dv.t2]) {
+        expect(rt.maxWidth).toBe(DOCUMENT_TEXT_WIDTH);
+        expect(rt.text.split("\n").length).toBeGreaterThan(20);
+        expect(bad(rt)).toEqual([]);
+      }
+      // A phone's font measures a little off the estimate: the rules hold at every nearby width.
+      for (let w = DOCUMENT_TEXT_WIDTH - 120; w <= DOCUMENT_TEXT_WIDTH + 40; w += 7) {
+        for (const rt of [dv.t1, dv.t2]) {
+          rt.maxWidth = w;
+          expect(bad(rt), `at ${w}`).toEqual([]);
+          expect(rt.node.width).toBeLessThanOrEqual(w);
+        }
+      }
+    },
+  );
+
   it("a document closed before its second frame does not fill the other one's second half", async () => {
     const p = await open();
     p.documentView.show(1);
@@ -119,6 +149,8 @@ describe("GameDocuments", () => {
       expect(whole).toMatch(/<b>[^<]+<\/b>/);
       expect(whole).toContain("<br/>");
       expect(whole.match(/<size=24>/g)?.length ?? 0).toBe(kind === 2 ? 1 : 0);
+      // The documents name the game as the operator's settings do.
+      expect(whole).toContain(`《${OperatorSettings.gameName}》`);
     },
   );
 

@@ -2,6 +2,7 @@ import { AccountManager } from "../core/AccountManager";
 import { CommonDataType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
+import { OperatorSettings } from "../core/OperatorSettings";
 import type { Label, Node } from "../engine";
 import { DYUserInfoManager } from "../platform/DYUserInfoManager";
 import { Host } from "../platform/Host";
@@ -11,7 +12,8 @@ import { PanelBase } from "../ui/PanelBase";
 import { payRewards, SIDEBAR_REWARD } from "./HomeRewards";
 
 export const DYRewardTxt = {
-  name: "Kestrova",
+  /** The headline: the game's own name. */
+  name: OperatorSettings.gameName,
   title: "侧边栏",
   enter: "进入",
   close: "关闭",

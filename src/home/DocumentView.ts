@@ -13,7 +13,8 @@ export const DocumentTexts = {
 } as const;
 
 const VIEW_W = 660;
-const TEXT_W = 600;
+/** Width the documents' text breaks its lines at. */
+export const DOCUMENT_TEXT_WIDTH = 600;
 const PAD = 24;
 
 /** A full-screen reader for one of the two documents, over the agreement screen. */
@@ -121,7 +122,7 @@ export class DocumentView extends Component {
       const rt = n.addComponent(RichText);
       rt.fontSize = 24;
       rt.lineHeight = 38;
-      rt.maxWidth = TEXT_W;
+      rt.maxWidth = DOCUMENT_TEXT_WIDTH;
       rt.color = UIStyle.color("#000000");
       return rt;
     };

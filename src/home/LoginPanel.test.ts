@@ -136,13 +136,16 @@ describe("LoginPanel", () => {
     expect(agreement()).toBeUndefined();
   });
 
-  it("a TapTap build without its own logo keeps the game's logo", async () => {
+  it("a TapTap build shows the game's own logo and asks for no picture it does not ship", async () => {
+    const warn = vi.spyOn(console, "warn");
     await openLogin(LoginPlatform.Andorid, "ANDROID", true, () =>
       GameTools.Ins.setChannelType(ChannelType.TapTap),
     );
     await UITestStage.settle();
     expect(login().drawnLogo?.active).toBe(true);
     expect(login().logo?.spriteFrame).toBeNull();
+    const warned = warn.mock.calls.map((c) => String(c[0]));
+    expect(warned.filter((w) => w.includes("not found"))).toEqual([]);
   });
 
   describe("consent on a first start", () => {

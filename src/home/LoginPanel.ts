@@ -1,5 +1,5 @@
 import { AccountManager } from "../core/AccountManager";
-import { ChannelType, CommonDataType, LoginPlatform, PropType } from "../core/Enums";
+import { CommonDataType, LoginPlatform, PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
@@ -7,7 +7,6 @@ import { Node, resources, Sprite, view } from "../engine";
 import { NativeBridge } from "../platform/NativeBridge";
 import { PlatformProbe } from "../platform/PlatformProbe";
 import { TapManager } from "../platform/TapManager";
-import { LoadResManager } from "../resources/LoadResManager";
 import { SoundManager } from "../resources/SoundManager";
 import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
@@ -22,9 +21,6 @@ import { BattleEntry } from "./BattleEntry";
 import { MainManager } from "./MainManager";
 
 /** What a new player finds in the wallet when the first battle starts. */
-/** The TapTap channel's own logo, when a build ships one. */
-const CHANNEL_LOGO = "ui/png/login/logo_taptap";
-
 export const FIRST_START_GRANT = { diamonds: 25, gems: 50 } as const;
 
 export const LoginTexts = {
@@ -41,6 +37,10 @@ export const LoginTexts = {
  * accepted, and on the Android shell also once the shell confirms its login.
  */
 export class LoginPanel extends PanelBase {
+  /**
+   * Stays empty: every channel, TapTap too, shows the drawn logo with the game's name. No channel
+   * ships a picture logo of its own, so asking for one only put a missing picture in the log.
+   */
   logo: Sprite | null = null;
   drawnLogo: Node | null = null;
   btnStart!: Node;
@@ -53,23 +53,12 @@ export class LoginPanel extends PanelBase {
     this.registEvent();
     SoundManager.Ins.playLoginBgm();
     this.setBtnStartState(false);
-    if (GameTools.Ins.getChannelType() === ChannelType.TapTap) this.loadChannelLogo();
     if (PlatformProbe.getPlatformName() === PlatformProbe.EDITOR) {
       this.setBtnStartState(true);
       return;
     }
     // Consent is asked on every host, not only on the channels that require it.
     this.checkAgreement();
-  }
-
-  /** A channel may ship its own logo; without one the game's drawn logo stays. */
-  private loadChannelLogo(): void {
-    LoadResManager.Ins.loadIcon(CHANNEL_LOGO, (frame) => {
-      const logo = this.logo;
-      if (!logo?.isValid) return;
-      logo.spriteFrame = frame;
-      if (this.drawnLogo?.isValid) this.drawnLogo.active = false;
-    });
   }
 
   registEvent(): void {

@@ -4,7 +4,7 @@ import { AccountManager } from "../core/AccountManager";
 import { AdsType, CommonDataType, LoginPlatform, PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
-import { audioEngine, Node, resources } from "../engine";
+import { audioEngine, Label, Node, resources } from "../engine";
 import { DYUserInfoManager } from "../platform/DYUserInfoManager";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
 import { RaiseManager } from "../research/RaiseManager";
@@ -422,6 +422,9 @@ describe("share and sidebar rewards", () => {
     await UIManager.Ins.openPanel(UIID.DYRewardPanel);
     const panel = UIManager.Ins.getPanel<DYRewardPanel>(UIID.DYRewardPanel) as DYRewardPanel;
     expect(panel.state).toBe(state);
+    // The headline is the game's own name, as the logo and the shares have it.
+    const texts = panel.node.getComponentsInChildren(Label).map((l) => l.string);
+    expect(texts).toContain("僵尸塔防");
     const home = UIManager.Ins.getPanel<MainPanel>(UIID.MainPanel) as MainPanel;
     home.resetPanel();
     expect(home.sidebarRed?.shown).toBe(state === "ready");

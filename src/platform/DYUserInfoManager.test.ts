@@ -60,7 +60,7 @@ describe("Douyin user services: start", () => {
     const content = handler();
     expect(content).toMatchObject({
       templateId: OperatorSettings.share.templateId,
-      title: "Kestrova",
+      title: "僵尸塔防",
       imageUrl: OperatorSettings.share.imageUrl,
       query: "k1=v1&k2=v2",
     });
@@ -164,19 +164,22 @@ describe("Douyin user services: buttons", () => {
     expect(common(CommonDataType.DYShortcut)).toBe(1);
   });
 
-  it("the favourite guide and an added favourite store FavoriteState and tip", () => {
+  it("one tap on the favourite button asks for the guide once and an added favourite tips once", () => {
     const manager = onDouyin();
     const guide = vi.spyOn(tt, "showFavoriteGuide");
+    // The home screen's button and a second listener asked for by another caller: still one tip.
+    manager.onFavoriteStateChange();
     manager.onFavoriteStateChange();
     manager.onBtnEvent(BtnEventType.Favorite);
     flush();
+    expect(guide).toHaveBeenCalledTimes(1);
     expect(guide.mock.calls[0][0]).toMatchObject({
       type: "customize",
       content: "一键添加到我的小程序",
       position: "bottom",
     });
     expect(common(CommonDataType.FavoriteState)).toBe(1);
-    expect(bus.tips).toEqual(["ShowTips:收藏成功成功"]);
+    expect(bus.tips).toEqual(["ShowTips:收藏成功"]);
     expect(log).toHaveBeenCalledWith("收藏成功");
   });
 
@@ -196,8 +199,8 @@ describe("Douyin user services: buttons", () => {
     flush();
     expect(share.mock.calls[0][0]).toMatchObject({
       channel: "invite",
-      title: "Kestrova",
-      desc: "Kestrova",
+      title: "僵尸塔防",
+      desc: "僵尸塔防",
       imageUrl: OperatorSettings.share.inviteImageUrl,
       query: "",
     });

@@ -18,6 +18,7 @@ export class DYUserInfoManager extends Singleton<DYUserInfoManager>() {
   isShowSidebar = false;
   private started = false;
   private realNameHeard = false;
+  private favoriteHeard = false;
 
   private get host(): MiniGameServices | undefined {
     return Host.current.miniGame;
@@ -150,8 +151,16 @@ export class DYUserInfoManager extends Singleton<DYUserInfoManager>() {
     });
   }
 
+  /**
+   * Listens, once for the run, for the host's word that the game was added to the favourites.
+   * The guide was already shown by the tap that led here: asking for it again would show it
+   * twice, and a second listener would tip twice.
+   */
   onFavoriteStateChange(): void {
-    this.host?.listen("onFavoriteStateChange", (res: unknown) => {
+    if (this.favoriteHeard) return;
+    const host = this.host;
+    if (!host) return;
+    this.favoriteHeard = host.listen("onFavoriteStateChange", (res: unknown) => {
       const added = res === true || (res as { isFavorited?: unknown } | null)?.isFavorited === true;
       if (!added) {
         console.log("收藏失败");
@@ -159,8 +168,7 @@ export class DYUserInfoManager extends Singleton<DYUserInfoManager>() {
       }
       console.log("收藏成功");
       AccountManager.Ins.setCommonDataValue(CommonDataType.FavoriteState, 1);
-      DYUserInfoManager.tip("收藏成功成功");
-      this.onShowFavoriteGuide();
+      DYUserInfoManager.tip("收藏成功");
     });
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AccountManager } from "../core/AccountManager";
-import { ChannelType, LoginPlatform } from "../core/Enums";
+import { ChannelType, CommonDataType, LoginPlatform } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
@@ -58,6 +58,28 @@ describe("Host", () => {
       expect(HostStorage.get(platform)).toBeUndefined();
     },
   );
+
+  it.each([
+    ["an empty text", false, () => ""],
+    ["nothing", false, () => undefined],
+    ["null", false, () => null],
+    [
+      "a thrown error",
+      true,
+      () => {
+        throw new Error("getStorageSync:fail");
+      },
+    ],
+  ])("a first Douyin start whose store answers %s prints a read failure: %s", (_n, printed, answer) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    resetPlatform(LoginPlatform.DY);
+    const api = { ...storageHost(), getStorageSync: answer } as MiniGameApi;
+    Host.install(new DouyinHost(api));
+    AccountManager.Ins.init();
+    expect(log.mock.calls.some((c) => c[0] === "getStorageSync调用失败")).toBe(printed);
+    expect(AccountManager.Ins.getCommonDataValue(CommonDataType.BGM)).toBe(1);
+  });
 
   it("a mini-game host sends StartLogin once the login screen listens, and only once", () => {
     vi.useFakeTimers();

@@ -18,8 +18,9 @@ export class PlatformSettings {
     return OperatorSettings.share.templateId;
   }
 
+  /** A share is titled with the game's name. */
   static shareTitle(): string {
-    return OperatorSettings.share.title;
+    return OperatorSettings.gameName;
   }
 
   /** The picture of a share from the host's menu. */

@@ -40,13 +40,13 @@ describe("sharing from the game's own button", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const calls = onMiniGame(answer);
     expect(await ShareService.share("来守塔")).toBe(outcome);
-    expect(calls).toEqual(["Kestrova"]);
+    expect(calls).toEqual(["僵尸塔防"]);
   });
 
   it("on WeChat, which never answers a share, the opened share sheet counts and the button is free again", async () => {
     const calls = onMiniGame("none", "wechat");
     expect(await ShareService.share("来守塔")).toBe("shared");
-    expect(calls).toEqual(["Kestrova"]);
+    expect(calls).toEqual(["僵尸塔防"]);
   });
 
   it("on WeChat a share the host refuses at once still fails", async () => {

@@ -1,5 +1,6 @@
 import type { CanvasRenderer } from "./CanvasRenderer";
 import { CssCache } from "./CssCache";
+import { breakLines } from "./LineBreak";
 import { TextComponent } from "./TextComponent";
 import { FONT_FAMILY, TextMeasure } from "./TextMeasure";
 
@@ -207,14 +208,7 @@ export class Label extends TextComponent {
  * of spaces, or one other character. Closing punctuation sticks to what it closes and an
  * opening bracket to what it opens, so no line starts with "，" or ends with "（".
  */
-const TOKEN =
-  /[([（【《“‘]*(?:[A-Za-z0-9_.,!?'"%+\-×:/#@&]+[万亿%]?|[^\s])[)\]）】》”’，。！？、；：…%]*\s*|\s+/gsu;
-
-function tokens(line: string): string[] {
-  return line.match(TOKEN) ?? [];
-}
-
-/** Breaks lines at the width: between words and numbers, anywhere between CJK characters. */
+/** Breaks lines at the width by the shared line-breaking rules (words whole, no stray punctuation). */
 export function wrap(raw: string[], width: number, font: string, size: number): string[] {
   if (width <= 0) return raw;
   const out: string[] = [];
@@ -223,26 +217,8 @@ export function wrap(raw: string[], width: number, font: string, size: number): 
       out.push(line);
       continue;
     }
-    // A single token wider than the line is cut by characters; the rest starts the next line.
-    const cut = (s: string): string => {
-      while (s.length > 1 && TextMeasure.width(s.trimEnd(), font, size) > width) {
-        let k = s.length - 1;
-        while (k > 1 && TextMeasure.width(s.slice(0, k), font, size) > width) k--;
-        out.push(s.slice(0, k));
-        s = s.slice(k);
-      }
-      return s;
-    };
-    let cur = "";
-    for (const tok of tokens(line)) {
-      const next = cur + tok;
-      if (TextMeasure.width(next.trimEnd(), font, size) <= width) cur = next;
-      else if (cur) {
-        out.push(cur.trimEnd());
-        cur = cut(tok.trimStart());
-      } else cur = cut(tok);
-    }
-    out.push(cur.trimEnd());
+    const measure = (from: number, to: number): number => TextMeasure.width(line.slice(from, to), font, size);
+    for (const r of breakLines(line, width, measure)) out.push(line.slice(r.start, r.end));
   }
   return out;
 }

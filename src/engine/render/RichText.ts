@@ -1,6 +1,7 @@
 import { Color } from "../math/Color";
 import type { CanvasRenderer } from "./CanvasRenderer";
 import type { HorizontalAlign } from "./Label";
+import { breakLines } from "./LineBreak";
 import { RenderComponent } from "./RenderComponent";
 import { FONT_FAMILY, TextMeasure } from "./TextMeasure";
 
@@ -78,45 +79,65 @@ export class RichText extends RenderComponent {
 
   private layout(): void {
     const runs = parse(this._string, this._fontSize);
-    const rows: Run[][] = [[]];
-    const widths: number[] = [0];
-    const max = this.maxWidth;
+    const rows: Run[][] = [];
+    const widths: number[] = [];
+    let para: Run[] = [];
     for (const run of runs) {
       if (run.text === "\n") {
-        rows.push([]);
-        widths.push(0);
-        continue;
-      }
-      const font = TextMeasure.font(run.size, run.bold, this.fontFamily);
-      // Wrap by characters when a row would pass maxWidth.
-      let rest = run.text;
-      while (rest) {
-        let take = rest;
-        let w = TextMeasure.width(take, font, run.size);
-        const row = rows.length - 1;
-        if (max > 0 && widths[row] + w > max) {
-          let k = rest.length;
-          while (k > 0 && widths[row] + TextMeasure.width(rest.slice(0, k), font, run.size) > max) k--;
-          if (k === 0 && widths[row] === 0) k = 1;
-          take = rest.slice(0, k);
-          w = TextMeasure.width(take, font, run.size);
-        }
-        if (take) {
-          rows[row].push({ ...run, text: take, width: w });
-          widths[row] += w;
-        }
-        rest = rest.slice(take.length);
-        if (rest) {
-          rows.push([]);
-          widths.push(0);
-        }
-      }
+        this.layoutParagraph(para, rows, widths);
+        para = [];
+      } else para.push(run);
     }
+    this.layoutParagraph(para, rows, widths);
     this.rows = rows;
     this.rowWidths = widths;
+    const max = this.maxWidth;
     if (this._node) {
       const w = max > 0 ? max : Math.max(0, ...widths);
       this.node.setContentSize(Math.ceil(w), rows.length * this.lineHeight);
+    }
+  }
+
+  /**
+   * Lays one paragraph (the runs between two breaks) into rows. The paragraph breaks as one text
+   * whatever its styles, so a word or a closing mark keeps to its neighbour across a change of
+   * colour or size.
+   */
+  private layoutParagraph(para: Run[], rows: Run[][], widths: number[]): void {
+    const fonts = para.map((r) => TextMeasure.font(r.size, r.bold, this.fontFamily));
+    const starts: number[] = [];
+    let text = "";
+    for (const r of para) {
+      starts.push(text.length);
+      text += r.text;
+    }
+    // The pieces of the runs that text[from, to) covers, with their widths.
+    const slices = (from: number, to: number): Run[] => {
+      const out: Run[] = [];
+      for (let i = 0; i < para.length; i++) {
+        const a = Math.max(from, starts[i]);
+        const b = Math.min(to, starts[i] + para[i].text.length);
+        if (a >= b) continue;
+        const piece = para[i].text.slice(a - starts[i], b - starts[i]);
+        const run = para[i];
+        out.push({ ...run, text: piece, width: TextMeasure.width(piece, fonts[i], run.size) });
+      }
+      return out;
+    };
+    const measure = (from: number, to: number): number => {
+      let w = 0;
+      for (let i = 0; i < para.length; i++) {
+        const a = Math.max(from, starts[i]);
+        const b = Math.min(to, starts[i] + para[i].text.length);
+        if (a < b)
+          w += TextMeasure.width(para[i].text.slice(a - starts[i], b - starts[i]), fonts[i], para[i].size);
+      }
+      return w;
+    };
+    for (const line of breakLines(text, this.maxWidth, measure)) {
+      const row = slices(line.start, line.end);
+      rows.push(row);
+      widths.push(row.reduce((w, r) => w + r.width, 0));
     }
   }
 

@@ -1,8 +1,10 @@
+import { OperatorSettings } from "../../core/OperatorSettings";
 import { Component, type Graphics, type Node } from "../../engine";
 import { UIFactory } from "./UIFactory";
 import { UIStyle } from "./UIStyle";
 
-export const GAME_TITLE = "僵尸塔防";
+/** The logo carries the operator's name for the game, the same one the shares and the sidebar screen show. */
+export const GAME_TITLE = OperatorSettings.gameName;
 
 /** The game's logo: a stone tower over a slimy red banner carrying the title. */
 export class GameLogo extends Component {
