@@ -155,6 +155,24 @@ describe("time", () => {
     expect(tools().getRemainder(8)).toBe(-2);
   });
 
+  it.each([
+    ["the clock past the start", 1000, 1600, 600],
+    ["the clock on the start", 1000, 1000, 0],
+    ["the clock set back before the start", 1000, 400, 0],
+    ["a damaged start", Number.NaN, 1600, 0],
+  ])("elapsedSince: %s", (_name, start, now, elapsed) => {
+    expect(GameTools.elapsedSince(start, now)).toBe(elapsed);
+  });
+
+  it.each([
+    ["no start yet", 0, 500, 500],
+    ["a start in the past", 400, 500, 500],
+    ["a start the clock was set back past", 900, 500, 900],
+    ["a damaged start", Number.NaN, 500, 500],
+  ])("restartAt: %s", (_name, stored, now, start) => {
+    expect(GameTools.restartAt(stored, now)).toBe(start);
+  });
+
   it("splits seconds into hours, minutes and seconds", () => {
     expect(tools().convertSecondsToHMS(3 * 3600 + 7 * 60 + 9)).toEqual({ hours: 3, minutes: 7, seconds: 9 });
   });

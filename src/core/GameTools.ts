@@ -196,6 +196,25 @@ export class GameTools extends Singleton<GameTools>() {
     return Math.ceil(d.getTime() / 1000);
   }
 
+  /**
+   * Whole seconds a timed gain has run since `start` (the idle reward, stamina, a research
+   * bench). A clock set back reads earlier than the start: that counts as no time at all,
+   * and the start stays where it was, so a clock moved forward and back again pays nothing
+   * twice. An absent or damaged start counts as no time either.
+   */
+  static elapsedSince(start: number, now: number): number {
+    if (!Number.isFinite(start) || !Number.isFinite(now)) return 0;
+    return now > start ? now - start : 0;
+  }
+
+  /**
+   * The start for a gain restarted at `now` when the last one began at `stored` (0: none):
+   * never earlier than the stored one, or a clock set back would count time already paid.
+   */
+  static restartAt(stored: number, now: number): number {
+    return Number.isFinite(stored) && stored > now ? stored : now;
+  }
+
   getRemainder(timeStamp: number): number {
     return timeStamp - this.getCurrentTimeStamp();
   }

@@ -341,7 +341,8 @@ describe("the home screen on each host", () => {
     refill?.onOkBtnClick();
     answers[1]?.(1);
     expect(home.staminaView?.lbValue?.string).toBe("体力值：30 / 30");
-    expect(game.savedJson().staminaData).toEqual({ time: 0, value: 30 });
+    // The battle's stamp stays: a clock set back before it earns nothing after the refill either.
+    expect(game.savedJson().staminaData).toEqual({ time: Math.ceil(MORNING / 1000), value: 30 });
     expect(UIManager.Ins.isOpen(UIID.RegainStrengthPanel)).toBe(false);
 
     // A shell answering the same video twice, after a battle was paid, refills nothing more.

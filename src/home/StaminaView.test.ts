@@ -51,15 +51,15 @@ describe("stamina", () => {
     [20, 89, 20, "30分钟完全恢复", false],
     [20, 90, 21, "27分钟完全恢复", true],
     [20, 600, 23, "21分钟完全恢复", true],
-    [28, 3600, 30, "满体力值", false],
+    [28, 3600, 30, "满体力值", true],
     [0, 0, 0, "90分钟完全恢复", false],
   ])("%i stamina %i s after the last change reads %i (%s)", (value, ago, after, text, restarted) => {
     const view = stamina(value, ago);
     expect(view.value).toBe(after);
     expect(view.lbTime?.string).toBe(text);
     const data = AccountManager.Ins.getStaminaData();
-    if (after >= 30) expect(data.time).toBe(0);
-    else expect(data.time).toBe(restarted ? nowSec() : nowSec() - ago);
+    // A meter filled by recovery keeps the moment it filled at.
+    expect(data.time).toBe(restarted ? nowSec() : nowSec() - ago);
     if (restarted) expect(stored()).toEqual({ time: nowSec(), value: after });
   });
 
@@ -71,13 +71,95 @@ describe("stamina", () => {
     expect(stamina(value, 60).value).toBe(expected);
   });
 
-  it("a clock set back counts no time and restarts the recovery clock", () => {
-    const view = stamina(20, -3600);
-    expect(view.value).toBe(20);
-    expect(AccountManager.Ins.getStaminaData().time).toBe(nowSec());
-    game.advance(180);
-    view.updateTime();
-    expect(view.value).toBe(21);
+  describe("the device clock moved", () => {
+    const HOUR = 3600;
+    const DAY = 24 * HOUR;
+    /** Where the clock is set, in seconds from the real now, and whether a battle then starts. */
+    type Move = [offset: number, battle: boolean];
+
+    it.each<[string, number, number, Move[], number, number]>([
+      // name, stamina, stamp (s before the real now), moves, stamina after, stamp left (s from the real now)
+      ["an hour ahead refills the meter", 10, 0, [[HOUR, false]], 30, HOUR],
+      [
+        "half an hour ahead, back, and ahead again counts the half hour once",
+        10,
+        0,
+        [
+          [1800, false],
+          [0, false],
+          [1800, false],
+        ],
+        20,
+        1800,
+      ],
+      [
+        "a day back counts nothing; set right again it counts the half hour since the stamp",
+        10,
+        1800,
+        [
+          [-DAY, false],
+          [0, false],
+        ],
+        20,
+        0,
+      ],
+      [
+        "a day back, then ten minutes ahead, counts the forty minutes since the stamp",
+        10,
+        1800,
+        [
+          [-DAY, false],
+          [600, false],
+        ],
+        23,
+        600,
+      ],
+      [
+        "filled four hours ahead, a battle back at now does not reopen those hours",
+        25,
+        0,
+        [
+          [4 * HOUR, false],
+          [0, true],
+          [4 * HOUR, false],
+        ],
+        25,
+        4 * HOUR,
+      ],
+      [
+        "a battle four hours ahead, then back: nothing comes back before those four hours",
+        30,
+        -1,
+        [
+          [4 * HOUR, true],
+          [0, false],
+          [HOUR, false],
+        ],
+        25,
+        4 * HOUR,
+      ],
+    ])("%s", (_name, value, stampAgo, moves, after, stamp) => {
+      vi.spyOn(UIManager.Ins, "openPanel").mockResolvedValue(null);
+      const real = game.now;
+      const view = stamina(value, stampAgo < 0 ? null : stampAgo);
+      for (const [offset, battle] of moves) {
+        game.now = real + offset * 1000;
+        view.updateTime(); // the view's next check
+        if (battle) expect(view.judgeStamina()).toBe(true);
+      }
+      expect(view.value).toBe(after);
+      expect(AccountManager.Ins.getStaminaData().time - Math.ceil(real / 1000)).toBe(stamp);
+    });
+
+    it("while the clock reads before the stamp the meter waits for it and says so", () => {
+      const view = stamina(25, -4 * HOUR);
+      expect(view.value).toBe(25);
+      expect(view.lbTime?.string).toBe("255分钟完全恢复");
+      expect(AccountManager.Ins.getStaminaData().time).toBe(nowSec() + 4 * HOUR);
+      game.advance(4 * HOUR + 180);
+      view.updateTime();
+      expect(view.value).toBe(26);
+    });
   });
 
   it("a battle costs 5, restarts the clock and drops the part of a point not yet earned", () => {
@@ -121,6 +203,8 @@ describe("stamina", () => {
     const view = stamina(3, 30);
     view.adComplete();
     expect(view.lbTime?.string).toBe("满体力值");
-    expect(stored()).toEqual({ time: 0, value: 30 });
+    expect(stored()?.value).toBe(30);
+    // The stamp stays: a clock set back before it still earns nothing after the refill.
+    expect(stored()?.time).toBe(nowSec() - 30);
   });
 });

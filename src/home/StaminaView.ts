@@ -20,7 +20,8 @@ export const StaminaTxt = {
 
 /**
  * Stamina of the Android shell: a battle costs 5 of 30, a point comes back every
- * 3 minutes counted from the last change, also while the game is closed.
+ * 3 minutes counted from the last change, also while the game is closed. The stamp of
+ * the last change never moves back, so a clock set back earns nothing until it passes it.
  */
 export class StaminaView extends Component {
   data: StaminaData | null = null;
@@ -54,35 +55,40 @@ export class StaminaView extends Component {
     const data = this.data;
     if (!data) return;
     const now = GameTools.Ins.getCurrentTimeStamp();
+    const before = { time: data.time, value: data.value };
     let value = data.value ?? STAMINA_MAX;
     this.lastRecovery = 0;
-    let restartClock = false;
     if (data.time > 0) {
-      if (now < data.time) {
-        // A clock set back earns nothing and must not leave the meter waiting for the old stamp.
-        restartClock = true;
-      } else {
-        this.lastRecovery = GameTools.roundHalfUp((now - data.time) / 60 / 3);
-        value += this.lastRecovery;
-      }
+      // A clock set back before the stamp counts no time and leaves the stamp where it is:
+      // the minutes up to it were counted already and are not counted again.
+      this.lastRecovery = GameTools.roundHalfUp(GameTools.elapsedSince(data.time, now) / 60 / 3);
+      value += this.lastRecovery;
     } else if (value < STAMINA_MAX) {
       value = STAMINA_MAX;
     }
+    // The part of a point not yet earned is dropped with the fresh stamp.
+    if (this.lastRecovery > 0 && (data.value ?? STAMINA_MAX) < STAMINA_MAX) data.time = now;
     if (value >= STAMINA_MAX) {
+      // A full meter keeps the stamp it filled at (0 when it never counted any): a battle
+      // started with the clock set back before it must not count those minutes a second time.
       value = STAMINA_MAX;
-      data.time = 0;
-      this.min = 0;
       this.isUpdateTime = false;
     } else {
       this.isUpdateTime = true;
-      this.min = 3 * (STAMINA_MAX - value);
-      // The part of a point not yet earned is dropped with the fresh stamp.
-      if (this.lastRecovery > 0 || restartClock) data.time = now;
     }
-    const changed = value !== data.value || this.lastRecovery > 0 || restartClock;
     data.value = value;
-    if (changed) AccountManager.Ins.savaData();
+    this.min = this.minutesToFull(now);
+    if (data.time !== before.time || data.value !== before.value) AccountManager.Ins.savaData();
     this.updateLabels();
+  }
+
+  /** Minutes until full, counting the wait for a stamp the clock has been set back before. */
+  private minutesToFull(now: number): number {
+    const data = this.data;
+    const value = data?.value ?? STAMINA_MAX;
+    if (!data || value >= STAMINA_MAX) return 0;
+    const wait = data.time > now ? Math.ceil((data.time - now) / 60) : 0;
+    return wait + 3 * (STAMINA_MAX - value);
   }
 
   updateLabels(): void {
@@ -107,10 +113,12 @@ export class StaminaView extends Component {
     this.data = data;
     const value = data.value ?? STAMINA_MAX;
     if (value >= STAMINA_COST) {
+      const now = GameTools.Ins.getCurrentTimeStamp();
       data.value = value - STAMINA_COST;
-      data.time = GameTools.Ins.getCurrentTimeStamp();
+      // Spending restarts the recovery, but never from before a stamp the clock was set back past.
+      data.time = GameTools.restartAt(data.time, now);
       AccountManager.Ins.savaData();
-      this.min = 3 * (STAMINA_MAX - data.value);
+      this.min = this.minutesToFull(now);
       this.isUpdateTime = data.value < STAMINA_MAX;
       this.dtSecond = STAMINA_CHECK_SECONDS;
       this.updateLabels();
@@ -133,11 +141,10 @@ export class StaminaView extends Component {
     void UIManager.Ins.openPanel(UIID.RegainStrengthPanel);
   }
 
-  /** Fills the saved meter when no home screen is there to do it. */
+  /** Fills the saved meter when no home screen is there to do it; the stamp stays, as on a refill. */
   static refillSaved(): void {
     const data = AccountManager.Ins.getStaminaData();
     data.value = STAMINA_MAX;
-    data.time = 0;
     AccountManager.Ins.savaData();
   }
 }

@@ -26,18 +26,16 @@ afterEach(() => {
 describe("task screen", () => {
   it("reveals the five tasks one by one, the first 0.05 s after opening and then every 0.1 s", async () => {
     const panel = await openTasks();
-    const shown = () => panel.items.filter((i) => i.node.active).length;
-    expect(shown()).toBe(0);
-    stage.frames(2); // 1/30 s
-    expect(shown()).toBe(0);
-    stage.frames(2);
-    expect(shown()).toBe(1);
-    stage.frames(5);
-    expect(shown()).toBe(1);
-    stage.frames(2);
-    expect(shown()).toBe(2);
-    stage.frames(24);
-    expect(shown()).toBe(5);
+    expect(panel.items.filter((i) => i.node.active)).toHaveLength(0);
+    // At 60 fixed steps a second: 0.05 s is the third step, each 0.1 s six more.
+    const revealedOn: number[] = [];
+    for (let frame = 1; frame <= 40; frame++) {
+      stage.frames(1);
+      const shown = panel.items.filter((i) => i.node.active).length;
+      if (shown > revealedOn.length) revealedOn.push(frame);
+      expect(shown).toBe(revealedOn.length);
+    }
+    expect(revealedOn).toEqual([3, 9, 15, 21, 27]);
     expect(panel.items.map((i) => i.lbTitle?.string)).toEqual([
       "消灭怪物",
       "抽取磁盘数",

@@ -1,3 +1,4 @@
+import { COUNTDOWN_EPSILON } from "../battle/BattleMath";
 import { type Node, resources, tween, view } from "../engine";
 import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
@@ -35,7 +36,9 @@ export class TaskPanel extends PanelBase {
   protected override update(dt: number): void {
     if (this.time <= 0) return;
     this.time -= dt;
-    if (this.time > 0 || this.showNum >= this.items.length) return;
+    // Frame times do not add up exactly (three steps of 1/60 s leave a hair of 0.05 s): a
+    // countdown that close to zero has run out, or every reveal comes a frame late.
+    if (this.time > COUNTDOWN_EPSILON || this.showNum >= this.items.length) return;
     const item = this.items[this.showNum];
     item.node.active = true;
     item.node.setScale(0.85, 0.85);

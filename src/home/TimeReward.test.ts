@@ -108,26 +108,94 @@ describe("idle reward accrual", () => {
     expect(block.bar?.progress).toBe(0);
   });
 
-  describe("a clock set back", () => {
-    it("before the stored start: the block opens at zero and the start moves to now", async () => {
-      const block = await openBlock(-2 * HOUR);
-      const nowSec = Math.ceil(stage.now / 1000);
-      expect(shown(block)).toEqual([0, 0, 0]);
-      expect(storedStart()).toBe(nowSec);
-      stage.advance(600);
-      stage.run(1.1);
-      expect(shown(block)).toEqual([300 + 1, 8, 6]);
+  describe("the device clock moved", () => {
+    const DAY = 24 * HOUR;
+    /** Where the clock is set, in seconds from the real now, and whether the player then taps. */
+    type Move = [offset: number, collect: boolean];
+
+    /**
+     * The block with its accrual started `startAgo` seconds before the real now, the game
+     * opened with the clock at the first move; each further move is made while the block is
+     * shown. Answers the gold paid in all and the start left stored.
+     */
+    async function play(startAgo: number, moves: Move[]) {
+      stage = await MetaStage.create();
+      const real = stage.now;
+      const realSec = Math.ceil(real / 1000);
+      AccountManager.Ins.setCommonDataValue(CommonDataType.TimeReward, realSec - startAgo);
+      const drawn: number[][] = [];
+      let block: TimeReward | null = null;
+      for (const [offset, collect] of moves) {
+        stage.now = real + offset * 1000;
+        if (!block) {
+          block = TimeReward.create(stage.mount(new Node("home")));
+          stage.frames();
+        }
+        stage.frames(70); // the block's next look at the clock
+        drawn.push(shown(block));
+        expect(block.bar?.progress).toBeGreaterThanOrEqual(0);
+        if (collect) block.onBtnClick();
+      }
+      return { gold: stage.wallet().gold, start: Number(storedStart()) - realSec, drawn };
+    }
+
+    it.each<[string, number, Move[], number, number]>([
+      // name, start (s before the real now), moves, gold paid, start left (s from the real now)
+      ["forward four hours pays the full block", 0, [[4 * HOUR, true]], 7200, 4 * HOUR],
+      [
+        "forward and back, over and over, pays the four hours once",
+        0,
+        [
+          [4 * HOUR, true],
+          [0, true],
+          [4 * HOUR, true],
+          [0, true],
+          [4 * HOUR, true],
+        ],
+        7200,
+        4 * HOUR,
+      ],
+      ["a day back accrues nothing and keeps the start", 1800, [[-DAY, true]], 0, -1800],
+      [
+        "a day back, then set right, pays the half hour that had accrued",
+        1800,
+        [
+          [-DAY, true],
+          [0, true],
+        ],
+        900,
+        0,
+      ],
+      [
+        "a day back, then an hour ahead, pays the hour and a half since the start",
+        1800,
+        [
+          [-DAY, false],
+          [HOUR, true],
+        ],
+        2700,
+        HOUR,
+      ],
+    ])("%s", async (_name, startAgo, moves, gold, start) => {
+      const result = await play(startAgo, moves);
+      expect(result.gold).toBe(gold);
+      expect(result.start).toBe(start);
     });
 
-    it("while the block is shown: nothing negative, and accrual restarts from the new now", async () => {
-      const block = await openBlock(HOUR);
-      stage.advance(-3 * HOUR);
-      stage.frames(70); // the block's next look at the clock, the clock itself standing still
-      expect(shown(block)).toEqual([0, 0, 0]);
-      expect(storedStart()).toBe(block.initTime);
-      expect(block.initTime).toBeLessThanOrEqual(Math.ceil(stage.now / 1000));
-      block.onBtnClick();
-      expect(stage.wallet().gold).toBe(0);
+    it("while the clock reads before the start the block shows nothing and pays nothing", async () => {
+      const { drawn, gold } = await play(0, [
+        [4 * HOUR, true],
+        [0, true],
+        [2 * HOUR, true],
+        [4 * HOUR + 600, true],
+      ]);
+      expect(drawn).toEqual([
+        [7200, 180, 144],
+        [0, 0, 0],
+        [0, 0, 0],
+        [300, 8, 6],
+      ]);
+      expect(gold).toBe(7500);
     });
 
     it("a damaged stored start counts as never started", async () => {

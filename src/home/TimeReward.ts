@@ -30,6 +30,7 @@ export function timeRewardAmounts(elapsed: number): [number, number, number] {
  * The idle reward on the home screen: gold, gems and diamonds that pile up with real
  * time since the last collection, for up to four hours, paid out on a tap. It follows
  * the clock while shown, so what it holds is always what the time since its start pays.
+ * A clock set back pays nothing until it passes the start again.
  */
 export class TimeReward extends Component {
   initTime = 0;
@@ -46,10 +47,11 @@ export class TimeReward extends Component {
   protected override start(): void {
     const now = GameTools.Ins.getCurrentTimeStamp();
     const stored = Number(AccountManager.Ins.getCommonDataValue(CommonDataType.TimeReward));
-    // Nothing started yet, a damaged value, or a start the clock has been set back past.
-    const usable = Number.isFinite(stored) && stored > 0 && stored <= now;
+    // Nothing started yet or a damaged value starts now. A start later than the clock (the
+    // clock was set back since) stays: moving it back would pay the same hours again.
+    const usable = Number.isFinite(stored) && stored > 0;
     this.setStart(usable ? stored : now);
-    this.currentTime = now;
+    this.currentTime = this.countedTo(now);
     this.updateTxt();
     this.updateRewards();
   }
@@ -66,11 +68,9 @@ export class TimeReward extends Component {
     this.follow();
   }
 
-  /** Reads the clock; a clock set back before the start restarts the accrual from now. */
+  /** Reads the clock; while it reads before the start nothing has accrued. */
   follow(): void {
-    const now = GameTools.Ins.getCurrentTimeStamp();
-    if (now < this.initTime) this.setStart(now);
-    this.currentTime = now;
+    this.currentTime = this.countedTo(GameTools.Ins.getCurrentTimeStamp());
     this.updateTxt();
     this.updateRewards();
   }
@@ -83,7 +83,7 @@ export class TimeReward extends Component {
     MainManager.Ins.changePropNum(PropType.Gold, gold);
     MainManager.Ins.changePropNum(PropType.Gem, gem);
     MainManager.Ins.changePropNum(PropType.Diamond, diamond);
-    const now = GameTools.Ins.getCurrentTimeStamp();
+    const now = GameTools.restartAt(this.initTime, GameTools.Ins.getCurrentTimeStamp());
     this.rewards = [0, 0, 0];
     this.currentTime = now;
     this.setStart(now);
@@ -111,6 +111,11 @@ export class TimeReward extends Component {
     this.lbRewards.forEach((label, i) => {
       label.string = String(this.rewards[i]);
     });
+  }
+
+  /** The moment the accrual has counted up to: never before its start. */
+  private countedTo(now: number): number {
+    return this.initTime + GameTools.elapsedSince(this.initTime, now);
   }
 
   private setStart(time: number): void {

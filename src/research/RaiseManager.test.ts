@@ -252,3 +252,75 @@ describe("research on the benches", () => {
     expect(MainManager.Ins.getPropNum(PropType.Diamond)).toBe(50);
   });
 });
+
+describe("research benches and the device clock", () => {
+  const HOUR = 3600;
+  const DAY = 24 * HOUR;
+  /** Where the clock is set, in seconds from the real now, and what the player then does. */
+  type Move = [offset: number, act: "start" | "collect" | "look"];
+
+  beforeEach(() => {
+    MainManager.Ins.changePropNum(PropType.Gem, 1000);
+  });
+
+  // Row 0 at level 0 runs 1800 s on bench 0. Each move answers the bench's seconds left
+  // after the act (-1 once it is free again).
+  it.each<[string, Move[], number[], number]>([
+    [
+      "ahead past the end: it finishes early, and going back and ahead again gives nothing more",
+      [
+        [0, "start"],
+        [1800, "collect"],
+        [0, "collect"],
+        [1800, "collect"],
+      ],
+      [1800, -1, -1, -1],
+      1,
+    ],
+    [
+      "a day back: the full time left, not a day more, and not done",
+      [
+        [0, "start"],
+        [-DAY, "collect"],
+      ],
+      [1800, 1800],
+      0,
+    ],
+    [
+      "a day back halfway: the full time shows while it is back; set right, the half done is still there",
+      [
+        [0, "start"],
+        [900, "look"],
+        [-DAY, "collect"],
+        [1200, "look"],
+        [1800, "collect"],
+      ],
+      [1800, 900, 1800, 600, -1],
+      1,
+    ],
+    [
+      "started four hours ahead, then back: the full time left, done only at its own end",
+      [
+        [4 * HOUR, "start"],
+        [0, "collect"],
+        [4 * HOUR + 1799, "collect"],
+        [4 * HOUR + 1800, "collect"],
+      ],
+      [1800, 1800, 1, -1],
+      1,
+    ],
+  ])("%s", (_name, moves, left, level) => {
+    const real = game.now;
+    rm().setPanel({});
+    const seen = moves.map(([offset, act]) => {
+      game.now = real + offset * 1000;
+      if (act === "start") expect(rm().startResearch(RaiseType.SpeedUpMonsterTime)).toBe("started");
+      if (act === "collect") rm().collectResearch(0);
+      const b = bench(0);
+      return b.state === BenchState.Researching ? rm().getRemainingSeconds(b) : -1;
+    });
+    expect(seen).toEqual(left);
+    expect(row(RaiseType.SpeedUpMonsterTime).level).toBe(level);
+    expect(gems()).toBe(950);
+  });
+});

@@ -240,16 +240,23 @@ export class RaiseManager extends Singleton<RaiseManager>() {
     return "started";
   }
 
-  /** A bench is done once the clock (whole seconds) reaches its end time. */
+  /**
+   * A bench is done once the clock (whole seconds) reaches its end time. It counts from its
+   * own start, which never moves: a clock set back before the start leaves it its full time
+   * to run (not the hours the clock went back on top), and a clock set ahead finishes it early.
+   */
   isResearchTableComplete(bench: ResearchTableData): boolean {
-    return (
-      bench.state === BenchState.Researching && GameTools.Ins.getCurrentTimeStamp() >= (bench.endTime ?? 0)
-    );
+    return bench.state === BenchState.Researching && this.getRemainingSeconds(bench) <= 0;
   }
 
-  /** Seconds left on a running bench, 0 once done. */
+  /** Seconds left on a running bench, at most its full time; 0 once done. */
   getRemainingSeconds(bench: ResearchTableData): number {
-    return Math.max(0, (bench.endTime ?? 0) - GameTools.Ins.getCurrentTimeStamp());
+    const now = GameTools.Ins.getCurrentTimeStamp();
+    const end = Number(bench.endTime ?? 0);
+    const start = Number(bench.startTime ?? 0);
+    // A record without a usable start (or one after its end) goes by its end time alone.
+    if (!(start > 0 && start <= end)) return Math.max(0, end - now);
+    return Math.max(0, end - start - GameTools.elapsedSince(start, now));
   }
 
   /** The finish button: completes a bench whose time is up. */

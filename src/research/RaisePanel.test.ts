@@ -164,10 +164,12 @@ describe("benches", () => {
     setProp(PropType.Diamond, 99);
     bench?.onUnLockBtnClick();
     expect(game.tips).toEqual(["钻石不足"]);
-    expect(sounds).toEqual([SoundClipType.InsufficientRes]);
+    // The press clicks either way; this button has no shortage sound.
+    expect(sounds).toEqual([SoundClipType.ClickUI]);
     expect(benchTexts(panel, 2).shown).toBe(0);
     setProp(PropType.Diamond, 100);
     bench?.onUnLockBtnClick();
+    expect(sounds).toEqual([SoundClipType.ClickUI, SoundClipType.ClickUI]);
     expect(benchTexts(panel, 2).shown).toBe(1);
     expect(diamonds()).toBe(0);
     expect(panel.mainResItems?.labels.get(PropType.Diamond)?.string).toBe("0");

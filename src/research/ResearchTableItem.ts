@@ -143,13 +143,13 @@ export class ResearchTableItem extends Component {
   }
 
   onUnLockBtnClick(): void {
-    // Short of diamonds it sounds like every other price the player cannot pay.
+    // The press clicks whether or not the diamonds are there: short of them the tip alone
+    // says so, without the shortage sound other prices make.
+    SoundManager.Ins.playClickSound();
     if (MainManager.Ins.getPropNum(PropType.Diamond) < this.unLockCost) {
-      SoundManager.Ins.playInsufficientRes();
       EventManager.Ins.emit(EventMessage.ShowTips, ResearchTableTxt.noDiamond);
       return;
     }
-    SoundManager.Ins.playClickSound();
     if (RaiseManager.Ins.unLockResearchTable(this.id)) this.mainResItems?.updateLabel?.();
   }
 
