@@ -103,22 +103,33 @@ export class AddAttributeItem extends Component {
     const data = this.data;
     if (!data || !this.node.activeInHierarchy || this.isMax()) return;
     this.anim?.play(PRESS_CLIP);
+    AddAttributeItem.buy(data, this);
+  }
+
+  /**
+   * Buys one level of a battle record as a press does: its price in coins, the sounds, the tip
+   * when short, and the news to the battle screen. `shown` is the row drawing the record, when
+   * its page is showing; a record bought from another page is drawn when that page is listed.
+   * Answers whether a level was bought.
+   */
+  static buy(data: AttributeData, shown?: AddAttributeItem): boolean {
     const battle = AttributeManager.Ins.battleAttribute;
-    if (!battle) return;
+    if (!battle || battle.isMaxLevel(data)) return false;
     if (data.curCost === undefined) battle.setCurBattleCostValue(data);
     const gm = GameManager.Ins;
     const cost = data.curCost ?? 0;
     if (gm.coin < cost) {
       SoundManager.Ins.playInsufficientRes();
       EventManager.Ins.emit(EventMessage.ShowTips, AddAttributeItemTxt.noCoin);
-      return;
+      return false;
     }
     SoundManager.Ins.playUpgradeSkill();
     gm.addCoin(-cost);
     battle.addAttributeLevel(data);
-    this.updateTxt();
+    shown?.updateTxt();
     EventManager.Ins.emit(EventMessage.UpdateAttribute, data.attributeType);
     if (data.attributeType === AT.CoinConsumption) AddAttributeItem.redrawAllCosts();
+    return true;
   }
 
   /** Every shown item of the battle screen's panel redraws its price (after a discount change). */
