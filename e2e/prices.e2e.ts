@@ -1,9 +1,11 @@
 // A player short of money round the home screen at 390 × 844: every price they cannot pay is
 // grey with a red figure and still answers a tap with its tip, and collected rewards fly to the
-// purse and count up. Screenshots in artifacts/prices-*.png.
+// purse and count up; in the battle that follows, the upgrade pills the silver cannot pay look it
+// too and brighten as kills pay. Screenshots in artifacts/prices-*.png.
 // Run: npm run build:test && npm run e2e:prices
 import type { Page } from "playwright-core";
-import { failOnErrors, phonePage, runCheck, serveBuild, waitForPanel } from "./browser";
+import { failOnErrors, phonePage, runCheck, serveBuild, waitForButton, waitForPanel } from "./browser";
+import { battle, battleDay, press, until } from "./driver";
 
 interface Hooks {
   find(name: string, nth?: number): { x: number; y: number } | null;
@@ -150,6 +152,22 @@ runCheck(
     await page.waitForTimeout(1500);
     await tap(page, "btnClose");
     await page.waitForTimeout(400);
+
+    // A battle: holding the attack pill spends the silver down until its price cannot be paid.
+    await press(page, "btnStartGame");
+    await waitForPanel(page, "GamePanel");
+    await battleDay(page, 1);
+    await waitForButton(page, "btnGameSet");
+    await press(page, "btn", { nth: 0, holdMs: 2600, self: true });
+    await tipShown(page, "硬币不足");
+    const short = (await battle(page))?.coin ?? 0;
+    await page.waitForTimeout(300);
+    await shot("09-battle-short");
+    // Kills pay; the pills they cover brighten without a touch.
+    await press(page, "btnGameSpeed");
+    await until(page, "kills to pay", async () => ((await battle(page))?.coin ?? 0) >= short + 10, 90000);
+    await page.waitForTimeout(300);
+    await shot("10-battle-paid");
 
     failOnErrors(errors);
     console.log("prices: short prices grey and answer with tips, rewards fly; artifacts/prices-*.png");

@@ -1,16 +1,17 @@
 import { GameManager } from "../battle/GameManager";
 import { AttributeConfig } from "../config/AttributeConfig";
 import type { AttributeType } from "../core/Enums";
-import { AttributeType as AT } from "../core/Enums";
+import { AttributeType as AT, PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import type { AttributeData } from "../core/save/AttributeData";
 import { type Animation, Component, type Label, type Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
+import type { Price, PriceWatch } from "../ui/PriceWatch";
 import { AttributeManager } from "./AttributeManager";
 import type { AutoClickEvent } from "./AutoClickEvent";
-import { listUpgradeItem, showUpgradeValues } from "./UpgradeItemParts";
+import { listUpgradeItem, showUpgradeValues, watchUpgradePrice } from "./UpgradeItemParts";
 
 export const AddAttributeItemTxt = {
   max: "满级",
@@ -36,6 +37,8 @@ export class AddAttributeItem extends Component {
   /** The item's press animation, when its layout has one. */
   anim: Animation | null = null;
   data: AttributeData | null = null;
+  /** Greys the price pill while the battle's coins fall short. */
+  priceWatch: PriceWatch | null = null;
   config = new AttributeConfig();
 
   protected override onLoad(): void {
@@ -44,7 +47,16 @@ export class AddAttributeItem extends Component {
   }
 
   updatePage(type: AttributeType): void {
-    listUpgradeItem(this, AttributeManager.Ins.getBattleAttributeData1(type));
+    if (!listUpgradeItem(this, AttributeManager.Ins.getBattleAttributeData1(type))) return;
+    // Silver changes only through the battle's addCoin, which signals: no row polls per frame.
+    this.priceWatch = watchUpgradePrice(this, "green", () => this.nextPrice(), "signal");
+  }
+
+  /** The coins the next level costs, or nothing at the last level. */
+  nextPrice(): Price | null {
+    const data = this.data;
+    if (!data || this.isMax()) return null;
+    return { type: PropType.Coin, amount: data.curCost ?? 0 };
   }
 
   isMax(): boolean {
@@ -84,28 +96,40 @@ export class AddAttributeItem extends Component {
     if (!data || !battle) return;
     battle.setCurBattleCostValue(data);
     if (this.lbCost) this.lbCost.string = String(data.curCost ?? 0);
+    this.priceWatch?.refresh();
   }
 
   onBtnClick(): void {
     const data = this.data;
     if (!data || !this.node.activeInHierarchy || this.isMax()) return;
     this.anim?.play(PRESS_CLIP);
+    AddAttributeItem.buy(data, this);
+  }
+
+  /**
+   * Buys one level of a battle record as a press does: its price in coins, the sounds, the tip
+   * when short, and the news to the battle screen. `shown` is the row drawing the record, when
+   * its page is showing; a record bought from another page is drawn when that page is listed.
+   * Answers whether a level was bought.
+   */
+  static buy(data: AttributeData, shown?: AddAttributeItem): boolean {
     const battle = AttributeManager.Ins.battleAttribute;
-    if (!battle) return;
+    if (!battle || battle.isMaxLevel(data)) return false;
     if (data.curCost === undefined) battle.setCurBattleCostValue(data);
     const gm = GameManager.Ins;
     const cost = data.curCost ?? 0;
     if (gm.coin < cost) {
       SoundManager.Ins.playInsufficientRes();
       EventManager.Ins.emit(EventMessage.ShowTips, AddAttributeItemTxt.noCoin);
-      return;
+      return false;
     }
     SoundManager.Ins.playUpgradeSkill();
     gm.addCoin(-cost);
     battle.addAttributeLevel(data);
-    this.updateTxt();
+    shown?.updateTxt();
     EventManager.Ins.emit(EventMessage.UpdateAttribute, data.attributeType);
     if (data.attributeType === AT.CoinConsumption) AddAttributeItem.redrawAllCosts();
+    return true;
   }
 
   /** Every shown item of the battle screen's panel redraws its price (after a discount change). */

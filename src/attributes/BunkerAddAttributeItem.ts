@@ -3,14 +3,14 @@ import { type AttributeType, PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import type { AttributeData } from "../core/save/AttributeData";
-import { type Animation, Component, Graphics, type Label, type Node } from "../engine";
+import { type Animation, Component, type Label, type Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
-import { type Price, PriceWatch } from "../ui/PriceWatch";
+import type { Price, PriceWatch } from "../ui/PriceWatch";
 import { formatShownValue } from "./AddAttributeItem";
 import { AttributeFormula } from "./AttributeFormula";
 import { AttributeManager } from "./AttributeManager";
 import type { AutoClickEvent } from "./AutoClickEvent";
-import { listUpgradeItem, showUpgradeValues, UPGRADE_MAX_TEXT } from "./UpgradeItemParts";
+import { listUpgradeItem, showUpgradeValues, UPGRADE_MAX_TEXT, watchUpgradePrice } from "./UpgradeItemParts";
 
 export const BunkerTxt = {
   max: UPGRADE_MAX_TEXT,
@@ -41,9 +41,8 @@ export class BunkerAddAttributeItem extends Component {
 
   updateBunkerPage(type: AttributeType): void {
     if (!listUpgradeItem(this, AttributeManager.Ins.getBunkerAttributeData(type))) return;
-    // Bound per listing too: a copied card greys for its own price.
-    const body = this.btn?.getChildByName("body")?.getComponent(Graphics);
-    if (body) this.priceWatch = PriceWatch.pill(body, "primary", this.lbCost, () => this.nextPrice());
+    // Gold arrives from many places at home: the pill compares every frame.
+    this.priceWatch = watchUpgradePrice(this, "primary", () => this.nextPrice(), "frame");
   }
 
   /** The gold the next level costs, or nothing at the last level. */

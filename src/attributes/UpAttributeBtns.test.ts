@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Signal } from "../art/Palette";
 import { GameManager } from "../battle/GameManager";
 import type { GamePanel } from "../battle/GamePanel";
 import { UpgradePanelLayout } from "../battle/prefabs/UpgradePanelLayout";
@@ -9,6 +10,7 @@ import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { director, input, Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
+import { PriceWatch } from "../ui/PriceWatch";
 import type { AddAttributeItem } from "./AddAttributeItem";
 import { AttributeManager } from "./AttributeManager";
 
@@ -171,5 +173,73 @@ describe("AddAttributeItem buying", () => {
     expect(killBoss?.lbCost?.string).toBe("34");
     item(AttributeType.CoinConsumption)?.onBtnClick();
     expect(killBoss?.lbCost?.string).toBe("33");
+  });
+});
+
+describe("battle prices the coins cannot pay", () => {
+  /** Whether the item's pill shows payable, and its price colour. */
+  const look = (item: AddAttributeItem | undefined) => [
+    item?.priceWatch?.affordable,
+    item?.lbCost?.color.toHex(),
+  ];
+  const BRIGHT = [true, "#ffffff"];
+  const SHORT = [false, Signal.unaffordable];
+
+  it("grey with a red price while short, bright the moment coins arrive, grey again once bought below the price", async () => {
+    const { item } = await openPanel();
+    const attack = () => item(AttributeType.Attack);
+    expect(look(attack())).toEqual(BRIGHT);
+    GameManager.Ins.addCoin(-48);
+    // 2 coins against a price of 3; no frame needs to pass for the look to follow.
+    expect(look(attack())).toEqual(SHORT);
+    // A kill's pay arrives.
+    GameManager.Ins.addCoin(5);
+    expect(look(attack())).toEqual(BRIGHT);
+    attack()?.onBtnClick();
+    expect(attack()?.data?.level).toBe(1);
+    // 4 coins left against the next price of 6.
+    expect(attack()?.lbCost?.string).toBe("6");
+    expect(look(attack())).toEqual(SHORT);
+    // A grey pill still takes the press and answers with the tip.
+    attack()?.onBtnClick();
+    expect(attack()?.data?.level).toBe(1);
+    expect(SoundManager.Ins.playInsufficientRes).toHaveBeenCalledTimes(1);
+  });
+
+  it("every row, copied ones included, greys for its own price", async () => {
+    const { shownItems } = await openPanel({ groups: ALL_GROUPS });
+    GameManager.Ins.addCoin(-GameManager.Ins.coin + 10);
+    const items = shownItems();
+    expect(items).toHaveLength(16);
+    const payable = items.map((i) => (i.data?.curCost ?? 0) <= 10);
+    expect(payable).toContain(true);
+    expect(payable).toContain(false);
+    expect(items.map((i) => i.priceWatch?.affordable)).toEqual(payable);
+    expect(items.map((i) => i.lbCost?.color.toHex())).toEqual(
+      payable.map((ok) => (ok ? "#ffffff" : Signal.unaffordable)),
+    );
+  });
+
+  it("does no work on frames the coins stand still, and only the rows shown compare when they move", async () => {
+    const { btns, shownItems } = await openPanel({ groups: ALL_GROUPS });
+    btns.onPageBtnClick(null, 1);
+    const refresh = vi.spyOn(PriceWatch.prototype, "refresh");
+    for (let i = 0; i < 120; i++) director.step();
+    expect(refresh).not.toHaveBeenCalled();
+    GameManager.Ins.addCoin(7);
+    // Page 1's rows only: page 0's hidden rows wait until they are shown again.
+    expect(refresh).toHaveBeenCalledTimes(shownItems().length);
+    expect(shownItems().length).toBeLessThan(16);
+  });
+
+  it("a row at its maximum drops out of the watch: its pill is hidden", async () => {
+    const { item } = await openPanel();
+    const speed = item(AttributeType.AttackSpeed);
+    if (speed?.data) speed.data.value = 5;
+    speed?.updateTxt();
+    const refresh = vi.spyOn(PriceWatch.prototype, "refresh");
+    GameManager.Ins.addCoin(-49);
+    expect(refresh.mock.contexts).not.toContain(speed?.priceWatch);
+    expect(refresh).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,7 +1,8 @@
 import { BattleIcons } from "../battle/prefabs/BattleIcons";
 import type { AttributeConfig } from "../config/AttributeConfig";
 import type { AttributeData } from "../core/save/AttributeData";
-import { Animation, AnimationClip, type Graphics, type Label, type Node } from "../engine";
+import { Animation, AnimationClip, Graphics, type Label, type Node } from "../engine";
+import { type PriceSource, type PriceTrigger, PriceWatch } from "../ui/PriceWatch";
 import { type BoxColors, CartoonShapes } from "../ui/widgets/CartoonShapes";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { type ButtonKind, UIStyle } from "../ui/widgets/UIStyle";
@@ -147,4 +148,18 @@ export function showUpgradeValues(parts: UpgradeValueLabels, value: string, next
   }
   parts.upValueNode?.setPosition(VALUE_AT.x, max ? VALUE_AT.max : VALUE_AT.running);
   if (parts.btn) parts.btn.active = !max;
+}
+
+/**
+ * Greys a card's price pill and reds its price while the purse falls short, as every price
+ * button of the game does. Bound per listing: a copied card greys for its own price.
+ */
+export function watchUpgradePrice(
+  parts: { btn: Node | null; lbCost: Label | null },
+  pill: ButtonKind,
+  price: PriceSource,
+  trigger: PriceTrigger,
+): PriceWatch | null {
+  const body = parts.btn?.getChildByName("body")?.getComponent(Graphics);
+  return body ? PriceWatch.pill(body, pill, parts.lbCost, price, trigger) : null;
 }

@@ -16,8 +16,26 @@ import { UpgradeRule } from "./UpgradeRule";
 
 afterEach(() => forgetControllerGame());
 
-async function openPanel(stored?: string) {
+const ALL_PAGES = [0, 1, 2, 3];
+const DRONE_ROWS: AttributeType[] = [
+  AttributeType.BombCount,
+  AttributeType.BombDamage,
+  AttributeType.BombStunTime,
+  AttributeType.MissileCount,
+  AttributeType.MissileDamage,
+  AttributeType.MissileStunTime,
+];
+
+const battle = () => {
+  const copy = AttributeManager.Ins.battleAttribute;
+  if (!copy) throw new Error("no battle copy");
+  return copy;
+};
+const pageOf = (t: AttributeType) => battle().getAttributeData(t)?.page;
+
+async function openPanel(stored?: string, groups: number[] = []) {
   const ctx = await startControllerGame({ start: false, stored });
+  AccountManager.Ins.getUnLockAttributeIDs().push(...groups);
   GameManager.Ins.init(ctx.panel as unknown as GamePanel);
   const holder = new Node("holder");
   const btns = UpgradePanelLayout.build(holder, 0) as UpAttributeBtns;
@@ -41,8 +59,8 @@ describe("the auto-upgrade switch", () => {
     expect(auto.onLook?.active).toBe(false);
   });
 
-  it("on, spends the coins at once on the cheapest row of the page shown, one press a step, with the press's sound", async () => {
-    const { auto, btns, bought } = await openPanel();
+  it("on, spends the coins at once on the cheapest row of any page, one press a step, with the press's sound", async () => {
+    const { auto, bought } = await openPanel();
     const save = vi.spyOn(AccountManager.Ins, "savaData");
     auto.onToggleClick();
     expect(save).toHaveBeenCalledTimes(1);
@@ -52,7 +70,7 @@ describe("the auto-upgrade switch", () => {
     const expected: AttributeType[] = [];
     let coin = GameManager.Ins.coin;
     for (let i = 0; i < 40; i++) {
-      const pick = UpgradeRule.cheapest([btns.page]);
+      const pick = UpgradeRule.cheapest(ALL_PAGES);
       const price = pick?.curCost;
       director.step();
       if (GameManager.Ins.coin < coin && pick) {
@@ -63,27 +81,52 @@ describe("the auto-upgrade switch", () => {
     }
     expect(bought.length).toBeGreaterThan(3);
     expect(bought).toEqual(expected);
-    // Only the page shown: the hit-point rows of page 1 are never bought from page 0.
-    expect(bought.every((t) => AttributeManager.Ins.battleAttribute?.getAttributeData(t)?.page === 0)).toBe(
-      true,
-    );
-    const cheapest = UpgradeRule.cheapest([0]);
+    expect(new Set(bought.map(pageOf)).size).toBeGreaterThan(1);
+    const cheapest = UpgradeRule.cheapest(ALL_PAGES);
     expect(GameManager.Ins.coin).toBeLessThan(cheapest?.curCost ?? 0);
     expect(SoundManager.Ins.playUpgradeSkill).toHaveBeenCalledTimes(bought.length);
     // No tips: it never presses a row it cannot pay for.
     expect(SoundManager.Ins.playInsufficientRes).not.toHaveBeenCalled();
   });
 
-  it("buys on the page the player turns to", async () => {
+  it("with the drone page open and no drones, buys from the other pages and leaves the page where it is", async () => {
     const { auto, btns, bought } = await openPanel();
     auto.setOn(true);
-    btns.onPageBtnClick(null, 1);
-    GameManager.Ins.addCoin(30);
-    for (let i = 0; i < 5; i++) director.step();
-    expect(bought.length).toBeGreaterThan(0);
-    expect(bought.every((t) => AttributeManager.Ins.battleAttribute?.getAttributeData(t)?.page === 1)).toBe(
-      true,
-    );
+    btns.onPageBtnClick(null, 3);
+    GameManager.Ins.addCoin(300);
+    for (let i = 0; i < 60; i++) director.step();
+    expect(bought.length).toBeGreaterThan(5);
+    const pages = bought.map(pageOf);
+    expect(pages).toContain(0);
+    expect(pages).toContain(1);
+    expect(pages).not.toContain(3);
+    expect(btns.page).toBe(3);
+    expect(btns.btnBGs.map((b) => b?.node.y)).toEqual([-25, -25, -25, 0]);
+    // A row bought off screen shows its new level once its page is listed.
+    btns.onPageBtnClick(null, 0);
+    const attack = battle().getAttributeData(AttributeType.Attack);
+    expect(attack?.level).toBeGreaterThan(0);
+    const item = attack && UpgradeRule.findItem(btns, attack);
+    expect(item?.lbCost?.string).toBe(String(attack?.curCost));
+    expect(item?.lbValue?.string).toBe(String(battle().getAttributeValue(AttributeType.Attack)));
+  });
+
+  it("skips the rows of groups not bought, and buys drone rows only once the drones fly", async () => {
+    const { auto, panel, bought } = await openPanel(undefined, [10, 11]);
+    auto.setOn(true);
+    GameManager.Ins.addCoin(2000);
+    for (let i = 0; i < 40; i++) director.step();
+    expect(bought.length).toBeGreaterThan(5);
+    expect(bought.every((t) => AttributeManager.Ins.isUnLockAttribute(t))).toBe(true);
+    expect(bought.some((t) => DRONE_ROWS.includes(t))).toBe(false);
+    const tower = panel.battleArea?.towerUnit as { auxiliaryEquipment?: object };
+    tower.auxiliaryEquipment = {};
+    bought.length = 0;
+    const drone = UpgradeRule.cheapest(ALL_PAGES, (t) => DRONE_ROWS.includes(t));
+    const level = drone?.level ?? 0;
+    GameManager.Ins.addCoin(20000);
+    for (let i = 0; i < 400 && drone?.level === level; i++) director.step();
+    expect(drone?.level).toBe(level + 1);
   });
 
   it("is remembered in the save, and turning it off stops the buying", async () => {

@@ -1,4 +1,4 @@
-import type { UpAttributeBtns } from "../attributes/UpAttributeBtns";
+import { ATTRIBUTE_PAGE_COUNT, type UpAttributeBtns } from "../attributes/UpAttributeBtns";
 import { AccountManager } from "../core/AccountManager";
 import { Component, type Label, type Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
@@ -7,10 +7,16 @@ import { UpgradeRule } from "./UpgradeRule";
 
 export const AutoUpgradeTxt = { label: "自动升级" } as const;
 
+/** Every page of the panel: attack, defence, coins, drones. */
+const ALL_PAGES: readonly number[] = Array.from({ length: ATTRIBUTE_PAGE_COUNT }, (_, i) => i);
+
 /**
- * The upgrade panel's "自动升级" switch. While on, it buys the cheapest row of the page
- * shown as soon as the coins allow, one purchase a step, exactly as a press would. Its
- * setting lives in the save's battle settings and is off until the player turns it on.
+ * The upgrade panel's "自动升级" switch. While on, it buys the cheapest row the panel
+ * offers on any page as soon as the coins allow, one purchase a step, exactly as a press
+ * would: the page shown is the player's to read, not a limit on what is bought. Rows of
+ * an unbought group and drone rows before the drones fly are not offered, so never
+ * bought. Its setting lives in the save's battle settings and is off until the player
+ * turns it on.
  */
 export class AutoUpgrade extends Component {
   btns: UpAttributeBtns | null = null;
@@ -20,9 +26,12 @@ export class AutoUpgrade extends Component {
   offLook: Node | null = null;
   lbState: Label | null = null;
 
-  /** Coins and page of the last look that found nothing to buy: nothing changes until they do. */
+  /**
+   * Coins of the last look that found nothing to buy, and whether the drones flew then:
+   * prices move only with a purchase, so nothing changes until one of these does.
+   */
   private idleCoin = Number.NaN;
-  private idlePage = -1;
+  private idleDrones = false;
 
   get isOn(): boolean {
     return AccountManager.Ins.getBattleConfigData().autoUpgrade === 1;
@@ -57,9 +66,10 @@ export class AutoUpgrade extends Component {
     const gm = GameManager.Ins;
     if (!gm.panel) return;
     const coin = gm.coin;
-    if (coin === this.idleCoin && btns.page === this.idlePage) return;
-    if (UpgradeRule.buyCheapest(btns, [btns.page])) return;
+    const drones = btns.dronesFlying();
+    if (coin === this.idleCoin && drones === this.idleDrones) return;
+    if (UpgradeRule.buyCheapest(btns, ALL_PAGES)) return;
     this.idleCoin = coin;
-    this.idlePage = btns.page;
+    this.idleDrones = drones;
   }
 }

@@ -11,6 +11,7 @@ import { director, sys } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { RaiseManager } from "../research/RaiseManager";
 import { SoundManager } from "../resources/SoundManager";
+import { PriceWatch } from "../ui/PriceWatch";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { FloaterManager } from "./FloaterManager";
@@ -81,6 +82,7 @@ export class GameManager extends Singleton<GameManager>() {
       this.earned.upgrades++;
     }
     this.panel?.updatePropLabel(PropType.Coin);
+    PriceWatch.purseChanged(PropType.Coin);
   }
 
   // The labels show the wallet's balance: changePropNum answers 0 for a change

@@ -1,4 +1,4 @@
-import type { AddAttributeItem } from "../attributes/AddAttributeItem";
+import { AddAttributeItem } from "../attributes/AddAttributeItem";
 import { AttributeManager } from "../attributes/AttributeManager";
 import { UpAttributeBtns } from "../attributes/UpAttributeBtns";
 import type { AttributeType } from "../core/Enums";
@@ -8,7 +8,7 @@ import { GameManager } from "./GameManager";
 /**
  * The one buying rule of the battle's automatic upgrades, shared by the panel's
  * auto-upgrade switch and the simulator: the cheapest row the panel offers on the
- * given pages, bought through that row's own item, so the price, sounds, tips and
+ * given pages, bought as that row's own press buys it, so the price, sounds, tips and
  * redraws are those of a press.
  */
 export class UpgradeRule {
@@ -35,8 +35,9 @@ export class UpgradeRule {
   }
 
   /**
-   * Buys the cheapest row once when the coins allow it, turning the panel to its page
-   * when it is not shown. Returns the row bought, or nothing.
+   * Buys the cheapest row once when the coins allow it: through its shown item when its page
+   * is showing, else as that item's press would, leaving the page the player chose in place.
+   * Returns the row bought, or nothing.
    */
   static buyCheapest(
     btns: UpAttributeBtns,
@@ -45,11 +46,10 @@ export class UpgradeRule {
   ): AttributeData | undefined {
     const pick = UpgradeRule.cheapest(pages, accept);
     if (!pick || (pick.curCost ?? Number.POSITIVE_INFINITY) > GameManager.Ins.coin) return undefined;
-    if (btns.page !== pick.page) btns.updateAddAttributePage(pick.page);
-    const item = UpgradeRule.findItem(btns, pick);
-    if (!item) return undefined;
     const level = pick.level;
-    item.onBtnClick();
+    const item = UpgradeRule.findItem(btns, pick);
+    if (item) item.onBtnClick();
+    else AddAttributeItem.buy(pick);
     return pick.level === level ? undefined : pick;
   }
 
