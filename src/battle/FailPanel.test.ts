@@ -188,6 +188,65 @@ describe("FailPanel x4 offer", () => {
   });
 });
 
+describe("FailPanel gold through a close or reload", () => {
+  /** The game is closed where it stands and started again from what storage holds. */
+  const reload = (game: { restart(): void }) => game.restart();
+  const wallet = () => [
+    MainManager.Ins.getPropNum(PropType.Gold),
+    MainManager.Ins.getPropNum(PropType.Diamond),
+  ];
+
+  type Ctx = Awaited<ReturnType<typeof openFail>>;
+  it.each([
+    ["before 确定", (_c: Ctx) => {}],
+    [
+      "on the x4 offer",
+      (c: Ctx) => {
+        c.swing(-80);
+        c.panel.onBtnOKClick();
+      },
+    ],
+    [
+      "while the x4 video plays",
+      (c: Ctx) => {
+        c.swing(-80);
+        c.panel.onBtnOKClick();
+        c.panel.onADBtnClick();
+      },
+    ],
+  ])("closed %s: the next start pays the base gold, once", async (_when, act) => {
+    const ctx = await openFail(10);
+    const { game } = ctx;
+    act(ctx);
+    reload(game);
+    expect(wallet()).toEqual([27, 10]);
+    reload(game);
+    expect(wallet()).toEqual([27, 10]);
+    expect(game.savedJson().pendingGold).toBeUndefined();
+  });
+
+  it("closed after 确定: the multiplied gold is kept and nothing more is paid", async () => {
+    const { panel, game, swing } = await openFail(10);
+    swing(-60);
+    panel.onBtnOKClick();
+    reload(game);
+    reload(game);
+    expect(wallet()).toEqual([68, 10]);
+  });
+
+  it("a video answered after x2.5 was taken pays nothing more, now or at the next start", async () => {
+    const { panel, game, swing, videos, goldGained } = await openFail(10);
+    swing(-80);
+    panel.onBtnOKClick();
+    panel.onADBtnClick();
+    panel.onBtnNoADClick();
+    videos[0]?.answer(1);
+    expect(goldGained()).toBe(68);
+    reload(game);
+    expect(wallet()).toEqual([68, 10]);
+  });
+});
+
 describe("FailPanel reward figures", () => {
   /** The screen as built for players, opened after day 10. */
   async function builtFail() {

@@ -1,5 +1,5 @@
 import { AccountManager } from "../core/AccountManager";
-import { AdsType, PropType, RaiseType } from "../core/Enums";
+import { AdsType, RaiseType } from "../core/Enums";
 import { GameTools } from "../core/GameTools";
 import { type Animation, type Label, type Node, tween } from "../engine";
 import { MainManager } from "../home/MainManager";
@@ -10,6 +10,7 @@ import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { BattleReport } from "./BattleReport";
+import { EndGold } from "./EndGold";
 import { GameManager } from "./GameManager";
 
 /** Dial sectors by pointer angle in degrees: (low, high], in the order they are tested. */
@@ -112,6 +113,8 @@ export class FailPanel extends PanelBase {
     this.setText(this.lbGetDiamondNum, String(rewards.diamond));
     if (rewards.diamond > 0) GameManager.Ins.addDiamond(rewards.diamond);
     this.goldNum = rewards.gold;
+    // Stored with the diamonds in the save point below: closing the game before a choice keeps it.
+    EndGold.hold(this.goldNum);
     this.setText(this.lbGetGoldNum, String(this.goldNum));
 
     this.pointer?.play(POINTER_CLIP);
@@ -177,7 +180,7 @@ export class FailPanel extends PanelBase {
         })
         .start();
     }
-    MainManager.Ins.changePropNum(PropType.Gold, this.doubleGoldNum);
+    EndGold.settle(this.doubleGoldNum);
     this.setText(this.lbChangeDoubleGold, FailTxt.changeDoubleGold(this.magnification, this.doubleGoldNum));
     this.scheduleOnce(this.showClose, CLOSE_SHOW_DELAY);
   }

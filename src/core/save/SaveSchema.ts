@@ -143,6 +143,7 @@ const AccountData = layout("AccountData", [
   ["gameRecordData", { record: GameRecordData }],
   ["battleConfigData", { record: BattleConfigData }],
   ["roleUnitDatas", { list: RoleUnitData }],
+  ["pendingGold", n],
 ]);
 
 const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
