@@ -12,8 +12,10 @@ export const EndGold = {
   /** The unsettled gold of the end screen now open; 0 when none waits. */
   pending(): number {
     const value = AccountManager.Ins.getAccountData().pendingGold;
-    // A damaged figure pays nothing rather than turn the purse into nonsense.
-    return typeof value === "number" && Number.isFinite(value) && value > 0 ? Math.round(value) : 0;
+    // A damaged figure pays nothing rather than turn the purse into nonsense: the game only ever
+    // holds a day's gold here, far inside the exact whole numbers.
+    const gold = typeof value === "number" ? Math.round(value) : 0;
+    return gold > 0 && Number.isSafeInteger(gold) ? gold : 0;
   },
 
   /** The end screen opened with this base gold; the caller's save point stores it. */
@@ -32,8 +34,10 @@ export const EndGold = {
 
   /** Start-up: pays the base gold a closed end screen left waiting and stores the purse at once. */
   payAtStart(): number {
+    if (AccountManager.Ins.getAccountData().pendingGold === undefined) return 0;
     const gold = EndGold.payPending();
-    if (gold > 0) AccountManager.Ins.savaData();
+    // Stored even when a damaged figure paid nothing, so it is not read again at every start.
+    AccountManager.Ins.savaData();
     return gold;
   },
 

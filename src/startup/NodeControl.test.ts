@@ -189,6 +189,8 @@ describe("NodeControl start-up", () => {
     ["gold an end screen left waiting is paid", ',"pendingGold":27', 32],
     ["an older save without it loads as it was", "", 5],
     ["a damaged figure pays nothing", ',"pendingGold":"lots"', 5],
+    ["a figure no end screen could hold pays nothing", ',"pendingGold":1e30', 5],
+    ["a negative figure pays nothing", ',"pendingGold":-27', 5],
   ])("at start-up %s, and a second start pays nothing more", async (_n, pending, gold) => {
     const storage = new MemoryStorage();
     const key = OperatorSettings.storageKeys.default;

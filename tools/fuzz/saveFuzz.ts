@@ -98,6 +98,8 @@ export function richSave(): Json {
     cardSlotDatas: [{ id: 0, state: 2, diskID: 3 }],
     battleConfigData: { gameSpeed: 2, addGameSpeed: 1, maxGameSpeed: 2, initCoin: 60, autoUpgrade: true },
     seasonPass: { tier: 3, rewards: [{ day: 1, got: true }] },
+    // The game was closed on an end screen before the player chose a multiplier.
+    pendingGold: 27,
   };
 }
 
@@ -256,7 +258,12 @@ const MANAGERS = [
 ];
 
 /** One start of the game on `store`, as the start-up does it, up to its first save point. */
-function startGame(store: Store, platform: LoginPlatform, channel: ChannelType): void {
+function startGame(
+  store: Store,
+  platform: LoginPlatform,
+  channel: ChannelType,
+  afterLoad?: () => void,
+): void {
   for (const m of MANAGERS) {
     if (m.hasInstance) m.Ins.onDestroy();
   }
@@ -266,6 +273,7 @@ function startGame(store: Store, platform: LoginPlatform, channel: ChannelType):
   if (platform === LoginPlatform.DY || platform === LoginPlatform.WX) HostStorage.register(platform, store);
   AccountManager.Ins.setLocalStorage(store);
   AccountManager.Ins.init();
+  afterLoad?.();
   AttributeManager.Ins.init();
   TaskManager.Ins.init();
   MainManager.Ins.init();
@@ -321,11 +329,16 @@ export function runSaveFuzz(count: number, seed = 1): FuzzResult {
     const key = AccountManager.Ins.getKey();
     store.map.set(key, text);
 
-    let written: unknown;
+    let written: Json | undefined;
+    const purse = () => [0, 1, 2].map((id) => MainManager.Ins.getPropNum(id));
+    let purseAtFirst: number[] = [];
     try {
-      startGame(store, platform, channel);
-      written = JSON.parse(SaveSchema.serialize(AccountManager.Ins.getAccountData()));
+      // What the save store made of the text, before the managers and the start-up payment.
+      startGame(store, platform, channel, () => {
+        written = JSON.parse(SaveSchema.serialize(AccountManager.Ins.getAccountData()));
+      });
       AccountManager.Ins.savaData();
+      purseAtFirst = purse();
     } catch (err) {
       fail(`the game did not start: ${errorText(err)}`);
       continue;
@@ -346,6 +359,9 @@ export function runSaveFuzz(count: number, seed = 1): FuzzResult {
       fail(`a later start failed: ${errorText(err)}`);
       continue;
     }
+    // Whatever the first start paid (the end screen's waiting gold) it paid once.
+    if (purse().join() !== purseAtFirst.join())
+      fail(`the purse moved at a later start: ${purseAtFirst} to ${purse()}`);
     const backups = store.backups(key);
     result.mostBackups = Math.max(result.mostBackups, backups.length);
     if (copies > 1 || backups.length > backupsAfterFirst.length) {
@@ -381,7 +397,14 @@ export function runSaveFuzz(count: number, seed = 1): FuzzResult {
         const first = (props as Json[]).find((q) => q?.id === p.id);
         if (first !== p) continue;
         const have = MainManager.Ins.getPropNum(p.id as number);
-        if (have !== p.num) fail(`currency ${p.id} was ${p.num}, now ${have}`);
+        const waiting = written?.pendingGold;
+        // Gold may have grown by the end screen's waiting gold, as the save store read it; a figure
+        // beyond the exact whole numbers is damage and pays nothing.
+        const paid =
+          p.id === PropType.Gold && typeof waiting === "number" && Number.isSafeInteger(Math.round(waiting))
+            ? Math.max(0, Math.round(waiting))
+            : 0;
+        if (have !== p.num + paid) fail(`currency ${p.id} was ${p.num} (+${paid} waiting), now ${have}`);
       }
     }
   }
