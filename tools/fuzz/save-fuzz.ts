@@ -17,7 +17,7 @@ const kinds = Object.entries(result.byDamage)
   .map(([k, n]) => `${k} ${n}`)
   .join(", ");
 print(
-  `save fuzz: ${result.cases} damaged saves (seed ${seed}) on ${Object.keys(result.byHost).join(", ")} in ${Date.now() - started} ms; ${result.backedUp} backed up`,
+  `save fuzz: ${result.cases} damaged saves (seed ${seed}) on ${Object.keys(result.byHost).join(", ")} in ${Date.now() - started} ms; ${result.backedUp} backed up, ${result.keptWhole} kept whole with nothing to back up`,
 );
 print(`  damage: ${kinds}`);
 print(

@@ -222,6 +222,8 @@ export interface FuzzResult {
   byHost: Record<string, number>;
   byDamage: Record<string, number>;
   backedUp: number;
+  /** Cases not backed up because the game kept everything the text held (or it was empty). */
+  keptWhole: number;
   /** Cases in which the game started on the damaged save. */
   started: number;
   /** Starts after the first on each case's storage, as the game left it. */
@@ -293,6 +295,7 @@ export function runSaveFuzz(count: number, seed = 1): FuzzResult {
     byHost: {},
     byDamage: {},
     backedUp: 0,
+    keptWhole: 0,
     started: 0,
     restarts: 0,
     backedUpAgain: 0,
@@ -383,10 +386,12 @@ export function runSaveFuzz(count: number, seed = 1): FuzzResult {
     if (!isSave) {
       // Empty storage is a first start; anything else unreadable must be kept aside.
       if (text !== "" && !backedUp) fail("an unreadable save was not backed up");
+      else if (!backedUp) result.keptWhole++;
       continue;
     }
     const lost = lostFrom(parsed, written);
     if (lost.length > 0 && !backedUp) fail(`lost without a backup: ${lost.join(", ")}`);
+    else if (!backedUp) result.keptWhole++;
 
     // The currencies the player owned stay theirs whenever their records were sound.
     const props = (parsed as Json).propDatas;
