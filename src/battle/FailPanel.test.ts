@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AccountManager } from "../core/AccountManager";
 import { AdsType, PropType } from "../core/Enums";
-import { director, type Label, Node, TextMeasure } from "../engine";
+import { director, Label, Node, TextMeasure } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { CLOSE_SHOW_DELAY, FailPanel, REWARD_FONT_SIZE } from "./FailPanel";
 import { GameManager } from "./GameManager";
@@ -151,6 +151,43 @@ describe("FailPanel dial", () => {
   });
 });
 
+describe("FailPanel stop on a sector border", () => {
+  // The needle is drawn at the border; the frame before, the screen saw it on the other side.
+  it.each([
+    [32, 40, 1],
+    [66.8, 70, 1.2],
+    [90.3, 89, 1.4],
+    [-48, -40, 2.5],
+    [-75.7, -70, 4],
+  ])(
+    "stopped drawn at %f (just after %f) pays x%f and settles clearly inside that sector",
+    async (border, before, ratio) => {
+      const { panel, swing, pointer, goldGained } = await openFail(10);
+      swing(before);
+      pointer.node.angle = border;
+      panel.onBtnOKClick();
+      expect(panel.magnification).toBe(ratio);
+      const rest = pointer.node.angle;
+      // At least a degree clear of either edge, so the player sees which sector it names.
+      expect([rest - 1, rest, rest + 1].map((a) => FailPanel.getMagnification(a, 0))).toEqual([
+        ratio,
+        ratio,
+        ratio,
+      ]);
+      if (ratio === 4) expect(panel.noADView?.active).toBe(true);
+      else expect(goldGained()).toBe(Math.round(27 * ratio));
+    },
+  );
+
+  it("a stop well inside a sector leaves the needle where it is", async () => {
+    const { panel, swing, pointer } = await openFail(10);
+    swing(-60);
+    panel.onBtnOKClick();
+    expect(pointer.node.angle).toBe(-60);
+    expect(panel.magnification).toBe(2.5);
+  });
+});
+
 describe("FailPanel x4 offer", () => {
   it("sector 4 shows the offer; an early-closed video credits nothing and keeps it open; x2.5 pays without a video", async () => {
     const { panel, swing, goldGained, videos } = await openFail(10);
@@ -188,6 +225,65 @@ describe("FailPanel x4 offer", () => {
   });
 });
 
+describe("FailPanel gold through a close or reload", () => {
+  /** The game is closed where it stands and started again from what storage holds. */
+  const reload = (game: { restart(): void }) => game.restart();
+  const wallet = () => [
+    MainManager.Ins.getPropNum(PropType.Gold),
+    MainManager.Ins.getPropNum(PropType.Diamond),
+  ];
+
+  type Ctx = Awaited<ReturnType<typeof openFail>>;
+  it.each([
+    ["before 确定", (_c: Ctx) => {}],
+    [
+      "on the x4 offer",
+      (c: Ctx) => {
+        c.swing(-80);
+        c.panel.onBtnOKClick();
+      },
+    ],
+    [
+      "while the x4 video plays",
+      (c: Ctx) => {
+        c.swing(-80);
+        c.panel.onBtnOKClick();
+        c.panel.onADBtnClick();
+      },
+    ],
+  ])("closed %s: the next start pays the base gold, once", async (_when, act) => {
+    const ctx = await openFail(10);
+    const { game } = ctx;
+    act(ctx);
+    reload(game);
+    expect(wallet()).toEqual([27, 10]);
+    reload(game);
+    expect(wallet()).toEqual([27, 10]);
+    expect(game.savedJson().pendingGold).toBeUndefined();
+  });
+
+  it("closed after 确定: the multiplied gold is kept and nothing more is paid", async () => {
+    const { panel, game, swing } = await openFail(10);
+    swing(-60);
+    panel.onBtnOKClick();
+    reload(game);
+    reload(game);
+    expect(wallet()).toEqual([68, 10]);
+  });
+
+  it("a video answered after x2.5 was taken pays nothing more, now or at the next start", async () => {
+    const { panel, game, swing, videos, goldGained } = await openFail(10);
+    swing(-80);
+    panel.onBtnOKClick();
+    panel.onADBtnClick();
+    panel.onBtnNoADClick();
+    videos[0]?.answer(1);
+    expect(goldGained()).toBe(68);
+    reload(game);
+    expect(wallet()).toEqual([68, 10]);
+  });
+});
+
 describe("FailPanel reward figures", () => {
   /** The screen as built for players, opened after day 10. */
   async function builtFail() {
@@ -209,6 +305,22 @@ describe("FailPanel reward figures", () => {
     for (let i = 0; i < 60; i++) director.step();
     expect(gold.string).toBe("68");
     expect(look(gold)).toEqual(look(diamond));
+  });
+
+  it("the needle at rest leaves every multiplier on the dial readable", async () => {
+    const { panel } = await builtFail();
+    const needle = panel.pointer!.node;
+    const content = needle.parent!;
+    for (let i = 0; i < 5; i++) {
+      const label = content.getChildByName(`sector${i}`)!.getComponent(Label)!;
+      const size = label.actualFontSize;
+      const half = TextMeasure.width(label.string, TextMeasure.font(size, true, label.fontFamily), size) / 2;
+      const dx = label.node.x - needle.x;
+      const dy = label.node.y - needle.y;
+      // The needle at rest runs straight up from the hub, 12 wide at its base.
+      const overNeedle = Math.abs(dx) < half + 12 && dy > -size / 2;
+      expect([label.string, overNeedle]).toEqual([label.string, false]);
+    }
   });
 
   it.each(["68", "123456", "98765432"])(

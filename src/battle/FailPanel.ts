@@ -1,5 +1,5 @@
 import { AccountManager } from "../core/AccountManager";
-import { AdsType, PropType, RaiseType } from "../core/Enums";
+import { AdsType, RaiseType } from "../core/Enums";
 import { GameTools } from "../core/GameTools";
 import { type Animation, type Label, type Node, tween } from "../engine";
 import { MainManager } from "../home/MainManager";
@@ -10,6 +10,7 @@ import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { BattleReport } from "./BattleReport";
+import { EndGold } from "./EndGold";
 import { GameManager } from "./GameManager";
 
 /** Dial sectors by pointer angle in degrees: (low, high], in the order they are tested. */
@@ -21,6 +22,8 @@ export const FAIL_DIAL_ANGLES: readonly (readonly [number, number])[] = [
   [-90.3, -75.7],
 ];
 export const FAIL_DIAL_RATIOS: readonly number[] = [1, 1.2, 1.4, 2.5, 4];
+/** A needle stopped closer than this (degrees) to a sector's edge is set this far inside it. */
+export const FAIL_DIAL_EDGE_CLEARANCE = 2;
 /** The ratio only a watched video pays; stopping on it offers the video. */
 export const FAIL_AD_RATIO = 4;
 export const FAIL_NO_AD_RATIO = 2.5;
@@ -80,12 +83,29 @@ export class FailPanel extends PanelBase {
 
   /** The multiplier of the sector holding the angle; outside every sector the old one stays. */
   static getMagnification(angle: number, current: number): number {
-    let ratio = current;
+    const sector = FailPanel.sectorOf(angle);
+    return sector < 0 ? current : (FAIL_DIAL_RATIOS[sector] as number);
+  }
+
+  /** The sector holding the angle (the last one tested, as the sectors are read in order), or -1. */
+  static sectorOf(angle: number): number {
+    let found = -1;
     for (let i = 0; i < FAIL_DIAL_ANGLES.length; i++) {
       const [low, high] = FAIL_DIAL_ANGLES[i] as readonly [number, number];
-      if (angle > low && angle <= high) ratio = FAIL_DIAL_RATIOS[i] as number;
+      if (angle > low && angle <= high) found = i;
     }
-    return ratio;
+    return found;
+  }
+
+  /**
+   * Where a needle stopped at `angle` comes to rest: inside the sector that pays, clear of its
+   * edges, so a stop on a border shows the multiplier it pays. Outside every sector it stays.
+   */
+  static restAngle(angle: number): number {
+    const sector = FailPanel.sectorOf(angle);
+    if (sector < 0) return angle;
+    const [low, high] = FAIL_DIAL_ANGLES[sector] as readonly [number, number];
+    return Math.min(Math.max(angle, low + FAIL_DIAL_EDGE_CLEARANCE), high - FAIL_DIAL_EDGE_CLEARANCE);
   }
 
   override init(data?: unknown): void {
@@ -112,6 +132,8 @@ export class FailPanel extends PanelBase {
     this.setText(this.lbGetDiamondNum, String(rewards.diamond));
     if (rewards.diamond > 0) GameManager.Ins.addDiamond(rewards.diamond);
     this.goldNum = rewards.gold;
+    // Stored with the diamonds in the save point below: closing the game before a choice keeps it.
+    EndGold.hold(this.goldNum);
     this.setText(this.lbGetGoldNum, String(this.goldNum));
 
     this.pointer?.play(POINTER_CLIP);
@@ -130,11 +152,24 @@ export class FailPanel extends PanelBase {
     if (this.btnOK) this.btnOK.active = false;
     this.isTurntable = false;
     this.pointer?.stop();
+    this.settlePointer();
     if (this.magnification === FAIL_AD_RATIO) {
       if (this.noADView) this.noADView.active = true;
     } else {
       this.changeDoubleGold();
     }
+  }
+
+  /**
+   * The pointer's animation runs after this screen's update, so the multiplier seen last can be
+   * a frame behind the needle on screen: the stop is judged again from where it is drawn.
+   */
+  private settlePointer(): void {
+    const node = this.pointer?.node;
+    if (!node) return;
+    const angle = node.angle;
+    this.magnification = FailPanel.getMagnification(angle, this.magnification);
+    this.pointerZ = node.angle = FailPanel.restAngle(angle);
   }
 
   onBtnNoADClick(): void {
@@ -177,7 +212,7 @@ export class FailPanel extends PanelBase {
         })
         .start();
     }
-    MainManager.Ins.changePropNum(PropType.Gold, this.doubleGoldNum);
+    EndGold.settle(this.doubleGoldNum);
     this.setText(this.lbChangeDoubleGold, FailTxt.changeDoubleGold(this.magnification, this.doubleGoldNum));
     this.scheduleOnce(this.showClose, CLOSE_SHOW_DELAY);
   }

@@ -393,15 +393,17 @@ describe("damaged saves", () => {
     expect(am().takeLoadWarnings()).toEqual([]);
   });
 
-  it("never overwrites an earlier backup", () => {
+  it("puts a new backup beside the earlier ones while a slot is free", () => {
     local.map.set(`${keys.default}_backup`, "first");
-    local.map.set(`${keys.default}_backup_1700000000000`, "second");
+    local.map.set(`${keys.default}_backup_1`, "second");
+    local.map.set(`${keys.default}_backup_1700000000000`, "an older build's");
     local.map.set(keys.default, "third{");
     useHost(LoginPlatform.Ediot);
     am().init();
     expect(local.map.get(`${keys.default}_backup`)).toBe("first");
-    expect(local.map.get(`${keys.default}_backup_1700000000000`)).toBe("second");
-    expect(local.map.get(`${keys.default}_backup_1700000000000_1`)).toBe("third{");
+    expect(local.map.get(`${keys.default}_backup_1`)).toBe("second");
+    expect(local.map.get(`${keys.default}_backup_2`)).toBe("third{");
+    expect(local.map.get(`${keys.default}_backup_1700000000000`)).toBe("an older build's");
   });
 
   it("keeps the damaged save when it cannot be copied, and stops writing", () => {
@@ -626,4 +628,138 @@ describe("saves under faults", () => {
     expect(am().takeLoadWarnings()).toEqual([SaveTips.writeFailed]);
     local.setItem.mockImplementation((k: string, v: string) => void local.map.set(k, v));
   });
+});
+
+describe("saves that keep saving across starts", () => {
+  const quota = () => {
+    throw new DOMException("quota", "QuotaExceededError");
+  };
+  const backupsOf = (store: Map<string, string>, key: string) =>
+    [...store.entries()].filter(([k]) => k.startsWith(`${key}_backup`));
+
+  /** A few weeks of play: about 8,000 characters, like the saves players carry. */
+  const bigSave = (num: number | string) => {
+    const attributeDatas = Array.from({ length: 35 }, (_, i) => ({
+      configId: i,
+      level: i % 7,
+      costLevel: 0,
+      value: 1.5 * i,
+      lbValue: 0,
+      page: i % 3,
+      pageIndex: i,
+      attributeType: `Attr${i}`,
+      attributename: `属性${i}`,
+      curCost: 10 + i,
+    }));
+    return `{"attributeDatas":${JSON.stringify(attributeDatas)},"propDatas":[{"id":1,"num":${num}}],"unLockAttributeIDs":[1,2]}`;
+  };
+
+  it.each([
+    "9007199254740992",
+    "-9007199254740992",
+    "9223372036854776000",
+    "1e+21",
+    "1.7976931348623157e+308",
+  ])("%s, as the game writes it, is never taken for damage", (num) => {
+    const text = bigSave(num);
+    local.map.set(keys.default, text);
+    for (let start = 0; start < 5; start++) {
+      useHost(LoginPlatform.Ediot);
+      am().init();
+    }
+    expect(backupsOf(local.map, keys.default)).toEqual([]);
+    expect(local.map.get(keys.default)).toBe(text);
+    expect(am().takeLoadWarnings()).toEqual([]);
+  });
+
+  it("a save that really loses digits is backed up once, then its written form loads clean", () => {
+    const text = '{"propDatas":[{"id":1,"num":9007199254740993}]}';
+    local.map.set(keys.default, text);
+    for (let start = 0; start < 5; start++) {
+      useHost(LoginPlatform.Ediot);
+      am().init();
+    }
+    expect(backupsOf(local.map, keys.default)).toEqual([[`${keys.default}_backup`, text]]);
+    expect(local.map.get(keys.default)).toBe('{"propDatas":[{"id":1,"num":9007199254740992}]}');
+  });
+
+  it.each([
+    ["Ediot", LoginPlatform.Ediot, keys.default],
+    ["DY", LoginPlatform.DY, keys.douyin],
+  ])("on %s the same damaged text found at every start is backed up once", (_n, platform, key) => {
+    const store = storeOf(platform);
+    for (let start = 0; start < 6; start++) {
+      // As if the write after the backup never reached the storage.
+      store.set(key, '{"propDatas":[{"id":1,"num":5},');
+      useHost(platform);
+      am().init();
+      expect(am().takeLoadWarnings()).toEqual([SaveTips.damaged]);
+    }
+    expect(backupsOf(store, key)).toEqual([[`${key}_backup`, '{"propDatas":[{"id":1,"num":5},']]);
+  });
+
+  it("keeps the three newest backups, overwriting the oldest", () => {
+    for (let start = 1; start <= 7; start++) {
+      local.map.set(keys.default, `damaged ${start}`);
+      useHost(LoginPlatform.Ediot);
+      am().init();
+      expect(local.map.get(keys.default)).toBe(NEW_SAVE);
+    }
+    const kept = backupsOf(local.map, keys.default).map(([, v]) => v);
+    expect(kept.sort()).toEqual(["damaged 5", "damaged 6", "damaged 7"]);
+  });
+
+  it("an older build's backup counts as one of the three", () => {
+    local.map.set(`${keys.default}_backup`, "from an older build");
+    for (const text of ["a{", "b{", "c{"]) {
+      local.map.set(keys.default, text);
+      useHost(LoginPlatform.Ediot);
+      am().init();
+    }
+    const kept = backupsOf(local.map, keys.default).map(([, v]) => v);
+    expect(kept.sort()).toEqual(["a{", "b{", "c{"]);
+  });
+
+  it("a thousand starts on limited storage with a big whole number still save the player's progress", () => {
+    const capacity = 100_000;
+    const used = () => [...local.map].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    local.setItem.mockImplementation((k: string, v: string) => {
+      const before = local.map.get(k);
+      if (used() - (before ? k.length + before.length : 0) + k.length + v.length > capacity) quota();
+      local.map.set(k, v);
+    });
+    local.map.set(keys.default, bigSave("9007199254740992"));
+    for (let start = 0; start < 1000; start++) {
+      useHost(LoginPlatform.Ediot);
+      am().init();
+    }
+    expect(am().takeLoadWarnings()).toEqual([]);
+    am().getPropDatas()[0]!.num = 9007199254740000;
+    am().savaData();
+    expect(JSON.parse(local.map.get(keys.default)!).propDatas).toEqual([{ id: 1, num: 9007199254740000 }]);
+    local.setItem.mockImplementation((k: string, v: string) => void local.map.set(k, v));
+  });
+
+  it.each(["valueOf", "hasOwnProperty", "constructor", "toString", "isPrototypeOf"])(
+    "a field called %s is kept like any other",
+    (name) => {
+      const stored = {
+        [name]: { a: 1 },
+        propDatas: [{ id: 2, num: 500, [name]: 3 }],
+        gameRecordData: {
+          currentMapLevel: 2,
+          battleRecords: [{ id: 0, mapLevel: 1, [name]: [1] }],
+          [name]: "x",
+        },
+        attributeDatas: [],
+        unLockAttributeIDs: [],
+      };
+      const text = JSON.stringify(stored);
+      local.map.set(keys.default, text);
+      useHost(LoginPlatform.Ediot);
+      am().init();
+      expect(JSON.parse(local.map.get(keys.default)!)).toEqual(stored);
+      expect(am().getPropDatas()).toEqual([{ id: 2, num: 500, [name]: 3 }]);
+    },
+  );
 });

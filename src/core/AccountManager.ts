@@ -40,6 +40,9 @@ interface SaveSlot {
   write(key: string, text: string): void;
 }
 
+/** Copies of damaged saves kept beside the save; a further one replaces the oldest. */
+export const BACKUP_SLOTS = 3;
+
 type Parsed = { ok: true; data: AccountData; problems: string[]; lossy: string[] } | { ok: false };
 
 /**
@@ -431,18 +434,37 @@ export class AccountManager extends Singleton<AccountManager>() {
     return { ok: true, data: root as unknown as AccountData, problems, lossy: lossyParts(text) };
   }
 
-  /** Copies the stored text beside the save, never over an earlier copy. */
+  /**
+   * Copies the stored text beside the save. A text already copied is not copied again, and only
+   * the newest `BACKUP_SLOTS` copies are kept (the oldest is written over), so a save that keeps
+   * coming back damaged can never fill the storage and stop the game from saving.
+   */
   private backup(text: string): boolean {
     const slot = this.slot();
     const base = `${this.getKey()}_backup`;
+    // The first slot is the plain name earlier builds wrote their one backup under.
+    const keys = Array.from({ length: BACKUP_SLOTS }, (_, i) => (i === 0 ? base : `${base}_${i}`));
+    const newestKey = `${this.getKey()}_lastBackup`;
     try {
-      let key = base;
-      if (slot.read(key)) {
-        const stamped = `${base}_${GameTools.Ins.getTime()}`;
-        key = stamped;
-        for (let i = 1; slot.read(key); i++) key = `${stamped}_${i}`;
+      const held = keys.map((key) => slot.read(key) || "");
+      if (held.includes(text)) {
+        console.warn("[AccountManager] damaged save already copied aside");
+        return true;
       }
+      let target = held.indexOf("");
+      if (target < 0) {
+        const newest = Number(slot.read(newestKey));
+        target =
+          Number.isInteger(newest) && newest >= 0 && newest < BACKUP_SLOTS ? (newest + 1) % BACKUP_SLOTS : 0;
+      }
+      const key = keys[target] as string;
       slot.write(key, text);
+      try {
+        slot.write(newestKey, String(target));
+      } catch (err) {
+        // The copy itself is stored; only the choice of the next slot to reuse is off.
+        console.warn("[AccountManager] could not note the newest backup", err);
+      }
       console.warn(`[AccountManager] damaged save copied to ${key}`);
       return true;
     } catch (err) {

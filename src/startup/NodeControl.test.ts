@@ -185,6 +185,27 @@ describe("NodeControl start-up", () => {
     expect(saved.raiseDatas?.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ["gold an end screen left waiting is paid", ',"pendingGold":27', 32],
+    ["an older save without it loads as it was", "", 5],
+    ["a damaged figure pays nothing", ',"pendingGold":"lots"', 5],
+    ["a figure no end screen could hold pays nothing", ',"pendingGold":1e30', 5],
+    ["a negative figure pays nothing", ',"pendingGold":-27', 5],
+  ])("at start-up %s, and a second start pays nothing more", async (_n, pending, gold) => {
+    const storage = new MemoryStorage();
+    const key = OperatorSettings.storageKeys.default;
+    storage.setItem(
+      key,
+      `{"attributeDatas":[],"propDatas":[{"id":1,"num":5}],"unLockAttributeIDs":[]${pending}}`,
+    );
+    for (let start = 0; start < 2; start++) {
+      await bootHeadless({ storage });
+      const saved = JSON.parse(storage.getItem(key) ?? "{}");
+      expect(saved.propDatas).toEqual([{ id: 1, num: gold }]);
+      expect(saved.pendingGold).toBeUndefined();
+    }
+  });
+
   describe("when a table does not arrive", () => {
     async function bootUntilFailure(fault: "failing" | "hanging" = "failing") {
       const tables = tableSource();

@@ -1,4 +1,5 @@
 import { AttributeManager } from "../attributes/AttributeManager";
+import { EndGold } from "../battle/EndGold";
 import { AreaInfoConfig } from "../config/AreaInfoConfig";
 import { AttributeConfig } from "../config/AttributeConfig";
 import { AttributeUnLockConfig } from "../config/AttributeUnLockConfig";
@@ -204,6 +205,7 @@ export class NodeControl extends Component implements UIRoot {
     this.step("MainManager", () => MainManager.Ins.init());
     this.step("RaiseManager", () => RaiseManager.Ins.init());
     this.step("DiskManager", () => DiskManager.Ins.init());
+    this.step("EndGold", () => EndGold.payAtStart());
   }
 
   /** One manager that fails to start is reported and does not keep the others from starting. */

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { EndGold } from "../../src/battle/EndGold";
 import { TableLoader } from "../../src/config/TableLoader";
 import { AccountManager } from "../../src/core/AccountManager";
 import { LoginPlatform } from "../../src/core/Enums";
@@ -108,5 +109,6 @@ export class ModelGame {
     MainManager.Ins.init();
     RaiseManager.Ins.init();
     DiskManager.Ins.init();
+    EndGold.payAtStart();
   }
 }

@@ -42,6 +42,8 @@ export const EndScreenTxt = {
 } as const;
 
 const SECTOR_COLORS = ["#62d65a", "#3ea6ff", "#b07ae0", "#ffb429", "#ff5b5b"];
+/** The pointer's angle before it swings (the clip starts and ends there). */
+const NEEDLE_REST_ANGLE = 0;
 
 function fullScreen(name: string): Node {
   return UIFactory.node(name, null, 0, 0, view.designWidth, view.designHeight);
@@ -312,7 +314,14 @@ export class EndScreensPrefab {
       g.arc(0, 0, r, a0, a1, true);
       g.close();
       g.fillAndStroke();
-      const mid = (a0 + a1) / 2;
+      // The needle rests straight up, across the middle of its sector: that sector's label sits in
+      // the wider part beside it, not under the needle.
+      let [labelLo, labelHi] = [lo, hi];
+      if (lo < NEEDLE_REST_ANGLE && NEEDLE_REST_ANGLE <= hi) {
+        if (NEEDLE_REST_ANGLE - lo >= hi - NEEDLE_REST_ANGLE) labelHi = NEEDLE_REST_ANGLE;
+        else labelLo = NEEDLE_REST_ANGLE;
+      }
+      const mid = ((90 + (labelLo + labelHi) / 2) * Math.PI) / 180;
       UIFactory.label(parent, `sector${i}`, `x${FAIL_DIAL_RATIOS[i]}`, i === 4 ? 24 : 30, {
         x: Math.cos(mid) * r * 0.7,
         y: y + Math.sin(mid) * r * 0.7,

@@ -37,4 +37,6 @@ export class AccountData {
   declare gameRecordData?: GameRecordData;
   declare battleConfigData?: BattleConfigData;
   declare roleUnitDatas?: RoleUnitData[];
+  /** Gold (before the dial) of an end screen not yet settled; paid at the next start. Absent when none waits. */
+  declare pendingGold?: number;
 }

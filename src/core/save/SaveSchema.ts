@@ -143,6 +143,7 @@ const AccountData = layout("AccountData", [
   ["gameRecordData", { record: GameRecordData }],
   ["battleConfigData", { record: BattleConfigData }],
   ["roleUnitDatas", { list: RoleUnitData }],
+  ["pendingGold", n],
 ]);
 
 const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
@@ -186,7 +187,8 @@ export class SaveSchema {
     for (const key of Object.keys(value)) {
       // Assigning it would set the copy's prototype; the load has backed the original up.
       if (key === "__proto__") continue;
-      if (!(key in out) && value[key] !== undefined && !rec.fields.some(([k]) => k === key))
+      // Own fields only: `key in out` would see valueOf, toString, constructor... on every object.
+      if (!Object.hasOwn(out, key) && value[key] !== undefined && !rec.fields.some(([k]) => k === key))
         out[key] = value[key];
     }
     return out;

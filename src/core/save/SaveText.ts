@@ -54,12 +54,35 @@ export function lossyParts(text: string): string[] {
       const token = text.slice(i, j);
       const value = Number(token);
       if (!Number.isFinite(value)) found.push(`number ${token.slice(0, 40)} out of range`);
-      else if (/^-?\d+$/.test(token) && !Number.isSafeInteger(value))
+      else if (wholeNumberChanges(token, value))
         found.push(`whole number ${token.slice(0, 40)} loses digits`);
       i = j;
     } else i++;
   }
   return found;
+}
+
+/**
+ * Whether writing `value` back gives a whole number other than the one `token` spells. Only the
+ * value counts, not the spelling: 2^53 or 1e21, which a write keeps as they are, are not losses,
+ * so a save the game wrote itself never reads as damaged at the next start.
+ */
+function wholeNumberChanges(token: string, value: number): boolean {
+  if (!/^-?\d+$/.test(token)) return false;
+  if (Number.isSafeInteger(value)) return false;
+  const written = JSON.stringify(value);
+  return written !== token && exactWhole(written) !== BigInt(token);
+}
+
+/** The exact whole number a written number spells, exponent form included (1.5e+21). */
+function exactWhole(written: string): bigint | undefined {
+  const m = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]?\d+))?$/i.exec(written);
+  if (!m) return undefined;
+  const [, sign, whole, fraction = "", exp = "0"] = m;
+  const shift = Number(exp) - fraction.length;
+  if (shift < 0) return undefined;
+  const digits = BigInt(whole + fraction) * 10n ** BigInt(shift);
+  return sign ? -digits : digits;
 }
 
 /**
