@@ -1,0 +1,141 @@
+import { director } from "../engine";
+import { hypotOf } from "./BattleMath";
+import { HitGrid } from "./HitGrid";
+import type { Point, TowerBullet, TowerEnemy } from "./TowerTypes";
+
+/** A bullet this close to a zombie hits it. */
+export const HIT_DISTANCE = 35;
+/** From this many zombies in range the bullets look them up in a grid instead of walking the list. */
+export const GRID_MIN_ENEMIES = 16;
+
+/**
+ * Distance from a zombie to the stretch the bullet covered in its last step. At x4 a
+ * bullet moves 40 units a step, more than the hit radius: testing only where it landed
+ * let shots pass straight through the edge of a zombie.
+ */
+function sweptDistance(bullet: TowerBullet, at: Point): void {
+  const bx = bullet.pos.x;
+  const by = bullet.pos.y;
+  const step = bullet.lastStep;
+  const sx = step ? step.x : 0;
+  const sy = step ? step.y : 0;
+  const len2 = sx * sx + sy * sy;
+  // The point on the stretch nearest the zombie, as a share of the step back from where it is now.
+  let t = len2 > 0 ? ((bx - at.x) * sx + (by - at.y) * sy) / len2 : 0;
+  t = t < 0 ? 0 : t > 1 ? 1 : t;
+  const io = SWEPT_IO;
+  io[0] = bx - t * sx - at.x;
+  io[1] = by - t * sy - at.y;
+  hypotOf(io);
+  SWEPT.distance = io[2] as number;
+}
+/** Where `sweptDistance` leaves its answer: a fraction returned from a call is boxed. */
+const SWEPT = { distance: 0 };
+const SWEPT_IO = new Float64Array(3);
+
+/** The first zombie of the list that the bullet hits, by walking the list; -1 for none. */
+export function firstHit(bullet: TowerBullet, list: readonly TowerEnemy[]): number {
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i] as TowerEnemy;
+    if (!e.isEnter) continue;
+    sweptDistance(bullet, e.curPos);
+    bullet.distance = SWEPT.distance;
+    if (bullet.distance > HIT_DISTANCE || e.state === 3) continue;
+    // A bounced bullet flies on through the zombie it already hit.
+    if (bullet.hasStruck?.(e)) continue;
+    return i;
+  }
+  return -1;
+}
+
+/** The tower's side of the hit test: its target list, and whether to take the grid whatever its length. */
+export interface HitTestTargets {
+  readonly enemyUnits: readonly TowerEnemy[];
+  readonly alwaysGrid: boolean;
+}
+
+/**
+ * Which zombie of the tower's list a flying bullet hits: the list walked in order while it is
+ * short, a grid of the zombies in range once it is long (every bullet asks every step).
+ */
+export class TowerHitTest {
+  private readonly grid = new HitGrid();
+  private gridFrame = -1;
+  private gridVersion = -1;
+  /** Bumped by every change of the target list, so the grid never outlives the list it was built from. */
+  private listVersion = 0;
+
+  constructor(private readonly targets: HitTestTargets) {}
+
+  /** The target list gained or lost a zombie. */
+  listChanged(): void {
+    this.listVersion++;
+  }
+
+  /** The place in the list of the zombie this bullet hits now, -1 for none. */
+  hitIndex(bullet: TowerBullet): number {
+    const list = this.targets.enemyUnits;
+    return list.length >= GRID_MIN_ENEMIES || this.targets.alwaysGrid
+      ? this.firstHitByGrid(bullet)
+      : firstHit(bullet, list);
+  }
+
+  /** Broad phase for many zombies in range: only those in the cells round the bullet's stretch are measured. */
+  private firstHitByGrid(bullet: TowerBullet): number {
+    this.refreshGrid();
+    const bx = bullet.pos.x;
+    const by = bullet.pos.y;
+    const step = bullet.lastStep;
+    const sx = step ? step.x : 0;
+    const sy = step ? step.y : 0;
+    const ax = bx - sx;
+    const ay = by - sy;
+    const r = HIT_DISTANCE + 1;
+    const grid = this.grid;
+    grid.minX = (ax < bx ? ax : bx) - r;
+    grid.minY = (ay < by ? ay : by) - r;
+    grid.maxX = (ax > bx ? ax : bx) + r;
+    grid.maxY = (ay > by ? ay : by) + r;
+    grid.query();
+    // Most candidates are plainly out of reach; only the near ones pay for the exact distance.
+    const reach = r + (sx < 0 ? -sx : sx) + (sy < 0 ? -sy : sy);
+    const reach2 = reach * reach;
+    const list = this.targets.enemyUnits;
+    const found = grid.found;
+    let best = -1;
+    for (let k = 0; k < grid.foundCount; k++) {
+      const place = found[k] as number;
+      if (best >= 0 && place > best) continue;
+      const e = list[place] as TowerEnemy | undefined;
+      if (!e?.isEnter || e.state === 3) continue;
+      const dx = e.curPos.x - bx;
+      const dy = e.curPos.y - by;
+      if (dx * dx + dy * dy > reach2) continue;
+      sweptDistance(bullet, e.curPos);
+      if (SWEPT.distance > HIT_DISTANCE) continue;
+      if (bullet.hasStruck?.(e)) continue;
+      best = place;
+    }
+    if (best >= 0) {
+      sweptDistance(bullet, (list[best] as TowerEnemy).curPos);
+      bullet.distance = SWEPT.distance;
+    }
+    return best;
+  }
+
+  /** The grid is rebuilt once a step, and again whenever the list itself changed. */
+  private refreshGrid(): void {
+    const frame = director.frameCount;
+    if (frame === this.gridFrame && this.gridVersion === this.listVersion) return;
+    this.gridFrame = frame;
+    this.gridVersion = this.listVersion;
+    const grid = this.grid;
+    grid.clear();
+    const list = this.targets.enemyUnits;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i] as TowerEnemy;
+      // Falling zombies stay on the list (the list's rules count them) but no bullet can hit them.
+      if (e.isEnter && e.state !== 3) grid.add(i, e.curPos);
+    }
+  }
+}
