@@ -10,8 +10,6 @@ export interface EdgeMarked {
 
 /** Steps between two looks at the zombies: the marks only need to keep up with a walk. */
 const CHECK_EVERY = 3;
-/** How far inside the screen's edge a mark stands. */
-const INSET = 34;
 const AT = new Float64Array(2);
 /** Further than any mark goes along a line, for a line parallel to an edge. */
 const FAR = 1e300;
@@ -30,6 +28,11 @@ export class EdgeMarks extends Component {
   right = 360;
   bottom = -300;
   top = 600;
+  /**
+   * How far inside the strip's edge a mark's middle stands: at least the reach of its turned
+   * arrow, so no part of a mark is drawn outside the strip.
+   */
+  inset = 34;
   /** Where the zombies come from; the battle screen's field once it is there. */
   source: (() => readonly EdgeMarked[] | undefined) | null = null;
   /** The node the zombies stand in (the field's units, the tower at its origin). */
@@ -49,7 +52,7 @@ export class EdgeMarks extends Component {
     const marks = this.marks;
     let used = 0;
     if (list && field?.isValid) {
-      const { left, right, bottom, top } = this;
+      const { left, right, bottom, top, inset } = this;
       // The field is only placed and scaled (never turned): one scale and offset take a
       // zombie's field position to this layer's, with no transform per zombie.
       const fm = field.getWorldMatrix();
@@ -78,8 +81,8 @@ export class EdgeMarks extends Component {
         const dy = y - cy;
         // FAR rather than Infinity: the global, read only on a branch the step has not met yet,
         // left each share a boxed number.
-        const kx = dx !== 0 ? (dx > 0 ? right - INSET - cx : left + INSET - cx) / dx : FAR;
-        const ky = dy !== 0 ? (dy > 0 ? top - INSET - cy : bottom + INSET - cy) / dy : FAR;
+        const kx = dx !== 0 ? (dx > 0 ? right - inset - cx : left + inset - cx) / dx : FAR;
+        const ky = dy !== 0 ? (dy > 0 ? top - inset - cy : bottom + inset - cy) / dy : FAR;
         const k = kx < ky ? kx : ky;
         const mark = marks[used++] as Node;
         // Through arrays: the marks move every step, and fractions handed to a call are boxed.
