@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import { SeededRandom } from "../core/SeededRandom";
 import { director, MemoryStorage, type Node } from "../engine";
@@ -113,14 +115,28 @@ describe("the battle screen: nothing covers anything", () => {
   );
 
   it.each(HEIGHTS)(
-    "at 720 x %i the marks of zombies beyond every edge stay off the upgrade tabs and the auto-upgrade switch",
+    "at 720 x %i the marks of zombies beyond every edge stay off the upgrade tabs, the auto-upgrade switch and the HUD",
     async (h) => {
       const panel = await battleOn(h);
       const root = panel.node;
       const marks = find(root, "edgeMarks").getComponent(EdgeMarks) as EdgeMarks;
+      // The diamond offer as it stands at the start of a day.
+      EventManager.Ins.emit(EventMessage.ShowBattleADReward);
+      expect(panel.battleADReward?.view?.activeInHierarchy).toBe(true);
+      const hud = [
+        "btnRaise",
+        "btnDisk",
+        "btnGameSet",
+        "btnGameSpeed",
+        "BattleRoundInfo",
+        "values",
+        "ResItems",
+      ];
       const panelParts = [
         ...find(root, "tabs").children.map((t) => box(t)),
         box(find(root, "btnAutoUpgrade")),
+        box(panel.battleADReward?.view as Node, "diamond offer"),
+        ...hud.map((n) => box(find(root, n))),
       ];
       const seen: string[] = [];
       let shown = 0;

@@ -80,17 +80,22 @@ export class GamePanelPrefab {
     panel.battleADReward = GamePanelPrefab.buildADReward(root, AD_REWARD_X, top - 420);
     // A short screen keeps two rows of upgrades and gives the rest to the field.
     const panelHeight = fieldView(h).panelHeight;
-    // Over the HUD's corners, under the upgrade panel.
+    // Drawn over the HUD but kept off its pieces, under the upgrade panel; their strip is set below.
     const marks = GamePanelPrefab.buildEdgeMarks(root, panel, h);
     panel.upAttributeBtns = UpgradePanelLayout.build(root, -h / 2 + panelHeight / 2, { height: panelHeight });
     // The marks stop above the panel's tabs and its auto-upgrade switch, which stand above its body:
     // a mark at the bottom edge sat on them.
     marks.bottom =
       GamePanelPrefab.topOf(panel.upAttributeBtns.node, ["tabs", "btnAutoUpgrade"], marks.node) + 8;
+    // The top rows of the HUD are no place for a mark: they start under the values row, and the
+    // pieces standing at the sides of the field below it push them along the edge.
+    marks.top = valuesY - VALUES_H / 2 - 8;
+    const side = ["btnRaise", "btnDisk", "killNum"].map((n) => root.getChildByName(n));
+    marks.keepOff = [panel.battleADReward?.view ?? null, ...side].filter((n): n is Node => !!n);
 
     // The day's banner over the field, between the HUD's two columns: at the start of a day the
-    // diamond offer and the research button are what a player may want to tap.
-    // On a short screen it comes down a little, so at its largest it still keeps under the values row.
+    // diamond offer and the research button are what a player may want to tap. On a short screen
+    // it comes down a little, so at its largest it still keeps under the values row.
     const bannerY = Math.min(
       fieldView(h).y + 200,
       valuesY - VALUES_H / 2 - BANNER_CLEAR - (BANNER_H / 2) * BANNER_PEAK,
@@ -112,7 +117,6 @@ export class GamePanelPrefab {
     marks.left = -w / 2;
     marks.right = w / 2;
     marks.bottom = -h / 2 + fieldView(h).panelHeight + 60;
-    marks.top = h / 2 - 96;
     marks.inset = EDGE_MARK_SIZE / 2;
     marks.source = () => panel.battleArea?.unitContent?.enemys;
     marks.field = () => panel.battleArea?.unitContent?.node;
