@@ -70,6 +70,31 @@ describe("marks at the screen's edge", () => {
     marks.refresh();
     expect(marks.marks.filter((m) => m.active)).toHaveLength(0);
   });
+
+  it("slides along the edge off a HUD piece while it shows, the nearer way, and points at the zombie from there", () => {
+    // A button at the right edge over where the mark of a zombie straight right would stand.
+    const button = new Node("button");
+    button.setContentSize(100, 100);
+    button.setPosition(310, 130);
+    marks.node.addChild(button);
+    marks.keepOff = [button];
+    const z = zombie(1000, 0);
+    marks.refresh();
+    const m = marks.marks[0] as Node;
+    // Its middle one inset (34) below the button's bottom edge, 80.
+    expect([m.x, m.y]).toEqual([326, 46]);
+    const zx = 500;
+    const zy = 100;
+    expect(marks.arrows[0]?.angle).toBeCloseTo((Math.atan2(zy - 46, zx - 326) * 180) / Math.PI, 5);
+    // A little higher, the way up is the shorter one.
+    z.node.setPosition(1000, 200);
+    marks.refresh();
+    expect(m.y).toBe(214);
+    button.active = false;
+    marks.refresh();
+    expect(m.y).toBeGreaterThan(150);
+    expect(m.y).toBeLessThan(200);
+  });
 });
 
 describe("the battle's camera", () => {

@@ -10,9 +10,9 @@ export interface EdgeMarked {
 
 /** Steps between two looks at the zombies: the marks only need to keep up with a walk. */
 const CHECK_EVERY = 3;
-/** How far inside the screen's edge a mark stands. */
-const INSET = 34;
 const AT = new Float64Array(2);
+/** The HUD pieces' boxes in the layer's space, widened by the inset: left, right, bottom, top each. */
+const KEEP_OFF = new Float64Array(4 * 16);
 /** Further than any mark goes along a line, for a line parallel to an edge. */
 const FAR = 1e300;
 
@@ -30,6 +30,16 @@ export class EdgeMarks extends Component {
   right = 360;
   bottom = -300;
   top = 600;
+  /**
+   * How far inside the strip's edge a mark's middle stands: at least the reach of its turned
+   * arrow, so no part of a mark is drawn outside the strip.
+   */
+  inset = 34;
+  /**
+   * HUD pieces at the screen's edge (the diamond offer, the research and disk buttons): a mark
+   * that would sit on one while it shows slides along the edge clear of it.
+   */
+  keepOff: Node[] = [];
   /** Where the zombies come from; the battle screen's field once it is there. */
   source: (() => readonly EdgeMarked[] | undefined) | null = null;
   /** The node the zombies stand in (the field's units, the tower at its origin). */
@@ -49,7 +59,7 @@ export class EdgeMarks extends Component {
     const marks = this.marks;
     let used = 0;
     if (list && field?.isValid) {
-      const { left, right, bottom, top } = this;
+      const { left, right, bottom, top, inset } = this;
       // The field is only placed and scaled (never turned): one scale and offset take a
       // zombie's field position to this layer's, with no transform per zombie.
       const fm = field.getWorldMatrix();
@@ -66,6 +76,7 @@ export class EdgeMarks extends Component {
       inner = s > 0 ? inner / s : 0;
       const cx = (left + right) / 2;
       const cy = (bottom + top) / 2;
+      const boxes = this.measureKeepOff(lm.tx, lm.ty, ls);
       for (let i = 0; i < list.length && used < marks.length; i++) {
         const e = list[i] as EdgeMarked;
         // Only zombies on their way in: one at the wall or falling is already in sight.
@@ -78,18 +89,22 @@ export class EdgeMarks extends Component {
         const dy = y - cy;
         // FAR rather than Infinity: the global, read only on a branch the step has not met yet,
         // left each share a boxed number.
-        const kx = dx !== 0 ? (dx > 0 ? right - INSET - cx : left + INSET - cx) / dx : FAR;
-        const ky = dy !== 0 ? (dy > 0 ? top - INSET - cy : bottom + INSET - cy) / dy : FAR;
+        const kx = dx !== 0 ? (dx > 0 ? right - inset - cx : left + inset - cx) / dx : FAR;
+        const ky = dy !== 0 ? (dy > 0 ? top - inset - cy : bottom + inset - cy) / dy : FAR;
         const k = kx < ky ? kx : ky;
         const mark = marks[used++] as Node;
         // Through arrays: the marks move every step, and fractions handed to a call are boxed.
         const io = AT;
         io[0] = cx + dx * k;
         io[1] = cy + dy * k;
+        // On the left or right edge a mark slides up or down, on the top or bottom one sideways.
+        const slid = boxes > 0 && this.slideClear(io, boxes, kx <= ky ? 1 : 0);
+        const ax = slid ? x - (io[0] as number) : dx;
+        const ay = slid ? y - (io[1] as number) : dy;
         mark.setPositionFrom(io);
         const arrow = this.arrows[used - 1];
         if (arrow) {
-          io[0] = (Math.atan2(dy, dx) * 180) / Math.PI;
+          io[0] = (Math.atan2(ay, ax) * 180) / Math.PI;
           arrow.setAngleFrom(io);
         }
         if (!mark.active) mark.active = true;
@@ -99,5 +114,76 @@ export class EdgeMarks extends Component {
       const mark = marks[i] as Node;
       if (mark.active) mark.active = false;
     }
+  }
+
+  /** Writes the shown HUD pieces' boxes into KEEP_OFF; answers how many. */
+  private measureKeepOff(ltx: number, lty: number, ls: number): number {
+    const list = this.keepOff;
+    const out = KEEP_OFF;
+    const pad = this.inset;
+    let n = 0;
+    for (let i = 0; i < list.length && n < out.length / 4; i++) {
+      const node = list[i] as Node;
+      if (!node.activeInHierarchy) continue;
+      const m = node.getWorldMatrix();
+      const w = node.width * m.a;
+      const h = node.height * m.d;
+      const x0 = m.tx - node.anchorX * w;
+      const y0 = m.ty - node.anchorY * h;
+      out[4 * n] = (x0 - ltx) / ls - pad;
+      out[4 * n + 1] = (x0 + w - ltx) / ls + pad;
+      out[4 * n + 2] = (y0 - lty) / ls - pad;
+      out[4 * n + 3] = (y0 + h - lty) / ls + pad;
+      n++;
+    }
+    return n;
+  }
+
+  /**
+   * Moves the mark at io out of every box it sits in, along y (alongY 1) or x: tried both ways,
+   * each pushed past box after box until free, the nearer one inside the strip kept. Answers
+   * whether it moved.
+   */
+  private slideClear(io: Float64Array, boxes: number, alongY: number): boolean {
+    const a = alongY === 1 ? 1 : 0;
+    const from = io[a] as number;
+    const lo = (a === 1 ? this.bottom : this.left) + this.inset;
+    const hi = (a === 1 ? this.top : this.right) - this.inset;
+    const up = this.push(io, boxes, a, 1);
+    io[a] = from;
+    const down = this.push(io, boxes, a, -1);
+    const upOk = up <= hi;
+    const downOk = down >= lo;
+    if (up === from && down === from) {
+      io[a] = from;
+      return false;
+    }
+    // With no way out inside the strip the mark stays where it was, under the piece.
+    if (upOk && (!downOk || up - from <= from - down)) io[a] = up;
+    else if (downOk) io[a] = down;
+    else io[a] = from;
+    return io[a] !== from;
+  }
+
+  /** io[a] pushed in direction `dir` past each box it falls in, until it is in none. */
+  private push(io: Float64Array, boxes: number, a: number, dir: number): number {
+    const b = a === 1 ? 0 : 1;
+    const out = KEEP_OFF;
+    for (let pass = 0; pass <= boxes; pass++) {
+      let moved = false;
+      for (let i = 0; i < boxes; i++) {
+        const p = io[a] as number;
+        const q = io[b] as number;
+        const qlo = out[4 * i + (b === 1 ? 2 : 0)] as number;
+        const qhi = out[4 * i + (b === 1 ? 3 : 1)] as number;
+        const plo = out[4 * i + (a === 1 ? 2 : 0)] as number;
+        const phi = out[4 * i + (a === 1 ? 3 : 1)] as number;
+        if (q <= qlo || q >= qhi || p <= plo || p >= phi) continue;
+        io[a] = dir > 0 ? phi : plo;
+        moved = true;
+      }
+      if (!moved) break;
+    }
+    return io[a] as number;
   }
 }

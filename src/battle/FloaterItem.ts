@@ -32,6 +32,10 @@ export const CRIT_ICON_X = -46;
 const CRIT_ICON_GAP = 12;
 const DRAW = new Float64Array(1);
 const AT = new Float64Array(2);
+/** Air kept between a floating number and the box it keeps out of. */
+const KEEP_OUT_GAP = 4;
+/** Half the height of a coin or gold row's text, below its middle. */
+const ROW_HALF = 16;
 const ROUNDED = new Float64Array(1);
 
 /**
@@ -53,6 +57,11 @@ export class FloaterItem extends Component {
   onIdle: ((item: FloaterItem) => void) | null = null;
   /** What the number is about (a zombie, the tower): hits on it while this shows add to it. */
   source: object | null = null;
+  /**
+   * A box the number never floats over (the tower's hit points): the whole rise is moved the
+   * least way clear of it. Not turned, like the field it stands in.
+   */
+  keepOut: Node | null = null;
   /** The damage shown, before rounding, and whether any of it was critical. */
   total = 0;
   crit = 0;
@@ -187,7 +196,70 @@ export class FloaterItem extends Component {
     this.toX = node.x + (-50 + (DRAW[0] as number) * 100);
     tools.drawRandom(DRAW);
     this.toY = node.y + (40 + (DRAW[0] as number) * 40);
+    this.stepAside();
     this.age = 0;
+  }
+
+  /**
+   * Moves the rise, start and end alike, the shortest way out of the keep-out box: the box's
+   * numbers stay readable however many zombies are hit beside it. Measured on the rectangle
+   * the whole rise sweeps, with the rows this number shows.
+   */
+  private stepAside(): void {
+    const box = this.keepOut;
+    const node = this.node;
+    const parent = node.parent;
+    if (!box?.activeInHierarchy || !parent) return;
+    const bm = box.getWorldMatrix();
+    const pm = parent.getWorldMatrix();
+    const ps = pm.a || 1;
+    const bw = box.width * bm.a;
+    const bh = box.height * bm.d;
+    const bx = bm.tx - box.anchorX * bw;
+    const by = bm.ty - box.anchorY * bh;
+    // The box in the floaters' parent's space, widened by the gap.
+    const kl = (bx - pm.tx) / ps - KEEP_OUT_GAP;
+    const kr = (bx + bw - pm.tx) / ps + KEEP_OUT_GAP;
+    const kb = (by - pm.ty) / ps - KEEP_OUT_GAP;
+    const kt = (by + bh - pm.ty) / ps + KEEP_OUT_GAP;
+    const half = node.width / 2;
+    const up = node.height / 2;
+    let down = node.height / 2;
+    const gold = this.lbGold?.node;
+    const coin = this.lbCoin?.node;
+    if (gold?.active && ROW_HALF - gold.y > down) down = ROW_HALF - gold.y;
+    if (coin?.active && ROW_HALF - coin.y > down) down = ROW_HALF - coin.y;
+    const fx = this.fromX;
+    const fy = this.fromY;
+    const tx = this.toX;
+    const ty = this.toY;
+    const l = (fx < tx ? fx : tx) - half;
+    const r = (fx > tx ? fx : tx) + half;
+    const b = (fy < ty ? fy : ty) - down;
+    const t = (fy > ty ? fy : ty) + up;
+    if (r <= kl || l >= kr || t <= kb || b >= kt) return;
+    // The four ways out; the shortest wins.
+    let dx = kr - l;
+    let dy = 0;
+    if (r - kl < dx) dx = kl - r;
+    const toTop = kt - b;
+    const toBottom = t - kb;
+    const side = dx < 0 ? -dx : dx;
+    if (toTop < side && toTop <= toBottom) {
+      dx = 0;
+      dy = toTop;
+    } else if (toBottom < side) {
+      dx = 0;
+      dy = -toBottom;
+    }
+    this.fromX = fx + dx;
+    this.fromY = fy + dy;
+    this.toX = tx + dx;
+    this.toY = ty + dy;
+    const at = AT;
+    at[0] = this.fromX;
+    at[1] = this.fromY;
+    node.setPositionFrom(at);
   }
 
   private static setShown(label: FloaterLabel | null, shown: boolean): void {

@@ -27,6 +27,8 @@ export class FloaterManager extends Singleton<FloaterManager>() {
   isStop = false;
   /** The number showHit() shows. */
   hitValue = 0;
+  /** What no number floats over: the battle screen hands it the tower's hit points once the field is up. */
+  keepOut: Node | null = null;
   /** Idle floaters, so a hit never searches the pool. */
   private readonly free: FloaterItem[] = [];
   private readonly onIdle = (item: FloaterItem) => {
@@ -40,6 +42,7 @@ export class FloaterManager extends Singleton<FloaterManager>() {
     this.isStop = false;
     this.clearItems();
     this.parent = parent ?? null;
+    this.keepOut = null;
     const gen = ++this.generation;
     // The loader logs a failure; the battle then runs without numbers and still pays its kills.
     LoadResManager.Ins.loadUICommon(FLOATER_PREFAB_NAME, (prefab: Prefab) => {
@@ -67,6 +70,7 @@ export class FloaterManager extends Singleton<FloaterManager>() {
     this.generation++;
     this.clearItems();
     this.parent = null;
+    this.keepOut = null;
   }
 
   setStop(flag = false): void {
@@ -100,6 +104,7 @@ export class FloaterManager extends Singleton<FloaterManager>() {
     }
     const item = this.takeItem();
     if (!item) return;
+    item.keepOut = this.keepOut;
     item.showHitFloater(worldPosition, value, crit, isTower(source));
     if (source) item.source = source;
   }
@@ -123,7 +128,10 @@ export class FloaterManager extends Singleton<FloaterManager>() {
     const gm = GameManager.Ins;
     gm.addCoin(coin);
     if (gold !== 0) gm.addGold(gold);
-    this.takeItem()?.showHitGoldCoin(worldPosition, value, coin, gold, crit);
+    const item = this.takeItem();
+    if (!item) return;
+    item.keepOut = this.keepOut;
+    item.showHitGoldCoin(worldPosition, value, coin, gold, crit);
   }
 
   /**

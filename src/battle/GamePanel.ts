@@ -125,6 +125,8 @@ export class GamePanel extends PanelBase {
     const area = this.battleArea;
     if (!area?.isValid) return;
     area.init();
+    // The tower's hit points stay readable under a crowd of damage numbers.
+    FloaterManager.Ins.keepOut = area.towerUnit?.towerHPBar?.valueBox ?? null;
     this.updateGameSpeed();
     this.battleRoundInfo?.init();
     this.updateAttribute(AttributeType.UpHP);

@@ -208,7 +208,8 @@ describe("the day's banner", () => {
       await UITestStage.settle(1);
       for (const id of [UIID.RaisePanel, UIID.DiskPanel]) UIManager.Ins.closePanel(id);
     }
-    expect(under).toContain("btnRaise");
+    // It lies over none on either screen height (the layout test measures that); should a
+    // button ever come under it, its tap must still go through.
     expect(clicked).toEqual(under);
   });
 });

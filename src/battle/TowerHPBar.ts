@@ -1,5 +1,5 @@
 import { Signal } from "../art/Palette";
-import { Color, Component, type Label, type ProgressBar } from "../engine";
+import { Color, Component, type Label, type Node, type ProgressBar } from "../engine";
 import type { RunsWhileStill } from "./BattleStill";
 
 /** Above this share of the shield the bar switches itself back to the shield. */
@@ -26,6 +26,8 @@ export class TowerHPBar extends Component implements RunsWhileStill {
   TowerHPBar: ProgressBar | null = null;
   ShieldBar: ProgressBar | null = null;
   lbHP: Label | null = null;
+  /** The pill the number is written on: floating numbers keep out of it. */
+  valueBox: Node | null = null;
   /**
    * The hit points left, as a number on the bar: one label per digit, ones last, so a change
    * only swaps each digit for one of ten fixed texts and never makes a new string.

@@ -4,6 +4,7 @@ import { EventMessage } from "../core/EventMessage";
 import {
   BlockInputEvents,
   Button,
+  Component,
   director,
   Node,
   NodeEventType,
@@ -30,6 +31,12 @@ const TOAST_HALF_W = 330;
 const CLEARANCE = 16;
 /** Nodes by these names are titles: tips never cover them. */
 const TITLE_NAMES = new Set(["titleBar", "title", "lbTitle"]);
+
+/**
+ * On a node whose words must stay readable though nothing on it takes a tap (a screen's message,
+ * the rewards it lists): tips keep off its box as they keep off buttons and titles.
+ */
+export class KeepTipsOff extends Component {}
 
 interface Span {
   top: number;
@@ -135,7 +142,7 @@ export class NotifyPanel extends PanelBase {
         !n.getComponent(BlockInputEvents) &&
         !n.getComponent(ScrollView) &&
         n.height * Math.abs(n.getWorldScale().y) < fullScreen;
-      if (tappable || TITLE_NAMES.has(n.name)) {
+      if (tappable || TITLE_NAMES.has(n.name) || n.getComponent(KeepTipsOff)) {
         const span = worldSpan(n);
         if (span) spans.push({ top: span.top + CLEARANCE, bottom: span.bottom - CLEARANCE });
         // What lies on a button is part of it.

@@ -33,6 +33,29 @@ const CURRENCY_ICONS: Record<number, string> = {
 
 /** Zombies marked at the edge at once; more beyond the edge wait for a free mark. */
 const EDGE_MARKS = 8;
+/** The edge arrow's drawing size; its tip and outline reach 0.74 of it plus the stroke from the middle. */
+const EDGE_ARROW = 46;
+const EDGE_MARK_SIZE = 2 * Math.ceil(EDGE_ARROW * 0.74 + 3);
+
+/** The diamond offer's card at the left and the research and disk buttons at the right. */
+const AD_REWARD_X = -view.designWidth / 2 + 78;
+const AD_REWARD_W = 140;
+const OPENERS_X = 292;
+const OPENERS_W = 112;
+/** The attack, speed and hit-point row under the day. */
+const VALUES_H = 52;
+const BANNER_H = 160;
+/** Air between the day's banner at its largest and the HUD around it. */
+const BANNER_CLEAR = 10;
+/** The banner's grow: it overshoots to this scale as it pops in and as it fades. */
+const BANNER_GROW: Array<[number, unknown]> = [
+  [0, 0.5],
+  [0.2, 1.08],
+  [0.32, 1],
+  [1.5, 1],
+  [1.8, 1.1],
+];
+const BANNER_PEAK = Math.max(...BANNER_GROW.map(([, s]) => s as number));
 
 export const RoundInfoTxt = { passReward: "通过奖励", killNum: "击杀数:" } as const;
 
@@ -52,17 +75,32 @@ export class GamePanelPrefab {
     panel.battleRoundInfo = GamePanelPrefab.buildRoundInfo(root, top);
     GamePanelPrefab.buildButtons(root, panel, top);
     GamePanelPrefab.buildOpeners(root, panel, top - 450);
-    GamePanelPrefab.buildValues(root, panel, top - 232);
-    panel.battleADReward = GamePanelPrefab.buildADReward(root, -w / 2 + 78, top - 420);
+    const valuesY = top - 232;
+    GamePanelPrefab.buildValues(root, panel, valuesY);
+    panel.battleADReward = GamePanelPrefab.buildADReward(root, AD_REWARD_X, top - 420);
     // A short screen keeps two rows of upgrades and gives the rest to the field.
     const panelHeight = fieldView(h).panelHeight;
-    // Over the HUD's corners (they take no taps), under the upgrade panel they never reach.
-    GamePanelPrefab.buildEdgeMarks(root, panel, h);
+    // Drawn over the HUD but kept off its pieces, under the upgrade panel; their strip is set below.
+    const marks = GamePanelPrefab.buildEdgeMarks(root, panel, h);
     panel.upAttributeBtns = UpgradePanelLayout.build(root, -h / 2 + panelHeight / 2, { height: panelHeight });
+    // The marks stop above the panel's tabs and its auto-upgrade switch, which stand above its body:
+    // a mark at the bottom edge sat on them.
+    marks.bottom =
+      GamePanelPrefab.topOf(panel.upAttributeBtns.node, ["tabs", "btnAutoUpgrade"], marks.node) + 8;
+    // The top rows of the HUD are no place for a mark: they start under the values row, and the
+    // pieces standing at the sides of the field below it push them along the edge.
+    marks.top = valuesY - VALUES_H / 2 - 8;
+    const side = ["btnRaise", "btnDisk", "killNum"].map((n) => root.getChildByName(n));
+    marks.keepOff = [panel.battleADReward?.view ?? null, ...side].filter((n): n is Node => !!n);
 
-    // The day's banner over everything: for its moment it is the news.
-    if (panel.battleRoundInfo)
-      GamePanelPrefab.buildDayBanner(root, panel.battleRoundInfo, fieldView(h).y + 200);
+    // The day's banner over the field, between the HUD's two columns: at the start of a day the
+    // diamond offer and the research button are what a player may want to tap. On a short screen
+    // it comes down a little, so at its largest it still keeps under the values row.
+    const bannerY = Math.min(
+      fieldView(h).y + 200,
+      valuesY - VALUES_H / 2 - BANNER_CLEAR - (BANNER_H / 2) * BANNER_PEAK,
+    );
+    if (panel.battleRoundInfo) GamePanelPrefab.buildDayBanner(root, panel.battleRoundInfo, bannerY);
 
     const mask = UIFactory.node("mask", root, 0, 0, w, h * 1.2);
     mask.addComponent(BlockInputEvents);
@@ -71,26 +109,40 @@ export class GamePanelPrefab {
     return root;
   }
 
-  /** Marks at the screen's edge where zombies are about to walk in, under the HUD's buttons. */
-  private static buildEdgeMarks(root: Node, panel: GamePanel, h: number): void {
+  /** Marks at the screen's edge where zombies are about to walk in; the caller sets their bottom. */
+  private static buildEdgeMarks(root: Node, panel: GamePanel, h: number): EdgeMarks {
     const w = view.designWidth;
     const layer = UIFactory.node("edgeMarks", root, 0, 0, w, h);
     const marks = layer.addComponent(EdgeMarks);
     marks.left = -w / 2;
     marks.right = w / 2;
     marks.bottom = -h / 2 + fieldView(h).panelHeight + 60;
-    marks.top = h / 2 - 96;
+    marks.inset = EDGE_MARK_SIZE / 2;
     marks.source = () => panel.battleArea?.unitContent?.enemys;
     marks.field = () => panel.battleArea?.unitContent?.node;
     for (let i = 0; i < EDGE_MARKS; i++) {
-      const mark = UIFactory.node(`edgeMark${i}`, layer, 0, 0, 56, 56);
+      // Sized to what the arrow reaches however it turns, so the mark's box is what it covers.
+      const mark = UIFactory.node(`edgeMark${i}`, layer, 0, 0, EDGE_MARK_SIZE, EDGE_MARK_SIZE);
       const arrow = UIFactory.graphics(mark, "arrow");
-      BattleMarks.edgeArrow(arrow, 46);
-      BattleMarks.bang(UIFactory.graphics(mark, "bang"), 46);
+      BattleMarks.edgeArrow(arrow, EDGE_ARROW);
+      BattleMarks.bang(UIFactory.graphics(mark, "bang"), EDGE_ARROW);
       mark.active = false;
       marks.marks.push(mark);
       marks.arrows.push(arrow.node);
     }
+    return marks;
+  }
+
+  /** The highest top edge among the named children of `parent`, in the space of `space`. */
+  private static topOf(parent: Node, names: readonly string[], space: Node): number {
+    let top = Number.NEGATIVE_INFINITY;
+    for (const name of names) {
+      const n = parent.getChildByName(name);
+      if (!n) continue;
+      const world = n.convertToWorldSpace(0, (1 - n.anchorY) * n.height);
+      top = Math.max(top, space.convertToNodeSpace(world.x, world.y).y);
+    }
+    return Number.isFinite(top) ? top : -space.height / 2;
   }
 
   private static buildTopBar(root: Node, panel: GamePanel, top: number): void {
@@ -231,16 +283,19 @@ export class GamePanelPrefab {
    * cycle's big wave a red warning plate with hazard stripes. It takes no touches.
    */
   private static buildDayBanner(root: Node, info: BattleRoundInfo, y: number): void {
-    const banner = UIFactory.node("dayBanner", root, 0, y, 600, 160);
+    // As wide as the room between the columns allows at the banner's largest, centred over the tower.
+    const room = Math.min(-(AD_REWARD_X + AD_REWARD_W / 2), OPENERS_X - OPENERS_W / 2) - BANNER_CLEAR;
+    const width = 2 * Math.floor(room / BANNER_PEAK);
+    const banner = UIFactory.node("dayBanner", root, 0, y, width, BANNER_H);
     banner.opacity = 0;
     const day = UIFactory.graphics(banner, "dayLook");
-    CartoonShapes.box(day, 520, 118, 40, { body: "#5a2d8c", shade: "#3a1a5e", light: "#b07ae0" }, 6);
+    CartoonShapes.box(day, width - 30, 118, 40, { body: "#5a2d8c", shade: "#3a1a5e", light: "#b07ae0" }, 6);
     info.bannerDay = day.node;
     const big = UIFactory.graphics(banner, "bigWaveLook");
-    CartoonShapes.box(big, 600, 150, 34, { body: "#d8342c", shade: "#8a1f28", light: "#ff8a7a" }, 6);
+    CartoonShapes.box(big, width, 150, 34, { body: "#d8342c", shade: "#8a1f28", light: "#ff8a7a" }, 6);
     // Hazard stripes along the top and bottom edges, the warning's shape cue.
     big.fillColor = UIStyle.color("#ffe23d");
-    for (let x = -260; x <= 240; x += 56) {
+    for (let x = -width / 2 + 40; x <= width / 2 - 60; x += 56) {
       for (const yy of [58, -66]) {
         big.moveTo(x, yy);
         big.lineTo(x + 24, yy);
@@ -254,24 +309,18 @@ export class GamePanelPrefab {
     info.bannerBigWave = big.node;
     info.lbBannerTitle = UIFactory.label(banner, "lbBannerTitle", "", 58, {
       y: 14,
-      width: 560,
+      width: width - 50,
       height: 72,
       color: "#ffe14d",
       outline: 6,
     });
     info.lbBannerTip = UIFactory.label(banner, "lbBannerTip", "", 28, {
       y: -36,
-      width: 560,
+      width: width - 50,
       height: 40,
       outline: 4,
     });
-    const grow: Array<[number, unknown]> = [
-      [0, 0.5],
-      [0.2, 1.08],
-      [0.32, 1],
-      [1.5, 1],
-      [1.8, 1.1],
-    ];
+    const grow = BANNER_GROW;
     const anim = banner.addComponent(Animation);
     anim.addClip(
       new AnimationClip(DAY_BANNER_CLIP, 1.8, [
@@ -351,7 +400,7 @@ export class GamePanelPrefab {
       icon: (g: Graphics) => void,
       onClick: () => void,
     ) => {
-      const btn = UIFactory.node(name, root, 292, y + dy, 112, 110);
+      const btn = UIFactory.node(name, root, OPENERS_X, y + dy, OPENERS_W, 110);
       CartoonShapes.box(UIFactory.graphics(btn, "bg"), 108, 106, 26, UIStyle.buttons.secondary, 5);
       icon(UIFactory.graphics(btn, "icon", 0, 16));
       UIFactory.label(btn, "title", text, 26, { y: -30, outline: 3 });
@@ -391,7 +440,7 @@ export class GamePanelPrefab {
   }
 
   private static buildValues(root: Node, panel: GamePanel, y: number): void {
-    const row = UIFactory.node("values", root, 0, y, 680, 52);
+    const row = UIFactory.node("values", root, 0, y, 680, VALUES_H);
     const chipW = 196;
     const make = (x: number, draw: (g: import("../../engine").Graphics) => void, color: string): Label => {
       const chip = UIFactory.node("chip", row, x, 0, chipW, 50);
@@ -411,7 +460,7 @@ export class GamePanelPrefab {
   }
 
   private static buildADReward(root: Node, x: number, y: number): BattleADReward {
-    const holder = UIFactory.node("battleADReward", root, x, y, 140, 170);
+    const holder = UIFactory.node("battleADReward", root, x, y, AD_REWARD_W, 170);
     const strip = holder.addComponent(BattleADReward);
     const card = UIFactory.node("view", holder, 0, 0, 132, 164);
     card.addComponent(BlockInputEvents);

@@ -191,7 +191,9 @@ export class TowerPrefabs {
     // The hit points left, on a pill under the bar: readable at a glance on a phone.
     const pill = new Node("hpValue");
     pill.setPosition(0, -26);
+    pill.setContentSize(136, 34);
     inner.addChild(pill);
+    bar.valueBox = pill;
     const back = pill.addComponent(Graphics);
     back.fillColor = UIStyle.color(Palette.outline, 220);
     back.roundRect(-68, -17, 136, 34, 17);

@@ -1,3 +1,4 @@
+import { FloaterManager } from "../FloaterManager";
 import { GameManager } from "../GameManager";
 
 /**
@@ -30,6 +31,20 @@ export function battleLook(what: string, n = 0): boolean {
       setRetardFrom: () => {},
     });
     return !!tower;
+  }
+  if (what === "crowd") {
+    // Zombies at the wall all round the tower's hit points hit at once, each showing its number.
+    const pill = area.towerUnit?.towerHPBar?.valueBox;
+    if (!pill) return false;
+    const at = pill.getWorldPosition();
+    for (let i = 0; i < 8; i++) {
+      const a = (i / 8) * Math.PI * 2;
+      FloaterManager.Ins.setHitFloater(
+        { x: at.x + Math.cos(a) * 60, y: at.y + Math.sin(a) * 40 - 20 },
+        n + i,
+      );
+    }
+    return true;
   }
   if (what === "map") {
     area.updateMap(n);

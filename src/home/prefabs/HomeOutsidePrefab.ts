@@ -1,5 +1,6 @@
 import { PropType } from "../../core/Enums";
 import { type Node, resources, view } from "../../engine";
+import { KeepTipsOff } from "../../ui/NotifyPanel";
 import { UIID } from "../../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../../ui/UIPanelConfigData";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
@@ -44,6 +45,8 @@ export class HomeOutsidePrefab {
 
   static fillRewards(row: Node, items: readonly RewardItem[]): void {
     row.destroyAllChildren();
+    // The row is as wide as its cells, so what measures it (the tips' band) sees them all.
+    row.setContentSize(CELL * Math.max(1, items.length), row.height);
     items.forEach((item, i) => {
       const x = (i - (items.length - 1) / 2) * CELL;
       const cell = UIFactory.node(`reward${i}`, row, x, 0, CELL - 20, 160);
@@ -166,6 +169,9 @@ export class HomeOutsidePrefab {
     const row = HomeOutsidePrefab.rewardRow(c, [], 10);
     panel.rewardNode = row;
     const gift = UIFactory.node("gift", c, 0, 10, 200, 200);
+    // The link-copied tip of a browser share comes up as this screen opens: it goes beside the
+    // message and the rewards, not over them.
+    for (const n of [panel.lbTip.node, row, gift]) n.addComponent(KeepTipsOff);
     HomeIcons.draw(UIFactory.graphics(gift, "icon"), "gift", 62);
     panel.giftNode = gift;
     panel.showRewards = (items) => HomeOutsidePrefab.fillRewards(row, items);

@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadRealTables, MORNING, ModelGame } from "../../tests/models/ModelFixture";
+import { LoginPlatform } from "../core/Enums";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
+import { type Node, view } from "../engine";
+import { NotifyPanel } from "../ui/NotifyPanel";
+import { UITestStage } from "../ui/testing/UITestStage";
+import { UIID } from "../ui/UIID";
+import { UIManager } from "../ui/UIManager";
+import { SHARE_REWARD } from "./HomeRewards";
+import { MainPanel } from "./MainPanel";
+import { HomeOutsidePrefab } from "./prefabs/HomeOutsidePrefab";
+import { ShareTxt } from "./SharePanel";
+import { type ShareRewardPanel, ShareRewardTxt } from "./ShareRewardPanel";
+
+interface Box {
+  name: string;
+  left: number;
+  right: number;
+  bottom: number;
+  top: number;
+}
+
+/** A node's rectangle (size, anchor, scale up its parents) in world space. */
+function box(n: Node, name = n.name): Box {
+  const m = n.getWorldMatrix();
+  const x0 = m.a * (-n.anchorX * n.width) + m.tx;
+  const x1 = m.a * ((1 - n.anchorX) * n.width) + m.tx;
+  const y0 = m.d * (-n.anchorY * n.height) + m.ty;
+  const y1 = m.d * ((1 - n.anchorY) * n.height) + m.ty;
+  return {
+    name,
+    left: Math.min(x0, x1),
+    right: Math.max(x0, x1),
+    bottom: Math.min(y0, y1),
+    top: Math.max(y0, y1),
+  };
+}
+
+const meet = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.bottom < b.top && b.bottom < a.top;
+
+beforeEach(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  view.setFrameSize(720, 1520);
+});
+
+describe("ShareRewardPanel", () => {
+  // The browser's share copies the link and says so while the reward screen opens over home.
+  it.each([
+    [1280, "paid"],
+    [1520, "paid"],
+    [1558, "paid"],
+    [1280, "already collected"],
+    [1558, "already collected"],
+  ])("at 720 x %i, %s, a tip shown over it keeps off its message and its rewards", async (h, state) => {
+    const paid = state === "paid";
+    await UITestStage.create({ sound: false });
+    view.setFrameSize(720, h);
+    await loadRealTables();
+    MainPanel.registerPrefab();
+    HomeOutsidePrefab.registerAll();
+    NotifyPanel.registerPrefab();
+    new ModelGame(MORNING, undefined, LoginPlatform.Ediot);
+    await UIManager.Ins.openPanel(UIID.NotifyPanel);
+    await UIManager.Ins.openPanel(UIID.MainPanel);
+    await UIManager.Ins.openPanel(UIID.ShareRewardPanel, paid ? SHARE_REWARD : undefined);
+    await UITestStage.settle();
+    const panel = UIManager.Ins.getPanel<ShareRewardPanel>(UIID.ShareRewardPanel) as ShareRewardPanel;
+    expect(panel.lbTip?.string).toBe(paid ? ShareRewardTxt.got : ShareRewardTxt.done);
+    EventManager.Ins.emit(EventMessage.ShowTips, ShareTxt.copied);
+    UITestStage.run(0.5);
+    const notify = UIManager.Ins.getPanel<NotifyPanel>(UIID.NotifyPanel) as NotifyPanel;
+    const tips = notify.toasts.map((t) => box(t.node, "tip"));
+    expect(tips).toHaveLength(1);
+    const read = [
+      box(panel.lbTip?.node as Node, "message"),
+      ...(paid ? (panel.rewardNode?.children ?? []) : [panel.giftNode as Node]).map((c) => box(c)),
+      box(panel.lbTitle?.node as Node, "title"),
+      ...[panel.btnClose, panel.btnShare].filter((b): b is Node => !!b?.active).map((b) => box(b)),
+    ];
+    expect(read.filter((r) => tips.some((t) => meet(t, r))).map((r) => r.name)).toEqual([]);
+  });
+});
