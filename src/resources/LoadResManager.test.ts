@@ -51,6 +51,8 @@ describe("LoadResManager", () => {
     const shortcut = LoadResManager.Ins[method] as (n: string, cb?: unknown) => unknown;
     expect(shortcut.call(LoadResManager.Ins, name)).toBeUndefined();
     expect(spy).toHaveBeenCalledWith(path, kind, undefined);
+    // The load fails later, with a warning: let it land in this test, not in the next one's count.
+    await (spy.mock.results[0]?.value as Promise<unknown> | undefined)?.catch(() => {});
     spy.mockRestore();
     await flush();
   });
@@ -69,7 +71,9 @@ describe("LoadResManager", () => {
     LoadResManager.Ins.loadSprite("missing/pic", sprite);
     LoadResManager.Ins.loadnewSprite("missing/pic", sprite);
     LoadResManager.Ins.loadMap("nope", vi.fn());
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(3));
+    const own = () =>
+      warn.mock.calls.filter((c: unknown[]) => /missing\/pic|map\/nope/.test(String(c[0]))).length;
+    await vi.waitFor(() => expect(own()).toBe(3));
     await flush();
     process.off("unhandledRejection", unhandled);
     expect(unhandled).not.toHaveBeenCalled();

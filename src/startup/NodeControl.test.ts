@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AttributeManager } from "../attributes/AttributeManager";
 import { TableLoader } from "../config/TableLoader";
@@ -6,7 +7,7 @@ import { ChannelType, LoginPlatform } from "../core/Enums";
 import { GameTools } from "../core/GameTools";
 import { OperatorSettings } from "../core/OperatorSettings";
 import { DiskManager } from "../disks/DiskManager";
-import { director, input, MemoryStorage, Node, resources } from "../engine";
+import { director, input, MemoryStorage, Node } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { TaskManager } from "../home/TaskManager";
 import { DYAdsManager } from "../platform/DYAdsManager";
@@ -41,6 +42,21 @@ function tap(node: Node): void {
 }
 
 /** Table loads through the real bundle, with a switch to make one of them fail. */
+/**
+ * The shipped tables, read once from disk: a table answered from memory arrives one turn after it
+ * is asked for, so a short time limit set for a hanging table can never catch a slow disk instead.
+ */
+const shippedTables = new Map<string, unknown>();
+function tableText(path: string): unknown {
+  let rows = shippedTables.get(path);
+  if (rows === undefined) {
+    const file = new URL(`../../assets/resources/${path}.json`, import.meta.url);
+    rows = JSON.parse(readFileSync(file, "utf8"));
+    shippedTables.set(path, rows);
+  }
+  return structuredClone(rows);
+}
+
 function tableSource() {
   const requested: string[] = [];
   const failing = new Set<string>();
@@ -55,7 +71,7 @@ function tableSource() {
       await flush();
       if (hanging.has(path)) return await new Promise(() => {});
       if (failing.has(path)) throw new Error(`json not found: ${path}`);
-      return await resources.load(path, "json");
+      return tableText(path);
     } finally {
       inFlight--;
     }
