@@ -145,16 +145,19 @@ export interface PressOptions {
 
 /**
  * Taps a shown node by name once it takes taps: a button once it is enabled and nothing covers
- * it; a node that answers touches itself once it is shown.
+ * it; a node that answers touches itself once it is shown. Either way only once it stands at the
+ * same place two frames running: a window still popping in carries its buttons outwards, and a
+ * tap aimed where one was a frame ago lands beside it.
  */
 export async function press(page: Page, name: string, opts: PressOptions = {}): Promise<void> {
   const { nth, holdMs = 60, self = false, ms = 15000 } = opts;
   let at: Point | null = null;
+  let last: Point | null = null;
   await until(
     page,
-    self ? `${name} to show` : `${name} to take taps`,
+    self ? `${name} to show and stand still` : `${name} to take taps and stand still`,
     async () => {
-      at = await hooks(
+      const now: Point | null = await hooks(
         page,
         (h, [n, i, own]) => {
           const p = h.find(n as string, i as number | undefined);
@@ -163,7 +166,10 @@ export async function press(page: Page, name: string, opts: PressOptions = {}): 
         },
         [name, nth, self] as const,
       );
-      return at !== null;
+      const still = now !== null && last !== null && now.x === last.x && now.y === last.y;
+      last = now;
+      at = still ? now : null;
+      return still;
     },
     ms,
     async () => ({ shown: await find(page, name, nth), panels: await panels(page) }),
