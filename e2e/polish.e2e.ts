@@ -62,13 +62,19 @@ runCheck(
     await startGame(page);
     await startBattle(page);
     await waitForButton(page, "btnRaise");
+    // Held on the page clock from the banner's start to the tap, so the tap lands while the
+    // banner stands over the button however busy the machine is.
+    await page.clock.install();
+    await holdClock(page);
     await hooks(page, (h) => h.look("banner", 2));
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     await shot(page, "03-banner");
     const raise = await find(page, "btnRaise");
     if (!raise) throw new Error("no 研究 button in the battle");
     // Left of centre, where the banner's ribbon lies over the button.
     await tapDesign(page, raise.x - 40, raise.y);
+    await page.clock.runFor(100);
+    await page.clock.resume();
     await opened(page, "RaisePanel");
     await leave(page, "RaisePanel");
 
