@@ -9,6 +9,7 @@
 // the machine is changes how long a run takes, not what it does. A failure prints the taps and
 // the command that plays the same run again.
 // Run: npm run e2e:random-tap -- [seed] [taps, or seconds as e.g. 30s] [hosts, e.g. editor,douyin,android]
+import { writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { SeededRandom } from "../src/core/SeededRandom";
 import type { TappableButton } from "../src/platform/browser/TestHooks";
@@ -172,9 +173,11 @@ async function wander(
     // A wander that failed before its next tap fails again with that tap still to come; a way
     // home that was lost, after the same wander.
     const replay = `npm run e2e:random-tap -- ${seed} ${homeward ? taps : taps + 1} ${host}`;
+    const trailFile = `artifacts/random-tap-${host}-taps.txt`;
+    writeFileSync(trailFile, `${replay}\n${trail.map((t, i) => `${i + 1}\t${t}`).join("\n")}\n`);
     throw new WanderFailure(
       `${what}\n  seed ${seed} on ${host}, after ${taps} taps; the last taps: ${trail.slice(-shown).join(" | ")}` +
-        `\n  the same run again: ${replay}`,
+        `\n  every tap in ${trailFile}; the same run again: ${replay}`,
     );
   };
   try {
