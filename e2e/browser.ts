@@ -90,6 +90,9 @@ export async function phonePage(
     hasTouch: true,
   });
   const page = await context.newPage();
+  // A page's load waits on the server: the dev server compiles the game on its first load, and a
+  // busy machine serves slowly. Waiting longer for it costs nothing when it comes at once.
+  page.setDefaultNavigationTimeout(90_000);
   const errors: string[] = [];
   page.on("pageerror", (err) => errors.push(`pageerror: ${err.message}`));
   page.on("console", (msg) => {
@@ -98,7 +101,7 @@ export async function phonePage(
   return { page, errors };
 }
 
-export async function waitForPanel(page: Page, name: string, timeout = 20000): Promise<void> {
+export async function waitForPanel(page: Page, name: string, timeout = 30000): Promise<void> {
   await page.waitForFunction(
     (panel) => {
       const td = (window as unknown as { __td?: { panels(): string[] } }).__td;

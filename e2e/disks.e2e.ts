@@ -6,6 +6,7 @@ import { drawn, failOnErrors, phonePage, runCheck, serveBuild, waitForPanel } fr
 import {
   battle,
   closed,
+  holdClock,
   leave,
   opened,
   press,
@@ -90,7 +91,7 @@ runCheck(
     await shot(page, "02-gachapon");
     // The machine turns for a set time; the page clock is held and moved on to the moments shown.
     await press(page, "btnDraw3");
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await holdClock(page);
     await page.clock.runFor(850);
     await shot(page, "03-turning");
     await page.clock.runFor(1500);

@@ -72,7 +72,7 @@ export const closed = (page: Page, name: string, ms = 10000): Promise<void> =>
  * The screen has come to rest: no pop, fade or entrance still moving, and that frame drawn.
  * Not for a running battle, whose zombies and bullets never rest.
  */
-export async function settled(page: Page, ms = 5000): Promise<void> {
+export async function settled(page: Page, ms = 15000): Promise<void> {
   try {
     await page.waitForFunction(
       () => (window as unknown as { __td: TdHooks }).__td.tweens() === 0,
@@ -133,6 +133,22 @@ export async function drag(
   await page.mouse.up();
 }
 
+/**
+ * Where a node of this name takes a tap now: a button that is shown, enabled and not covered; a
+ * node that answers touches itself once shown. Null when it does not.
+ */
+function tappable(page: Page, name: string, nth: number | undefined, self: boolean): Promise<Point | null> {
+  return hooks(
+    page,
+    (h, [n, i, own]) => {
+      const p = h.find(n as string, i as number | undefined);
+      if (!p || own) return p;
+      return h.buttons().some((b) => b.name === n && b.x === p.x && b.y === p.y) ? p : null;
+    },
+    [name, nth, self] as const,
+  );
+}
+
 export interface PressOptions {
   /** The nth shown node of this name in drawing order; the front-most when left out. */
   nth?: number;
@@ -145,25 +161,23 @@ export interface PressOptions {
 
 /**
  * Taps a shown node by name once it takes taps: a button once it is enabled and nothing covers
- * it; a node that answers touches itself once it is shown.
+ * it; a node that answers touches itself once it is shown. Either way only once it stands at the
+ * same place two frames running: a window still popping in carries its buttons outwards, and a
+ * tap aimed where one was a frame ago lands beside it.
  */
 export async function press(page: Page, name: string, opts: PressOptions = {}): Promise<void> {
   const { nth, holdMs = 60, self = false, ms = 15000 } = opts;
   let at: Point | null = null;
+  let last: Point | null = null;
   await until(
     page,
-    self ? `${name} to show` : `${name} to take taps`,
+    self ? `${name} to show and stand still` : `${name} to take taps and stand still`,
     async () => {
-      at = await hooks(
-        page,
-        (h, [n, i, own]) => {
-          const p = h.find(n as string, i as number | undefined);
-          if (!p || own) return p;
-          return h.buttons().some((b) => b.name === n && b.x === p.x && b.y === p.y) ? p : null;
-        },
-        [name, nth, self] as const,
-      );
-      return at !== null;
+      const now = await tappable(page, name, nth, self);
+      const still = now !== null && last !== null && now.x === last.x && now.y === last.y;
+      last = now;
+      at = still ? now : null;
+      return still;
     },
     ms,
     async () => ({ shown: await find(page, name, nth), panels: await panels(page) }),
@@ -178,7 +192,8 @@ export const texts = (page: Page): Promise<string[]> => hooks(page, (h) => h.tex
 /** From the login screen, the start button once it takes taps, to the home screen at rest. */
 export async function startGame(page: Page): Promise<void> {
   await waitForPanel(page, "LoginPanel");
-  await press(page, "btnStart");
+  // The login check comes first, and takes what the machine gives it.
+  await press(page, "btnStart", { ms: 30000 });
   await opened(page, "MainPanel");
 }
 
@@ -347,4 +362,64 @@ export async function shown(page: Page, text: string, ms = 10000): Promise<void>
     () => texts(page),
   );
   await settled(page);
+}
+
+// --- The page clock, held ---
+
+/**
+ * Holds the page clock (`page.clock.install()` first) at the next moment it can: a little ahead
+ * of the page's time, and further ahead when that moment passed while asking, as it does on a
+ * busy machine. From here on the page's time, frames and timers move only with `runFor`.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (let ahead = 50; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (err) {
+      if (!/past/i.test(String(err)) || ahead > 10000) throw err;
+    }
+  }
+}
+
+/** A frame of game time on a held clock. */
+const FRAME_MS = 17;
+
+/**
+ * `press` on a held clock: moves it on a frame at a time until the node takes taps and stands
+ * still, and taps it before the clock moves again. Fails after `gameMs` of game time.
+ */
+export async function pressHeld(
+  page: Page,
+  name: string,
+  opts: { nth?: number; self?: boolean; gameMs?: number } = {},
+): Promise<void> {
+  const { nth, self = false, gameMs = 5000 } = opts;
+  let last: Point | null = null;
+  for (let t = 0; t <= gameMs; t += FRAME_MS) {
+    const now = await tappable(page, name, nth, self);
+    if (now && last && now.x === last.x && now.y === last.y) {
+      const at = await toScreen(page, now.x, now.y);
+      await page.mouse.click(at.x, at.y);
+      return;
+    }
+    last = now;
+    await page.clock.runFor(FRAME_MS);
+  }
+  throw new Error(`${name} did not take taps in ${gameMs} ms of game time (panels: ${await panels(page)})`);
+}
+
+/** Moves a held clock on a frame at a time until `test` holds; fails after `gameMs` of game time. */
+export async function untilHeld(
+  page: Page,
+  what: string,
+  test: () => Promise<boolean>,
+  gameMs = 5000,
+): Promise<void> {
+  for (let t = 0; t <= gameMs; t += FRAME_MS) {
+    if (await test()) return;
+    await page.clock.runFor(FRAME_MS);
+  }
+  throw new Error(`${what} did not come in ${gameMs} ms of game time (panels: ${await panels(page)})`);
 }

@@ -6,11 +6,13 @@ import {
   battleDay,
   closed,
   find,
+  holdClock,
   hooks,
   leave,
   opened,
   panels,
   press,
+  pressHeld,
   returningSave,
   SAVE_KEYS,
   seedSave,
@@ -18,6 +20,7 @@ import {
   startGame,
   takeEndReward,
   tapDesign,
+  untilHeld,
 } from "./driver";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `artifacts/polish-${name}.png` });
@@ -26,19 +29,27 @@ runCheck(
   () => serveBuild(4193),
   async (browser, url) => {
     // The sign-in is due: settings opened at once keeps the top, and the sign-in follows it.
+    // The sign-in waits a second on the page clock, held from the login screen on so that the
+    // tap on settings lands inside that second however busy the machine is.
     const home = await phonePage(browser, { width: 375, height: 812 });
+    await home.page.clock.install();
     await seedSave(home.page, SAVE_KEYS.web, returningSave({ signData: { receiveCount: 2, time: 0 } }));
     await home.page.goto(url);
     await waitForPanel(home.page, "LoginPanel");
-    await press(home.page, "btnStart");
-    await waitForPanel(home.page, "MainPanel");
-    await press(home.page, "btnSet");
-    await opened(home.page, "SetPanel");
+    await waitForButton(home.page, "btnStart");
+    await holdClock(home.page);
+    await pressHeld(home.page, "btnStart");
+    await untilHeld(home.page, "the home screen", async () =>
+      (await panels(home.page)).includes("MainPanel"),
+    );
+    await pressHeld(home.page, "btnSet");
+    await untilHeld(home.page, "the settings", async () => (await panels(home.page)).includes("SetPanel"));
     // Well past the sign-in's one-second wait.
-    await home.page.waitForTimeout(1500);
+    await home.page.clock.runFor(1500);
     await shot(home.page, "01-settings-kept");
     const over = await panels(home.page);
     if (over.includes("SignPanel")) throw new Error(`the sign-in opened over settings: ${over}`);
+    await home.page.clock.resume();
     await leave(home.page, "SetPanel");
     await opened(home.page, "SignPanel");
     await shot(home.page, "02-sign-after");
@@ -51,13 +62,19 @@ runCheck(
     await startGame(page);
     await startBattle(page);
     await waitForButton(page, "btnRaise");
+    // Held on the page clock from the banner's start to the tap, so the tap lands while the
+    // banner stands over the button however busy the machine is.
+    await page.clock.install();
+    await holdClock(page);
     await hooks(page, (h) => h.look("banner", 2));
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     await shot(page, "03-banner");
     const raise = await find(page, "btnRaise");
     if (!raise) throw new Error("no 研究 button in the battle");
     // Left of centre, where the banner's ribbon lies over the button.
     await tapDesign(page, raise.x - 40, raise.y);
+    await page.clock.runFor(100);
+    await page.clock.resume();
     await opened(page, "RaisePanel");
     await leave(page, "RaisePanel");
 

@@ -4,15 +4,20 @@
 // too and brighten as kills pay. Screenshots in artifacts/prices-*.png.
 // Run: npm run build:test && npm run e2e:prices
 import type { Page } from "playwright-core";
-import { failOnErrors, phonePage, runCheck, serveBuild, waitForButton, waitForPanel } from "./browser";
-import { battle, battleDay, press, until } from "./driver";
-
-interface Hooks {
-  find(name: string, nth?: number): { x: number; y: number } | null;
-  panels(): string[];
-  openPanel(name: string): void;
-  texts(): string[];
-}
+import { drawn, failOnErrors, phonePage, runCheck, serveBuild, waitForButton, waitForPanel } from "./browser";
+import {
+  battle,
+  battleDay,
+  closed,
+  holdClock,
+  opened,
+  openScreen,
+  press,
+  pressHeld,
+  startGame,
+  texts,
+  until,
+} from "./driver";
 
 const SAVE_KEY = "tower_defense_save";
 const now = Math.ceil(Date.now() / 1000);
@@ -40,41 +45,36 @@ const SEED = JSON.stringify({
   signData: { receiveCount: 1, time: now + 86400, loginCount: 1, loginTime: now },
 });
 
-const hooks = (page: Page) => page.evaluateHandle(() => (window as unknown as { __td: Hooks }).__td);
-
-async function tap(page: Page, name: string, nth?: number): Promise<void> {
-  const p = await (await hooks(page)).evaluate(
-    (h, [n, i]) => h.find(n as string, i as number | undefined),
-    [name, nth],
+/** A tip answers the tap: it shows for a moment, so it is looked for a frame apart. */
+const tipShown = (page: Page, tip: string) =>
+  until(
+    page,
+    `the tip ${tip}`,
+    async () => (await texts(page)).includes(tip),
+    10000,
+    () => texts(page),
   );
-  if (!p) throw new Error(`no shown node named ${name}`);
-  const box = await page.locator("canvas").first().boundingBox();
-  if (!box) throw new Error("no canvas");
-  const k = box.width / 720;
-  await page.mouse.click(box.x + (p.x + 360) * k, box.y + (box.height / k / 2 - p.y) * k);
-}
-
-async function texts(page: Page): Promise<string[]> {
-  return (await hooks(page)).evaluate((h) => h.texts());
-}
-
-async function tipShown(page: Page, tip: string): Promise<void> {
-  const end = Date.now() + 3000;
-  while (Date.now() < end) {
-    if ((await texts(page)).includes(tip)) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`the tip ${tip} did not show`);
-}
 
 /** Some text on screen reads a whole number of at least `min` (the purse after its count-up). */
-async function numberShown(page: Page, min: number): Promise<void> {
-  const end = Date.now() + 4000;
-  while (Date.now() < end) {
-    if ((await texts(page)).some((t) => /^\d+$/.test(t) && Number(t) >= min)) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`no count reached ${min}`);
+const numberShown = (page: Page, min: number) =>
+  until(
+    page,
+    `a count of ${min} or more`,
+    async () => (await texts(page)).some((t) => /^\d+$/.test(t) && Number(t) >= min),
+    10000,
+    () => texts(page),
+  );
+
+/**
+ * A reward collected and photographed mid-flight: the page clock is held from before the tap,
+ * so the picture shows the same moment of the flight however busy the machine is.
+ */
+async function collectInFlight(page: Page, button: string, name: string, nth?: number): Promise<void> {
+  await holdClock(page);
+  await pressHeld(page, button, { nth });
+  await page.clock.runFor(450);
+  await page.screenshot({ path: `artifacts/prices-${name}.png` });
+  await page.clock.resume();
 }
 
 runCheck(
@@ -91,67 +91,52 @@ runCheck(
       [SAVE_KEY, SEED],
     );
     const shot = (name: string) => page.screenshot({ path: `artifacts/prices-${name}.png` });
+    await page.clock.install();
     await page.goto(url);
-    await waitForPanel(page, "LoginPanel");
-    await page.waitForTimeout(300);
-    await tap(page, "btnStart");
-    await waitForPanel(page, "MainPanel");
-    await page.waitForTimeout(600);
+    await startGame(page);
 
-    await tap(page, "tab0");
-    await waitForPanel(page, "BunkerPanel");
-    await page.waitForTimeout(500);
+    await press(page, "tab0");
+    await opened(page, "BunkerPanel");
     await shot("01-bunker");
-    await tap(page, "btnUnLock");
+    await press(page, "btnUnLock");
     await tipShown(page, "金币不足");
 
-    await tap(page, "tab3");
-    await waitForPanel(page, "RaisePanel");
-    await page.waitForTimeout(600);
+    await press(page, "tab3");
+    await opened(page, "RaisePanel");
     await shot("02-research");
-    await tap(page, "btnResearch", 0);
+    await press(page, "btnResearch", { nth: 0 });
     await tipShown(page, "宝石不足");
 
-    await tap(page, "tab1");
-    await waitForPanel(page, "DiskPanel");
-    await page.waitForTimeout(500);
+    await press(page, "tab1");
+    await opened(page, "DiskPanel");
     await shot("03-disks");
-    await tap(page, "btnGet");
-    await waitForPanel(page, "LuckyDrawPanel");
-    await page.waitForTimeout(500);
+    await press(page, "btnGet");
+    await opened(page, "LuckyDrawPanel");
     await shot("04-gachapon");
-    await tap(page, "btnDraw3");
+    await press(page, "btnDraw3");
     await tipShown(page, "钻石不足");
-    await tap(page, "btnClose");
-    await page.waitForTimeout(400);
+    await press(page, "btnClose");
+    await closed(page, "LuckyDrawPanel");
 
-    await tap(page, "tab4");
-    await waitForPanel(page, "ShopPanel");
-    await page.waitForTimeout(500);
+    await press(page, "tab4");
+    await opened(page, "ShopPanel");
     await shot("05-shop");
-    await tap(page, "btnBuy", 3);
+    await press(page, "btnBuy", { nth: 3 });
     await tipShown(page, "钻石不足");
 
-    await tap(page, "tab2");
-    await page.waitForTimeout(600);
+    await press(page, "tab2");
+    await opened(page, "MainPanel");
 
     // The idle reward: icons mid-flight, then the purse has counted up past 45 + 1800 gold.
-    await tap(page, "TimeReward");
-    await page.waitForTimeout(450);
-    await shot("06-idle-reward-flying");
+    await collectInFlight(page, "TimeReward", "06-idle-reward-flying");
     await numberShown(page, 1845);
     await shot("07-idle-reward-landed");
 
     // A task collected from the achievements: its gold and diamonds fly to the screen's purse.
-    await (await hooks(page)).evaluate((h) => h.openPanel("TaskPanel"));
-    await waitForPanel(page, "TaskPanel");
-    await page.waitForTimeout(600);
-    await tap(page, "btnReceive", 0);
-    await page.waitForTimeout(450);
-    await shot("08-task-flying");
-    await page.waitForTimeout(1500);
-    await tap(page, "btnClose");
-    await page.waitForTimeout(400);
+    await openScreen(page, "TaskPanel");
+    await collectInFlight(page, "btnReceive", "08-task-flying", 0);
+    await press(page, "btnClose");
+    await closed(page, "TaskPanel");
 
     // A battle: holding the attack pill spends the silver down until its price cannot be paid.
     await press(page, "btnStartGame");
@@ -161,12 +146,12 @@ runCheck(
     await press(page, "btn", { nth: 0, holdMs: 2600, self: true });
     await tipShown(page, "硬币不足");
     const short = (await battle(page))?.coin ?? 0;
-    await page.waitForTimeout(300);
+    await drawn(page);
     await shot("09-battle-short");
     // Kills pay; the pills they cover brighten without a touch.
     await press(page, "btnGameSpeed");
     await until(page, "kills to pay", async () => ((await battle(page))?.coin ?? 0) >= short + 10, 90000);
-    await page.waitForTimeout(300);
+    await drawn(page);
     await shot("10-battle-paid");
 
     failOnErrors(errors);

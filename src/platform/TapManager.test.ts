@@ -122,6 +122,29 @@ describe("Android shell videos", () => {
     expect(bus.events).toEqual(["StopBGMSound", "ShowTips:已获得奖励", "RestoreBGM"]);
   });
 
+  it("the shell's shortcut pays the video it answers and ends that request: the next video plays at once", () => {
+    vi.useFakeTimers();
+    request(AdsType.ShopDiamond);
+    shellAnswers().setIsHasAD(true);
+    shellAnswers().startPlayAD();
+    shellAnswers().sendADComplete();
+    expect(states).toEqual([1]);
+    expect(TapManager.Ins.isPlayAD).toBe(false);
+    expect(TapManager.Ins.currentVideoAd).toBe(AdsType.Undefined);
+    expect(bus.events.at(-1)).toBe("RestoreBGM");
+
+    request(AdsType.Sign);
+    expect(shell.played).toHaveLength(2);
+    shellAnswers().startPlayAD();
+    shellAnswers().loadAdCallBack(4);
+    expect(states).toEqual([1, 1]);
+    // The shell's code 4 arriving late for the first video pays nothing more.
+    shellAnswers().loadAdCallBack(4);
+    vi.advanceTimersByTime(ShowVideoADManager.VIDEO_TIMEOUT_MS);
+    expect(states).toEqual([1, 1]);
+    expect(bus.tips).not.toContain("ShowCommonTips:无法获取广告");
+  });
+
   it("a second request while the shell plays is refused and keeps the first", () => {
     request(AdsType.Revive);
     request(AdsType.Sign);

@@ -267,4 +267,21 @@ describe("screen motion", () => {
     UITestStage.run(UIStyle.motion.close + 0.1);
     expect(layer.children.some((c) => c.name.endsWith("-closing"))).toBe(false);
   });
+
+  it("a tap while a pop-up fades out reaches the button beneath it", async () => {
+    // The hero list under its detail screen: both keep their button at the same place.
+    director.setRenderer({ render: () => {} });
+    registerFramed(UIID.DispatchPanel);
+    registerFramed(UIID.DispatchInfoPanel);
+    await ui().openPanel(UIID.DispatchPanel);
+    await ui().openPanel(UIID.DispatchInfoPanel);
+    UITestStage.run(0.3);
+    const p = node(UIID.DispatchPanel)!.getChildByPath("frame/body/content/btnInside")!.getWorldPosition();
+    ui().closePanel(UIID.DispatchInfoPanel);
+    director.tick(director.FIXED_DT);
+    expect(node(UIID.DispatchPanel)?.parent?.children.some((c) => c.name.endsWith("-closing"))).toBe(true);
+    input.dispatchTouch("start", p.x, p.y);
+    input.dispatchTouch("end", p.x, p.y);
+    expect(tapped).toEqual(["DispatchPanel"]);
+  });
 });

@@ -71,7 +71,13 @@ export class ShellEntryPoints implements NativeEntryPoints {
   }
 
   sendADComplete(): void {
-    ShellEntryPoints.guard("sendADComplete", () => ShowVideoADManager.Ins.sendADComplete());
+    ShellEntryPoints.guard("sendADComplete", () => {
+      // The shortcut is the shell's final answer to the video it plays: left open, the shell's
+      // request would turn the next video away until the manager gave up on it. Freed first,
+      // so a requester that asks for another video on its reward is heard.
+      if (TapManager.hasInstance) TapManager.Ins.abandon();
+      ShowVideoADManager.Ins.sendADComplete();
+    });
   }
 
   startPlayAD(): void {

@@ -37,4 +37,20 @@ describe("HostQuery", () => {
     expect(q.scene).toBeUndefined();
     expect(q.ignored).toEqual(["platform=<script>", "channel=huawei", "fail=everything", "scene=02;rm"]);
   });
+
+  it.each([
+    ["?platform=constructor", "platform=constructor"],
+    ["?platform=__proto__", "platform=__proto__"],
+    ["?platform=toString", "platform=toString"],
+    ["?channel=toString", "channel=toString"],
+    ["?channel=__proto__", "channel=__proto__"],
+    ["?channel=constructor", "channel=constructor"],
+    ["?fail=constructor", "fail=constructor"],
+  ])("%s names no host, channel or failure: ignored and reported", (search, reported) => {
+    const q = HostQuery.parse(search);
+    expect(q.platform).toBe(LoginPlatform.Ediot);
+    expect(q.channel).toBeUndefined();
+    expect(q.fail.size).toBe(0);
+    expect(q.ignored).toEqual([reported]);
+  });
 });

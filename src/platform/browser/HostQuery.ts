@@ -25,20 +25,21 @@ export interface HostQueryResult {
   ignored: string[];
 }
 
-const PLATFORMS: Record<string, LoginPlatform> = {
-  ediot: LoginPlatform.Ediot,
-  dy: LoginPlatform.DY,
-  wx: LoginPlatform.WX,
-  andorid: LoginPlatform.Andorid,
-  android: LoginPlatform.Andorid,
-  ios: LoginPlatform.Ios,
-};
+// Maps, not object literals: an address naming `constructor` or `__proto__` must find nothing.
+const PLATFORMS = new Map<string, LoginPlatform>([
+  ["ediot", LoginPlatform.Ediot],
+  ["dy", LoginPlatform.DY],
+  ["wx", LoginPlatform.WX],
+  ["andorid", LoginPlatform.Andorid],
+  ["android", LoginPlatform.Andorid],
+  ["ios", LoginPlatform.Ios],
+]);
 
-const CHANNELS: Record<string, ChannelType> = {
-  nomal: ChannelType.Nomal,
-  taptap: ChannelType.TapTap,
-  xm: ChannelType.XM,
-};
+const CHANNELS = new Map<string, ChannelType>([
+  ["nomal", ChannelType.Nomal],
+  ["taptap", ChannelType.TapTap],
+  ["xm", ChannelType.XM],
+]);
 
 /** What the engine's platform probe answers on each simulated host. */
 export const PROBE_NAMES: Record<LoginPlatform, string> = {
@@ -62,14 +63,14 @@ export class HostQuery {
 
     const platform = params.get("platform");
     if (platform !== null) {
-      const found = PLATFORMS[platform.trim().toLowerCase()];
+      const found = PLATFORMS.get(platform.trim().toLowerCase());
       if (found === undefined) ignored.push(`platform=${platform}`);
       else result.platform = found;
     }
 
     const channel = params.get("channel");
     if (channel !== null) {
-      const found = CHANNELS[channel.trim().toLowerCase()];
+      const found = CHANNELS.get(channel.trim().toLowerCase());
       if (found === undefined) ignored.push(`channel=${channel}`);
       else result.channel = found;
     }

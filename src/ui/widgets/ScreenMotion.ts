@@ -48,6 +48,9 @@ export class ScreenMotion {
     }
     ghost.walk((n) => {
       for (const c of n.components) if (!(c instanceof RenderComponent)) c.enabled = false;
+      // Listeners set on a node itself (a button's pressed look) outlive its components: left on,
+      // the fading copy would catch a tap meant for the screen beneath.
+      n._clearEvents();
     });
     const t = UIStyle.motion.close;
     tween(ghost)
