@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AccountManager } from "../core/AccountManager";
 import { AdsType } from "../core/Enums";
+import { Button, Graphics, Label, type Node, Sprite, view } from "../engine";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
 import { SoundClipType } from "../resources/SoundClipType";
 import { UITestStage } from "../ui/testing/UITestStage";
@@ -8,6 +9,7 @@ import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { MainManager } from "./MainManager";
 import { SignPanel, SignTxt } from "./SignPanel";
+import type { SignPipState } from "./SignTrack";
 import { MetaStage } from "./testing/MetaStage";
 
 let stage: MetaStage;
@@ -27,7 +29,49 @@ const isOpen = () => UIManager.Ins.isOpen(UIID.SignPanel);
 afterEach(() => {
   stage?.dispose();
   vi.restoreAllMocks();
+  view.setFrameSize(720, 1520);
 });
+
+/** The track as the player reads it: days collected, and the one pip standing out. */
+function trackOf(panel: SignPanel): { done: number; marked: number; as: SignPipState | undefined } {
+  const states = panel.track?.states ?? [];
+  const marked = states.findIndex((s) => s === "today" || s === "next");
+  return { done: states.filter((s) => s === "done").length, marked: marked + 1, as: states[marked] };
+}
+
+interface Box {
+  left: number;
+  right: number;
+  bottom: number;
+  top: number;
+}
+
+/** A node's rectangle in world space (its own size, anchor and its parents' scale). */
+function box(n: Node): Box {
+  const m = n.getWorldMatrix();
+  const xs = [m.a * (-n.anchorX * n.width) + m.tx, m.a * ((1 - n.anchorX) * n.width) + m.tx];
+  const ys = [m.d * (-n.anchorY * n.height) + m.ty, m.d * ((1 - n.anchorY) * n.height) + m.ty];
+  return { left: Math.min(...xs), right: Math.max(...xs), bottom: Math.min(...ys), top: Math.max(...ys) };
+}
+
+/** What a row of the screen covers: every text, picture, shape and button shown in it, not the boxes grouping them. */
+function rowBox(row: Node): Box {
+  const all: Box[] = [];
+  const drawn = (n: Node) =>
+    n.getComponent(Label) || n.getComponent(Sprite) || n.getComponent(Button) || n.getComponent(Graphics);
+  const walk = (n: Node) => {
+    if (!n.active) return;
+    if (n.width > 0 && n.height > 0 && drawn(n)) all.push(box(n));
+    n.children.forEach(walk);
+  };
+  walk(row);
+  return {
+    left: Math.min(...all.map((b) => b.left)),
+    right: Math.max(...all.map((b) => b.right)),
+    bottom: Math.min(...all.map((b) => b.bottom)),
+    top: Math.max(...all.map((b) => b.top)),
+  };
+}
 
 describe("sign-in screen", () => {
   it("a new save can sign on day 1, with no way out but collecting", async () => {
@@ -111,6 +155,98 @@ describe("sign-in screen", () => {
     expect(stage.wallet().gold).toBe(2000);
     expect(sign().receiveCount).toBe(1);
     expect(stage.played()).not.toContain(SoundClipType.LookADReward);
+  });
+});
+
+describe("the cycle's track", () => {
+  const DUE = 0;
+  const SIGNED_TODAY = midnightAfter(10);
+  it.each([
+    ["a new save", 0, DUE, "第1天", 0, 1, "today"],
+    ["some way in", 4, DUE, "第5天", 4, 5, "today"],
+    ["the last day of the cycle", 29, DUE, "第30天", 29, 30, "today"],
+    ["collected today: tomorrow's day ringed", 5, SIGNED_TODAY, "第6天", 5, 6, "next"],
+    ["the 30th collected: a new cycle", 0, SIGNED_TODAY, "第1天", 0, 1, "next"],
+    ["a count past the cycle", 30, DUE, "第1天", 0, 1, "today"],
+    ["a count far past it", 45, DUE, "第1天", 0, 1, "today"],
+    ["a negative count", -3, DUE, "第1天", 0, 1, "today"],
+    ["a fractional count", 2.5, DUE, "第1天", 0, 1, "today"],
+    ["a count that is not a number", "x", DUE, "第1天", 0, 1, "today"],
+  ])(
+    "%s (count %j) shows the day and marks it on the track",
+    async (_name, count, time, day, done, marked, as) => {
+      stage = await MetaStage.create({ now: local(10, 9) });
+      Object.assign(sign(), { receiveCount: count, time });
+      SignPanel.registerPrefab();
+      await UIManager.Ins.openPanel(UIID.SignPanel);
+      const panel = UIManager.Ins.getPanel<SignPanel>(UIID.SignPanel) as SignPanel;
+      expect(panel.lbDay?.string).toBe(day);
+      expect(shown(panel)).toContain("/ 30");
+      expect(trackOf(panel)).toEqual({ done, marked, as });
+      // Collected days show a tick instead of their number; the marked day shows its number.
+      const pipTexts = MetaStage.texts(panel.track?.pips[marked - 1] as Node);
+      expect(pipTexts).toEqual([String(marked)]);
+      if (done > 0) expect(MetaStage.texts(panel.track?.pips[0] as Node)).toEqual([]);
+    },
+  );
+
+  it("collecting day 30 wraps the track to a fresh cycle with day 1 next", async () => {
+    stage = await MetaStage.create({ now: local(10, 9) });
+    sign().receiveCount = 29;
+    SignPanel.registerPrefab();
+    await UIManager.Ins.openPanel(UIID.SignPanel);
+    const panel = UIManager.Ins.getPanel<SignPanel>(UIID.SignPanel) as SignPanel;
+    // Kept open: a collect from a second screen leaves this one to redraw as collected.
+    MainManager.Ins.receiveSign(1);
+    panel.draw();
+    expect(trackOf(panel)).toEqual({ done: 0, marked: 1, as: "next" });
+    expect(panel.lbDay?.string).toBe("第1天");
+    expect(shown(panel)).toEqual(expect.arrayContaining([SignTxt.received, SignTxt.close]));
+  });
+
+  it.each([
+    [1280, "due"],
+    [1280, "collected"],
+    [1520, "due"],
+    [1520, "collected"],
+  ])("at 720 x %i, %s: rows stay inside the window, apart, and fill it", async (h, state) => {
+    stage = await MetaStage.create({ now: local(10, 9) });
+    view.setFrameSize(720, h);
+    Object.assign(sign(), { receiveCount: 29, time: state === "due" ? 0 : midnightAfter(10) });
+    SignPanel.registerPrefab();
+    await UIManager.Ins.openPanel(UIID.SignPanel);
+    await UITestStage.settle();
+    UITestStage.run(0.5);
+    const panel = UIManager.Ins.getPanel<SignPanel>(UIID.SignPanel) as SignPanel;
+    const content = panel.lbDay?.node.parent as Node;
+    const body = box(content.parent as Node);
+    const screen = { bottom: -h / 2, top: h / 2 };
+    const named = (name: string) => content.getChildByName(name) as Node;
+    const rows = [
+      rowBox(named("lbDay")),
+      rowBox(named("signTrack")),
+      rowBox(named("rewardTitle")),
+      rowBox(named("reward0")),
+      rowBox(named(state === "due" ? "receiveNode0" : "receiveNode1")),
+      rowBox(state === "due" ? named("btns") : named("btnClose")),
+    ];
+    // The window itself stands on the screen.
+    expect(body.top + 40).toBeLessThan(screen.top);
+    expect(body.bottom).toBeGreaterThan(screen.bottom);
+    for (const r of rows) {
+      expect(r.left).toBeGreaterThanOrEqual(body.left);
+      expect(r.right).toBeLessThanOrEqual(body.right);
+      expect(r.top).toBeLessThanOrEqual(body.top);
+      expect(r.bottom).toBeGreaterThanOrEqual(body.bottom);
+    }
+    for (let i = 1; i < rows.length; i++) expect(rows[i].top).toBeLessThanOrEqual(rows[i - 1].bottom);
+    // Sized to what it holds: no empty band under the buttons.
+    expect(rows[rows.length - 1].bottom - body.bottom).toBeLessThan(80);
+    // The day and "/ 30" read as one figure, side by side.
+    const day = box(named("lbDay"));
+    const cycle = box(named("lbCycle"));
+    expect(cycle.left).toBeGreaterThan(day.right);
+    expect(Math.abs(day.left + cycle.right)).toBeLessThan(2);
   });
 });
 

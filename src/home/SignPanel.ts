@@ -8,8 +8,9 @@ import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { PanelFrame } from "../ui/widgets/PanelFrame";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
-import { MainManager, SIGN_REWARD } from "./MainManager";
+import { MainManager, SIGN_CYCLE_DAYS, SIGN_REWARD } from "./MainManager";
 import { MetaLayout } from "./MetaLayout";
+import { SignTrack } from "./SignTrack";
 import { requestVideoReward } from "./VideoReward";
 
 export const SignTxt = {
@@ -17,14 +18,25 @@ export const SignTxt = {
   reward: "奖励",
   receive: "领取",
   received: "已领取",
+  comeBack: "明天再来",
   close: "关闭",
 } as const;
 
 export const signDayText = (receiveCount: number): string => `第${receiveCount + 1}天`;
+/** Beside the day: how long the cycle is. */
+export const signCycleText = `/ ${SIGN_CYCLE_DAYS}`;
+
+/** The window holds just its rows: day, track, bundle, state, buttons. */
+const PANEL_W = 620;
+const PANEL_H = 714;
+const GAP_DAY_CYCLE = 14;
 
 /** The daily sign-in: one bundle per local day, twice over for a watched video. */
 export class SignPanel extends PanelBase {
   lbDay: Label | null = null;
+  /** "/ 30" after the day, so the day reads as a place in the cycle. */
+  lbCycle: Label | null = null;
+  track: SignTrack | null = null;
   /** Gold, gems, diamonds. */
   lbReward: Label[] = [];
   btns: Node | null = null;
@@ -41,8 +53,12 @@ export class SignPanel extends PanelBase {
   }
 
   draw(): void {
-    if (this.lbDay) this.lbDay.string = signDayText(MainManager.Ins.getSignDayIndex());
-    this.showState(MainManager.Ins.isCanSign());
+    const day = MainManager.Ins.getSignDayIndex();
+    const canSign = MainManager.Ins.isCanSign();
+    if (this.lbDay) this.lbDay.string = signDayText(day);
+    this.centreDayRow();
+    this.track?.show(day, canSign);
+    this.showState(canSign);
     this.lbReward.forEach((label, i) => {
       label.string = String(this.reward[i] ?? 0);
     });
@@ -94,9 +110,20 @@ export class SignPanel extends PanelBase {
       this.draw();
       return false;
     }
+    this.track?.show(MainManager.Ins.getSignDayIndex(), false);
     this.showState(false);
     this.onCloseBtnClick();
     return true;
+  }
+
+  /** The day and "/ 30" stand centred as one figure, however wide the day's number. */
+  private centreDayRow(): void {
+    const day = this.lbDay?.node;
+    const cycle = this.lbCycle?.node;
+    if (!day || !cycle) return;
+    const total = day.width + GAP_DAY_CYCLE + cycle.width;
+    day.x = -total / 2 + day.width / 2;
+    cycle.x = total / 2 - cycle.width / 2;
   }
 
   private showState(canSign: boolean): void {
@@ -113,22 +140,36 @@ export class SignPanel extends PanelBase {
   static build(): Node {
     const root = UIFactory.node("SignPanel", null, 0, 0, view.designWidth, view.designHeight);
     const panel = root.addComponent(SignPanel);
-    const frame = PanelFrame.create(root, { title: SignTxt.title, width: 600, height: 760 });
+    const frame = PanelFrame.create(root, { title: SignTxt.title, width: PANEL_W, height: PANEL_H });
     const c = frame.content;
+    // Rows from the top of the well down (content is centred, y up).
     panel.lbDay = UIFactory.label(c, "lbDay", "第1天", 56, { y: 250, color: UIStyle.textGold, outline: 6 });
-    UIFactory.label(c, "rewardTitle", SignTxt.reward, 34, { y: 170, color: UIStyle.textSoft, outline: 4 });
+    panel.lbCycle = UIFactory.label(c, "lbCycle", signCycleText, 34, {
+      y: 244,
+      color: UIStyle.textSoft,
+      outline: 4,
+    });
+    panel.track = new SignTrack(c, 175);
+    UIFactory.label(c, "rewardTitle", SignTxt.reward, 34, { y: 2, color: UIStyle.textSoft, outline: 4 });
     const types = [PropType.Gold, PropType.Gem, PropType.Diamond];
     panel.lbReward = types.map((type, i) =>
-      MetaLayout.chip(c, `reward${i}`, type, (i - 1) * 175, 90, { icon: 64, width: 96, fontSize: 34 }),
+      MetaLayout.chip(c, `reward${i}`, type, (i - 1) * 175, -62, { icon: 64, width: 96, fontSize: 34 }),
     );
 
-    const pending = UIFactory.node("receiveNode0", c, 0, -20, 500, 60);
+    const pending = UIFactory.node("receiveNode0", c, 0, -136, 500, 60);
     UIFactory.label(pending, "tip", "今日奖励待领取", 28, { color: UIStyle.textSoft, outline: 3 });
-    const done = UIFactory.node("receiveNode1", c, 0, -20, 500, 60);
-    UIFactory.label(done, "tip", SignTxt.received, 44, { color: UIStyle.textGood, outline: 5 });
+    const done = UIFactory.node("receiveNode1", c, 0, -136, 500, 60);
+    // Beside 已领取, so the day named above (and ringed on the track) reads as tomorrow's.
+    UIFactory.label(done, "tip", SignTxt.received, 44, { x: -66, color: UIStyle.textGood, outline: 5 });
+    UIFactory.label(done, "tipNext", SignTxt.comeBack, 28, {
+      x: 76,
+      y: -4,
+      color: UIStyle.textSoft,
+      outline: 3,
+    });
     panel.receiveNode = [pending, done];
 
-    const btns = UIFactory.node("btns", c, 0, -150, 520, 110);
+    const btns = UIFactory.node("btns", c, 0, -226, 520, 110);
     panel.btns = btns;
     CartoonButton.create(btns, {
       name: "btnOK",
@@ -163,7 +204,7 @@ export class SignPanel extends PanelBase {
       width: 240,
       height: 84,
       fontSize: 34,
-      y: -150,
+      y: -226,
       clickSound: false,
       onClick: () => panel.onCloseBtnClick(),
     }).node;
