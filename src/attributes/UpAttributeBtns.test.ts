@@ -11,8 +11,10 @@ import { EventMessage } from "../core/EventMessage";
 import { director, input, Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
 import { PriceWatch } from "../ui/PriceWatch";
-import type { AddAttributeItem } from "./AddAttributeItem";
+import { AddAttributeItem } from "./AddAttributeItem";
 import { AttributeManager } from "./AttributeManager";
+import { battlePurse } from "./BattlePurse";
+import { UpAttributeBtns } from "./UpAttributeBtns";
 
 afterEach(() => forgetControllerGame());
 
@@ -155,6 +157,19 @@ describe("AddAttributeItem buying", () => {
     speed?.onBtnClick();
     expect(GameManager.Ins.coin).toBe(50);
     expect(upgrades).toHaveLength(0);
+  });
+
+  it("the battle's end takes its purse and its grid away: a row left over pays nothing", async () => {
+    const { item } = await openPanel();
+    const attack = item(AttributeType.Attack);
+    const ended = GameManager.Ins;
+    ended.addCoin(100);
+    ended.destroyMgr();
+    expect(battlePurse()).toBeNull();
+    expect(UpAttributeBtns.battleGrid).toBeNull();
+    if (attack?.data) AddAttributeItem.buy(attack.data);
+    expect(ended.coin).toBe(150);
+    expect(attack?.data?.level).toBe(0);
   });
 
   it("buying CoinConsumption lowers every shown price at once", async () => {

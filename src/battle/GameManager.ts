@@ -1,4 +1,6 @@
 import { AttributeManager } from "../attributes/AttributeManager";
+import { type BattlePurse, clearBattlePurse, setBattlePurse } from "../attributes/BattlePurse";
+import { UpAttributeBtns } from "../attributes/UpAttributeBtns";
 import type { AreaPoint } from "../config/AreaInfoConfig";
 import { AreaInfoConfig } from "../config/AreaInfoConfig";
 import { EnemyConfig } from "../config/EnemyConfig";
@@ -25,7 +27,7 @@ export const MAX_ADD_GAME_SPEED = 2;
  * battle screen. Discarded when the player leaves the battle, so the next
  * battle starts from nothing but its start coins.
  */
-export class GameManager extends Singleton<GameManager>() {
+export class GameManager extends Singleton<GameManager>() implements BattlePurse {
   panel?: GamePanel;
   readonly enemyConfig = new EnemyConfig();
   readonly areaInfoConfig = new AreaInfoConfig();
@@ -36,6 +38,7 @@ export class GameManager extends Singleton<GameManager>() {
 
   init(panel: GamePanel): void {
     this.panel = panel;
+    setBattlePurse(this);
     this.earned.startedAt = director.totalTime;
     // The map level's kill counters run across battles: the report counts from here.
     this.earned.kills = [...MainManager.Ins.getCurrentMapLevelData().curKillMonsterClass];
@@ -58,6 +61,9 @@ export class GameManager extends Singleton<GameManager>() {
   }
 
   destroyMgr(): void {
+    clearBattlePurse(this);
+    // The screen goes with the battle: its grid must not take a later buy's redraw.
+    if (UpAttributeBtns.battleGrid === this.panel?.upAttributeBtns) UpAttributeBtns.battleGrid = null;
     AttributeManager.Ins.endBattle();
     AccountManager.Ins.savaData();
     FloaterManager.Ins.onDestroy();
