@@ -4,6 +4,7 @@ import { AccountManager } from "../core/AccountManager";
 import { PropType, RaiseType } from "../core/Enums";
 import { MainManager } from "../home/MainManager";
 import { RaiseManager } from "../research/RaiseManager";
+import { balanceOf } from "../ui/PriceWatch";
 import { UIID } from "../ui/UIID";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
@@ -103,6 +104,14 @@ describe("GameManager: currencies", () => {
     const { panel } = await startControllerGame();
     GameManager.Ins.addCoin(-20);
     expect(panel.labels[PropType.Coin]).toBe(30);
+  });
+
+  it("the price buttons see the battle's silver while it runs, and none once it is over", async () => {
+    await startControllerGame();
+    GameManager.Ins.addCoin(7);
+    expect(balanceOf(PropType.Coin)).toBe(57);
+    GameManager.Ins.returnMain();
+    expect(balanceOf(PropType.Coin)).toBe(0);
   });
 
   it("the spawn points are the 31 of the AreaInfo table", async () => {

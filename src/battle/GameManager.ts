@@ -36,9 +36,13 @@ export class GameManager extends Singleton<GameManager>() implements BattlePurse
   /** Kept for the battle report: every coin and gold the battle paid, what upgrades took, and when it began. */
   readonly earned = { coin: 0, spent: 0, upgrades: 0, gold: 0, startedAt: 0, kills: [0, 0, 0] };
 
+  /** The battle's silver as the price buttons ask for it. */
+  private readonly coinBalance = () => this.coin;
+
   init(panel: GamePanel): void {
     this.panel = panel;
     setBattlePurse(this);
+    PriceWatch.setBalance(PropType.Coin, this.coinBalance);
     this.earned.startedAt = director.totalTime;
     // The map level's kill counters run across battles: the report counts from here.
     this.earned.kills = [...MainManager.Ins.getCurrentMapLevelData().curKillMonsterClass];
@@ -62,6 +66,7 @@ export class GameManager extends Singleton<GameManager>() implements BattlePurse
 
   destroyMgr(): void {
     clearBattlePurse(this);
+    PriceWatch.clearBalance(PropType.Coin, this.coinBalance);
     // The screen goes with the battle: its grid must not take a later buy's redraw.
     if (UpAttributeBtns.battleGrid === this.panel?.upAttributeBtns) UpAttributeBtns.battleGrid = null;
     AttributeManager.Ins.endBattle();
