@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Signal } from "../art/Palette";
 import { GameManager } from "../battle/GameManager";
 import type { GamePanel } from "../battle/GamePanel";
-import { UpgradePanelLayout } from "../battle/prefabs/UpgradePanelLayout";
+import { BattleUpgradePanel } from "../battle/prefabs/BattleUpgradePanel";
 import { forgetControllerGame, startControllerGame } from "../battle/testkit/ControllerFakes";
 import { AccountManager } from "../core/AccountManager";
 import { AttributeType } from "../core/Enums";
@@ -26,7 +26,7 @@ async function openPanel(opts: { groups?: number[]; before?: () => void } = {}) 
   opts.before?.();
   GameManager.Ins.init(ctx.panel as unknown as GamePanel);
   const holder = new Node("holder");
-  const btns = UpgradePanelLayout.build(holder, 0);
+  const btns = BattleUpgradePanel.build(holder, 0);
   director.getScene()?.addChild(holder);
   ctx.panel.upAttributeBtns = btns;
   director.step();

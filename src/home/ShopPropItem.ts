@@ -11,10 +11,10 @@ import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../ui/widgets/CartoonShapes";
+import { PROP_ICONS } from "../ui/widgets/MetaLayout";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
 import { MainManager } from "./MainManager";
-import { PROP_ICONS } from "./MetaLayout";
 import type { ShopPanel } from "./ShopPanel";
 import { requestVideoReward } from "./VideoReward";
 

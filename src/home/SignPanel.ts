@@ -5,11 +5,11 @@ import { showRewards } from "../ui/RewardShow";
 import { UIID } from "../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
+import { MetaLayout } from "../ui/widgets/MetaLayout";
 import { PanelFrame } from "../ui/widgets/PanelFrame";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
 import { MainManager, SIGN_REWARD } from "./MainManager";
-import { MetaLayout } from "./MetaLayout";
 import { requestVideoReward } from "./VideoReward";
 
 export const SignTxt = {

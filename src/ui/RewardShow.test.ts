@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AccountManager } from "../core/AccountManager";
 import { CommonDataType, PropType } from "../core/Enums";
 import { Node } from "../engine";
-import { RES_BAR_PROPS } from "../home/MetaLayout";
 import { ShopPanel } from "../home/ShopPanel";
 import { ShopPropItem } from "../home/ShopPropItem";
 import { SignPanel } from "../home/SignPanel";
@@ -12,6 +11,7 @@ import { ExtraSoundClip } from "../resources/SoundClipType";
 import { showRewards } from "./RewardShow";
 import { UIID } from "./UIID";
 import { UIManager } from "./UIManager";
+import { RES_BAR_PROPS } from "./widgets/MetaLayout";
 import { ResourceBar } from "./widgets/ResourceBar";
 import { RewardFlight } from "./widgets/RewardFlight";
 
