@@ -7,7 +7,7 @@ import { GameTools } from "../core/GameTools";
 import type { AttributeData } from "../core/save/AttributeData";
 import { type Animation, Component, type Label, type Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
-import type { Price, PriceWatch } from "../ui/PriceWatch";
+import type { Price, PriceWatch } from "../ui/widgets/PriceWatch";
 import { AttributeManager } from "./AttributeManager";
 import type { AutoClickEvent } from "./AutoClickEvent";
 import { battlePurse } from "./BattlePurse";

@@ -10,7 +10,7 @@ import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { director, input, Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
-import { PriceWatch } from "../ui/PriceWatch";
+import { PriceWatch } from "../ui/widgets/PriceWatch";
 import { AddAttributeItem } from "./AddAttributeItem";
 import { AttributeManager } from "./AttributeManager";
 import { battlePurse } from "./BattlePurse";

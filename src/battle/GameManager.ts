@@ -13,9 +13,9 @@ import { director, sys } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { RaiseManager } from "../research/RaiseManager";
 import { SoundManager } from "../resources/SoundManager";
-import { PriceWatch } from "../ui/PriceWatch";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
+import { PriceWatch } from "../ui/widgets/PriceWatch";
 import { FloaterManager } from "./FloaterManager";
 import type { GamePanel } from "./GamePanel";
 

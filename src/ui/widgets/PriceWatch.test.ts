@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PropType } from "../core/Enums";
+import { PropType } from "../../core/Enums";
 import { balanceOf, canPay, PriceWatch } from "./PriceWatch";
 
 describe("PriceWatch balance sources", () => {

@@ -1,9 +1,9 @@
-import { PropType } from "../core/Enums";
-import { type Color, Component, type Graphics, type Label, type Node } from "../engine";
-import { MainManager } from "../home/MainManager";
-import type { CartoonButton } from "./widgets/CartoonButton";
-import { CartoonShapes } from "./widgets/CartoonShapes";
-import { type ButtonKind, UIStyle } from "./widgets/UIStyle";
+import { PropType } from "../../core/Enums";
+import { type Color, Component, type Graphics, type Label, type Node } from "../../engine";
+import { MainManager } from "../../home/MainManager";
+import type { CartoonButton } from "./CartoonButton";
+import { CartoonShapes } from "./CartoonShapes";
+import { type ButtonKind, UIStyle } from "./UIStyle";
 
 /** What a tap would cost now: a currency and an amount. */
 export interface Price {
