@@ -65,8 +65,6 @@ export class GameManager extends Singleton<GameManager>() implements BattlePurse
   }
 
   destroyMgr(): void {
-    clearBattlePurse(this);
-    PriceWatch.clearBalance(PropType.Coin, this.coinBalance);
     // The screen goes with the battle: its grid must not take a later buy's redraw.
     if (UpAttributeBtns.battleGrid === this.panel?.upAttributeBtns) UpAttributeBtns.battleGrid = null;
     AttributeManager.Ins.endBattle();
@@ -76,6 +74,13 @@ export class GameManager extends Singleton<GameManager>() implements BattlePurse
     this.panel = undefined;
     this.onDestroy();
     sys.garbageCollect();
+  }
+
+  /** A discarded battle takes its silver with it: the panel and the price buttons hold none after. */
+  override onDestroy(): void {
+    clearBattlePurse(this);
+    PriceWatch.clearBalance(PropType.Coin, this.coinBalance);
+    super.onDestroy();
   }
 
   returnMain(): void {
