@@ -1,4 +1,3 @@
-import { GameManager } from "../battle/GameManager";
 import { AttributeConfig } from "../config/AttributeConfig";
 import type { AttributeType } from "../core/Enums";
 import { AttributeType as AT, PropType } from "../core/Enums";
@@ -8,9 +7,11 @@ import { GameTools } from "../core/GameTools";
 import type { AttributeData } from "../core/save/AttributeData";
 import { type Animation, Component, type Label, type Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
-import type { Price, PriceWatch } from "../ui/PriceWatch";
+import type { Price, PriceWatch } from "../ui/widgets/PriceWatch";
 import { AttributeManager } from "./AttributeManager";
 import type { AutoClickEvent } from "./AutoClickEvent";
+import { battlePurse } from "./BattlePurse";
+import { UpAttributeBtns } from "./UpAttributeBtns";
 import { listUpgradeItem, showUpgradeValues, watchUpgradePrice } from "./UpgradeItemParts";
 
 export const AddAttributeItemTxt = {
@@ -116,15 +117,16 @@ export class AddAttributeItem extends Component {
     const battle = AttributeManager.Ins.battleAttribute;
     if (!battle || battle.isMaxLevel(data)) return false;
     if (data.curCost === undefined) battle.setCurBattleCostValue(data);
-    const gm = GameManager.Ins;
+    const purse = battlePurse();
     const cost = data.curCost ?? 0;
-    if (gm.coin < cost) {
+    // Outside a battle there is no silver to pay with.
+    if ((purse?.coin ?? 0) < cost) {
       SoundManager.Ins.playInsufficientRes();
       EventManager.Ins.emit(EventMessage.ShowTips, AddAttributeItemTxt.noCoin);
       return false;
     }
     SoundManager.Ins.playUpgradeSkill();
-    gm.addCoin(-cost);
+    purse?.addCoin(-cost);
     battle.addAttributeLevel(data);
     shown?.updateTxt();
     EventManager.Ins.emit(EventMessage.UpdateAttribute, data.attributeType);
@@ -146,7 +148,7 @@ export class AddAttributeItem extends Component {
   }
 
   private static forEachShown(fn: (item: AddAttributeItem) => void): void {
-    const groups = GameManager.Ins.panel?.upAttributeBtns?.groups ?? [];
+    const groups = UpAttributeBtns.battleGrid?.groups ?? [];
     for (const group of groups) {
       if (!group.node.active) continue;
       for (const item of group.battleItems) {

@@ -5,7 +5,7 @@ import { EventMessage } from "../core/EventMessage";
 import type { AttributeData } from "../core/save/AttributeData";
 import { type Animation, Component, type Label, type Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
-import type { Price, PriceWatch } from "../ui/PriceWatch";
+import type { Price, PriceWatch } from "../ui/widgets/PriceWatch";
 import { formatShownValue } from "./AddAttributeItem";
 import { AttributeFormula } from "./AttributeFormula";
 import { AttributeManager } from "./AttributeManager";

@@ -1,19 +1,19 @@
-import { BattleIcons } from "../battle/prefabs/BattleIcons";
-import { UpgradePanelLayout } from "../battle/prefabs/UpgradePanelLayout";
 import { PropType } from "../core/Enums";
 import { Animation, AnimationClip, BlockInputEvents, type Graphics, Node, resources, view } from "../engine";
-import { DownMainBtns } from "../home/DownMainBtns";
-import { MetaLayout, RES_BAR_PROPS } from "../home/MetaLayout";
 import { UIID } from "../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
+import { BattleIcons } from "../ui/widgets/BattleIcons";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../ui/widgets/CartoonShapes";
+import { DownMainBtns } from "../ui/widgets/DownMainBtns";
+import { MetaLayout, RES_BAR_PROPS } from "../ui/widgets/MetaLayout";
 import { ResourceBar } from "../ui/widgets/ResourceBar";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
 import { AttributeUnLock } from "./AttributeUnLock";
 import { BunkerAddAttributeItem } from "./BunkerAddAttributeItem";
 import { BUNKER_TAB, BunkerPanel, OPEN_CLIP } from "./BunkerPanel";
+import { UpgradePanelLayout } from "./prefabs/UpgradePanelLayout";
 import { CONTENT_WIDTH, GROUP_HEIGHT } from "./UpAttributeBtns";
 import { buildUpgradeItemParts, UPGRADE_ITEM_H, UPGRADE_ITEM_W } from "./UpgradeItemParts";
 

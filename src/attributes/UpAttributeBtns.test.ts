@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Signal } from "../art/Palette";
 import { GameManager } from "../battle/GameManager";
 import type { GamePanel } from "../battle/GamePanel";
-import { UpgradePanelLayout } from "../battle/prefabs/UpgradePanelLayout";
+import { BattleUpgradePanel } from "../battle/prefabs/BattleUpgradePanel";
 import { forgetControllerGame, startControllerGame } from "../battle/testkit/ControllerFakes";
 import { AccountManager } from "../core/AccountManager";
 import { AttributeType } from "../core/Enums";
@@ -10,9 +10,11 @@ import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { director, input, Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
-import { PriceWatch } from "../ui/PriceWatch";
-import type { AddAttributeItem } from "./AddAttributeItem";
+import { PriceWatch } from "../ui/widgets/PriceWatch";
+import { AddAttributeItem } from "./AddAttributeItem";
 import { AttributeManager } from "./AttributeManager";
+import { battlePurse } from "./BattlePurse";
+import { UpAttributeBtns } from "./UpAttributeBtns";
 
 afterEach(() => forgetControllerGame());
 
@@ -24,7 +26,7 @@ async function openPanel(opts: { groups?: number[]; before?: () => void } = {}) 
   opts.before?.();
   GameManager.Ins.init(ctx.panel as unknown as GamePanel);
   const holder = new Node("holder");
-  const btns = UpgradePanelLayout.build(holder, 0);
+  const btns = BattleUpgradePanel.build(holder, 0);
   director.getScene()?.addChild(holder);
   ctx.panel.upAttributeBtns = btns;
   director.step();
@@ -155,6 +157,19 @@ describe("AddAttributeItem buying", () => {
     speed?.onBtnClick();
     expect(GameManager.Ins.coin).toBe(50);
     expect(upgrades).toHaveLength(0);
+  });
+
+  it("the battle's end takes its purse and its grid away: a row left over pays nothing", async () => {
+    const { item } = await openPanel();
+    const attack = item(AttributeType.Attack);
+    const ended = GameManager.Ins;
+    ended.addCoin(100);
+    ended.destroyMgr();
+    expect(battlePurse()).toBeNull();
+    expect(UpAttributeBtns.battleGrid).toBeNull();
+    if (attack?.data) AddAttributeItem.buy(attack.data);
+    expect(ended.coin).toBe(150);
+    expect(attack?.data?.level).toBe(0);
   });
 
   it("buying CoinConsumption lowers every shown price at once", async () => {

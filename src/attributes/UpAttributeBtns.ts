@@ -48,6 +48,12 @@ export class UpAttributeBtns extends Component {
    */
   dronesFlying: () => boolean = () => false;
 
+  /**
+   * The grid on the running battle's screen, registered while it serves a battle, so a level
+   * bought from elsewhere (the auto upgrade, a discount) redraws the rows it shows.
+   */
+  static battleGrid: UpAttributeBtns | null = null;
+
   /** The drone rows were held back once in this run; said once, not at every page change. */
   private static dronesHeldLogged = false;
 
@@ -66,8 +72,15 @@ export class UpAttributeBtns extends Component {
     return sold;
   }
 
+  /** Makes this grid the battle's: coin rows, and the rows a buy elsewhere redraws. */
+  serveBattle(): void {
+    this.isBattle = true;
+    UpAttributeBtns.battleGrid = this;
+  }
+
   protected override start(): void {
-    this.isBattle = AttributeManager.Ins.isBattle;
+    if (AttributeManager.Ins.isBattle) this.serveBattle();
+    else this.isBattle = false;
     this.setTabLook(0, true);
     this.updateAddAttributePage(0);
     if (!this.isBattle) this.attributeUnLock?.setCallback?.(() => this.updateAddAttributePage(this.page));
@@ -113,6 +126,10 @@ export class UpAttributeBtns extends Component {
       }
     }
     if (!this.isBattle) this.attributeUnLock?.checkUnLock(this.showNum);
+  }
+
+  protected override onDestroy(): void {
+    if (UpAttributeBtns.battleGrid === this) UpAttributeBtns.battleGrid = null;
   }
 
   /** The tower's drones are flying: a page that held their rows back lists them now. */

@@ -1,9 +1,9 @@
-import { BattleIcons } from "../battle/prefabs/BattleIcons";
 import type { AttributeConfig } from "../config/AttributeConfig";
 import type { AttributeData } from "../core/save/AttributeData";
 import { Animation, AnimationClip, Graphics, type Label, type Node } from "../engine";
-import { type PriceSource, type PriceTrigger, PriceWatch } from "../ui/PriceWatch";
+import { BattleIcons } from "../ui/widgets/BattleIcons";
 import { type BoxColors, CartoonShapes } from "../ui/widgets/CartoonShapes";
+import { type PriceSource, type PriceTrigger, PriceWatch } from "../ui/widgets/PriceWatch";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { type ButtonKind, UIStyle } from "../ui/widgets/UIStyle";
 import { AutoClickEvent } from "./AutoClickEvent";

@@ -10,7 +10,7 @@ import { SoundManager } from "../resources/SoundManager";
 import { AutoUpgrade } from "./AutoUpgrade";
 import { GameManager } from "./GameManager";
 import type { GamePanel } from "./GamePanel";
-import { UpgradePanelLayout } from "./prefabs/UpgradePanelLayout";
+import { BattleUpgradePanel } from "./prefabs/BattleUpgradePanel";
 import { forgetControllerGame, startControllerGame } from "./testkit/ControllerFakes";
 import { UpgradeRule } from "./UpgradeRule";
 
@@ -38,7 +38,7 @@ async function openPanel(stored?: string, groups: number[] = []) {
   AccountManager.Ins.getUnLockAttributeIDs().push(...groups);
   GameManager.Ins.init(ctx.panel as unknown as GamePanel);
   const holder = new Node("holder");
-  const btns = UpgradePanelLayout.build(holder, 0) as UpAttributeBtns;
+  const btns = BattleUpgradePanel.build(holder, 0) as UpAttributeBtns;
   director.getScene()?.addChild(holder);
   ctx.panel.upAttributeBtns = btns;
   director.step();

@@ -32,14 +32,8 @@ export function hypotOf(io: Float64Array): void {
   io[2] = max < Number.POSITIVE_INFINITY ? Math.sqrt(nx * nx + ny * ny) * max : Math.hypot(x, y);
 }
 
-/**
- * How close to zero a countdown may stop and still count as run out: a countdown has reached
- * its time on this step when `remaining <= COUNTDOWN_EPSILON`. Steps of 1/60 s times the speed
- * do not add up exactly (sixty of them leave 1e-16 of a second), and without this a one-second
- * timer fired a step late: every 61 steps at x1, 31 at x2, 16 at x4. The countdowns write the
- * test in place rather than through a helper: a call the compiler does not inline boxes its fraction.
- */
-export const COUNTDOWN_EPSILON = 1e-9;
+// The battle's countdowns reach the threshold through here, beside the rest of its arithmetic.
+export { COUNTDOWN_EPSILON } from "../core/Countdown";
 
 /**
  * A point the battle moves every step. Its own class, not the engine's `Vec3`: a field that

@@ -5,6 +5,7 @@ import { PropType, RaiseType } from "../core/Enums";
 import { MainManager } from "../home/MainManager";
 import { RaiseManager } from "../research/RaiseManager";
 import { UIID } from "../ui/UIID";
+import { balanceOf } from "../ui/widgets/PriceWatch";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
 import type { GamePanel } from "./GamePanel";
@@ -103,6 +104,14 @@ describe("GameManager: currencies", () => {
     const { panel } = await startControllerGame();
     GameManager.Ins.addCoin(-20);
     expect(panel.labels[PropType.Coin]).toBe(30);
+  });
+
+  it("the price buttons see the battle's silver while it runs, and none once it is over", async () => {
+    await startControllerGame();
+    GameManager.Ins.addCoin(7);
+    expect(balanceOf(PropType.Coin)).toBe(57);
+    GameManager.Ins.returnMain();
+    expect(balanceOf(PropType.Coin)).toBe(0);
   });
 
   it("the spawn points are the 31 of the AreaInfo table", async () => {

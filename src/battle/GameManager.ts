@@ -1,4 +1,6 @@
 import { AttributeManager } from "../attributes/AttributeManager";
+import { type BattlePurse, clearBattlePurse, setBattlePurse } from "../attributes/BattlePurse";
+import { UpAttributeBtns } from "../attributes/UpAttributeBtns";
 import type { AreaPoint } from "../config/AreaInfoConfig";
 import { AreaInfoConfig } from "../config/AreaInfoConfig";
 import { EnemyConfig } from "../config/EnemyConfig";
@@ -11,9 +13,9 @@ import { director, sys } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { RaiseManager } from "../research/RaiseManager";
 import { SoundManager } from "../resources/SoundManager";
-import { PriceWatch } from "../ui/PriceWatch";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
+import { PriceWatch } from "../ui/widgets/PriceWatch";
 import { FloaterManager } from "./FloaterManager";
 import type { GamePanel } from "./GamePanel";
 
@@ -25,7 +27,7 @@ export const MAX_ADD_GAME_SPEED = 2;
  * battle screen. Discarded when the player leaves the battle, so the next
  * battle starts from nothing but its start coins.
  */
-export class GameManager extends Singleton<GameManager>() {
+export class GameManager extends Singleton<GameManager>() implements BattlePurse {
   panel?: GamePanel;
   readonly enemyConfig = new EnemyConfig();
   readonly areaInfoConfig = new AreaInfoConfig();
@@ -34,8 +36,13 @@ export class GameManager extends Singleton<GameManager>() {
   /** Kept for the battle report: every coin and gold the battle paid, what upgrades took, and when it began. */
   readonly earned = { coin: 0, spent: 0, upgrades: 0, gold: 0, startedAt: 0, kills: [0, 0, 0] };
 
+  /** The battle's silver as the price buttons ask for it. */
+  private readonly coinBalance = () => this.coin;
+
   init(panel: GamePanel): void {
     this.panel = panel;
+    setBattlePurse(this);
+    PriceWatch.setBalance(PropType.Coin, this.coinBalance);
     this.earned.startedAt = director.totalTime;
     // The map level's kill counters run across battles: the report counts from here.
     this.earned.kills = [...MainManager.Ins.getCurrentMapLevelData().curKillMonsterClass];
@@ -58,6 +65,8 @@ export class GameManager extends Singleton<GameManager>() {
   }
 
   destroyMgr(): void {
+    // The screen goes with the battle: its grid must not take a later buy's redraw.
+    if (UpAttributeBtns.battleGrid === this.panel?.upAttributeBtns) UpAttributeBtns.battleGrid = null;
     AttributeManager.Ins.endBattle();
     AccountManager.Ins.savaData();
     FloaterManager.Ins.onDestroy();
@@ -65,6 +74,13 @@ export class GameManager extends Singleton<GameManager>() {
     this.panel = undefined;
     this.onDestroy();
     sys.garbageCollect();
+  }
+
+  /** A discarded battle takes its silver with it: the panel and the price buttons hold none after. */
+  override onDestroy(): void {
+    clearBattlePurse(this);
+    PriceWatch.clearBalance(PropType.Coin, this.coinBalance);
+    super.onDestroy();
   }
 
   returnMain(): void {

@@ -5,11 +5,11 @@ import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { BlockInputEvents, director, Node, resources } from "../engine";
 import { UIID } from "../ui/UIID";
+import { BarFill } from "../ui/widgets/BarFill";
 import { BattleArea } from "./BattleArea";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
 import { GamePanel } from "./GamePanel";
-import { BarFill } from "./prefabs/BarFill";
 import { GamePanelPrefab } from "./prefabs/GamePanelPrefab";
 import { forgetControllerGame, startControllerGame } from "./testkit/ControllerFakes";
 

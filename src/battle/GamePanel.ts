@@ -83,7 +83,7 @@ export class GamePanel extends PanelBase {
       },
       this,
     );
-    if (this.upAttributeBtns) this.upAttributeBtns.isBattle = true;
+    this.upAttributeBtns?.serveBattle();
     this.createBattleArea();
     this.updatePropLabel(PropType.Gem);
     this.updatePropLabel(PropType.Gold);

@@ -8,8 +8,8 @@ import { ShowVideoADManager } from "../platform/ShowVideoADManager";
 import { LoadResManager } from "../resources/LoadResManager";
 import { SoundClipType } from "../resources/SoundClipType";
 import { SoundManager } from "../resources/SoundManager";
-import { PriceWatch } from "../ui/PriceWatch";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
+import { PriceWatch } from "../ui/widgets/PriceWatch";
 import type { DiskItem } from "./DiskItem";
 import { CARD_SLOT_GEM_COST, CardSlotState, DiskManager, FIRST_AD_CARD_SLOT } from "./DiskManager";
 

@@ -4,9 +4,9 @@ import { EventMessage } from "../core/EventMessage";
 import type { Node, Skeleton } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
 import { PanelBase } from "../ui/PanelBase";
-import { PriceWatch } from "../ui/PriceWatch";
 import { UIID } from "../ui/UIID";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
+import { PriceWatch } from "../ui/widgets/PriceWatch";
 import type { ResourceBar } from "../ui/widgets/ResourceBar";
 import { DiskManager, LUCKY_DRAW_PRICE } from "./DiskManager";
 

@@ -11,10 +11,10 @@ import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
+import type { DownMainBtns } from "../ui/widgets/DownMainBtns";
 import type { RedDot } from "../ui/widgets/RedDot";
 import type { ResourceBar } from "../ui/widgets/ResourceBar";
 import type { CheckpointView } from "./CheckpointView";
-import type { DownMainBtns } from "./DownMainBtns";
 import { DY_BUTTON_PREFABS, DY_BUTTON_ROWS, type DYButtonName, DYHostButton } from "./DYHostButton";
 import { DYRewardPanel } from "./DYRewardPanel";
 import { MainManager } from "./MainManager";
@@ -23,7 +23,7 @@ import type { StaminaView } from "./StaminaView";
 import { TaskManager } from "./TaskManager";
 import { TimeReward } from "./TimeReward";
 
-export { tabMissingTip } from "./DownMainBtns";
+export { tabMissingTip } from "../ui/widgets/DownMainBtns";
 
 export const BATTLE_MISSING_TIP = "战斗即将开放";
 /** Said for a home button whose screen is not part of this build yet. */

@@ -2,12 +2,12 @@ import { type Node, resources, tween, view } from "../engine";
 import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
+import { DownMainBtns, MainTab } from "../ui/widgets/DownMainBtns";
+import { MetaLayout, RES_BAR_PROPS } from "../ui/widgets/MetaLayout";
 import { ResourceBar } from "../ui/widgets/ResourceBar";
 import type { TabBar } from "../ui/widgets/TabBar";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
-import { DownMainBtns, MainTab } from "./DownMainBtns";
-import { MetaLayout, RES_BAR_PROPS } from "./MetaLayout";
 import { SHOP_ITEM_H, SHOP_ITEM_W, ShopPropItem, ShopTxt } from "./ShopPropItem";
 
 /** Table rows of each group, in the order the groups are shown. */

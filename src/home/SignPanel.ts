@@ -1,15 +1,15 @@
 import { AdsType, PropType } from "../core/Enums";
 import { type Label, type Node, resources, view } from "../engine";
 import { PanelBase } from "../ui/PanelBase";
-import { showRewards } from "../ui/RewardShow";
 import { UIID } from "../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
+import { MetaLayout } from "../ui/widgets/MetaLayout";
 import { PanelFrame } from "../ui/widgets/PanelFrame";
+import { showRewards } from "../ui/widgets/RewardShow";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
 import { MainManager, SIGN_CYCLE_DAYS, SIGN_REWARD } from "./MainManager";
-import { MetaLayout } from "./MetaLayout";
 import { SignTrack } from "./SignTrack";
 import { requestVideoReward } from "./VideoReward";
 

@@ -2,12 +2,12 @@ import { PropType } from "../core/Enums";
 import { GameTools } from "../core/GameTools";
 import type { TaskData } from "../core/save/TaskData";
 import { Component, type Label, type Node, type ProgressBar, Sprite } from "../engine";
-import { showRewards } from "../ui/RewardShow";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../ui/widgets/CartoonShapes";
+import { MetaLayout } from "../ui/widgets/MetaLayout";
+import { showRewards } from "../ui/widgets/RewardShow";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
-import { MetaLayout } from "./MetaLayout";
 import { TaskManager } from "./TaskManager";
 
 export const TaskTxt = { title: "成就", close: "关闭", receive: "领取" } as const;

@@ -1,13 +1,13 @@
-import { COUNTDOWN_EPSILON } from "../battle/BattleMath";
+import { COUNTDOWN_EPSILON } from "../core/Countdown";
 import { type Node, resources, tween, view } from "../engine";
 import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
+import { MetaLayout, RES_BAR_PROPS } from "../ui/widgets/MetaLayout";
 import { PanelFrame } from "../ui/widgets/PanelFrame";
 import { ResourceBar } from "../ui/widgets/ResourceBar";
 import { UIFactory } from "../ui/widgets/UIFactory";
-import { MetaLayout, RES_BAR_PROPS } from "./MetaLayout";
 import { TASK_ITEM_H, TaskItem, TaskTxt } from "./TaskItem";
 
 /** Seconds from opening to the first row, then between rows. */

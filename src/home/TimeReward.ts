@@ -3,12 +3,12 @@ import { Const } from "../core/Const";
 import { CommonDataType, PropType } from "../core/Enums";
 import { GameTools } from "../core/GameTools";
 import { Button, Component, type Label, type Node, type ProgressBar } from "../engine";
-import { showRewards } from "../ui/RewardShow";
 import { CartoonShapes } from "../ui/widgets/CartoonShapes";
+import { MetaLayout, PROP_ICONS } from "../ui/widgets/MetaLayout";
+import { showRewards } from "../ui/widgets/RewardShow";
 import { UIFactory } from "../ui/widgets/UIFactory";
 import { UIStyle } from "../ui/widgets/UIStyle";
 import { MainManager } from "./MainManager";
-import { MetaLayout, PROP_ICONS } from "./MetaLayout";
 
 /** The accrual cap: four hours. */
 export const TIME_REWARD_SPAN = 4 * Const.HOYR;

@@ -6,8 +6,8 @@ import type { RaiseData } from "../core/save/RaiseData";
 import { Button, Component, type Label, type Node } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { SoundManager } from "../resources/SoundManager";
-import { PriceWatch } from "../ui/PriceWatch";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
+import { PriceWatch } from "../ui/widgets/PriceWatch";
 import { RaiseManager, type RaisePanelView } from "./RaiseManager";
 
 export const RaiseItemTxt = {

@@ -1,11 +1,11 @@
 import { AccountManager } from "../core/AccountManager";
 import { CommonDataType } from "../core/Enums";
 import { type Animation, instantiate, type Node, type Prefab } from "../engine";
-import { type DownMainBtns, MainTab } from "../home/DownMainBtns";
 import { LoadResManager } from "../resources/LoadResManager";
 import { PanelBase, type PanelOpenCallback } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
+import { type DownMainBtns, MainTab } from "../ui/widgets/DownMainBtns";
 import type { ResourceBar } from "../ui/widgets/ResourceBar";
 import type { TabBar } from "../ui/widgets/TabBar";
 import { RaiseItem } from "./RaiseItem";

@@ -9,8 +9,8 @@ import { MainManager } from "../home/MainManager";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
 import { LoadResManager } from "../resources/LoadResManager";
 import { SoundClipType, SoundManager } from "../resources/SoundManager";
-import { PriceWatch } from "../ui/PriceWatch";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
+import { PriceWatch } from "../ui/widgets/PriceWatch";
 import { BENCH_UNLOCK_DIAMONDS, BenchState, RaiseManager } from "./RaiseManager";
 
 export const ResearchTableTxt = {

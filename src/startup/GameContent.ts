@@ -6,6 +6,7 @@ import { AgreementPanel } from "../home/AgreementPanel";
 import { GuidePanel } from "../home/GuidePanel";
 import { LoginPanel } from "../home/LoginPanel";
 import { MainPanel } from "../home/MainPanel";
+import { NotifyPanel } from "../home/NotifyPanel";
 import { HomeOutsidePrefab } from "../home/prefabs/HomeOutsidePrefab";
 import { SetPanel } from "../home/SetPanel";
 import { ShopPanel } from "../home/ShopPanel";
@@ -14,7 +15,6 @@ import { TaskPanel } from "../home/TaskPanel";
 import { HomeScreen } from "../platform/HomeScreen";
 import { RaisePanelPrefab } from "../research/prefabs/RaisePanelPrefab";
 import { registerSoundRecipes } from "../resources/SoundRecipes";
-import { NotifyPanel } from "../ui/NotifyPanel";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 

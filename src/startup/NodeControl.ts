@@ -28,7 +28,8 @@ import { RaiseManager } from "../research/RaiseManager";
 import { SoundManager } from "../resources/SoundManager";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
-import type { UIRoot } from "../ui/UIRoot";
+import type { PanelMotion, UIRoot } from "../ui/UIRoot";
+import { ScreenMotion } from "../ui/widgets/ScreenMotion";
 
 /** The tables, loaded strictly one after another in this order. `Map` is never loaded. */
 export const START_TABLES: readonly string[] = [
@@ -82,6 +83,7 @@ export class NodeControl extends Component implements UIRoot {
   PanelLayer!: Node;
   gameNode!: Node;
   soundNode!: Node;
+  readonly panelMotion: PanelMotion = ScreenMotion;
   /** The loading screen; start-up works without one (headless tools). */
   progress: StartupProgress | null = null;
 

@@ -1,6 +1,6 @@
 // Browser entry: one full-screen canvas, the engine's browser start-up, the host for this page address, the game.
 import { GameManager } from "../battle/GameManager";
-import { battleLook } from "../battle/testkit/LookHooks";
+import { battleLook } from "../battle/LookHooks";
 import { ChannelType } from "../core/Enums";
 import { director, type Node, startBrowser } from "../engine";
 import { TweenSystem } from "../engine/core/TweenSystem";

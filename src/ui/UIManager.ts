@@ -6,7 +6,6 @@ import { PanelBase, type PanelOpenCallback } from "./PanelBase";
 import { UIID } from "./UIID";
 import { PANEL_PREFAB_DIR, type UIPanelConfig, UIPanelConfigData } from "./UIPanelConfigData";
 import type { UIRoot } from "./UIRoot";
-import { ScreenMotion } from "./widgets/ScreenMotion";
 
 /** Drawing order of the layer nodes, bottom to top. */
 export const LAYER_ORDER: readonly LayerType[] = [
@@ -108,7 +107,7 @@ export class UIManager extends Singleton<UIManager>() {
     }
     this.forget(record);
     if (record.node?.isValid) {
-      ScreenMotion.close(record.node, record.config.layer);
+      this.root?.panelMotion?.close(record.node, record.config.layer);
       record.node.destroy();
     }
     const below = this.liveBelow(record);
@@ -210,7 +209,7 @@ export class UIManager extends Singleton<UIManager>() {
       this.forget(old);
       if (old.node?.isValid) old.node.destroy();
     }
-    if (node.isValid) ScreenMotion.open(node, record.config.layer);
+    if (node.isValid) this.root?.panelMotion?.open(node, record.config.layer);
     this.safeCall(callback, node, record.config.path);
     return node;
   }

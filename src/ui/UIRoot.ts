@@ -1,3 +1,4 @@
+import type { LayerType } from "../core/Enums";
 import type { Node } from "../engine";
 
 /** What the panel manager and the screens need of the scene's root component. */
@@ -7,4 +8,16 @@ export interface UIRoot {
   /** Where the battle screen puts its battle area; drawn beneath every screen. */
   readonly gameNode: Node;
   readonly soundNode?: Node;
+  /** How screens pop in and fade out; without one they appear and go at once. */
+  readonly panelMotion?: PanelMotion;
+}
+
+/**
+ * The dress of a screen's opening and closing, handed in by the root: the look belongs to the
+ * shared widgets, which sit above the panel manager.
+ */
+export interface PanelMotion {
+  open(node: Node, layer: LayerType): void;
+  /** Answers the fading stand-in left in the screen's place, if any. */
+  close(node: Node, layer: LayerType): Node | null;
 }

@@ -20,6 +20,8 @@ describe("layer of a file", () => {
     ["src/home/MainPanel.ts", "screens", "src/home"],
     ["src/disks/prefabs/DiskPrefabs.ts", "screens", "src/disks"],
     ["src/art/TowerRig.ts", "shared ui", "src/art"],
+    ["src/ui/UIManager.ts", "screen registry", "src/ui"],
+    ["src/ui/widgets/TabBar.ts", "shared ui", "src/ui/widgets"],
     ["src/ui/testing/UITestStage.ts", "test support", "src/ui/testing"],
     ["src/battle/testkit/TowerFakes.ts", "test support", "src/battle/testkit"],
     ["src/battle/TowerUnit.test.ts", "test support", "src/battle tests"],
@@ -79,8 +81,11 @@ const FIXTURE = new Map<string, string>([
   ["src/engine/index.ts", ""],
   ["src/core/Enums.ts", 'import { x } from "../engine";'],
   ["src/home/MainManager.ts", 'import { E } from "../core/Enums";\nimport { open } from "./MainPanel";'],
-  ["src/home/MainPanel.ts", 'import { MainManager } from "./MainManager";\nimport { Btn } from "../ui/Btn";'],
-  ["src/ui/Btn.ts", 'import type { MainManager } from "../home/MainManager";'],
+  [
+    "src/home/MainPanel.ts",
+    'import { MainManager } from "./MainManager";\nimport { Btn } from "../ui/widgets/Btn";',
+  ],
+  ["src/ui/widgets/Btn.ts", 'import type { MainManager } from "../../home/MainManager";'],
   ["src/battle/GamePanel.ts", 'import { Up } from "../attributes/UpBtns";'],
   ["src/attributes/UpBtns.ts", 'import { GameManager } from "../battle/GameManager";'],
   ["src/battle/GameManager.ts", 'import { GamePanel } from "./GamePanel";'],
@@ -96,12 +101,12 @@ describe("checking the graph", () => {
     const up = upImports(edges).map((u) => `${u.from} -> ${u.to}`);
     expect(up).toEqual(["src/home/MainManager.ts -> src/home/MainPanel.ts"]);
     // The widget's type import of the wallet points down: shared UI sits above the models.
-    expect(upImports(edges).some((u) => u.from === "src/ui/Btn.ts")).toBe(false);
+    expect(upImports(edges).some((u) => u.from === "src/ui/widgets/Btn.ts")).toBe(false);
   });
 
   it("finds the folders in a circle, and leaves tests and the layers below out", () => {
     expect(folderCircles(edges)).toEqual([
-      ["src/home", "src/home (model)", "src/ui"],
+      ["src/home", "src/home (model)", "src/ui/widgets"],
       ["e2e", "tools"],
       ["src/attributes", "src/battle"],
     ]);

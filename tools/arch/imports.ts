@@ -9,6 +9,7 @@ export const LAYERS = [
   "engine",
   "core",
   "data",
+  "screen registry",
   "models",
   "shared ui",
   "platform",
@@ -58,7 +59,9 @@ const RULES: readonly { match: RegExp; layer: LayerName; unit: (m: RegExpMatchAr
   { match: /^src\/(engine)\//, layer: "engine", unit: (m) => `src/${m[1]}` },
   { match: /^src\/(core)\//, layer: "core", unit: (m) => `src/${m[1]}` },
   { match: /^src\/(config|resources)\//, layer: "data", unit: (m) => `src/${m[1]}` },
-  { match: /^src\/(ui|art)\//, layer: "shared ui", unit: (m) => `src/${m[1]}` },
+  // The screen registry and panel manager sit right under the models, which open screens by id.
+  { match: /^src\/ui\/[^/]+$/, layer: "screen registry", unit: () => "src/ui" },
+  { match: /^src\/(ui\/widgets|art)\//, layer: "shared ui", unit: (m) => `src/${m[1]}` },
   { match: /^src\/(platform)\//, layer: "platform", unit: (m) => `src/${m[1]}` },
   { match: /^src\/(home|attributes|research|disks|battle)\//, layer: "screens", unit: (m) => `src/${m[1]}` },
   { match: /^src\/(startup)\//, layer: "startup", unit: (m) => `src/${m[1]}` },

@@ -5,8 +5,8 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import type { Browser } from "playwright-core";
-import { launch, serveBuild } from "../../e2e/browser";
 import { UIID } from "../../src/ui/UIID";
+import { launch, serveBuild } from "../browser/serve";
 import {
   ANDROID_SAVE,
   android,

@@ -1,6 +1,7 @@
 // The ways a player reaches every screen, each from its own fresh page and save.
-import { returningSave, SAVE_KEYS, seasonedSave as seasonedPlayer } from "../../e2e/driver";
+
 import { OVERLAY_BUTTONS } from "../../src/platform/browser/VideoOverlayNode";
+import { returningSave, SAVE_KEYS, seasonedSave as seasonedPlayer } from "../browser/saves";
 import type { Tour } from "./tour";
 
 export const WEB_SAVE = SAVE_KEYS.web;

@@ -26,7 +26,7 @@ interface Picture extends Compressed {
 }
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
-const ENTRY = join(root, "src/platform/minigame/main.minigame.ts");
+const ENTRY = join(root, "src/startup/main.minigame.ts");
 const RESOURCES = join(root, "assets/resources");
 const BUNDLE = "game-bundle.js";
 /** Mini-game canvases lack these; code using them breaks on Douyin. */

@@ -1,4 +1,5 @@
 import { type Graphics, Node, view } from "../../engine";
+import { BattleIcons } from "../../ui/widgets/BattleIcons";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
 import { PanelFrame } from "../../ui/widgets/PanelFrame";
 import { UIFactory } from "../../ui/widgets/UIFactory";
@@ -12,7 +13,6 @@ import {
   killBars,
   type ReportBar,
 } from "../BattleReportPanel";
-import { BattleIcons } from "./BattleIcons";
 
 const FRAME_W = 660;
 /** Fits the shortest (16:9) screen, 1280 design pixels tall. */

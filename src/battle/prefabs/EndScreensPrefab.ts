@@ -9,6 +9,7 @@ import {
   view,
 } from "../../engine";
 import { LoadResManager } from "../../resources/LoadResManager";
+import { BattleIcons } from "../../ui/widgets/BattleIcons";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
 import { PanelFrame } from "../../ui/widgets/PanelFrame";
@@ -18,7 +19,6 @@ import { FAIL_DIAL_ANGLES, FAIL_DIAL_RATIOS, FailPanel, POINTER_CLIP, REWARD_FON
 import { GameSetPanel } from "../GameSetPanel";
 import { RevivePanel } from "../RevivePanel";
 import { TOWER_FALL_TIME } from "../TowerFall";
-import { BattleIcons } from "./BattleIcons";
 import { RevealAfter } from "./RevealAfter";
 
 export const EndScreenTxt = {

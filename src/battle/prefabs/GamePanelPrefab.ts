@@ -12,6 +12,8 @@ import {
   ProgressBar,
   view,
 } from "../../engine";
+import { BarFill } from "../../ui/widgets/BarFill";
+import { BattleIcons } from "../../ui/widgets/BattleIcons";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
 import { UIFactory } from "../../ui/widgets/UIFactory";
 import { UIStyle } from "../../ui/widgets/UIStyle";
@@ -20,9 +22,7 @@ import { fieldView } from "../BattleCamera";
 import { BattleRoundInfo, DAY_BANNER_CLIP, KILL_NUM_CLIP, PASS_REWARD_CLIP } from "../BattleRoundInfo";
 import { EdgeMarks } from "../EdgeMarks";
 import { GamePanel, GamePanelTxt } from "../GamePanel";
-import { BarFill } from "./BarFill";
-import { BattleIcons } from "./BattleIcons";
-import { UpgradePanelLayout } from "./UpgradePanelLayout";
+import { BattleUpgradePanel } from "./BattleUpgradePanel";
 
 const CURRENCY_ICONS: Record<number, string> = {
   [PropType.Coin]: "ui/common/icon_coin",
@@ -82,7 +82,7 @@ export class GamePanelPrefab {
     const panelHeight = fieldView(h).panelHeight;
     // Drawn over the HUD but kept off its pieces, under the upgrade panel; their strip is set below.
     const marks = GamePanelPrefab.buildEdgeMarks(root, panel, h);
-    panel.upAttributeBtns = UpgradePanelLayout.build(root, -h / 2 + panelHeight / 2, { height: panelHeight });
+    panel.upAttributeBtns = BattleUpgradePanel.build(root, -h / 2 + panelHeight / 2, { height: panelHeight });
     // The marks stop above the panel's tabs and its auto-upgrade switch, which stand above its body:
     // a mark at the bottom edge sat on them.
     marks.bottom =

@@ -1,5 +1,6 @@
 import { Const } from "../../core/Const";
 import { Button, type Node, view } from "../../engine";
+import { BattleIcons } from "../../ui/widgets/BattleIcons";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
 import { PanelFrame } from "../../ui/widgets/PanelFrame";
@@ -8,7 +9,6 @@ import { UIStyle } from "../../ui/widgets/UIStyle";
 import { AddGameSpeedPanel, AddGameSpeedTxt } from "../AddGameSpeedPanel";
 import { CLOSE_X, DispatchInfoPanel, DispatchInfoTxt } from "../DispatchInfoPanel";
 import { type DispatchEntry, DispatchPanel, DispatchTxt } from "../DispatchPanel";
-import { BattleIcons } from "./BattleIcons";
 
 const ROW_H = 132;
 

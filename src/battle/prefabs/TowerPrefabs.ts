@@ -14,6 +14,7 @@ import {
   Sprite,
   view,
 } from "../../engine";
+import { BattleIcons } from "../../ui/widgets/BattleIcons";
 import { UIStyle } from "../../ui/widgets/UIStyle";
 import { BattleArea } from "../BattleArea";
 import { BulletContent } from "../BulletContent";
@@ -22,7 +23,6 @@ import { RoleUnit } from "../RoleUnit";
 import { TowerFall } from "../TowerFall";
 import { TowerHPBar } from "../TowerHPBar";
 import { TowerUnit } from "../TowerUnit";
-import { BattleIcons } from "./BattleIcons";
 import { battlePicture } from "./BattlePicture";
 import { registerDronePrefabs } from "./DronePrefabs";
 import { EnemyPrefabs } from "./EnemyPrefabs";

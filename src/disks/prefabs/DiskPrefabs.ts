@@ -8,11 +8,11 @@ import {
   Sprite,
   view,
 } from "../../engine";
-import { DownMainBtns } from "../../home/DownMainBtns";
-import { MetaLayout, RES_BAR_PROPS } from "../../home/MetaLayout";
 import { LoadResManager } from "../../resources/LoadResManager";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
+import { DownMainBtns } from "../../ui/widgets/DownMainBtns";
+import { MetaLayout, RES_BAR_PROPS } from "../../ui/widgets/MetaLayout";
 import { PanelFrame } from "../../ui/widgets/PanelFrame";
 import { ResourceBar } from "../../ui/widgets/ResourceBar";
 import { UIFactory } from "../../ui/widgets/UIFactory";

@@ -1,6 +1,5 @@
 import { PropType } from "../../core/Enums";
 import { type Node, resources, view } from "../../engine";
-import { KeepTipsOff } from "../../ui/NotifyPanel";
 import { UIID } from "../../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../../ui/UIPanelConfigData";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
@@ -11,6 +10,7 @@ import { UIStyle } from "../../ui/widgets/UIStyle";
 import { DYHostButton } from "../DYHostButton";
 import { DYRewardPanel, DYRewardTxt } from "../DYRewardPanel";
 import { type RewardItem, SHARE_REWARD, SIDEBAR_REWARD } from "../HomeRewards";
+import { KeepTipsOff } from "../NotifyPanel";
 import { RegainStrengthPanel, RegainStrengthTxt } from "../RegainStrengthPanel";
 import { SharePanel, ShareTxt } from "../SharePanel";
 import { ShareRewardPanel, ShareRewardTxt } from "../ShareRewardPanel";

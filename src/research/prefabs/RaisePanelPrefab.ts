@@ -1,4 +1,3 @@
-import { BattleIcons } from "../../battle/prefabs/BattleIcons";
 import {
   Animation,
   AnimationClip,
@@ -10,12 +9,13 @@ import {
   ScrollView,
   view,
 } from "../../engine";
-import { DownMainBtns } from "../../home/DownMainBtns";
-import { MetaLayout, RES_BAR_PROPS } from "../../home/MetaLayout";
 import { UIID } from "../../ui/UIID";
 import { PANEL_PREFAB_DIR } from "../../ui/UIPanelConfigData";
+import { BattleIcons } from "../../ui/widgets/BattleIcons";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
+import { DownMainBtns } from "../../ui/widgets/DownMainBtns";
+import { MetaLayout, RES_BAR_PROPS } from "../../ui/widgets/MetaLayout";
 import { ResourceBar } from "../../ui/widgets/ResourceBar";
 import { UIFactory } from "../../ui/widgets/UIFactory";
 import { UIStyle } from "../../ui/widgets/UIStyle";

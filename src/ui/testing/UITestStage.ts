@@ -5,6 +5,7 @@ import { director, Node, startHeadless } from "../../engine";
 import { SoundManager } from "../../resources/SoundManager";
 import { registerSoundRecipes } from "../../resources/SoundRecipes";
 import { LAYER_ORDER, UIManager } from "../UIManager";
+import { ScreenMotion } from "../widgets/ScreenMotion";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -33,6 +34,7 @@ export class UITestStage {
       PanelLayer: stage.panelLayer,
       gameNode: stage.gameNode,
       soundNode: stage.soundNode,
+      panelMotion: ScreenMotion,
     });
     if (opts.sound ?? true) {
       registerSoundRecipes();

@@ -1,9 +1,9 @@
-import { BarFill } from "../battle/prefabs/BarFill";
-import { PropType } from "../core/Enums";
-import { type Label, type Node, ProgressBar, view } from "../engine";
-import { CartoonShapes } from "../ui/widgets/CartoonShapes";
-import { UIFactory } from "../ui/widgets/UIFactory";
-import { UIStyle } from "../ui/widgets/UIStyle";
+import { PropType } from "../../core/Enums";
+import { type Label, type Node, ProgressBar, view } from "../../engine";
+import { BarFill } from "./BarFill";
+import { CartoonShapes } from "./CartoonShapes";
+import { UIFactory } from "./UIFactory";
+import { UIStyle } from "./UIStyle";
 
 /** Currency pictures, the same ones the resource bar shows. */
 export const PROP_ICONS: Readonly<Record<number, string>> = {

@@ -1,5 +1,5 @@
 import type { Graphics } from "../../engine";
-import { UIStyle } from "../../ui/widgets/UIStyle";
+import { UIStyle } from "./UIStyle";
 
 /**
  * Small vector icons of the battle screen, drawn centred on the Graphics' node

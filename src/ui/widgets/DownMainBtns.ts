@@ -1,11 +1,11 @@
-import { EventManager } from "../core/EventManager";
-import { EventMessage } from "../core/EventMessage";
-import { Component, type Node } from "../engine";
-import { SoundManager } from "../resources/SoundManager";
-import type { PanelBase } from "../ui/PanelBase";
-import { UIID } from "../ui/UIID";
-import { UIManager } from "../ui/UIManager";
-import { TabBar } from "../ui/widgets/TabBar";
+import { EventManager } from "../../core/EventManager";
+import { EventMessage } from "../../core/EventMessage";
+import { Component, type Node } from "../../engine";
+import { SoundManager } from "../../resources/SoundManager";
+import type { PanelBase } from "../PanelBase";
+import { UIID } from "../UIID";
+import { UIManager } from "../UIManager";
+import { TabBar } from "./TabBar";
 
 export const MAIN_TABS = ["碉堡", "磁盘", "战斗", "研究", "商店"] as const;
 

@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AccountManager } from "../core/AccountManager";
-import { CommonDataType, PropType } from "../core/Enums";
-import { Node } from "../engine";
-import { RES_BAR_PROPS } from "../home/MetaLayout";
-import { ShopPanel } from "../home/ShopPanel";
-import { ShopPropItem } from "../home/ShopPropItem";
-import { SignPanel } from "../home/SignPanel";
-import { TimeReward } from "../home/TimeReward";
-import { MetaStage } from "../home/testing/MetaStage";
-import { ExtraSoundClip } from "../resources/SoundClipType";
+import { AccountManager } from "../../core/AccountManager";
+import { CommonDataType, PropType } from "../../core/Enums";
+import { Node } from "../../engine";
+import { ShopPanel } from "../../home/ShopPanel";
+import { ShopPropItem } from "../../home/ShopPropItem";
+import { SignPanel } from "../../home/SignPanel";
+import { TimeReward } from "../../home/TimeReward";
+import { MetaStage } from "../../home/testing/MetaStage";
+import { ExtraSoundClip } from "../../resources/SoundClipType";
+import { UIID } from "../UIID";
+import { UIManager } from "../UIManager";
+import { RES_BAR_PROPS } from "./MetaLayout";
+import { ResourceBar } from "./ResourceBar";
+import { RewardFlight } from "./RewardFlight";
 import { showRewards } from "./RewardShow";
-import { UIID } from "./UIID";
-import { UIManager } from "./UIManager";
-import { ResourceBar } from "./widgets/ResourceBar";
-import { RewardFlight } from "./widgets/RewardFlight";
 
 let stage: MetaStage;
 

@@ -1,17 +1,16 @@
-import { AddAttributeGroup, type BunkerItemLike } from "../../attributes/AddAttributeGroup";
-import { AddAttributeItem } from "../../attributes/AddAttributeItem";
-import { CONTENT_WIDTH, GROUP_HEIGHT, UpAttributeBtns } from "../../attributes/UpAttributeBtns";
-import { buildUpgradeItemParts, UPGRADE_ITEM_H, UPGRADE_ITEM_W } from "../../attributes/UpgradeItemParts";
 import { BlockInputEvents, Button, type Graphics, type Node, ScrollView, Sprite } from "../../engine";
 import { LoadResManager } from "../../resources/LoadResManager";
+import { BattleIcons } from "../../ui/widgets/BattleIcons";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
 import { UIFactory } from "../../ui/widgets/UIFactory";
 import { UIStyle } from "../../ui/widgets/UIStyle";
-import { AutoUpgrade, AutoUpgradeTxt } from "../AutoUpgrade";
-import { GameManager } from "../GameManager";
-import { BattleIcons } from "./BattleIcons";
+import { AddAttributeGroup, type BunkerItemLike } from "../AddAttributeGroup";
+import { AddAttributeItem } from "../AddAttributeItem";
+import { CONTENT_WIDTH, GROUP_HEIGHT, UpAttributeBtns } from "../UpAttributeBtns";
+import { buildUpgradeItemParts, UPGRADE_ITEM_H, UPGRADE_ITEM_W } from "../UpgradeItemParts";
 
 export const UPGRADE_PANEL_HEIGHT = 560;
+export const UPGRADE_PANEL_WIDTH = 720;
 const ITEM_W = UPGRADE_ITEM_W;
 const ITEM_H = UPGRADE_ITEM_H;
 const TAB_W = 168;
@@ -26,16 +25,18 @@ const PAGE_ICONS: ((g: Graphics) => void)[] = [
 export interface UpgradePanelOptions {
   height?: number;
   /**
-   * The bunker's gold item, built into each grid cell in place of the battle's coin item; a panel
-   * given one is the bunker's and has no auto-upgrade switch.
+   * The bunker's gold item, built into each grid cell in place of the battle's coin item.
    */
   bunkerItem?: (row: Node, x: number, y: number) => BunkerItemLike;
 }
 
-/** The in-battle upgrade panel: four page tabs over a two-column grid of coin upgrades. */
+/**
+ * The upgrade panel: four page tabs over a two-column grid, of coin upgrades in a battle or gold
+ * ones in the bunker. The battle adds its auto-upgrade switch and drone check on top.
+ */
 export class UpgradePanelLayout {
   static build(parent: Node, y: number, opts: UpgradePanelOptions = {}): UpAttributeBtns {
-    const w = 720;
+    const w = UPGRADE_PANEL_WIDTH;
     const h = opts.height ?? UPGRADE_PANEL_HEIGHT;
     const root = UIFactory.node("UpAttributeBtns", parent, 0, y, w, h);
     root.addComponent(BlockInputEvents);
@@ -55,7 +56,6 @@ export class UpgradePanelLayout {
     well.fill();
 
     const btns = root.addComponent(UpAttributeBtns);
-    btns.dronesFlying = () => !!GameManager.Ins.panel?.battleArea?.towerUnit?.auxiliaryEquipment;
 
     const tabs = UIFactory.node("tabs", root, 0, h / 2 + 14, w, TAB_H);
     const tabBg: [string, string] = ["ui/png/home/tab_bg_on", "ui/png/home/tab_bg"];
@@ -102,38 +102,7 @@ export class UpgradePanelLayout {
     btns.addAttributeItemParent = content;
 
     btns.groups.push(UpgradePanelLayout.buildGroup(content, opts.bunkerItem));
-    // Spending on its own belongs to the battle's coins; the bunker's rows stay a press each.
-    if (!opts.bunkerItem) UpgradePanelLayout.buildAutoSwitch(root, btns, w / 2 - 118, h / 2 + 96);
     return btns;
-  }
-
-  /** The "自动升级" switch, over the panel's right corner. */
-  static buildAutoSwitch(root: Node, btns: UpAttributeBtns, x: number, y: number): AutoUpgrade {
-    const node = UIFactory.node("btnAutoUpgrade", root, x, y, 216, 60);
-    BattleIcons.chip(UIFactory.graphics(node, "bg"), 216, 58);
-    const auto = node.addComponent(AutoUpgrade);
-    auto.btns = btns;
-    UIFactory.label(node, "lbAuto", AutoUpgradeTxt.label, 26, { x: -32, width: 130, height: 44, outline: 3 });
-    const track = (name: string, fill: string): Node => {
-      const g = UIFactory.graphics(node, name, 64, 0);
-      g.fillColor = UIStyle.color(UIStyle.panelShade);
-      g.roundRect(-34, -19, 68, 38, 19);
-      g.fill();
-      g.fillColor = UIStyle.color(fill);
-      g.roundRect(-31, -16, 62, 32, 16);
-      g.fill();
-      return g.node;
-    };
-    auto.offLook = track("off", "#5d6478");
-    auto.onLook = track("on", "#46c34a");
-    const knobHolder = UIFactory.node("knobHolder", node, 64, 0);
-    const knob = UIFactory.graphics(knobHolder, "knob", -18, 0);
-    knob.fillColor = UIStyle.color("#f4efe6");
-    knob.circle(0, 0, 13);
-    knob.fill();
-    auto.knob = knob.node;
-    node.addComponent(Button).clickEvents.push({ handler: () => auto.onToggleClick() });
-    return auto;
   }
 
   /** One grid row of two items: the battle's coin items, or the bunker's when it hands its builder. */

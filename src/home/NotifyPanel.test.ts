@@ -4,12 +4,12 @@ import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { OperatorSettings } from "../core/OperatorSettings";
 import { director, Node, sys } from "../engine";
+import { UITestStage } from "../ui/testing/UITestStage";
+import { UIID } from "../ui/UIID";
+import { UIManager } from "../ui/UIManager";
+import { CartoonButton } from "../ui/widgets/CartoonButton";
+import { TOAST_FADE, TOAST_HOLD, Toast } from "../ui/widgets/Toast";
 import { freeStrips, MAX_TIPS, NotifyPanel, TIPS_PREFERRED_TOP } from "./NotifyPanel";
-import { UITestStage } from "./testing/UITestStage";
-import { UIID } from "./UIID";
-import { UIManager } from "./UIManager";
-import { CartoonButton } from "./widgets/CartoonButton";
-import { TOAST_FADE, TOAST_HOLD, Toast } from "./widgets/Toast";
 
 const run = UITestStage.run;
 

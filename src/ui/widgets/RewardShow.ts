@@ -1,6 +1,6 @@
-import type { PropType } from "../core/Enums";
-import type { Node } from "../engine";
-import { type Point, RewardFlight } from "./widgets/RewardFlight";
+import type { PropType } from "../../core/Enums";
+import type { Node } from "../../engine";
+import { type Point, RewardFlight } from "./RewardFlight";
 
 /** One currency of a payout, and where on screen it was shown before it was collected. */
 export interface ShownReward {

@@ -12,10 +12,10 @@ import {
   ScrollView,
   view,
 } from "../engine";
-import { PanelBase } from "./PanelBase";
-import { UIID } from "./UIID";
-import { PANEL_PREFAB_DIR } from "./UIPanelConfigData";
-import { Toast } from "./widgets/Toast";
+import { PanelBase } from "../ui/PanelBase";
+import { UIID } from "../ui/UIID";
+import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
+import { Toast } from "../ui/widgets/Toast";
 
 const GAP = 10;
 /** Seconds between looks at the screens beneath while tips show. */

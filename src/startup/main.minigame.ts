@@ -1,10 +1,11 @@
 // Entry of the WeChat and Douyin mini-game packages (game.js requires the bundle built from here).
-import { startGame } from "../../startup/GameStart";
-import { DouyinHost } from "../douyin/DouyinHost";
-import type { MiniGameHost } from "../MiniGameHost";
-import { WechatHost } from "../wechat/WechatHost";
-import { MiniGameBoot } from "./MiniGameBoot";
-import type { MiniGameRuntime } from "./MiniGameRuntime";
+
+import { DouyinHost } from "../platform/douyin/DouyinHost";
+import type { MiniGameHost } from "../platform/MiniGameHost";
+import { MiniGameBoot } from "../platform/minigame/MiniGameBoot";
+import type { MiniGameRuntime } from "../platform/minigame/MiniGameRuntime";
+import { WechatHost } from "../platform/wechat/WechatHost";
+import { startGame } from "./GameStart";
 
 const globals = globalThis as unknown as Record<string, unknown>;
 // Douyin also answers to `wx` in some versions: look for `tt` first.

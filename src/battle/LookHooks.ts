@@ -1,5 +1,5 @@
-import { FloaterManager } from "../FloaterManager";
-import { GameManager } from "../GameManager";
+import { FloaterManager } from "./FloaterManager";
+import { GameManager } from "./GameManager";
 
 /**
  * What the browser's look check asks of a running battle, to photograph what would otherwise

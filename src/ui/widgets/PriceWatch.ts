@@ -1,10 +1,9 @@
-import { GameManager } from "../battle/GameManager";
-import { PropType } from "../core/Enums";
-import { type Color, Component, type Graphics, type Label, type Node } from "../engine";
-import { MainManager } from "../home/MainManager";
-import type { CartoonButton } from "./widgets/CartoonButton";
-import { CartoonShapes } from "./widgets/CartoonShapes";
-import { type ButtonKind, UIStyle } from "./widgets/UIStyle";
+import { PropType } from "../../core/Enums";
+import { type Color, Component, type Graphics, type Label, type Node } from "../../engine";
+import { MainManager } from "../../home/MainManager";
+import type { CartoonButton } from "./CartoonButton";
+import { CartoonShapes } from "./CartoonShapes";
+import { type ButtonKind, UIStyle } from "./UIStyle";
 
 /** What a tap would cost now: a currency and an amount. */
 export interface Price {
@@ -15,10 +14,18 @@ export interface Price {
 /** Answers the price of the next tap, or null while the button asks for nothing (maxed, busy, hidden). */
 export type PriceSource = () => Price | null;
 
+/** Answers how much the player holds of one currency now. */
+export type BalanceSource = () => number;
+
+/** Purses set from above the wallet: the running battle sets its silver here while it lasts. */
+const balanceSources = new Map<PropType, BalanceSource>();
+
 /** What the player holds of a currency: battle silver lives in the running battle, the rest in the wallet. */
 export function balanceOf(type: PropType): number {
-  // Asking the wallet for silver would write a coin record into the save.
-  if (type === PropType.Coin) return GameManager.hasInstance ? GameManager.Ins.coin : 0;
+  const source = balanceSources.get(type);
+  if (source) return source();
+  // Asking the wallet for silver would write a coin record into the save; outside a battle there is none.
+  if (type === PropType.Coin) return 0;
   return MainManager.Ins.getPropNum(type);
 }
 
@@ -47,6 +54,16 @@ export class PriceWatch extends Component {
 
   /** The watches shown that wait for a purse's signal. */
   private static readonly listening = new Set<PriceWatch>();
+
+  /** Makes `source` the purse of `type` until it is cleared; a battle sets its silver at its start. */
+  static setBalance(type: PropType, source: BalanceSource): void {
+    balanceSources.set(type, source);
+  }
+
+  /** Clears the purse of `type`, only if it is still `source`: a newer battle keeps its own. */
+  static clearBalance(type: PropType, source: BalanceSource): void {
+    if (balanceSources.get(type) === source) balanceSources.delete(type);
+  }
 
   /** Every shown signalled watch whose price is in `type` compares again. */
   static purseChanged(type: PropType): void {
