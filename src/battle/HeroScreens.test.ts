@@ -233,8 +233,13 @@ describe("what the detail says the hero does for the tower", () => {
       hint: c.hint,
       active: c.active,
     });
-    // Said to be giving now exactly when the battle counts the hero's boost.
-    const counted = AttributeManager.Ins.getHeroBoost(AttributeType.Attack) > 0 && roles[c.role]?.state === 2;
-    expect(counted).toBe(c.active);
+    // Said to be giving now exactly when the battle counts the hero's boost: benching it changes the sum.
+    const record = roles[c.role] as RoleUnitData;
+    const withHero = AttributeManager.Ins.getHeroBoost(AttributeType.Attack);
+    const saved = record.state;
+    record.state = 1;
+    const without = AttributeManager.Ins.getHeroBoost(AttributeType.Attack);
+    record.state = saved;
+    expect(withHero - without).toBe(c.active ? entry.boost[0] : 0);
   });
 });
