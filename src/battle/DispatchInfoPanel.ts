@@ -189,6 +189,8 @@ export class DispatchInfoPanel extends PanelBase {
     const sprite = this.portrait;
     if (!sprite) return;
     sprite.node.opacity = entry.show === 0 ? 110 : 255;
+    // The hero looked at before must not stand in while this one's picture loads.
+    sprite.spriteFrame = null;
     if (!entry.iconPath) return;
     LoadResManager.Ins.loadIcon(`ui/png/role/${entry.iconPath}`, (frame) => {
       // Only the hero still shown takes the picture: a quick second look must not land late.

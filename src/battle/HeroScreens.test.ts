@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AttributeManager } from "../attributes/AttributeManager";
 import { AttributeConfig } from "../config/AttributeConfig";
 import { DispatchConfig } from "../config/DispatchConfig";
@@ -7,6 +7,7 @@ import { AttributeType } from "../core/Enums";
 import type { RoleUnitData } from "../core/save/RoleUnitData";
 import { director, Label, type Node, TextMeasure } from "../engine";
 import { MainManager } from "../home/MainManager";
+import { LoadResManager } from "../resources/LoadResManager";
 import { UIStyle } from "../ui/widgets/UIStyle";
 import { boostText, boostValueText, DispatchInfoPanel, DispatchInfoTxt } from "./DispatchInfoPanel";
 import { DispatchPanel, type RoleSlotLike } from "./DispatchPanel";
@@ -241,5 +242,36 @@ describe("what the detail says the hero does for the tower", () => {
     const without = AttributeManager.Ins.getHeroBoost(AttributeType.Attack);
     record.state = saved;
     expect(withHero - without).toBe(c.active ? entry.boost[0] : 0);
+  });
+});
+
+describe("the detail's portrait", () => {
+  it("is the hero's own round portrait, and a second hero's never shows the first one's picture", async () => {
+    const { slots } = await heroes();
+    const list = new DispatchPanel();
+    list.slot = slots[0] ?? null;
+    const entries = list.getEntries();
+    const node = OutsideScreensPrefab.buildDispatchInfoPanel();
+    director.getScene()?.addChild(node);
+    const info = node.getComponent(DispatchInfoPanel) as DispatchInfoPanel;
+    const asked: string[] = [];
+    const later: Array<() => void> = [];
+    const load = vi.spyOn(LoadResManager.Ins, "loadIcon").mockImplementation((name, done) => {
+      asked.push(name);
+      later.push(() => done?.({ name } as never));
+    });
+    info.init({ slot: slots[0] ?? null, entry: entries[0] });
+    later.shift()?.();
+    expect(info.portrait?.spriteFrame).toMatchObject({ name: "ui/png/role/role_01" });
+    info.init({ slot: slots[0] ?? null, entry: entries[3] });
+    expect(info.portrait?.spriteFrame).toBeNull();
+    // The first hero's picture arriving late does not land on the second hero.
+    info.init({ slot: slots[0] ?? null, entry: entries[0] });
+    info.init({ slot: slots[0] ?? null, entry: entries[3] });
+    for (const f of later.splice(0)) f();
+    expect(asked.at(-1)).toBe("ui/png/role/role_04");
+    expect(info.portrait?.spriteFrame).toMatchObject({ name: "ui/png/role/role_04" });
+    expect(info.portrait?.node.opacity).toBeLessThan(255);
+    load.mockRestore();
   });
 });
