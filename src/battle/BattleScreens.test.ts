@@ -258,8 +258,9 @@ describe("DispatchPanel", () => {
         const shown = texts(infoNode);
         expect(info.lbState?.string).toBe(c.state);
         expect(shown).toEqual(expect.arrayContaining([config.roleName, "关闭"]));
+        expect(info.lbBoostCaptions.map((l) => l.string)).toEqual(Const.BoostTxt);
         expect(info.lbBoosts.map((l) => l.string)).toEqual(
-          (config.boost ?? []).map((v, i) => `${Const.BoostTxt[i]}${v}`),
+          (config.boost ?? []).map((v, i) => `+${v}${i >= 2 ? "%" : ""}`),
         );
         expect(info.lbUnLockTips?.node.active).toBe(c.tip);
         if (c.tip) expect(info.lbUnLockTips?.string).toBe(config.unLockTips);
