@@ -229,14 +229,22 @@ interface Figure {
 }
 
 /**
- * Zombies left over from another scene take this scene's hit points: the immortal ones of the
- * scene before would otherwise never die in a real-HP scene.
+ * Zombies left over from another scene take this scene's hit points (the immortal ones of the
+ * scene before would otherwise never die in a real-HP scene), and those beyond its count go.
  */
 function enterScene(b: Battle, h: Held): void {
   const list = b.units.enemys;
+  let live = 0;
   for (let i = 0; i < list.length; i++) {
     const z = list[i] as EnemyUnit;
     if (z.state !== 1 && z.state !== 2) continue;
+    // A scene of fewer zombies than the one before sends the rest back to the pool.
+    if (++live > h.zombies) {
+      b.tower.reduceAttackArea(z);
+      z.isEnter = false;
+      z.setState(0);
+      continue;
+    }
     const hp = h.immortal ? IMMORTAL_HP : h.kill ? KILL_HP : (b.units.enemyHP[z.configID] ?? 1);
     if (z.baseHP === hp) continue;
     z.baseHP = hp;
