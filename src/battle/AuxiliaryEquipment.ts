@@ -157,6 +157,8 @@ export class AuxiliaryEquipment extends Component {
       enemy.node.getWorldPosition(this.enemyAt);
       this.strikeWith(this.missileItems, enemy, KINDS.missile, battle);
       this.strikeWith(this.bombItems, enemy, KINDS.bomb, battle);
+      // A kill took it off the list at once: the next zombie now stands where it stood.
+      if (list[i] !== enemy) i--;
     }
   }
 

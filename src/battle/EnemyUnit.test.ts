@@ -214,6 +214,29 @@ describe("taking hits", () => {
     expect(node.active).toBe(false);
   });
 
+  it.each([1, 4])(
+    "at x%i leaves the tower's targets the step it starts to fall, and still falls for a whole second",
+    (speed) => {
+      const { unit, node } = spawn({ hp: 20, y: 200 });
+      unit.updateGameSpeed(speed);
+      const tower = stage().area.towerUnit;
+      runFor(1 / 60);
+      expect(tower.enemyUnits).toEqual([unit]);
+      unit.reduceEnemyHP(25);
+      expect(unit.state).toBe(3);
+      expect(tower.enemyUnits).toEqual([]);
+      expect(unit.isEnter).toBe(false);
+      // Its fall plays on for the rig's one second of real time, and it never comes back on the list.
+      runFor(0.95);
+      expect(unit.state).toBe(3);
+      expect(node.active).toBe(true);
+      expect(tower.enemyUnits).toEqual([]);
+      runFor(0.1);
+      expect(unit.state).toBe(0);
+      expect(stage().area.deaths).toEqual([unit]);
+    },
+  );
+
   it.each([
     [10, TaskType.KillBoss, TaskType.KillEnemy],
     [3, TaskType.KillEnemy, TaskType.KillBoss],

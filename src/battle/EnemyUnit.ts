@@ -358,8 +358,14 @@ export class EnemyUnit extends BaseUnit {
       if (this.classMark) this.classMark.active = false;
       if (this.eliteRing) this.eliteRing.active = false;
       if (this.bossRing) this.bossRing.active = false;
-      GameManager.Ins.panel?.battleArea?.setGoldCoinFloat(this, shown, crit);
+      const area = GameManager.Ins.panel?.battleArea;
+      area?.setGoldCoinFloat(this, shown, crit);
       this.setState(3);
+      // Out of the fight from its first falling step: no volley, bounce, drone or bullet looks
+      // at it again, and the target list stays as long as the living crowd (at x4 a second of
+      // falls is thousands of zombies). The fall itself plays on as long as before.
+      this.isEnter = false;
+      area?.towerUnit?.reduceAttackArea(this);
       // A prototype method, not a closure: a cloned unit must not carry its model's callback.
       this.scheduleOnce(this.death, this.layoutRate());
     } else {

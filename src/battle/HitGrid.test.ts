@@ -74,4 +74,27 @@ describe("the bullets' broad phase", () => {
     tower.reduceAttackArea(far);
     expect(tower.hitIndex(shot)).toBe(0);
   });
+
+  it("a zombie that starts to fall is out of the grid at once, and the rest keep their order", () => {
+    startHeadless();
+    const tower = new Node("tower").addComponent(TowerUnit);
+    // Two rows of zombies; the first row in front of each bullet is the one the list meets first.
+    const row = (y: number) => Array.from({ length: 12 }, (_, i) => new FakeEnemy(-220 + i * 40, y));
+    const front = row(0);
+    const back = row(20);
+    for (let i = 0; i < 12; i++) {
+      tower.addAttackArea(front[i] as FakeEnemy);
+      tower.addAttackArea(back[i] as FakeEnemy);
+    }
+    const shot = bullet(-100, 10, 0, 1);
+    const target = front[3] as FakeEnemy;
+    expect(tower.enemyUnits[tower.hitIndex(shot)]).toBe(target);
+    // As a kill does it: it falls, leaves the list, and another bullet of the same step looks.
+    target.state = 3;
+    target.isEnter = false;
+    tower.reduceAttackArea(target);
+    expect(tower.enemyUnits).not.toContain(target);
+    expect(tower.enemyUnits[tower.hitIndex(shot)]).toBe(back[3]);
+    expect(tower.enemyUnits[tower.hitIndex(bullet(140, 10, 0, 1))]).toBe(front[9]);
+  });
 });

@@ -62,22 +62,37 @@ export class TowerHitTest {
   private readonly grid = new HitGrid();
   private gridFrame = -1;
   private gridVersion = -1;
-  /** Bumped by every change of the target list, so the grid never outlives the list it was built from. */
+  /** Bumped whenever the target list gains a zombie, so the grid never misses one that came in. */
   private listVersion = 0;
+  /**
+   * The list as the grid was built from it: the grid answers places in this copy. A zombie
+   * leaving the list keeps the others' order, and the one that left is out of the fight (it fell,
+   * so no bullet can hit it), so a kill needs no rebuild; at x4 a step has dozens of kills.
+   */
+  private readonly built: TowerEnemy[] = [];
 
   constructor(private readonly targets: HitTestTargets) {}
 
-  /** The target list gained or lost a zombie. */
+  /** The target list gained a zombie. */
   listChanged(): void {
     this.listVersion++;
   }
 
+  /** The zombie this bullet hits now, the first of the list it reaches; undefined for none. */
+  hitEnemy(bullet: TowerBullet): TowerEnemy | undefined {
+    const list = this.targets.enemyUnits;
+    if (list.length >= GRID_MIN_ENEMIES || this.targets.alwaysGrid) {
+      const place = this.firstHitByGrid(bullet);
+      return place >= 0 ? this.built[place] : undefined;
+    }
+    const i = firstHit(bullet, list);
+    return i >= 0 ? list[i] : undefined;
+  }
+
   /** The place in the list of the zombie this bullet hits now, -1 for none. */
   hitIndex(bullet: TowerBullet): number {
-    const list = this.targets.enemyUnits;
-    return list.length >= GRID_MIN_ENEMIES || this.targets.alwaysGrid
-      ? this.firstHitByGrid(bullet)
-      : firstHit(bullet, list);
+    const e = this.hitEnemy(bullet);
+    return e ? this.targets.enemyUnits.indexOf(e) : -1;
   }
 
   /** Broad phase for many zombies in range: only those in the cells round the bullet's stretch are measured. */
@@ -100,7 +115,7 @@ export class TowerHitTest {
     // Most candidates are plainly out of reach; only the near ones pay for the exact distance.
     const reach = r + (sx < 0 ? -sx : sx) + (sy < 0 ? -sy : sy);
     const reach2 = reach * reach;
-    const list = this.targets.enemyUnits;
+    const list = this.built;
     const found = grid.found;
     let best = -1;
     for (let k = 0; k < grid.foundCount; k++) {
@@ -132,9 +147,11 @@ export class TowerHitTest {
     const grid = this.grid;
     grid.clear();
     const list = this.targets.enemyUnits;
+    const built = this.built;
+    // Kept at the longest length it has had, so it never gives back and regrows its store.
     for (let i = 0; i < list.length; i++) {
       const e = list[i] as TowerEnemy;
-      // Falling zombies stay on the list (the list's rules count them) but no bullet can hit them.
+      built[i] = e;
       if (e.isEnter && e.state !== 3) grid.add(i, e.curPos);
     }
   }

@@ -180,6 +180,7 @@ export class TowerUnit extends BaseUnit {
     this.hitTest.listChanged();
   }
 
+  /** A zombie leaves the targets: as it starts to fall (and, if still there, when its fall ends). */
   reduceAttackArea(enemy: TowerEnemy): void {
     if (this.curEnemyUnit === enemy) this.curEnemyUnit = undefined;
     const list = this.enemyUnits;
@@ -189,7 +190,9 @@ export class TowerUnit extends BaseUnit {
       for (let k = i + 1; k < list.length; k++) list[k - 1] = list[k] as TowerEnemy;
       list.pop();
     }
-    this.hitTest.listChanged();
+    // The grid keeps answering for a zombie that fell (no bullet can hit it) without a rebuild;
+    // one taken off while it could still be hit must leave the grid too.
+    if (enemy.isEnter && enemy.state !== 3) this.hitTest.listChanged();
   }
 
   /** Keeps the target while it lives; otherwise the living zombie nearest the centre. */
@@ -205,12 +208,13 @@ export class TowerUnit extends BaseUnit {
 
   /** Run by every flying bullet after its move: at most one zombie is hit per call. */
   checkEnemysDistance(bullet: TowerBullet): void {
-    const i = this.hitTest.hitIndex(bullet);
-    if (i < 0) return;
-    const e = this.enemyUnits[i] as TowerEnemy;
+    const e = this.hitTest.hitEnemy(bullet);
+    if (!e) return;
+    // Read before the hit: a kill takes the zombie off the list, and the bounce goes by its place.
+    const wasFirst = this.enemyUnits[0] === e;
     this.strikes.bulletHit(e, bullet);
     if (bullet.fireState !== 2 && this.roll(AttributeType.BulletBounceOdds, this.isUnLockBulletBounceOdds)) {
-      this.volleys.fireBounce(e);
+      this.volleys.fireBounce(e, wasFirst);
       bullet.markStruck?.(e);
     } else {
       bullet.hitTargetComplete();

@@ -62,11 +62,17 @@ export class TowerVolleys {
     }
   }
 
-  /** A bounce goes to the first other zombie in the list, from the slot of the same number. */
-  fireBounce(hit: TowerEnemy): void {
+  /**
+   * A bounce goes to the first other zombie in the list, from the slot of the same number: place
+   * 1 when the one hit was first, else place 0, counted in the list as it stood at the hit.
+   * `wasFirst` says whether the one hit was first; if the hit killed it, it has left the list.
+   */
+  fireBounce(hit: TowerEnemy, wasFirst = this.tower.enemyUnits[0] === hit): void {
     const t = this.tower;
-    const place = t.enemyUnits.indexOf(hit) === 0 ? 1 : 0;
-    const other = t.enemyUnits[place];
+    const place = wasFirst ? 1 : 0;
+    const list = t.enemyUnits;
+    // Gone, the places after it moved up by one: the one it meant is now first either way.
+    const other = list.indexOf(hit) < 0 ? list[0] : list[place];
     if (!other || other === hit) return;
     const slot = t.roleUnits[place];
     if (slot?.state === 1)

@@ -3,6 +3,7 @@ import { AccountManager } from "../core/AccountManager";
 import { RaiseType, TaskType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
+import { SeededRandom } from "../core/SeededRandom";
 import { director, Node } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { TaskManager } from "../home/TaskManager";
@@ -268,6 +269,31 @@ describe("days", () => {
   });
 });
 
+describe("falls", () => {
+  it.each([1, 4])(
+    "at x%i the pool holds no more zombies than stand and fall at once, however fast they die",
+    (speed) => {
+      const c = makeContainer();
+      runFor(2.05);
+      c.updateGameSpeed(speed);
+      // Only the test spawns, so every zombie the pool makes is one it asked for.
+      c.delayCreateEnemyNum = Number.MAX_SAFE_INTEGER;
+      const rnd = new SeededRandom(5);
+      let busiest = 0;
+      for (let step = 0; step < 240; step++) {
+        while (alive(c).length < 30) c.setEnemyUnitActive(step % 11);
+        busiest = Math.max(busiest, c.enemys.filter((e) => e.state > 0).length);
+        const living = alive(c);
+        const kills = Math.floor(rnd.next() * 8);
+        for (let k = 0; k < kills; k++) living[Math.floor(rnd.next() * living.length)]?.reduceEnemyHP(1e9);
+        director.step();
+      }
+      expect(busiest).toBeGreaterThan(100);
+      expect(c.enemys.length).toBeLessThanOrEqual(busiest);
+    },
+  );
+});
+
 describe("depth order", () => {
   it("draws lower zombies last and keeps tied ones in the order they were in", () => {
     const c = makeContainer();
@@ -285,5 +311,24 @@ describe("depth order", () => {
       .map((n) => n.getComponent(EnemyUnit))
       .filter((e): e is EnemyUnit => !!e && shown.includes(e));
     expect(drawn).toEqual(expected);
+  });
+
+  it("sorts the living only: a falling zombie stays where it was drawn, behind them", () => {
+    const c = makeContainer();
+    runFor(2.05);
+    for (let i = 0; i < 6; i++) c.setEnemyUnitActive(i);
+    const shown = alive(c);
+    // Higher up the later they came, so the sort has to move every living one.
+    shown.forEach((e, i) => {
+      e.curPos.y = 10 * i;
+    });
+    // The lowest on the screen: sorted with the living, it would be drawn in front of them all.
+    const falling = shown[0]!;
+    falling.reduceEnemyHP(1e9);
+    (c as unknown as { sortByDepth(): void }).sortByDepth();
+    const at = falling.node.getSiblingIndex();
+    const living = alive(c);
+    expect(living).toHaveLength(shown.length - 1);
+    for (const e of living) expect(e.node.getSiblingIndex()).toBeGreaterThan(at);
   });
 });

@@ -228,7 +228,9 @@ export class UnitContent extends Component {
     let n = 0;
     for (let i = 0; i < this.enemys.length; i++) {
       const e = this.enemys[i] as EnemyUnit;
-      if (e.state > 0 && e.node.parent === this.node) shown[n++] = e;
+      // The living only: a falling zombie keeps its place in the drawing order, behind the living
+      // ones that the sort moves to the front, and costs the sort nothing.
+      if ((e.state === 1 || e.state === 2) && e.node.parent === this.node) shown[n++] = e;
     }
     if (n < 2) return;
     // A stable insertion sort in place: the built-in sort copies into a work array every call, and

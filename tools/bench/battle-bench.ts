@@ -35,14 +35,25 @@ import { measureAlloc } from "./alloc";
 
 const CHAPTER = 3;
 const DAY = 100;
-const BUNKER_LEVELS = 30;
+const levelsArg = process.argv.indexOf("--levels");
+/** Bunker levels of every attribute (`--levels N`; 30 unless told). */
+const BUNKER_LEVELS = levelsArg >= 0 ? Number(process.argv[levelsArg + 1]) : 30;
 const heldArg = process.argv.indexOf("--held");
 const [HELD_ZOMBIES, HELD_BULLETS] =
   heldArg >= 0
     ? ((process.argv[heldArg + 1] ?? "150,300").split(",").map(Number) as [number, number])
     : [150, 300];
-const SWEEP_ZOMBIES = [50, 150, 300, 600];
-const SWEEP_BULLETS = [0, 100, 300, 600];
+const SWEEP_ZOMBIES = [50, 150, 300, 600, 1200];
+const SWEEP_BULLETS = [0, 100, 300, 600, 1200];
+/** Zombies and bullets both doubled at each step: the ratio of each step to the one before is printed. */
+const DOUBLINGS = [150, 300, 600, 1200];
+/**
+ * The kill scene: zombies come in just inside the tower's range with the first day's hit
+ * points, so nearly every hit kills: the kill path (pay, gold, the fall and its effect) runs
+ * tens of times a step, as in a strong late battle against a dense wave.
+ */
+const KILL_HP = 10;
+const KILL_RING = 180;
 const IMMORTAL_HP = 1e15;
 const TOWER_HP = 1e6;
 const START_CLOCK = new Date(2024, 2, 10, 9, 0, 0).getTime();
@@ -63,6 +74,7 @@ const warmupArg = process.argv.indexOf("--warmup");
 const SEASON = warmupArg >= 0 ? Number(process.argv[warmupArg + 1]) : quick ? 8000 : 24000;
 
 interface Battle {
+  drones: AuxiliaryEquipment;
   panel: GamePanel;
   tower: TowerUnit;
   units: UnitContent;
@@ -73,6 +85,8 @@ interface Held {
   zombies: number;
   bullets: number;
   immortal: boolean;
+  /** The kill scene (see KILL_HP): zombies come in within range and die at a hit. */
+  kill?: boolean;
 }
 
 const settle = () => new Promise<void>((r) => setImmediate(r));
@@ -135,7 +149,7 @@ async function openBattle(): Promise<Battle> {
   // stops firing and opens the revive screen, which would quietly turn the figures into a pause.
   tower.maxHP = TOWER_HP;
   tower.curHP = TOWER_HP;
-  return { panel, tower, units, bullets };
+  return { drones, panel, tower, units, bullets };
 }
 
 function setSpeed(b: Battle, speed: number): void {
@@ -172,9 +186,18 @@ function hold(b: Battle, h: Held): void {
   tower.curHP = tower.maxHP;
   for (let n = liveZombies(b.units); n < h.zombies; n++) {
     const z = b.units.setEnemyUnitActive(spawnIndex++ % 20);
-    if (z && h.immortal) {
+    if (!z) continue;
+    if (h.immortal) {
       z.baseHP = IMMORTAL_HP;
       z.curHP = IMMORTAL_HP;
+    } else if (h.kill) {
+      z.baseHP = KILL_HP;
+      z.curHP = KILL_HP;
+      // In range at once, spread round the tower; the walk puts it on the target list.
+      const a = (spawnIndex * 137.5 * Math.PI) / 180;
+      const r = KILL_RING + (spawnIndex % 7) * 8;
+      z.node.setPosition(Math.cos(a) * r, Math.sin(a) * r, 0);
+      z.curPos.set(z.node.x, z.node.y, 0);
     }
   }
   const targets = tower.enemyUnits;
@@ -182,9 +205,14 @@ function hold(b: Battle, h: Held): void {
   for (let n = flyingBullets(b.bullets); n < h.bullets; n++) {
     const slot = slots[n % slots.length];
     if (!slot) break;
-    if (targets.length > 0) {
-      const t = targets[aimPick++ % targets.length];
-      if (t) aim.set(t.curPos.x, t.curPos.y, 0);
+    // At a living zombie of the list: a falling one is no target.
+    let t: (typeof targets)[number] | undefined;
+    for (let k = 0; k < targets.length && !t; k++) {
+      const c = targets[aimPick++ % targets.length];
+      if (c && c.state !== 3) t = c;
+    }
+    if (t) {
+      aim.set(t.curPos.x, t.curPos.y, 0);
     } else {
       const a = (aimPick++ % 360) * (Math.PI / 180);
       aim.set(Math.cos(a) * 200, Math.sin(a) * 200, 0);
@@ -200,8 +228,33 @@ interface Figure {
   bullets: number;
 }
 
+/**
+ * Zombies left over from another scene take this scene's hit points (the immortal ones of the
+ * scene before would otherwise never die in a real-HP scene), and those beyond its count go.
+ */
+function enterScene(b: Battle, h: Held): void {
+  const list = b.units.enemys;
+  let live = 0;
+  for (let i = 0; i < list.length; i++) {
+    const z = list[i] as EnemyUnit;
+    if (z.state !== 1 && z.state !== 2) continue;
+    // A scene of fewer zombies than the one before sends the rest back to the pool.
+    if (++live > h.zombies) {
+      b.tower.reduceAttackArea(z);
+      z.isEnter = false;
+      z.setState(0);
+      continue;
+    }
+    const hp = h.immortal ? IMMORTAL_HP : h.kill ? KILL_HP : (b.units.enemyHP[z.configID] ?? 1);
+    if (z.baseHP === hp) continue;
+    z.baseHP = hp;
+    z.curHP = hp;
+  }
+}
+
 /** Steps the held scene, timing only the steps. */
 function timeSteps(b: Battle, h: Held, warmup: number, steps: number): Figure {
+  enterScene(b, h);
   for (let i = 0; i < warmup; i++) {
     hold(b, h);
     director.step();
@@ -228,6 +281,46 @@ function timeSteps(b: Battle, h: Held, warmup: number, steps: number): Figure {
   };
 }
 
+function kills(b: Battle): number {
+  return b.tower.tally.kills + b.drones.tally.kills;
+}
+
+function fallingZombies(units: UnitContent): number {
+  let n = 0;
+  const list = units.enemys;
+  for (let i = 0; i < list.length; i++) if ((list[i] as EnemyUnit).state === 3) n++;
+  return n;
+}
+
+interface KillFigure extends Figure {
+  speed: number;
+  killsPerStep: number;
+  pool: number;
+  falling: number;
+  targets: number;
+  bytesPerStep: number;
+}
+
+/** The kill scene at one speed: time, kills a step, and what the pool and the lists hold after it. */
+function killScene(b: Battle, speed: number, warmup: number, steps: number): KillFigure {
+  setSpeed(b, speed);
+  const h: Held = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal: false, kill: true };
+  timeSteps(b, h, warmup, 10);
+  const k0 = kills(b);
+  const t = timeSteps(b, h, 0, steps);
+  const killsPerStep = (kills(b) - k0) / (steps + 0);
+  const bytesPerStep = allocPerStep(b, h);
+  return {
+    ...t,
+    speed,
+    killsPerStep,
+    pool: b.units.enemys.length,
+    falling: fallingZombies(b.units),
+    targets: b.tower.enemyUnits.length,
+    bytesPerStep,
+  };
+}
+
 /** Every held scene, a quarter of the season each (see SEASON). */
 function season(b: Battle): void {
   for (const immortal of [true, false]) {
@@ -245,6 +338,7 @@ function standing(b: Battle): void {
 }
 
 function allocPerStep(b: Battle, h: Held): number {
+  enterScene(b, h);
   const bytes = measureAlloc(
     () => {
       hold(b, h);
@@ -395,11 +489,15 @@ async function main(): Promise<void> {
   }
   if (process.argv.includes("--long")) {
     // Ten minutes of each held scene at 60 steps a second, after the season: the bytes a step
-    // over the whole stretch and the collections the young generation needed for them.
+    // over the whole stretch and the collections the young generation needed for them. Without
+    // --levels, the x4 scenes are then run again on a save with every attribute 100 levels deep
+    // (a process of its own: the save is made before the battle opens).
     const steps = 36000;
+    const onlyX4 = process.argv.includes("--x4");
     season(b);
+    console.error(`attributes +${BUNKER_LEVELS}:`);
     for (const immortal of [true, false]) {
-      for (const speed of [1, 4]) {
+      for (const speed of onlyX4 ? [4] : [1, 4]) {
         setSpeed(b, speed);
         const h = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal };
         const f = measureAlloc(
@@ -415,6 +513,31 @@ async function main(): Promise<void> {
           `${immortal ? "immortal" : "real HP "} x${speed}: ${steps} steps, ${f.perCall} bytes a step, ${f.collections} collections`,
         );
       }
+    }
+    if (levelsArg < 0) {
+      const { spawnSync } = await import("node:child_process");
+      const args = [...process.execArgv, process.argv[1] as string, "--long", "--x4", "--levels", "100"];
+      const run = spawnSync(process.execPath, args, { stdio: "inherit" });
+      process.exit(run.status ?? 1);
+    }
+    process.exit(0);
+  }
+  if (process.argv.includes("--kill")) {
+    // The kill scene alone, after a short season of it.
+    for (const speed of [1, 4]) {
+      setSpeed(b, speed);
+      timeSteps(
+        b,
+        { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal: false, kill: true },
+        SEASON / 4,
+        10,
+      );
+    }
+    const rows = [1, 4].map((v) => killScene(b, v, WARMUP, STEPS));
+    for (const k of rows) {
+      console.error(
+        `kill x${k.speed}: ${k.killsPerStep.toFixed(1)} kills a step, mean ${ms(k.mean)}, p95 ${ms(k.p95)}, ${k.bytesPerStep} bytes a step, pool ${k.pool}, falling ${k.falling}, targets ${k.targets}`,
+      );
     }
     process.exit(0);
   }
@@ -452,19 +575,31 @@ async function main(): Promise<void> {
     }
   }
   setSpeed(b, 1);
+  const noSweep = process.argv.includes("--no-sweep");
   const sweep: number[][] = [];
-  for (const z of process.argv.includes("--no-sweep") ? [] : SWEEP_ZOMBIES) {
+  for (const z of noSweep ? [] : SWEEP_ZOMBIES) {
     const row: number[] = [];
     for (const n of SWEEP_BULLETS) {
       row.push(timeSteps(b, { zombies: z, bullets: n, immortal: true }, SWEEP_WARMUP, SWEEP_STEPS).mean);
     }
     sweep.push(row);
   }
+  const doublings: number[] = [];
+  for (const n of noSweep ? [] : DOUBLINGS) {
+    doublings.push(timeSteps(b, { zombies: n, bullets: n, immortal: true }, SWEEP_WARMUP, SWEEP_STEPS).mean);
+  }
+  // Last: the pool the kill scene grows stays in the field, idle, for whatever runs after it.
+  const killed = process.argv.includes("--no-kill") ? [] : [1, 4].map((v) => killScene(b, v, WARMUP, STEPS));
   console.log = log;
   if (asJson) {
     console.log(
       JSON.stringify(
-        { held: results, sweep: { zombies: SWEEP_ZOMBIES, bullets: SWEEP_BULLETS, meanMs: sweep } },
+        {
+          held: results,
+          sweep: { zombies: SWEEP_ZOMBIES, bullets: SWEEP_BULLETS, meanMs: sweep },
+          doublings: { each: DOUBLINGS, meanMs: doublings },
+          kill: killed,
+        },
         null,
         2,
       ),
@@ -490,6 +625,28 @@ async function main(): Promise<void> {
       `${String(z).padStart(17)} ${(sweep[i] ?? []).map((v) => v.toFixed(3).padStart(8)).join("")}`,
     );
   });
+  if (doublings.length > 0) {
+    console.log("");
+    console.log("zombies and bullets doubled, x1: mean step and its ratio to the step before");
+    DOUBLINGS.forEach((n, i) => {
+      const v = doublings[i] ?? 0;
+      const before = i > 0 ? (doublings[i - 1] ?? 0) : 0;
+      const ratio = before > 0 ? `  x${(v / before).toFixed(2)}` : "";
+      console.log(`${`${n} / ${n}`.padStart(17)} ${ms(v).padStart(10)}${ratio}`);
+    });
+  }
+  if (killed.length > 0) {
+    console.log("");
+    console.log(
+      `kill scene: ${HELD_ZOMBIES} live zombies of ${KILL_HP} hit points come in within range, ${HELD_BULLETS} bullets`,
+    );
+    console.log("speed  kills/step   mean step   p95 step   bytes/step   pool   falling   targets");
+    for (const k of killed) {
+      console.log(
+        `x${k.speed}     ${k.killsPerStep.toFixed(1).padStart(10)}  ${ms(k.mean).padStart(9)}  ${ms(k.p95).padStart(9)}  ${String(k.bytesPerStep).padStart(11)}  ${String(k.pool).padStart(5)}  ${String(k.falling).padStart(8)}  ${String(k.targets).padStart(8)}`,
+      );
+    }
+  }
   process.exit(0);
 }
 
