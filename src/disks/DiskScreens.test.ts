@@ -10,7 +10,7 @@ import { audioEngine, Button, Node, resources } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { TaskManager } from "../home/TaskManager";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
-import { SoundClipType } from "../resources/SoundClipType";
+import { ExtraSoundClip, SoundClipType } from "../resources/SoundClipType";
 import { UITestStage } from "../ui/testing/UITestStage";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
@@ -173,6 +173,7 @@ describe("disk screen", () => {
       MainManager.Ins.changePropNum(PropType.Gem, 100);
       const panel = await openDisks();
       panel.cardSlotItems[4]!.onUnLockClick(null, "1");
+      expect(played()).toEqual([ExtraSoundClip.SlotOpen]);
       expect(gems()).toBe(20);
       expect(panel.mainResItems!.labels.get(PropType.Gem)!.string).toBe("20");
       expect(panel.cardSlotItems[4]!.btnUnLocks[0]!.active).toBe(false);
@@ -264,9 +265,15 @@ describe("disk screen", () => {
       MainManager.Ins.changePropNum(PropType.Gem, 80);
       const panel = await openDisks();
       panel.cardSlotItems[1]!.onUnLockClick(null, "1");
+      // Nothing fitted yet: refused with a plain click.
+      audioEngine.clearLog();
+      panel.onPresetSaveClick(0);
+      expect(played()).toEqual([SoundClipType.ClickUI]);
       dm().applyDisk(2);
       dm().applyDisk(1);
+      audioEngine.clearLog();
       panel.onPresetSaveClick(1);
+      expect(played()).toEqual([ExtraSoundClip.PresetSaved]);
       expect(panel.presetLabels.map((l) => l.string)).toEqual(["方案1（空）", "方案2"]);
       dm().removeDisk(2);
       dm().removeDisk(1);
