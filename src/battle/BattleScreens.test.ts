@@ -14,9 +14,10 @@ import { AddGameSpeedPanel } from "./AddGameSpeedPanel";
 import { BattleADReward } from "./BattleADReward";
 import { DispatchInfoPanel } from "./DispatchInfoPanel";
 import { DispatchPanel, type RoleSlotLike } from "./DispatchPanel";
+import { FailPanel } from "./FailPanel";
 import { GameManager } from "./GameManager";
 import { GameSetPanel } from "./GameSetPanel";
-import { EndScreensPrefab } from "./prefabs/EndScreensPrefab";
+import { EndScreensPrefab, EndScreenTxt } from "./prefabs/EndScreensPrefab";
 import { OutsideScreensPrefab } from "./prefabs/OutsideScreensPrefab";
 import { forgetControllerGame, startControllerGame } from "./testkit/ControllerFakes";
 
@@ -66,6 +67,41 @@ describe("screen layouts carry their fixed texts", () => {
     await startControllerGame();
     const shown = texts(build());
     for (const t of expected) expect(shown).toContain(t);
+  });
+});
+
+describe("the x4 offer on the end screen", () => {
+  /** World box of a centred node. */
+  const box = (n: Node) => {
+    const p = n.getWorldPosition();
+    return { l: p.x - n.width / 2, r: p.x + n.width / 2, b: p.y - n.height / 2, t: p.y + n.height / 2 };
+  };
+
+  it("is a titled window whose sentence sits over its two buttons, all inside it, with no empty band", async () => {
+    await startControllerGame();
+    const { node } = mount(EndScreensPrefab.buildFailPanel, FailPanel);
+    const offer = node.getChildByName("noADView") as Node;
+    expect(texts(offer)).toContain(EndScreenTxt.offerTitle);
+    const find = (name: string) => {
+      let found: Node | null = null;
+      offer.walk((n) => {
+        if (!found && n.name === name) found = n;
+      });
+      return found as unknown as Node;
+    };
+    const body = box(find("body"));
+    const text = box(find("offer"));
+    const buttons = [box(find("btnNoAD")), box(find("btnAD"))];
+    for (const b of [text, ...buttons]) {
+      expect(b.l).toBeGreaterThanOrEqual(body.l);
+      expect(b.r).toBeLessThanOrEqual(body.r);
+      expect(b.b).toBeGreaterThanOrEqual(body.b);
+      expect(b.t).toBeLessThanOrEqual(find("titleBar").getWorldPosition().y);
+    }
+    for (const b of buttons) expect(b.t).toBeLessThan(text.b);
+    // The gap between the sentence and the buttons is no wider than a button is tall.
+    expect(text.b - Math.max(...buttons.map((b) => b.t))).toBeLessThan(92);
+    expect(buttons[0]!.r).toBeLessThan(buttons[1]!.l);
   });
 });
 

@@ -5,7 +5,8 @@ import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { AudioSource, director } from "../engine";
 import { TaskManager } from "../home/TaskManager";
-import { SoundClipType, SoundManager } from "../resources/SoundManager";
+import { SoundCues } from "../resources/SoundCues";
+import { ExtraSoundClip, SoundClipType, SoundManager } from "../resources/SoundManager";
 import { ATTACK_DISTANCE } from "./EnemyUnit";
 import { FloaterManager } from "./FloaterManager";
 import { FakeSpine, makeEnemyNode, runFor, useEnemyStage } from "./testkit/EnemyFakes";
@@ -56,6 +57,16 @@ describe("spawning", () => {
     expect(made.spine.skin).toMatch(/_Zombie$/);
     expect(made.unit.curHP).toBe(30);
     expect(play).toHaveBeenCalledWith(source, SoundClipType.EnemyShow);
+  });
+
+  it.each([
+    [0, false],
+    [3, false],
+    [10, true],
+  ])("the zombie of index %i announces a boss: %s", (index, boss) => {
+    const cues = vi.spyOn(SoundCues, "play").mockImplementation(() => {});
+    spawn({ index });
+    expect(cues.mock.calls).toEqual(boss ? [[ExtraSoundClip.BossShow]] : []);
   });
 
   it("starts a reused zombie with no stun, slow or flash left from its last life", () => {

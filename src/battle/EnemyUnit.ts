@@ -7,6 +7,7 @@ import { GameTools } from "../core/GameTools";
 import type { AttributeData } from "../core/save/AttributeData";
 import { type AudioSource, Color, type Node, Vec2, Vec3 } from "../engine";
 import { TaskManager } from "../home/TaskManager";
+import { SoundCues } from "../resources/SoundCues";
 import { SoundClipType, SoundManager } from "../resources/SoundManager";
 import { BaseUnit } from "./BaseUnit";
 import { BattlePoint, COUNTDOWN_EPSILON, hypot2, hypotOf } from "./BattleMath";
@@ -176,6 +177,7 @@ export class EnemyUnit extends BaseUnit {
     this.setState(1);
     this.showClassLook();
     this.playSound(SoundClipType.EnemyShow);
+    if (this.configID === MonsterClass.Boss) SoundCues.bossArrived();
   }
 
   /** Elites and bosses wear their class's mark and bar; a normal zombie wears none. */

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AdsType } from "../core/Enums";
 import { director, input, Node } from "../engine";
+import { SoundClipType } from "../resources/SoundClipType";
+import { SoundCues } from "../resources/SoundCues";
 import { UIID } from "../ui/UIID";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { EndScreensPrefab } from "./prefabs/EndScreensPrefab";
@@ -55,9 +57,14 @@ describe("RevivePanel", () => {
 
   it("a watched video revives the tower and closes the screen", async () => {
     const { panel, videos, resetHP, failOpened, closed } = await openRevive();
+    const cues = vi.spyOn(SoundCues, "play").mockImplementation(() => {});
     panel.onOKBtnClick();
     expect(videos[0]?.type).toBe(AdsType.Revive);
+    videos[0]?.answer(3);
+    expect(cues).not.toHaveBeenCalled();
     videos[0]?.answer(1);
+    // The reward sound of a watched video, as every other video reward plays.
+    expect(cues.mock.calls).toEqual([[SoundClipType.LookADReward]]);
     expect(resetHP.mock.calls).toHaveLength(1);
     expect(closed).toEqual([panel]);
     expect(failOpened()).toBe(0);

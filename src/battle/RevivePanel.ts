@@ -1,6 +1,7 @@
 import { AdsType } from "../core/Enums";
 import type { Label } from "../engine";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
+import { SoundCues } from "../resources/SoundCues";
 import { PanelBase } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
@@ -55,6 +56,7 @@ export class RevivePanel extends PanelBase {
       // A late answer for a screen already gone must not raise a tower that has moved on.
       if (this.isClosed || !this.isValid || state !== 1) return;
       GameManager.Ins.resetTowerHP();
+      SoundCues.videoReward();
       this.isClosed = true;
       this.closePanel();
     });

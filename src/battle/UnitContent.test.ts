@@ -8,6 +8,8 @@ import { director, Node } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { TaskManager } from "../home/TaskManager";
 import { RaiseManager } from "../research/RaiseManager";
+import { SoundCues } from "../resources/SoundCues";
+import { ExtraSoundClip } from "../resources/SoundManager";
 import { EnemyUnit } from "./EnemyUnit";
 import { makeEnemyNode, runFor, useEnemyStage } from "./testkit/EnemyFakes";
 import { UnitContent } from "./UnitContent";
@@ -171,6 +173,8 @@ describe("spawning", () => {
 
 describe("days", () => {
   it("pays the pass reward at the last death and starts the next day 2 s of game time later", () => {
+    const cues = vi.spyOn(SoundCues, "play").mockImplementation(() => {});
+    const dayCleared = () => cues.mock.calls.filter(([n]) => n === ExtraSoundClip.DayClear).length;
     const c = makeContainer();
     runFor(2.05);
     spawnWave(c);
@@ -180,11 +184,14 @@ describe("days", () => {
     runFor(1.05);
     expect(stage().round.bar.at(-1)).toBeCloseTo(1 / total);
     expect(stage().round.passRewards).toBe(0);
+    expect(dayCleared()).toBe(0);
     const passed = TaskManager.Ins.getData(TaskType.PassNum).num ?? 0;
     last!.reduceEnemyHP(1e9);
     runFor(1);
     expect(stage().round.bar.at(-1)).toBe(0);
     expect(stage().round.passRewards).toBe(1);
+    // The held day is heard once, with its reward.
+    expect(dayCleared()).toBe(1);
     expect(c.battleRecord!.currentRound).toBe(1);
     runFor(1.95);
     expect(c.battleRecord!.currentRound).toBe(1);

@@ -9,6 +9,7 @@ import { Component, instantiate } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { TaskManager } from "../home/TaskManager";
 import { RaiseManager } from "../research/RaiseManager";
+import { SoundCues } from "../resources/SoundCues";
 import { COUNTDOWN_EPSILON } from "./BattleMath";
 import type { BattleRoundInfo } from "./BattleRoundInfo";
 import { EnemyUnit } from "./EnemyUnit";
@@ -208,6 +209,7 @@ export class UnitContent extends Component {
     if (left === 0) {
       this.nextRoundTime = NEXT_ROUND_DELAY;
       this.battleRoundInfo?.showPassReward();
+      SoundCues.dayCleared();
     }
   }
 

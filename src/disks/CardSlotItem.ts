@@ -7,6 +7,7 @@ import { MainManager } from "../home/MainManager";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
 import { LoadResManager } from "../resources/LoadResManager";
 import { SoundClipType } from "../resources/SoundClipType";
+import { SoundCues } from "../resources/SoundCues";
 import { SoundManager } from "../resources/SoundManager";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { PriceWatch } from "../ui/widgets/PriceWatch";
@@ -113,8 +114,10 @@ export class CardSlotItem extends Component {
       EventManager.Ins.emit(EventMessage.ShowTips, GEM_SHORT_TIP);
       return;
     }
-    SoundManager.Ins.playClickSound();
-    if (DiskManager.Ins.unLockCardSlot(this.id) === "opened") this.opened();
+    if (DiskManager.Ins.unLockCardSlot(this.id) === "opened") {
+      SoundCues.slotOpened();
+      this.opened();
+    } else SoundManager.Ins.playClickSound();
   }
 
   unLockByAD(): void {

@@ -2,6 +2,7 @@ import { AccountManager } from "../core/AccountManager";
 import { CommonDataType } from "../core/Enums";
 import type { CardSlotData } from "../core/save/CardSlotData";
 import { type Animation, instantiate, type Label, type Node } from "../engine";
+import { SoundCues } from "../resources/SoundCues";
 import { PanelBase, type PanelOpenCallback } from "../ui/PanelBase";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
@@ -122,8 +123,10 @@ export class DiskPanel extends PanelBase {
   }
 
   onPresetSaveClick(index: number): void {
-    this.playClickSound();
-    if (DiskManager.Ins.saveCardPreset(index)) this.updatePresets();
+    if (DiskManager.Ins.saveCardPreset(index)) {
+      SoundCues.presetSaved();
+      this.updatePresets();
+    } else this.playClickSound();
   }
 
   onPresetApplyClick(index: number): void {

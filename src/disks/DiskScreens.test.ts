@@ -10,7 +10,7 @@ import { audioEngine, Button, Node, resources } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { TaskManager } from "../home/TaskManager";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
-import { SoundClipType } from "../resources/SoundClipType";
+import { ExtraSoundClip, SoundClipType } from "../resources/SoundClipType";
 import { UITestStage } from "../ui/testing/UITestStage";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
@@ -20,8 +20,9 @@ import { EMPTY_SLOT_TIP, GEM_SHORT_TIP } from "./CardSlotItem";
 import type { DiskInfoPanel } from "./DiskInfoPanel";
 import { CardSlotState, DiskManager, DiskTips } from "./DiskManager";
 import { DiskPanel } from "./DiskPanel";
-import type { GetLuckyDrawPanel } from "./GetLuckyDrawPanel";
+import { GetLuckyDrawPanel } from "./GetLuckyDrawPanel";
 import { DRAW_SECONDS, LuckyDrawPanel, LuckyDrawTxt } from "./LuckyDrawPanel";
+import { faceMiddle } from "./prefabs/DiskPrefabs";
 import { registerDiskPrefabs } from "./registerDiskPrefabs";
 
 let game: ModelGame;
@@ -173,6 +174,7 @@ describe("disk screen", () => {
       MainManager.Ins.changePropNum(PropType.Gem, 100);
       const panel = await openDisks();
       panel.cardSlotItems[4]!.onUnLockClick(null, "1");
+      expect(played()).toEqual([ExtraSoundClip.SlotOpen]);
       expect(gems()).toBe(20);
       expect(panel.mainResItems!.labels.get(PropType.Gem)!.string).toBe("20");
       expect(panel.cardSlotItems[4]!.btnUnLocks[0]!.active).toBe(false);
@@ -264,9 +266,15 @@ describe("disk screen", () => {
       MainManager.Ins.changePropNum(PropType.Gem, 80);
       const panel = await openDisks();
       panel.cardSlotItems[1]!.onUnLockClick(null, "1");
+      // Nothing fitted yet: refused with a plain click.
+      audioEngine.clearLog();
+      panel.onPresetSaveClick(0);
+      expect(played()).toEqual([SoundClipType.ClickUI]);
       dm().applyDisk(2);
       dm().applyDisk(1);
+      audioEngine.clearLog();
       panel.onPresetSaveClick(1);
+      expect(played()).toEqual([ExtraSoundClip.PresetSaved]);
       expect(panel.presetLabels.map((l) => l.string)).toEqual(["方案1（空）", "方案2"]);
       dm().removeDisk(2);
       dm().removeDisk(1);
@@ -275,6 +283,43 @@ describe("disk screen", () => {
       expect(panel.cardSlotItems.slice(0, 2).map((s) => s.diskItem!.id)).toEqual([2, 1]);
       expect(panel.cardSlotItems.slice(0, 2).every((s) => s.diskItem!.node.active)).toBe(true);
     });
+  });
+
+  it("the presets have room: name and both buttons apart inside their bar, labels on the buttons' faces", async () => {
+    const panel = await openDisks();
+    const frame = panel.node.getChildByName("frame")!;
+    // In the frame's own units: its opening pop scales world positions but not sizes.
+    const span = (n: Node) => {
+      const x = n.x + (n.parent === frame ? 0 : (n.parent?.x ?? 0));
+      const y = n.y + (n.parent === frame ? 0 : (n.parent?.y ?? 0));
+      return { l: x - n.width / 2, r: x + n.width / 2, b: y - n.height / 2, t: y + n.height / 2 };
+    };
+    for (const i of [0, 1]) {
+      const group = frame.getChildByName(`preset${i}`)!;
+      const bar = span(group);
+      const parts = [
+        span(group.getChildByName("lbPreset")!),
+        span(group.getChildByName(`btnPresetSave${i}`)!),
+        span(group.getChildByName(`btnPresetApply${i}`)!),
+      ];
+      for (const p of parts) {
+        expect(p.l).toBeGreaterThanOrEqual(bar.l);
+        expect(p.r).toBeLessThanOrEqual(bar.r);
+        expect(p.b).toBeGreaterThanOrEqual(bar.b);
+        expect(p.t).toBeLessThanOrEqual(bar.t);
+      }
+      expect(parts[0]!.r).toBeLessThan(parts[1]!.l);
+      expect(parts[1]!.r).toBeLessThan(parts[2]!.l);
+      for (const name of [`btnPresetSave${i}`, `btnPresetApply${i}`]) {
+        const button = group.getChildByName(name)!;
+        expect(button.getChildByName("label")!.y).toBeCloseTo(faceMiddle(button.height), 5);
+      }
+      // Clear of the slots' well above and the storage's heading below.
+      expect(bar.t).toBeLessThan(-142);
+      expect(bar.b).toBeGreaterThan(frame.getChildByName("lbStash")!.y + 15);
+    }
+    const [a, b] = [0, 1].map((i) => span(frame.getChildByName(`preset${i}`)!));
+    expect(a!.r).toBeLessThan(b!.l);
   });
 
   describe("prices the wallet cannot pay", () => {
@@ -467,6 +512,18 @@ describe("gachapon", () => {
     expect([diamonds(), copies()]).toEqual([0, 3]);
   });
 
+  it("the result shows each disk's quality: its name and a ring in its colour, as the detail screen does", async () => {
+    const rows = [2, 0, 1].map((q) => dm().rowsOfQuality(q)[0]!);
+    const result = await open(UIID.GetLuckyDrawPanel, GetLuckyDrawPanel, { rows });
+    expect(result.lbQualities.map((l) => l.string)).toEqual(["神话磁盘", "普通磁盘", "稀有磁盘"]);
+    const colours = ["#f35414", "#0da5f6", "#c41fed"];
+    expect(result.lbQualities.map((l) => l.color.toHex().slice(0, 7).toLowerCase())).toEqual(colours);
+    expect(result.qualityFrames.map((f) => f.strokeColor.toHex().slice(0, 7).toLowerCase())).toEqual(colours);
+    // Each ring and name stands with its disk.
+    expect(result.qualityFrames.map((f) => f.node.x)).toEqual(result.items.map((i) => i.node.x));
+    expect(result.lbQualities.map((l) => l.node.x)).toEqual(result.items.map((i) => i.node.x));
+  });
+
   it("a single draw shows one disk and hides the other two places with their names", async () => {
     MainManager.Ins.changePropNum(PropType.Diamond, 25);
     const lucky = await open(UIID.LuckyDrawPanel, LuckyDrawPanel);
@@ -476,6 +533,8 @@ describe("gachapon", () => {
     const result = UIManager.Ins.getPanel<GetLuckyDrawPanel>(UIID.GetLuckyDrawPanel)!;
     expect(result.items.map((i) => i.node.active)).toEqual([true, false, false]);
     expect(result.lbNames.map((l) => l.node.active)).toEqual([true, false, false]);
+    expect(result.lbQualities.map((l) => l.node.active)).toEqual([true, false, false]);
+    expect(result.qualityFrames.map((f) => f.node.active)).toEqual([true, false, false]);
     expect(result.items[0]!.starParent?.active).toBe(false);
     // The one disk and its name stand in the middle, not in the left place of three.
     expect([result.items[0]!.node.x, result.lbNames[0]!.node.x]).toEqual([0, 0]);

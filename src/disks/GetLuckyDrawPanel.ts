@@ -1,7 +1,7 @@
-import type { Label } from "../engine";
+import { Color, type Graphics, type Label } from "../engine";
 import { PanelBase } from "../ui/PanelBase";
 import type { DiskItem } from "./DiskItem";
-import { DiskManager } from "./DiskManager";
+import { DiskManager, DiskQualities } from "./DiskManager";
 import type { LuckyDrawResult } from "./LuckyDrawPanel";
 
 export const GetLuckyDrawTxt = { title: "恭喜获得", ok: "确定" } as const;
@@ -10,6 +10,12 @@ export const GetLuckyDrawTxt = { title: "恭喜获得", ok: "确定" } as const;
 export class GetLuckyDrawPanel extends PanelBase {
   items: DiskItem[] = [];
   lbNames: Label[] = [];
+  /** Per place: the quality's name under the disk's, in the quality's colour. */
+  lbQualities: Label[] = [];
+  /** Per place: a ring round the disk in its quality's colour. */
+  qualityFrames: Graphics[] = [];
+  /** Size of the ring, drawn afresh in each result's colour. */
+  frameSize = 160;
   /** The rows shown, in order. */
   shown: number[] = [];
   /** Distance between two shown places; the places shown are centred as a group. */
@@ -27,21 +33,41 @@ export class GetLuckyDrawPanel extends PanelBase {
     this.shown = rows;
     this.items.forEach((item, t) => {
       const label = this.lbNames[t];
+      const quality = this.lbQualities[t];
+      const frame = this.qualityFrames[t];
       const row = rows[t];
       const used = row !== undefined;
       item.node.active = used;
-      if (label) label.node.active = used;
+      for (const n of [label?.node, quality?.node, frame?.node]) if (n) n.active = used;
       if (!used) return;
       // A single disk stands in the middle rather than in the left place of three.
       const x = (t - (rows.length - 1) / 2) * this.placeSpacing;
       item.node.x = x;
-      if (label) label.node.x = x;
+      for (const n of [label?.node, quality?.node, frame?.node]) if (n) n.x = x;
+      this.showQuality(row, quality, frame);
       item.clickable = false;
       item.init(row);
       item.setGetLuckyDraw();
       item.showAnim();
       if (label) label.string = DiskManager.Ins.getConfig(row).typeName ?? "";
     });
+  }
+
+  /** The quality as the detail screen shows it: its name and its colour, here also round the disk. */
+  private showQuality(row: number, label: Label | undefined, frame: Graphics | undefined): void {
+    const q = DiskQualities[DiskManager.Ins.getConfig(row).quality ?? 0] ?? DiskQualities[0];
+    const color = Color.fromHex(q.color);
+    if (label) {
+      label.string = q.name;
+      label.color = color;
+    }
+    if (!frame) return;
+    const s = this.frameSize;
+    frame.clear();
+    frame.lineWidth = 8;
+    frame.strokeColor = color;
+    frame.roundRect(-s / 2, -s / 2, s, s, 30);
+    frame.stroke();
   }
 
   onCloseBtnClick(): void {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ShopConfig } from "../config/ShopConfig";
 import { AdsType, CostType, PropType } from "../core/Enums";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
-import { SoundClipType } from "../resources/SoundClipType";
+import { ExtraSoundClip, SoundClipType } from "../resources/SoundClipType";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
@@ -80,7 +80,7 @@ describe("exchanges", () => {
       expect(wallet[NAMES[pay]]).toBe(0);
       expect(wallet[NAMES[get]]).toBe(num);
       expect(stage.saves).toBe(1);
-      expect(stage.played()).toEqual([SoundClipType.ClickUI]);
+      expect(stage.played()).toEqual([ExtraSoundClip.Purchase]);
       expect(stage.tips).toEqual([]);
     },
   );

@@ -4,6 +4,7 @@ import { AdsType, CostType, PropType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { Component, type Label, type Node } from "../engine";
+import { SoundCues } from "../resources/SoundCues";
 import { SoundManager } from "../resources/SoundManager";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
@@ -130,7 +131,7 @@ export class ShopPropItem extends Component {
       if (tip) EventManager.Ins.emit(EventMessage.ShowTips, tip);
       return;
     }
-    SoundManager.Ins.playClickSound();
+    SoundCues.purchased();
     MainManager.Ins.changePropNum(costType, -costNum);
     MainManager.Ins.changePropNum(type, num);
     ShopPropItem.callShopUpdate();

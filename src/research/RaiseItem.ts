@@ -5,6 +5,7 @@ import { GameTools } from "../core/GameTools";
 import type { RaiseData } from "../core/save/RaiseData";
 import { Button, Component, type Label, type Node } from "../engine";
 import { MainManager } from "../home/MainManager";
+import { SoundCues } from "../resources/SoundCues";
 import { SoundManager } from "../resources/SoundManager";
 import { CartoonButton } from "../ui/widgets/CartoonButton";
 import { PriceWatch } from "../ui/widgets/PriceWatch";
@@ -98,8 +99,10 @@ export class RaiseItem extends Component {
       SoundManager.Ins.playInsufficientRes();
       return;
     }
-    SoundManager.Ins.playClickSound();
-    if (rm.upgradeRaise(this) === "started") this.upgrade();
+    if (rm.upgradeRaise(this) === "started") {
+      SoundCues.researchStarted();
+      this.upgrade();
+    } else SoundManager.Ins.playClickSound();
   }
 
   /**

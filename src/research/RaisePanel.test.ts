@@ -6,7 +6,8 @@ import { AdsType, CommonDataType, PropType, RaiseType } from "../core/Enums";
 import { Node, resources } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
-import { SoundClipType } from "../resources/SoundClipType";
+import { ExtraSoundClip, SoundClipType } from "../resources/SoundClipType";
+import { SoundCues } from "../resources/SoundCues";
 import { SoundManager } from "../resources/SoundManager";
 import { PanelBase } from "../ui/PanelBase";
 import { UITestStage } from "../ui/testing/UITestStage";
@@ -74,6 +75,7 @@ beforeEach(async () => {
   RaisePanelPrefab.register();
   sounds = [];
   vi.spyOn(SoundManager.Ins, "playSound").mockImplementation((name) => void sounds.push(String(name)));
+  vi.spyOn(SoundCues, "play").mockImplementation((name) => void sounds.push(name));
   videos = [];
   vi.spyOn(ShowVideoADManager.Ins, "setShowVideoADData").mockImplementation((type, cb) => {
     videos.push({ type, answer: (s) => cb?.(s) });
@@ -122,7 +124,7 @@ describe("research rows", () => {
       time: "剩余30分钟",
       video: true,
     });
-    expect(sounds).toEqual([SoundClipType.ClickUI]);
+    expect(sounds).toEqual([ExtraSoundClip.ResearchStart]);
     game.restart();
     expect(RaiseManager.Ins.getResearchTableData(0)).toMatchObject({ state: 2, raiseID: RaiseType.Attack });
     expect(gems()).toBe(950);

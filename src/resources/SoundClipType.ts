@@ -21,8 +21,18 @@ export const MusicClip = {
 /** Shipped beside the others; the second is never loaded. */
 export const UnusedSoundFiles = ["2基地被攻击_out", "3、高级攻击声音"] as const;
 
-/** Effects beyond the table: a blow landing on the tower, and rewards landing in the purse. */
+/**
+ * Effects beyond the table: a blow landing on the tower, rewards landing in the purse, and the
+ * moments a player should hear happen (research begun, a slot opened, a preset kept, a purchase,
+ * a day held, a boss arriving).
+ */
 export const ExtraSoundClip = {
   TowerHit: UnusedSoundFiles[0],
   RewardChime: "奖励入袋_out",
+  ResearchStart: "开始研究_out",
+  SlotOpen: "卡槽开启_out",
+  PresetSaved: "方案保存_out",
+  Purchase: "购买成功_out",
+  DayClear: "守住一天_out",
+  BossShow: "首领出现_out",
 } as const;

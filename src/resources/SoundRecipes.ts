@@ -255,6 +255,57 @@ const written: Record<string, AudioRecipe> = {
     tone("triangle", 95, 0.05, 0.14, 0.28, 0.1),
     tone("sine", 100, 0.05, 0.12, 0.08, 0.08),
   ]),
+  // A bench powering up: a rising hum under two rising blips.
+  [ExtraSoundClip.ResearchStart]: recipe(0.5, [
+    sweep("triangle", 220, 660, 0, 0.32, 0.22),
+    tone("square", 79, 0.12, 0.08, 0.08, 0.05),
+    tone("triangle", 86, 0.24, 0.22, 0.3, 0.16),
+  ]),
+  // A lock springing: a click, then an open fifth ringing out.
+  [ExtraSoundClip.SlotOpen]: recipe(0.55, [
+    noise(0, 0.03, 0.3),
+    sweep("square", 900, 1500, 0, 0.05, 0.08),
+    tone("triangle", 79, 0.06, 0.4, 0.3, 0.28),
+    tone("triangle", 86, 0.1, 0.4, 0.22, 0.3),
+  ]),
+  // Stamped and filed: a soft thud and a short confirming pair.
+  [ExtraSoundClip.PresetSaved]: recipe(0.35, [
+    sweep("sine", 220, 110, 0, 0.08, 0.35),
+    tone("triangle", 81, 0.06, 0.1, 0.28, 0.06),
+    tone("triangle", 88, 0.14, 0.18, 0.28, 0.12),
+  ]),
+  // The till: a coin rattle and a bright bell.
+  [ExtraSoundClip.Purchase]: recipe(0.6, [
+    ...[0, 0.04, 0.09].map((t) => noise(t, 0.025, 0.18)),
+    tone("square", 96, 0.12, 0.06, 0.06, 0.04),
+    tone("triangle", 91, 0.14, 0.42, 0.3, 0.34),
+    tone("sine", 103, 0.14, 0.32, 0.1, 0.26),
+  ]),
+  // The day is held: a short rising fanfare ending on a held major chord.
+  [ExtraSoundClip.DayClear]: recipe(1.0, [
+    tone("square", 67, 0, 0.12, 0.08, 0.06),
+    tone("square", 72, 0.12, 0.12, 0.08, 0.06),
+    tone("triangle", 76, 0.24, 0.12, 0.26, 0.08),
+    ...[72, 76, 79].map((n) => tone("triangle", n, 0.36, 0.6, 0.16, 0.4)),
+    tone("sine", 84, 0.36, 0.6, 0.1, 0.4),
+  ]),
+  // A boss walks in: a low brass swell over a drum hit, darker than a zombie's groan.
+  [ExtraSoundClip.BossShow]: recipe(1.3, [
+    sweep("sine", 90, 40, 0, 0.5, 0.5),
+    noise(0, 0.2, 0.2, 0.003),
+    { wave: "sawtooth", freq: hz(38), start: 0.05, length: 1.2, gain: 0.16, attack: 0.25, release: 0.5 },
+    { wave: "sawtooth", freq: hz(45), start: 0.05, length: 1.2, gain: 0.12, attack: 0.3, release: 0.5 },
+    {
+      wave: "square",
+      freq: hz(50),
+      freqEnd: hz(49),
+      start: 0.3,
+      length: 0.95,
+      gain: 0.05,
+      attack: 0.2,
+      release: 0.5,
+    },
+  ]),
 };
 
 /**
@@ -278,6 +329,12 @@ const LEVEL_TRIM_DB: Readonly<Record<string, number>> = {
   [UnusedSoundFiles[0]]: -5.7,
   [UnusedSoundFiles[1]]: -0.1,
   [ExtraSoundClip.RewardChime]: 1.9,
+  [ExtraSoundClip.ResearchStart]: 1.8,
+  [ExtraSoundClip.SlotOpen]: -0.6,
+  [ExtraSoundClip.PresetSaved]: 0.8,
+  [ExtraSoundClip.Purchase]: 0.7,
+  [ExtraSoundClip.DayClear]: 1.1,
+  [ExtraSoundClip.BossShow]: -5.4,
 };
 
 /**

@@ -1,17 +1,7 @@
-import {
-  Animation,
-  AnimationClip,
-  BlockInputEvents,
-  Button,
-  type Graphics,
-  Node,
-  Sprite,
-  view,
-} from "../../engine";
+import { Animation, AnimationClip, Button, type Graphics, Node, Sprite, view } from "../../engine";
 import { LoadResManager } from "../../resources/LoadResManager";
 import { BattleIcons } from "../../ui/widgets/BattleIcons";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
-import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
 import { PanelFrame } from "../../ui/widgets/PanelFrame";
 import { UIFactory } from "../../ui/widgets/UIFactory";
 import { UIStyle } from "../../ui/widgets/UIStyle";
@@ -36,10 +26,14 @@ export const EndScreenTxt = {
   ok: "确定",
   noAD: "获取x2.5",
   ad: "获取x4",
+  offerTitle: "金币x4",
   offer: "恭喜获得金币x4的广告 如果不接受可以直接获得金币x2.5",
   close: "关闭",
   report: "战斗统计",
 } as const;
+
+/** The ×4 offer's window: its sentence over its two buttons, with the frame's margins and no more. */
+export const OFFER_LAYOUT = { width: 580, height: 400, textY: 58, textH: 116, buttonsY: -74 } as const;
 
 const SECTOR_COLORS = ["#62d65a", "#3ea6ff", "#b07ae0", "#ffb429", "#ff5b5b"];
 /** The pointer's angle before it swings (the clip starts and ends there). */
@@ -250,43 +244,37 @@ export class EndScreensPrefab {
       onClick: () => panel.onReportBtnClick(),
     });
 
-    const offer = UIFactory.node("noADView", root, 0, -40, 600, 420);
-    CartoonShapes.dim(UIFactory.graphics(offer, "dim"), view.designWidth, view.designHeight * 1.2, 120);
-    offer.addComponent(BlockInputEvents);
-    CartoonShapes.box(
-      UIFactory.graphics(offer, "bg"),
-      580,
-      400,
-      30,
-      { body: UIStyle.panel, shade: UIStyle.panelShade, light: UIStyle.panelLight },
-      6,
-    );
-    UIFactory.label(offer, "offer", EndScreenTxt.offer, 34, {
-      y: 80,
-      width: 500,
-      height: 170,
+    // The ×4 offer: a window of its own, sized to its sentence and its two buttons.
+    const offer = UIFactory.node("noADView", root, 0, 0, view.designWidth, view.designHeight);
+    const { width, height, textY, textH, buttonsY } = OFFER_LAYOUT;
+    const offerFrame = PanelFrame.create(offer, { title: EndScreenTxt.offerTitle, width, height });
+    const oc = offerFrame.content;
+    UIFactory.label(oc, "offer", EndScreenTxt.offer, 30, {
+      y: textY,
+      width: width - 100,
+      height: textH,
       overflow: "shrink",
       outline: 4,
     });
-    CartoonButton.create(offer, {
+    CartoonButton.create(oc, {
       name: "btnNoAD",
       text: EndScreenTxt.noAD,
       kind: "secondary",
       width: 230,
       height: 92,
       x: -130,
-      y: -110,
+      y: buttonsY,
       clickSound: false,
       onClick: () => panel.onBtnNoADClick(),
     });
-    const ad = CartoonButton.create(offer, {
+    const ad = CartoonButton.create(oc, {
       name: "btnAD",
       text: EndScreenTxt.ad,
       kind: "green",
       width: 230,
       height: 92,
       x: 130,
-      y: -110,
+      y: buttonsY,
       clickSound: false,
       onClick: () => panel.onADBtnClick(),
     });

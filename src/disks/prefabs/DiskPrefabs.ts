@@ -49,6 +49,23 @@ const STASH_CELL_H = 164;
 /** The banner the disk guide's highlight frame is drawn around. */
 export const GACHAPON_BANNER = { y: 360, w: 660, h: 210 } as const;
 
+/** The two presets under the slots: a name, then 保存 and 装备 with room round them. */
+export const PRESET_LAYOUT = {
+  y: -198,
+  w: 340,
+  h: 80,
+  gap: 10,
+  labelW: 136,
+  buttonW: 86,
+  buttonH: 60,
+  pad: 8,
+} as const;
+
+/** Height of the middle of a button's face above its centre: the lip below it is the face's shade. */
+export function faceMiddle(buttonH: number): number {
+  return Math.min(10, buttonH * 0.14) / 2;
+}
+
 const slotRowY = [120, -52];
 const slotPlace = (i: number) =>
   i < 5 ? { x: (i - 2) * SLOT_CELL, y: slotRowY[0] } : { x: (i - 6.5) * SLOT_CELL, y: slotRowY[1] };
@@ -189,10 +206,10 @@ export class DiskPrefabs {
     const slotParent = UIFactory.node("cardSlots", frame, 0, 0, w, 400);
     const first = DiskPrefabs.buildCardSlotItem(slotParent, slotPlace(0).x, slotPlace(0).y);
     panel.cardSlotItems = [first];
-    DiskPrefabs.presets(frame, panel, -186);
+    DiskPrefabs.presets(frame, panel, PRESET_LAYOUT.y);
 
     // Storage.
-    const stashTop = -250;
+    const stashTop = -262;
     UIFactory.label(frame, "lbStash", DiskPanelTxt.stash, 30, {
       x: -300,
       y: stashTop,
@@ -292,41 +309,40 @@ export class DiskPrefabs {
   }
 
   private static presets(parent: Node, panel: DiskPanel, y: number): void {
+    const { w, h, gap, labelW, buttonW, buttonH, pad } = PRESET_LAYOUT;
     for (let i = 0; i < CARD_PRESET_COUNT; i++) {
-      const x = i === 0 ? -172 : 172;
-      const group = UIFactory.node(`preset${i}`, parent, x, y, 336, 70);
+      const x = ((i === 0 ? -1 : 1) * (w + gap)) / 2;
+      const group = UIFactory.node(`preset${i}`, parent, x, y, w, h);
       const g = UIFactory.graphics(group, "bg");
       g.fillColor = UIStyle.color(UIStyle.backdropDeep, 200);
-      g.roundRect(-166, -33, 332, 66, 24);
+      g.roundRect(-w / 2, -h / 2, w, h, 24);
       g.fill();
-      const label = UIFactory.label(group, "lbPreset", `方案${i + 1}`, 24, {
-        x: -100,
-        width: 124,
+      const left = -w / 2 + pad;
+      const label = UIFactory.label(group, "lbPreset", `方案${i + 1}`, UIStyle.font.minBody, {
+        x: left + labelW / 2,
+        width: labelW,
         height: 40,
         outline: 3,
       });
       panel.presetLabels.push(label);
-      CartoonButton.create(group, {
-        name: `btnPresetSave${i}`,
-        text: DiskPanelTxt.presetSave,
-        kind: "secondary",
-        width: 96,
-        height: 56,
-        fontSize: 26,
-        x: 18,
-        clickSound: false,
-        onClick: () => panel.onPresetSaveClick(i),
-      });
-      CartoonButton.create(group, {
-        name: `btnPresetApply${i}`,
-        text: DiskPanelTxt.presetApply,
-        kind: "green",
-        width: 96,
-        height: 56,
-        fontSize: 26,
-        x: 116,
-        clickSound: false,
-        onClick: () => panel.onPresetApplyClick(i),
+      const buttons: Array<[string, string, "secondary" | "green", () => void]> = [
+        [`btnPresetSave${i}`, DiskPanelTxt.presetSave, "secondary", () => panel.onPresetSaveClick(i)],
+        [`btnPresetApply${i}`, DiskPanelTxt.presetApply, "green", () => panel.onPresetApplyClick(i)],
+      ];
+      buttons.forEach(([name, text, kind, onClick], k) => {
+        const b = CartoonButton.create(group, {
+          name,
+          text,
+          kind,
+          width: buttonW,
+          height: buttonH,
+          fontSize: 26,
+          x: w / 2 - pad - buttonW / 2 - (1 - k) * (buttonW + pad),
+          clickSound: false,
+          onClick,
+        });
+        // On the raised face, not on the face and its lip together.
+        b.label.node.y = faceMiddle(buttonH);
       });
     }
   }

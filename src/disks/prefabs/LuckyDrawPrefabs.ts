@@ -101,6 +101,8 @@ export class LuckyDrawPrefabs {
     flag.node.setSiblingIndex(1);
     for (let t = 0; t < 3; t++) {
       const x = (t - 1) * 196;
+      // Behind the disk: the ring of its quality's colour round its face.
+      panel.qualityFrames.push(UIFactory.graphics(c, `quality${t}Frame`, x, 112));
       const item = DiskPrefabs.buildDiskItem(c, `item${t}`, x, 90);
       item.node.setScale(1.25, 1.25);
       item.clickable = false;
@@ -108,12 +110,15 @@ export class LuckyDrawPrefabs {
       panel.lbNames.push(
         UIFactory.label(c, `lbName${t}`, "", 28, {
           x,
-          y: -40,
+          y: -34,
           width: 186,
-          height: 44,
+          height: 40,
           color: UIStyle.textGold,
           outline: 4,
         }),
+      );
+      panel.lbQualities.push(
+        UIFactory.label(c, `lbQuality${t}`, "", 24, { x, y: -74, width: 186, height: 34, outline: 4 }),
       );
     }
     CartoonButton.create(c, {
