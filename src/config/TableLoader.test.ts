@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../engine", () => ({ resources: { load: vi.fn() } }));
 
+import { readdirSync, readFileSync } from "node:fs";
+import { BUNDLED_TABLES } from "./BundledTables";
 import { TableLoader } from "./TableLoader";
+
+const CONFIG_DIR = "assets/resources/config";
 
 describe("TableLoader", () => {
   it("loads a table from config/ and unwraps an asset wrapper", async () => {
@@ -82,5 +86,54 @@ describe("TableLoader", () => {
     expect(loader.isLoaded("A")).toBe(false);
     loader.prefetch(["A", "B"]);
     expect(answers.size).toBe(3);
+  });
+
+  describe("tables inside the script", () => {
+    it("carries every table file as it is on disk, under its table name", () => {
+      const files = readdirSync(CONFIG_DIR).filter((f) => f.endsWith(".json"));
+      expect(Object.keys(BUNDLED_TABLES).sort()).toEqual(files.map((f) => f.slice(0, -5)).sort());
+      for (const f of files) {
+        expect(BUNDLED_TABLES[f.slice(0, -5)]).toEqual(
+          JSON.parse(readFileSync(`${CONFIG_DIR}/${f}`, "utf8")),
+        );
+      }
+    });
+
+    it("loads every table without a request, and asks the network only for one it lacks", async () => {
+      const loader = new TableLoader();
+      const source = vi.fn(async (_path: string) => ({ "0": { extra: true } }));
+      loader.setSource(source);
+      loader.useBundled(BUNDLED_TABLES);
+      const names = Object.keys(BUNDLED_TABLES);
+      loader.prefetch(names);
+      await Promise.all(names.map((n) => loader.load(n)));
+      expect(source).not.toHaveBeenCalled();
+      for (const n of names) expect(loader.getTable(n)).toEqual(BUNDLED_TABLES[n]);
+
+      await loader.load("NotBundled");
+      expect(source).toHaveBeenCalledExactlyOnceWith("config/NotBundled");
+    });
+
+    it.each([
+      ["rows that are not objects", { Attribute: { "0": 7 } }],
+      ["a list", { Attribute: [{ a: 1 }] }],
+      ["nothing", { Attribute: null }],
+    ])(
+      "a damaged table (%s) fails its load, and the retry asks the network for the file",
+      async (_what, tables) => {
+        const loader = new TableLoader();
+        const source = vi.fn(async (_path: string) => ({ "0": { fixed: true } }));
+        loader.setSource(source);
+        loader.useBundled(tables);
+        await expect(loader.load("Attribute")).rejects.toThrow(
+          /table Attribute at config\/Attribute \(in the script\) is not a map of rows/,
+        );
+        expect(loader.isLoaded("Attribute")).toBe(false);
+
+        await loader.load("Attribute");
+        expect(source).toHaveBeenCalledExactlyOnceWith("config/Attribute");
+        expect(loader.getTable("Attribute")).toEqual({ "0": { fixed: true } });
+      },
+    );
   });
 });

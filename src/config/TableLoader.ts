@@ -26,11 +26,24 @@ export class TableLoader extends Singleton<TableLoader>() {
   /** Forgets a request that timed out, so the retry asks the network again. */
   private forget: (path: string) => void = (path) => resources.release(path, "json");
   private timeoutMs = TableLoader.TIMEOUT_MS;
+  /**
+   * Tables that came inside the script, by name: they need no request. A damaged one is dropped
+   * when it fails, so the retry start-up offers asks the network for the file instead.
+   */
+  private bundled = new Map<string, unknown>();
 
   /** Replaces where tables come from (tests, the simulator). */
   setSource(source: JsonSource, forget: (path: string) => void = () => {}): void {
     this.source = source;
     this.forget = forget;
+  }
+
+  /**
+   * Hands over tables the build put in the script, keyed by table name; `load` takes them from
+   * here instead of asking for them one request at a time. Names not given still go to the source.
+   */
+  useBundled(tables: Readonly<Record<string, unknown>>): void {
+    this.bundled = new Map(Object.entries(tables));
   }
 
   /** Shortens or lengthens the wait for one table (tests). */
@@ -73,6 +86,18 @@ export class TableLoader extends Singleton<TableLoader>() {
 
   private async fetch(name: string): Promise<void> {
     const path = `config/${name}`;
+    if (this.bundled.has(name)) {
+      const doc = this.bundled.get(name);
+      // Answered at once but after a turn, as a request would be: callers never see a table land mid-call.
+      await Promise.resolve();
+      try {
+        this.keep(name, `${path} (in the script)`, doc);
+      } catch (err) {
+        this.bundled.delete(name);
+        throw err;
+      }
+      return;
+    }
     let asset: unknown;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_, reject) => {
@@ -91,10 +116,14 @@ export class TableLoader extends Singleton<TableLoader>() {
     } finally {
       clearTimeout(timer);
     }
+    this.keep(name, path, asset);
+  }
+
+  private keep(name: string, where: string, asset: unknown): void {
     // The loader may hand back the parsed document or an asset wrapping it.
     const doc = isObject(asset) && isObject(asset.json) ? asset.json : asset;
     if (!isObject(doc) || !Object.values(doc).every(isObject)) {
-      throw new Error(`table ${name} at ${path} is not a map of rows`);
+      throw new Error(`table ${name} at ${where} is not a map of rows`);
     }
     this.tables.set(name, doc as TableRows);
   }

@@ -1,6 +1,8 @@
 // Browser entry: one full-screen canvas, the engine's browser start-up, the host for this page address, the game.
 import { GameManager } from "../battle/GameManager";
 import { battleLook } from "../battle/testkit/LookHooks";
+import { BUNDLED_TABLES } from "../config/BundledTables";
+import { TableLoader } from "../config/TableLoader";
 import { ChannelType } from "../core/Enums";
 import { director, type Node, startBrowser } from "../engine";
 import { TweenSystem } from "../engine/core/TweenSystem";
@@ -109,6 +111,7 @@ if (TEST_HOOKS) {
 }
 
 startBrowser(canvas);
+TableLoader.Ins.useBundled(BUNDLED_TABLES);
 installBrowserHost(location.search);
 const { control } = startGame({ channelType: Host.channelOverride ?? ChannelType.Nomal });
 control.whenReady(() => {
