@@ -12,6 +12,9 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 /** A table whose request got no answer in time. */
 class TableTimeout extends Error {}
 
+/** The bundle of all tables failed; the tables after it come from their own files. */
+class BundleError extends Error {}
+
 /** Loads the balancing tables from the "resources" bundle and hands out their rows. */
 export class TableLoader extends Singleton<TableLoader>() {
   /**
@@ -27,9 +30,12 @@ export class TableLoader extends Singleton<TableLoader>() {
   private forget: (path: string) => void = (path) => resources.release(path, "json");
   private timeoutMs = TableLoader.TIMEOUT_MS;
   /**
-   * Tables that came inside the script, by name: they need no request. A damaged one is dropped
-   * when it fails, so the retry start-up offers asks the network for the file instead.
+   * Every table in one document, asked for once: the page's tables come that way, so a new
+   * player's first minute waits on one request instead of ten. A bundle that fails is dropped,
+   * and so is a damaged table in it: the retry start-up offers asks for that table's own file.
    */
+  private bundle: (() => Promise<unknown>) | null = null;
+  private bundleAnswer: Promise<Record<string, unknown>> | null = null;
   private bundled = new Map<string, unknown>();
 
   /** Replaces where tables come from (tests, the simulator). */
@@ -39,11 +45,13 @@ export class TableLoader extends Singleton<TableLoader>() {
   }
 
   /**
-   * Hands over tables the build put in the script, keyed by table name; `load` takes them from
-   * here instead of asking for them one request at a time. Names not given still go to the source.
+   * Takes the tables from one document of them all (table name to rows) that `fetchBundle`
+   * gives; a table it lacks still comes from the source.
    */
-  useBundled(tables: Readonly<Record<string, unknown>>): void {
-    this.bundled = new Map(Object.entries(tables));
+  useBundle(fetchBundle: () => Promise<unknown>): void {
+    this.bundle = fetchBundle;
+    this.bundleAnswer = null;
+    this.bundled.clear();
   }
 
   /** Shortens or lengthens the wait for one table (tests). */
@@ -86,18 +94,6 @@ export class TableLoader extends Singleton<TableLoader>() {
 
   private async fetch(name: string): Promise<void> {
     const path = `config/${name}`;
-    if (this.bundled.has(name)) {
-      const doc = this.bundled.get(name);
-      // Answered at once but after a turn, as a request would be: callers never see a table land mid-call.
-      await Promise.resolve();
-      try {
-        this.keep(name, `${path} (in the script)`, doc);
-      } catch (err) {
-        this.bundled.delete(name);
-        throw err;
-      }
-      return;
-    }
     let asset: unknown;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_, reject) => {
@@ -109,14 +105,58 @@ export class TableLoader extends Singleton<TableLoader>() {
       }, this.timeoutMs);
     });
     try {
-      asset = await Promise.race([this.source(path), deadline]);
+      asset = await Promise.race([this.answer(name, path), deadline]);
     } catch (err) {
-      if (err instanceof TableTimeout) throw err;
+      if (err instanceof TableTimeout) {
+        this.dropBundle();
+        throw err;
+      }
+      if (err instanceof BundleError) throw new Error(`table ${name}: ${err.message}`, { cause: err });
       throw new Error(`table ${name} could not be loaded from ${path}: ${String(err)}`, { cause: err });
     } finally {
       clearTimeout(timer);
     }
-    this.keep(name, path, asset);
+    const fromBundle = this.bundled.has(name);
+    try {
+      this.keep(name, fromBundle ? `${path} (in the table bundle)` : path, asset);
+    } catch (err) {
+      this.bundled.delete(name);
+      throw err;
+    }
+    this.bundled.delete(name);
+  }
+
+  /** The table's rows from the bundle when there is one and it has them, else from the source. */
+  private async answer(name: string, path: string): Promise<unknown> {
+    if (this.bundle && !this.bundled.has(name)) {
+      this.bundleAnswer ??= this.askBundle(this.bundle);
+      await this.bundleAnswer;
+    }
+    return this.bundled.has(name) ? this.bundled.get(name) : this.source(path);
+  }
+
+  private async askBundle(fetchBundle: () => Promise<unknown>): Promise<Record<string, unknown>> {
+    let doc: unknown;
+    try {
+      doc = await fetchBundle();
+    } catch (err) {
+      this.dropBundle();
+      throw new BundleError(`the table bundle could not be loaded: ${String(err)}`, { cause: err });
+    }
+    if (!isObject(doc)) {
+      this.dropBundle();
+      throw new BundleError("the table bundle is not a map of tables");
+    }
+    // Only while this bundle is still the one in use: a dropped one must not come back late.
+    if (this.bundle === fetchBundle)
+      for (const [table, rows] of Object.entries(doc)) this.bundled.set(table, rows);
+    return doc;
+  }
+
+  /** Further tables come from their own files. */
+  private dropBundle(): void {
+    this.bundle = null;
+    this.bundleAnswer = null;
   }
 
   private keep(name: string, where: string, asset: unknown): void {
