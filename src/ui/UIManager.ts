@@ -1,12 +1,45 @@
 import { LayerType } from "../core/Enums";
 import { Singleton } from "../core/Singleton";
-import { type Node, type Prefab, resources } from "../engine";
+import { type Node, type Prefab, resources, Tween } from "../engine";
 import { LoadResManager } from "../resources/LoadResManager";
 import { PanelBase, type PanelOpenCallback } from "./PanelBase";
 import { UIID } from "./UIID";
 import { PANEL_PREFAB_DIR, type UIPanelConfig, UIPanelConfigData } from "./UIPanelConfigData";
 import type { UIRoot } from "./UIRoot";
+import { PanelFrame } from "./widgets/PanelFrame";
 import { ScreenMotion } from "./widgets/ScreenMotion";
+
+/** How a kept screen stood when built: its next opening pops in from there again. */
+interface RestPose {
+  opacity: number;
+  frame?: { node: Node; opacity: number };
+  body?: { node: Node; sx: number; sy: number; opacity: number };
+}
+
+function restPose(node: Node): RestPose {
+  const frame = node.getComponentInChildren(PanelFrame)?.node;
+  const body = frame?.getChildByName("body");
+  return {
+    opacity: node.opacity,
+    frame: frame ? { node: frame, opacity: frame.opacity } : undefined,
+    body: body ? { node: body, sx: body.scaleX, sy: body.scaleY, opacity: body.opacity } : undefined,
+  };
+}
+
+/** Ends the opening pop where it is and puts the screen back as built. */
+function settle(node: Node, pose: RestPose): void {
+  Tween.stopAllByTarget(node);
+  node.opacity = pose.opacity;
+  if (pose.frame) {
+    Tween.stopAllByTarget(pose.frame.node);
+    pose.frame.node.opacity = pose.frame.opacity;
+  }
+  if (pose.body) {
+    Tween.stopAllByTarget(pose.body.node);
+    pose.body.node.setScale(pose.body.sx, pose.body.sy);
+    pose.body.node.opacity = pose.body.opacity;
+  }
+}
 
 /** Drawing order of the layer nodes, bottom to top. */
 export const LAYER_ORDER: readonly LayerType[] = [
@@ -32,7 +65,7 @@ interface OpenPanel {
 
 /**
  * Opens, closes and looks up the screens. Every opening builds the screen anew
- * from its prefab. The three main screens on the permanent layer replace one
+ * from its prefab, but for one that asks to be kept whole between openings. The three main screens on the permanent layer replace one
  * another; a covering screen (state 1) hides the screen beneath until it closes;
  * a pop-up (state 0) leaves it shown; an overlay (state 2) never touches it.
  * Whatever the state, the screen a closing one was opened over gets `resetPanel`.
@@ -41,6 +74,9 @@ export class UIManager extends Singleton<UIManager>() {
   private root?: UIRoot;
   /** Open and opening screens, in the order they were opened. */
   private panels: OpenPanel[] = [];
+  /** Closed screens kept whole for their next opening (see `PanelBase.keepBuilt`). */
+  private kept = new Map<UIID, Node>();
+  private restPoses = new WeakMap<Node, RestPose>();
 
   init(nodeControl: UIRoot): void {
     this.root = nodeControl;
@@ -108,8 +144,13 @@ export class UIManager extends Singleton<UIManager>() {
     }
     this.forget(record);
     if (record.node?.isValid) {
-      ScreenMotion.close(record.node, record.config.layer);
-      record.node.destroy();
+      const ghost = ScreenMotion.close(record.node, record.config.layer);
+      const pose = this.restPoses.get(record.node);
+      if (!ghost && pose && record.panel?.keepBuilt && !this.kept.has(record.id)) {
+        settle(record.node, pose);
+        record.node.removeFromParent();
+        this.kept.set(record.id, record.node);
+      } else record.node.destroy();
     }
     const below = this.liveBelow(record);
     if (below?.panel) this.callPanel(below, () => below.panel?.resetPanel(result));
@@ -163,6 +204,8 @@ export class UIManager extends Singleton<UIManager>() {
 
   /** Drops every screen record (tests, a restarted scene); does not touch the nodes. */
   override onDestroy(): void {
+    for (const node of this.kept.values()) node.destroy();
+    this.kept.clear();
     this.panels = [];
     this.root = undefined;
     super.onDestroy();
@@ -177,8 +220,10 @@ export class UIManager extends Singleton<UIManager>() {
   ): Node | null {
     if (record.cancelled || !this.panels.includes(record)) return null;
     let node: Node;
+    const kept = this.kept.get(record.id);
+    this.kept.delete(record.id);
     try {
-      node = prefab.build();
+      node = kept?.isValid ? kept : prefab.build();
     } catch (err) {
       console.error(`[UIManager] building ${record.config.path} failed`, err);
       this.forget(record);
@@ -191,6 +236,7 @@ export class UIManager extends Singleton<UIManager>() {
     }
     node.name ||= record.config.path;
     const panel = node.getComponent(PanelBase) ?? undefined;
+    if (panel?.keepBuilt && !this.restPoses.has(node)) this.restPoses.set(node, restPose(node));
     if (!panel) console.warn(`[UIManager] ${record.config.path} has no screen component`);
     if (panel) panel.panelId = record.id;
     record.node = node;
