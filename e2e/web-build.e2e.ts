@@ -61,10 +61,10 @@ runCheck(
     const requests: string[] = [];
     page.on("request", (r) => requests.push(r.url()));
     await page.goto(url);
-    // The tables are the last thing the start-up asks for before the login screen.
+    // The tables are the last thing the start-up asks for before the login screen: one file of them all.
     await page.waitForFunction(
-      (n) => performance.getEntriesByType("resource").filter((e) => e.name.endsWith(".json")).length >= n,
-      10,
+      () => performance.getEntriesByType("resource").some((e) => /\/tables-[0-9a-f]+\.json$/.test(e.name)),
+      null,
       {
         timeout: 20000,
       },

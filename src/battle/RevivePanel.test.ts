@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AdsType } from "../core/Enums";
-import { director, input, Node } from "../engine";
+import { director, input, Label, Node } from "../engine";
 import { SoundClipType } from "../resources/SoundClipType";
 import { SoundCues } from "../resources/SoundCues";
 import { UIID } from "../ui/UIID";
@@ -118,5 +118,34 @@ describe("the revive screen's window held back during the fall", () => {
     input.dispatchTouch("end", at?.x ?? 0, at?.y ?? 0);
     expect(gaveUp).toHaveBeenCalledTimes(1);
     expect(ctx.opened.some((o) => o.id === UIID.FailPanel)).toBe(true);
+  });
+
+  it("opened again at the next fall, it holds back, counts from 10, and ignores the first fall's video", async () => {
+    const ctx = await startControllerGame();
+    const node = EndScreensPrefab.buildRevivePanel();
+    const scene = director.getScene()!;
+    scene.addChild(node);
+    const panel = node.getComponent(RevivePanel) as RevivePanel;
+    panel.init();
+    for (let i = 0; i < 150; i++) director.step();
+    panel.onOKBtnClick();
+    // The screen goes and comes back whole, as the panel manager keeps it.
+    node.removeFromParent();
+    scene.addChild(node);
+    panel.init();
+    expect(node.getChildByName("revealShield")).not.toBeNull();
+    expect(node.getChildByPath("frame/body")?.opacity).toBe(0);
+    expect(node.getChildByPath("frame/body/content/lbTime")?.getComponent(Label)?.string).toBe("10");
+    ctx.videos[0]?.answer(1);
+    const resetHP = ctx.panel.battleArea?.towerUnit?.resetHP as unknown as { mock: { calls: unknown[] } };
+    expect(resetHP.mock.calls).toHaveLength(0);
+    expect(ctx.closed).toEqual([]);
+    for (let i = 0; i < 60; i++) director.step();
+    expect(node.getChildByName("revealShield")).toBeNull();
+    expect(node.getChildByPath("frame/body/content/lbTime")?.getComponent(Label)?.string).toBe("9");
+    panel.onOKBtnClick();
+    ctx.videos[1]?.answer(1);
+    expect(resetHP.mock.calls).toHaveLength(1);
+    expect(ctx.closed).toEqual([panel]);
   });
 });

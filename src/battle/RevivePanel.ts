@@ -20,9 +20,14 @@ export class RevivePanel extends PanelBase {
   /** The countdown stands still while the revive video plays. */
   isWatchingAD = false;
   isClosed = false;
+  /** Falls are many (the simulator sees thousands): the screen is kept and opened again, not rebuilt. */
+  override keepBuilt = true;
+  /** Counts the openings, so an answer meant for an earlier one is told apart. */
+  openings = 0;
 
   override init(data?: unknown): void {
     super.init(data);
+    this.openings++;
     this.time = [REVIVE_SECONDS, 1];
     this.isWatchingAD = false;
     this.isClosed = false;
@@ -51,9 +56,12 @@ export class RevivePanel extends PanelBase {
     if (this.isClosed || this.isWatchingAD) return;
     this.playClickSound();
     this.isWatchingAD = true;
+    const opening = this.openings;
     ShowVideoADManager.Ins.setShowVideoADData(AdsType.Revive, (state) => {
+      // A late answer for a screen already gone, or for an earlier fall of a screen opened again,
+      // must not raise a tower that has moved on.
+      if (opening !== this.openings) return;
       this.isWatchingAD = false;
-      // A late answer for a screen already gone must not raise a tower that has moved on.
       if (this.isClosed || !this.isValid || state !== 1) return;
       GameManager.Ins.resetTowerHP();
       SoundCues.videoReward();

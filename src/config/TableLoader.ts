@@ -12,6 +12,9 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 /** A table whose request got no answer in time. */
 class TableTimeout extends Error {}
 
+/** The bundle of all tables failed; the tables after it come from their own files. */
+class BundleError extends Error {}
+
 /** Loads the balancing tables from the "resources" bundle and hands out their rows. */
 export class TableLoader extends Singleton<TableLoader>() {
   /**
@@ -26,11 +29,29 @@ export class TableLoader extends Singleton<TableLoader>() {
   /** Forgets a request that timed out, so the retry asks the network again. */
   private forget: (path: string) => void = (path) => resources.release(path, "json");
   private timeoutMs = TableLoader.TIMEOUT_MS;
+  /**
+   * Every table in one document, asked for once: the page's tables come that way, so a new
+   * player's first minute waits on one request instead of ten. A bundle that fails is dropped,
+   * and so is a damaged table in it: the retry start-up offers asks for that table's own file.
+   */
+  private bundle: (() => Promise<unknown>) | null = null;
+  private bundleAnswer: Promise<Record<string, unknown>> | null = null;
+  private bundled = new Map<string, unknown>();
 
   /** Replaces where tables come from (tests, the simulator). */
   setSource(source: JsonSource, forget: (path: string) => void = () => {}): void {
     this.source = source;
     this.forget = forget;
+  }
+
+  /**
+   * Takes the tables from one document of them all (table name to rows) that `fetchBundle`
+   * gives; a table it lacks still comes from the source.
+   */
+  useBundle(fetchBundle: () => Promise<unknown>): void {
+    this.bundle = fetchBundle;
+    this.bundleAnswer = null;
+    this.bundled.clear();
   }
 
   /** Shortens or lengthens the wait for one table (tests). */
@@ -84,17 +105,65 @@ export class TableLoader extends Singleton<TableLoader>() {
       }, this.timeoutMs);
     });
     try {
-      asset = await Promise.race([this.source(path), deadline]);
+      asset = await Promise.race([this.answer(name, path), deadline]);
     } catch (err) {
-      if (err instanceof TableTimeout) throw err;
+      if (err instanceof TableTimeout) {
+        this.dropBundle();
+        throw err;
+      }
+      if (err instanceof BundleError) throw new Error(`table ${name}: ${err.message}`, { cause: err });
       throw new Error(`table ${name} could not be loaded from ${path}: ${String(err)}`, { cause: err });
     } finally {
       clearTimeout(timer);
     }
+    const fromBundle = this.bundled.has(name);
+    try {
+      this.keep(name, fromBundle ? `${path} (in the table bundle)` : path, asset);
+    } catch (err) {
+      this.bundled.delete(name);
+      throw err;
+    }
+    this.bundled.delete(name);
+  }
+
+  /** The table's rows from the bundle when there is one and it has them, else from the source. */
+  private async answer(name: string, path: string): Promise<unknown> {
+    if (this.bundle && !this.bundled.has(name)) {
+      this.bundleAnswer ??= this.askBundle(this.bundle);
+      await this.bundleAnswer;
+    }
+    return this.bundled.has(name) ? this.bundled.get(name) : this.source(path);
+  }
+
+  private async askBundle(fetchBundle: () => Promise<unknown>): Promise<Record<string, unknown>> {
+    let doc: unknown;
+    try {
+      doc = await fetchBundle();
+    } catch (err) {
+      this.dropBundle();
+      throw new BundleError(`the table bundle could not be loaded: ${String(err)}`, { cause: err });
+    }
+    if (!isObject(doc)) {
+      this.dropBundle();
+      throw new BundleError("the table bundle is not a map of tables");
+    }
+    // Only while this bundle is still the one in use: a dropped one must not come back late.
+    if (this.bundle === fetchBundle)
+      for (const [table, rows] of Object.entries(doc)) this.bundled.set(table, rows);
+    return doc;
+  }
+
+  /** Further tables come from their own files. */
+  private dropBundle(): void {
+    this.bundle = null;
+    this.bundleAnswer = null;
+  }
+
+  private keep(name: string, where: string, asset: unknown): void {
     // The loader may hand back the parsed document or an asset wrapping it.
     const doc = isObject(asset) && isObject(asset.json) ? asset.json : asset;
     if (!isObject(doc) || !Object.values(doc).every(isObject)) {
-      throw new Error(`table ${name} at ${path} is not a map of rows`);
+      throw new Error(`table ${name} at ${where} is not a map of rows`);
     }
     this.tables.set(name, doc as TableRows);
   }

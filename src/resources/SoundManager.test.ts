@@ -205,4 +205,50 @@ describe("SoundManager", () => {
     await flush();
     expect(playing().map((e) => e.clip)).toEqual([MusicClip.Main]);
   });
+
+  describe("the first track waits for the first frame", () => {
+    async function held(settings: Partial<Record<CommonDataType, number>> = {}) {
+      const sm = await start(settings);
+      const tasks: Array<() => void> = [];
+      sm.afterFrame = (task) => tasks.push(task);
+      const frame = async () => {
+        for (const t of tasks.splice(0)) t();
+        await flush();
+      };
+      return { sm, frame };
+    }
+
+    it("the login music is not made before the screen is drawn, then starts once and keeps going", async () => {
+      const { sm, frame } = await held();
+      const load = vi.spyOn(LoadResManager.Ins, "loadAudioClip");
+      sm.playLoginBgm();
+      sm.playMainBgm();
+      await flush();
+      expect(load).not.toHaveBeenCalled();
+      expect(audioEngine.log).toEqual([]);
+      await frame();
+      expect(audioEngine.log).toMatchObject([{ clip: MusicClip.Main, loop: true, volume: 1 }]);
+      expect(playing().map((e) => e.clip)).toEqual([MusicClip.Main]);
+      // Later tracks no longer wait.
+      sm.playGameBgm();
+      await flush();
+      expect(playing().map((e) => e.clip)).toEqual([MusicClip.Game]);
+    });
+
+    it("a track asked for while waiting takes over, and music off still holds", async () => {
+      const { sm, frame } = await held({ [CommonDataType.BGM]: 0 });
+      sm.playLoginBgm();
+      sm.playGameBgm();
+      await frame();
+      expect(playing()).toMatchObject([{ clip: MusicClip.Game, volume: 0 }]);
+    });
+
+    it("music switched on while the track waits is heard once it starts", async () => {
+      const { sm, frame } = await held({ [CommonDataType.BGM]: 0 });
+      sm.playLoginBgm();
+      expect(sm.changeBGMState()).toBe(1);
+      await frame();
+      expect(playing()).toMatchObject([{ clip: MusicClip.Main, volume: 1 }]);
+    });
+  });
 });

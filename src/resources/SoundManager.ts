@@ -37,6 +37,14 @@ export class SoundManager extends Singleton<SoundManager>() {
   /** The track asked for last: a slower load of an earlier request must not take over. */
   private wantedTrack?: string;
   private unsubscribers: Array<() => void> = [];
+  /**
+   * Runs a task once the screen in front has been drawn. The first track is synthesised from its
+   * recipe on the main thread, a tenth of a second on a phone: it waits so the login screen shows
+   * first. Pages wait for the next frame and its paint; without frames (Node) it runs at once.
+   */
+  afterFrame: (task: () => void) => void = afterNextPaint;
+  /** Until the first frame is up, a track waits for it before it starts. */
+  private frameShown = false;
 
   init(soundNode: Node): void {
     this.soundNode = soundNode;
@@ -213,9 +221,22 @@ export class SoundManager extends Singleton<SoundManager>() {
     this.wantedTrack = name;
     const source = this.bgBgm;
     if (source?.playing && source.clip?.name === name) return;
+    if (!this.frameShown) {
+      this.afterFrame(() => {
+        this.frameShown = true;
+        if (this.wantedTrack === name) this.startTrack(name);
+      });
+      return;
+    }
+    this.startTrack(name);
+  }
+
+  private startTrack(name: string): void {
     LoadResManager.Ins.loadAudioClip(name, (clip) => {
       const source = this.bgBgm;
       if (!source || this.wantedTrack !== name) return;
+      // Asked for twice while it loaded: the first answer started it, the second leaves it running.
+      if (source.playing && source.clip?.name === name) return;
       source.stop();
       source.clip = clip;
       source.loop = true;
@@ -227,4 +248,14 @@ export class SoundManager extends Singleton<SoundManager>() {
     for (const off of this.unsubscribers) off();
     this.unsubscribers = [];
   }
+}
+
+function afterNextPaint(task: () => void): void {
+  const raf = globalThis.requestAnimationFrame;
+  if (typeof raf !== "function") {
+    task();
+    return;
+  }
+  // A frame's callbacks run before its paint; a task queued from one runs after it.
+  raf(() => setTimeout(task, 0));
 }

@@ -1,6 +1,7 @@
 // Browser entry: one full-screen canvas, the engine's browser start-up, the host for this page address, the game.
 import { GameManager } from "../battle/GameManager";
 import { battleLook } from "../battle/LookHooks";
+import { TableLoader } from "../config/TableLoader";
 import { ChannelType } from "../core/Enums";
 import { director, type Node, startBrowser } from "../engine";
 import { TweenSystem } from "../engine/core/TweenSystem";
@@ -109,6 +110,15 @@ if (TEST_HOOKS) {
 }
 
 startBrowser(canvas);
+// Builds name the one file of all tables in a preload link; the dev server has none.
+const tables = document.querySelector<HTMLLinkElement>("link[data-tables]")?.href;
+if (tables) {
+  TableLoader.Ins.useBundle(async () => {
+    const res = await fetch(tables);
+    if (!res.ok) throw new Error(`status ${res.status}`);
+    return res.json();
+  });
+}
 installBrowserHost(location.search);
 const { control } = startGame({ channelType: Host.channelOverride ?? ChannelType.Nomal });
 control.whenReady(() => {

@@ -15,6 +15,12 @@ export class PanelBase extends Component {
   panelId?: UIID;
   /** The opener's data as handed to `init`. */
   panelData: unknown;
+  /**
+   * A screen that opens very often (the revive offer, at every fall) may be kept once closed and
+   * opened again without being built anew; its `init` must then set up all it shows. It is kept
+   * only when closing left it whole (no fading copy took its parts).
+   */
+  keepBuilt = false;
 
   init(data?: unknown): void {
     this.panelData = data;

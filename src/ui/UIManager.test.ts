@@ -31,6 +31,11 @@ class ProbePanel extends PanelBase {
   }
 }
 
+/** A screen that asks to be kept whole between openings. */
+class KeptPanel extends ProbePanel {
+  override keepBuilt = true;
+}
+
 function registerProbe(id: UIID): void {
   const name = UIID[id];
   resources.registerPrefab(PANEL_PREFAB_DIR + name, () => {
@@ -192,12 +197,12 @@ describe("UIManager", () => {
 
 describe("screen motion", () => {
   /** A pop-up with a framed window and a button in it, like the real screens. */
-  function registerFramed(id: UIID): void {
+  function registerFramed(id: UIID, panel: typeof ProbePanel = ProbePanel): void {
     const name = UIID[id];
     resources.registerPrefab(PANEL_PREFAB_DIR + name, () => {
       const n = new Node(name);
       n.setContentSize(720, 1520);
-      n.addComponent(ProbePanel);
+      n.addComponent(panel);
       const frame = PanelFrame.create(n, { title: "标题" });
       CartoonButton.create(frame.content, {
         name: "btnInside",
@@ -284,4 +289,40 @@ describe("screen motion", () => {
     input.dispatchTouch("end", p.x, p.y);
     expect(tapped).toEqual(["DispatchPanel"]);
   });
+
+  it.each([
+    ["headless", false],
+    ["drawn", true],
+  ])(
+    "a screen kept between openings (%s) comes back whole unless its parts went to a fading copy",
+    async (_n, drawn) => {
+      if (drawn) director.setRenderer({ render: () => {} });
+      registerFramed(UIID.RevivePanel, KeptPanel);
+      const first = await ui().openPanel(UIID.RevivePanel, 1);
+      // Closed before its pop has finished.
+      UITestStage.run(UIStyle.motion.open / 3);
+      ui().closePanel(UIID.RevivePanel);
+      director.tick(director.FIXED_DT);
+      const second = await ui().openPanel(UIID.RevivePanel, 2);
+      expect(second === first).toBe(!drawn);
+      expect(first?.isValid).toBe(!drawn);
+      expect(ProbePanel.journal.filter((e) => e.endsWith(")"))).toEqual([
+        "RevivePanel.init(1)",
+        "RevivePanel.init(2)",
+      ]);
+      expect(second?.parent?.name).toBe("CommonLayer");
+      UITestStage.run(UIStyle.motion.open + 0.1);
+      // A pop cut short must not leave the window smaller on the next opening.
+      expect(body(UIID.RevivePanel)?.scaleX).toBeCloseTo(1, 5);
+      const p = second!.getChildByPath("frame/body/content/btnInside")!.getWorldPosition();
+      input.dispatchTouch("start", p.x, p.y);
+      input.dispatchTouch("end", p.x, p.y);
+      expect(tapped).toEqual(["RevivePanel"]);
+
+      ui().closePanel(UIID.RevivePanel);
+      UIManager.Ins.onDestroy();
+      director.tick(director.FIXED_DT);
+      expect(second?.isValid).toBe(false);
+    },
+  );
 });

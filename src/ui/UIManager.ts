@@ -31,7 +31,7 @@ interface OpenPanel {
 
 /**
  * Opens, closes and looks up the screens. Every opening builds the screen anew
- * from its prefab. The three main screens on the permanent layer replace one
+ * from its prefab, but for one that asks to be kept whole between openings. The three main screens on the permanent layer replace one
  * another; a covering screen (state 1) hides the screen beneath until it closes;
  * a pop-up (state 0) leaves it shown; an overlay (state 2) never touches it.
  * Whatever the state, the screen a closing one was opened over gets `resetPanel`.
@@ -40,6 +40,10 @@ export class UIManager extends Singleton<UIManager>() {
   private root?: UIRoot;
   /** Open and opening screens, in the order they were opened. */
   private panels: OpenPanel[] = [];
+  /** Closed screens kept whole for their next opening (see `PanelBase.keepBuilt`). */
+  private kept = new Map<UIID, Node>();
+  /** How each kept screen stood when built, to put it back after a pop cut short. */
+  private restPoses = new WeakMap<Node, () => void>();
 
   init(nodeControl: UIRoot): void {
     this.root = nodeControl;
@@ -107,8 +111,13 @@ export class UIManager extends Singleton<UIManager>() {
     }
     this.forget(record);
     if (record.node?.isValid) {
-      this.root?.panelMotion?.close(record.node, record.config.layer);
-      record.node.destroy();
+      const ghost = this.root?.panelMotion?.close(record.node, record.config.layer) ?? null;
+      const restore = this.restPoses.get(record.node);
+      if (!ghost && restore && record.panel?.keepBuilt && !this.kept.has(record.id)) {
+        restore();
+        record.node.removeFromParent();
+        this.kept.set(record.id, record.node);
+      } else record.node.destroy();
     }
     const below = this.liveBelow(record);
     if (below?.panel) this.callPanel(below, () => below.panel?.resetPanel(result));
@@ -162,6 +171,8 @@ export class UIManager extends Singleton<UIManager>() {
 
   /** Drops every screen record (tests, a restarted scene); does not touch the nodes. */
   override onDestroy(): void {
+    for (const node of this.kept.values()) node.destroy();
+    this.kept.clear();
     this.panels = [];
     this.root = undefined;
     super.onDestroy();
@@ -176,8 +187,10 @@ export class UIManager extends Singleton<UIManager>() {
   ): Node | null {
     if (record.cancelled || !this.panels.includes(record)) return null;
     let node: Node;
+    const kept = this.kept.get(record.id);
+    this.kept.delete(record.id);
     try {
-      node = prefab.build();
+      node = kept?.isValid ? kept : prefab.build();
     } catch (err) {
       console.error(`[UIManager] building ${record.config.path} failed`, err);
       this.forget(record);
@@ -190,6 +203,10 @@ export class UIManager extends Singleton<UIManager>() {
     }
     node.name ||= record.config.path;
     const panel = node.getComponent(PanelBase) ?? undefined;
+    if (panel?.keepBuilt && !this.restPoses.has(node)) {
+      const motion = this.root?.panelMotion;
+      this.restPoses.set(node, motion ? motion.restPose(node) : () => {});
+    }
     if (!panel) console.warn(`[UIManager] ${record.config.path} has no screen component`);
     if (panel) panel.panelId = record.id;
     record.node = node;

@@ -20,4 +20,9 @@ export interface PanelMotion {
   open(node: Node, layer: LayerType): void;
   /** Answers the fading stand-in left in the screen's place, if any. */
   close(node: Node, layer: LayerType): Node | null;
+  /**
+   * Notes how a screen stands as built and answers what puts it back so: a screen kept between
+   * openings, closed mid-pop, would otherwise open a little larger each time.
+   */
+  restPose(node: Node): () => void;
 }

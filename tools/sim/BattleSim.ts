@@ -146,7 +146,8 @@ export class BattleSim {
     const startTime = director.totalTime;
     let stoppedBy: SimReport["stoppedBy"] = "time";
     let lastDay = 0;
-    const seenRevives = new WeakSet<RevivePanel>();
+    // The revive screen is kept between falls: each fall is a new opening of it.
+    const seenRevives = new WeakMap<RevivePanel, number>();
 
     for (let frame = 0; ; frame++) {
       // Asset loads finish between frames, as in the browser; a steady rhythm keeps runs repeatable.
@@ -167,10 +168,10 @@ export class BattleSim {
           break;
         }
       }
-      // Each fall opens a fresh revive screen.
+      // Each fall opens the revive screen.
       const revive = UIManager.Ins.getPanel<RevivePanel>(UIID.RevivePanel);
-      if (revive && !seenRevives.has(revive)) {
-        seenRevives.add(revive);
+      if (revive && seenRevives.get(revive) !== revive.openings) {
+        seenRevives.set(revive, revive.openings);
         this.falls++;
         if (!opts.revive) {
           stoppedBy = "fell";

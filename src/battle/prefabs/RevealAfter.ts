@@ -18,8 +18,40 @@ export class RevealAfter extends Component {
   private shield: Node | null = null;
   private age = 0;
 
+  private frame: Node | null = null;
+  private started = false;
+
+  protected override onLoad(): void {
+    this.frame = this.node.getComponentInChildren(PanelFrame)?.node ?? null;
+  }
+
   protected override start(): void {
-    const frame = this.node.getComponentInChildren(PanelFrame)?.node;
+    this.started = true;
+    this.hold();
+  }
+
+  /** A screen kept and opened again holds its window back once more. */
+  protected override onEnable(): void {
+    if (this.started) this.hold();
+  }
+
+  /** A kept screen that closed mid-way drops its shield; the panel manager puts the window back as built. */
+  protected override onDisable(): void {
+    // A screen that closes for good hands its parts to a fading copy: that copy is left alone.
+    if (!this.frame || !this.holds(this.frame)) return;
+    this.shield?.destroy();
+    this.shield = null;
+    this.body = null;
+  }
+
+  private holds(n: Node): boolean {
+    for (let p = n.parent; p; p = p.parent) if (p === this.node) return true;
+    return false;
+  }
+
+  private hold(): void {
+    const frame = this.frame;
+    this.age = 0;
     this.body = frame?.getChildByName("body") ?? null;
     this.dim = frame?.getChildByName("dim") ?? null;
     if (this.body) {

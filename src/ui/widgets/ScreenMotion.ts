@@ -60,6 +60,27 @@ export class ScreenMotion {
     return ghost;
   }
 
+  static restPose(node: Node): () => void {
+    const frame = node.getComponentInChildren(PanelFrame)?.node;
+    const body = frame?.getChildByName("body");
+    const opacity = node.opacity;
+    const frameOpacity = frame?.opacity ?? 0;
+    const body0 = body ? { sx: body.scaleX, sy: body.scaleY, opacity: body.opacity } : null;
+    return () => {
+      Tween.stopAllByTarget(node);
+      node.opacity = opacity;
+      if (frame) {
+        Tween.stopAllByTarget(frame);
+        frame.opacity = frameOpacity;
+      }
+      if (body && body0) {
+        Tween.stopAllByTarget(body);
+        body.setScale(body0.sx, body0.sy);
+        body.opacity = body0.opacity;
+      }
+    };
+  }
+
   private static fade(node: Node, seconds: number): void {
     const to = node.opacity;
     node.opacity = 0;
