@@ -48,6 +48,13 @@ function isTaken(list: readonly number[], count: number, value: number): boolean
 }
 
 export type BunkerUpgradeResult = "upgraded" | "maxLevel" | "locked" | "noGold" | "missing";
+/** An unlock group as a page lists it. */
+export interface PageUnLockGroup {
+  id: number;
+  types: AttributeType[];
+  bought: boolean;
+}
+
 export type UnLockResult = "unlocked" | "alreadyBought" | "noGold" | "missing";
 
 /**
@@ -227,6 +234,29 @@ export class AttributeManager extends Singleton<AttributeManager>() {
       else if (this.unLockID === undefined) this.unLockID = group;
     }
     return out;
+  }
+
+  /**
+   * The page's unlock groups in the order the bunker offers them (the order their first row
+   * comes in), each with its rows' types and whether it is bought.
+   */
+  getPageUnLockGroups(page: number): PageUnLockGroup[] {
+    this.sync();
+    const groups = new Map<number, PageUnLockGroup>();
+    for (let id = 0; id < this.rowRecords.length; id++) {
+      const record = this.rowRecords[id];
+      const row = this.getRow(id);
+      if (!record || !row || AttributeFormula.pageOf(record, row) !== page) continue;
+      const group = AttributeFormula.unLockIdOf(record, row);
+      if (group === undefined) continue;
+      let entry = groups.get(group);
+      if (!entry) {
+        entry = { id: group, types: [], bought: this.judgeIsUnLock(group) };
+        groups.set(group, entry);
+      }
+      entry.types.push(row.attributeType);
+    }
+    return [...groups.values()];
   }
 
   getBattleUnLockAddAttributeItemNames(page: number): AttributeType[] {

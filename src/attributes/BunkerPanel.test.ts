@@ -5,7 +5,7 @@ import { AccountManager } from "../core/AccountManager";
 import { AttributeType, CommonDataType, PropType, RaiseType, TaskType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
-import { director, input } from "../engine";
+import { director, input, type Node, view } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { TaskManager } from "../home/TaskManager";
 import { RaiseManager } from "../research/RaiseManager";
@@ -18,6 +18,7 @@ import type { AttributeUnLock } from "./AttributeUnLock";
 import type { BunkerAddAttributeItem } from "./BunkerAddAttributeItem";
 import { BunkerPanel } from "./BunkerPanel";
 import { BunkerPanelPrefab } from "./BunkerPanelPrefab";
+import { LATER_OPACITY } from "./BunkerPanelRoad";
 
 afterEach(() => forgetControllerGame());
 
@@ -26,9 +27,10 @@ const ALL_GROUPS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
 
 /** The bunker opened on a save with these groups bought and this much gold; the guide already seen unless asked. */
 async function openBunker(
-  opts: { groups?: number[]; gold?: number; guideSeen?: boolean; screens?: UIID[] } = {},
+  opts: { groups?: number[]; gold?: number; guideSeen?: boolean; screens?: UIID[]; height?: number } = {},
 ) {
   const ctx = await startControllerGame({ start: false });
+  view.setFrameSize(720, opts.height ?? 1520);
   vi.spyOn(console, "log").mockImplementation(() => {});
   AccountManager.Ins.getUnLockAttributeIDs().push(...(opts.groups ?? []));
   if (opts.gold) MainManager.Ins.changePropNum(PropType.Gold, opts.gold);
@@ -161,6 +163,151 @@ describe("bunker unlock card", () => {
     expect(AttributeManager.Ins.getUnLockAttributeIDs()).toEqual([]);
     expect(game.store.writes).toBe(writes);
   });
+});
+
+/** The page's road below the offer: the later groups' names and prices, top to bottom. */
+function road(card: AttributeUnLock) {
+  const later = (card.road?.cards ?? []).filter((c) => c.node.active).sort((a, b) => b.node.y - a.node.y);
+  return later.map((c) => ({
+    name: c.name.string,
+    price: c.price?.string,
+    rows: c.lines.filter((l) => l.node.active).map((l) => l.name.string),
+    live: !!c.node.getComponentInChildren(CartoonButton),
+    dimmed: c.node.opacity === LATER_OPACITY,
+  }));
+}
+
+const later = (name: string, price: string, rows: string[]) => ({
+  name,
+  price,
+  rows,
+  live: false,
+  dimmed: true,
+});
+
+describe("bunker road ahead", () => {
+  it.each([
+    {
+      page: 0,
+      rows: ["暴击率", "暴击伤害加成"],
+      road: [
+        later("连击伤害", "2000", ["连击几率", "连击伤害"]),
+        later("额外目标", "5000", ["额外目标几率", "额外目标伤害", "额外目标数量"]),
+        later("减速", "4000", ["减速率", "减速比例", "减速持续时间"]),
+        later("子弹弹跳", "6000", ["子弹弹跳几率", "子弹弹跳伤害"]),
+      ],
+    },
+    {
+      page: 1,
+      rows: ["伤害减免率"],
+      road: [
+        later("加固防御墙", "500", ["加固墙耐久度", "耐久度每秒恢复率"]),
+        later("反击", "2000", ["反击率", "反击伤害率"]),
+      ],
+    },
+    {
+      page: 2,
+      rows: ["每天获得金币"],
+      road: [
+        later("击杀目标的赏金", "3000", ["50杀金币奖励", "100杀金币奖励"]),
+        later("硬币消耗", "8000", ["减少硬币升级消耗"]),
+      ],
+    },
+    {
+      page: 3,
+      rows: ["自爆无人机数量", "自爆无人机伤害", "自爆无人机击晕时间"],
+      road: [later("巡飞弹", "8000", ["巡飞无人机数量", "巡飞无人机伤害", "巡飞无人机击晕时间"])],
+    },
+  ])(
+    "a new save's page $page: the offer lists its rows, the later groups follow in order, dimmed, with prices",
+    async (c) => {
+      const { btns, card } = await openBunker({ gold: 100000 });
+      btns.onPageBtnClick(null, c.page);
+      expect(card.view?.lines.filter((l) => l.node.active).map((l) => l.name.string)).toEqual(c.rows);
+      expect(road(card)).toEqual(c.road);
+      // Nothing on the road takes a tap: only the offer sells.
+      expect(card.road?.node.getComponentsInChildren(CartoonButton)).toEqual([]);
+      expect(card.road?.bought?.node.active ?? false).toBe(false);
+    },
+  );
+
+  it("buying the offer makes the next group live, moves the rest up and counts it as bought", async () => {
+    const { card } = await openBunker({ gold: 100000 });
+    card.onUnLockBtnClick();
+    expect(card.unLockID).toBe(1);
+    expect(card.lbUnLock[0]?.string).toBe("连击伤害");
+    expect(road(card).map((g) => g.name)).toEqual(["额外目标", "减速", "子弹弹跳"]);
+    const strip = card.road?.bought;
+    expect(strip?.node.active).toBe(true);
+    expect([strip?.title.string, strip?.names.string]).toEqual(["已解锁 1/5", "暴击"]);
+    // The next card starts below the offer, whatever the offer's height.
+    const first = card.road?.cards.find((c) => c.node.active);
+    expect(first?.node.y).toBeCloseTo(card.node.y - card.node.height);
+  });
+
+  it("the offer looks buyable while the gold holds its price and grey once it does not; a cheaper later group waits", async () => {
+    const { btns, card, tips } = await openBunker({ gold: 1300 });
+    btns.onPageBtnClick(null, 1);
+    director.step();
+    const button = card.node.getComponentInChildren(CartoonButton);
+    expect([card.unLockID, button?.isAffordable]).toEqual([6, true]);
+    card.onUnLockBtnClick();
+    director.step();
+    // 100 gold left: the 500 group now on offer shows the price it cannot pay, and still answers a tap.
+    expect([card.unLockID, button?.isAffordable]).toEqual([5, false]);
+    card.onUnLockBtnClick();
+    expect(tips).toEqual(["金币不足"]);
+    expect(AttributeManager.Ins.getUnLockAttributeIDs()).toEqual([6]);
+    expect(road(card).map((g) => [g.name, g.live])).toEqual([["反击", false]]);
+  });
+});
+
+/** Top and bottom, in the grid's content, of what a page shows: rows, the offer, the road's cards. */
+function pageBlocks(content: Node): { name: string; top: number; bottom: number; width: number }[] {
+  const blocks: { name: string; top: number; bottom: number; width: number }[] = [];
+  const add = (n: Node, dy: number) => {
+    if (!n.active || n.anchorY !== 1 || n.height === 0) return;
+    blocks.push({ name: n.name, top: n.y + dy, bottom: n.y + dy - n.height, width: n.width });
+  };
+  for (const child of content.children) {
+    if (child.name === "unLockRoad") for (const c of child.children) add(c, child.y);
+    else add(child, 0);
+  }
+  return blocks.sort((a, b) => b.top - a.top);
+}
+
+describe("bunker pages fill the panel", () => {
+  const states = [
+    { state: "a new save", groups: [] },
+    { state: "some groups bought", groups: [0, 1, 6, 12, 8, 10] },
+    { state: "one group left on each page", groups: [0, 1, 2, 3, 6, 5, 12, 8, 10] },
+    { state: "every group bought", groups: ALL_GROUPS },
+  ];
+  it.each([1280, 1520].flatMap((height) => states.map((s) => ({ ...s, height }))))(
+    "at 720 x $height with $state, no page leaves more than a quarter of the panel empty, and nothing overlaps",
+    async ({ height, groups }) => {
+      const { btns } = await openBunker({ groups, height });
+      const content = btns.addAttributeItemParent as Node;
+      const viewH = (content.parent as Node).height;
+      for (let page = 0; page < 4; page++) {
+        btns.onPageBtnClick(null, page);
+        const blocks = pageBlocks(content);
+        expect(blocks.length).toBeGreaterThan(0);
+        blocks.forEach((b, i) => {
+          expect(b.width, b.name).toBeLessThanOrEqual(content.width);
+          const next = blocks[i + 1];
+          if (next)
+            expect(next.top, `${next.name} under ${b.name} on page ${page}`).toBeLessThanOrEqual(
+              b.bottom + 0.5,
+            );
+        });
+        const used = Math.min(viewH, -Math.min(...blocks.map((b) => b.bottom)));
+        expect((viewH - used) / viewH, `page ${page}`).toBeLessThanOrEqual(0.25);
+        // The scroll reaches the last card.
+        expect(content.height).toBeGreaterThanOrEqual(-Math.min(...blocks.map((b) => b.bottom)));
+      }
+    },
+  );
 });
 
 describe("bunker gold upgrades", () => {

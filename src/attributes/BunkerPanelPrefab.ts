@@ -13,8 +13,9 @@ import { UIStyle } from "../ui/widgets/UIStyle";
 import { AttributeUnLock } from "./AttributeUnLock";
 import { BunkerAddAttributeItem } from "./BunkerAddAttributeItem";
 import { BUNKER_TAB, BunkerPanel, OPEN_CLIP } from "./BunkerPanel";
+import { BunkerPanelRoad, buildGroupCard, GROUP_CARD_HEADER_Y, GROUP_CARD_PRICE_X } from "./BunkerPanelRoad";
 import { UpgradePanelLayout } from "./prefabs/UpgradePanelLayout";
-import { CONTENT_WIDTH, GROUP_HEIGHT } from "./UpAttributeBtns";
+import { CONTENT_WIDTH } from "./UpAttributeBtns";
 import { buildUpgradeItemParts, UPGRADE_ITEM_H, UPGRADE_ITEM_W } from "./UpgradeItemParts";
 
 export const BunkerPanelTxt = {
@@ -26,11 +27,10 @@ export const BunkerPanelTxt = {
   hp: "基地血量",
 } as const;
 
-const ITEM_H = UPGRADE_ITEM_H;
 const GRID_H = 820;
 const GRID_Y = -145;
-const ITEM_COLORS = { body: "#5a4a2c", shade: "#3b2f1b", light: "#a58a52" };
-const CARD_COLORS = UIStyle.cards.blue;
+/** Gold items wear the panel's offer blue, as the battle's coin items do; the gold pill tells them apart. */
+const ITEM_COLORS = UIStyle.cards.blue;
 
 /** The bunker's layout: wallet, title, the three headline values, the shared upgrade grid, the tab bar. */
 export class BunkerPanelPrefab {
@@ -83,7 +83,7 @@ export class BunkerPanelPrefab {
     });
     panel.upAttributeBtns = btns;
     const content = btns.addAttributeItemParent;
-    if (content) btns.attributeUnLock = BunkerPanelPrefab.buildUnLockCard(content);
+    if (content) btns.attributeUnLock = BunkerPanelPrefab.buildUnLockCard(content, () => btns.page);
 
     panel.downMainBtns = DownMainBtns.create(root, panel, BUNKER_TAB);
     return root;
@@ -151,59 +151,42 @@ export class BunkerPanelPrefab {
     return item;
   }
 
-  static buildUnLockCard(content: Node): AttributeUnLock {
-    const cardW = CONTENT_WIDTH - 12;
-    const cardH = ITEM_H;
-    const node = UIFactory.node("attributeUnLock", content, 0, 0, CONTENT_WIDTH, GROUP_HEIGHT);
-    node.setAnchorPoint(0.5, 1);
-    const inner = UIFactory.node("card", node, 0, -GROUP_HEIGHT / 2, cardW, cardH);
-    CartoonShapes.box(UIFactory.graphics(inner, "bg"), cardW - 8, cardH - 8, 22, CARD_COLORS, 4);
-    UIFactory.picture(inner, "lock", "ui/common/icon_lock", 64, 64, -cardW / 2 + 54, 0);
+  /** The offer card, and the road of later groups under it; both scroll with the rows. */
+  static buildUnLockCard(content: Node, pageOf: () => number = () => 0): AttributeUnLock {
+    const view = buildGroupCard(content, "attributeUnLock");
+    const node = view.node;
     const card = node.addComponent(AttributeUnLock);
-    const name = UIFactory.label(inner, "unLockTxt1", "", 32, {
-      x: -cardW / 2 + 96 + 150,
-      y: 26,
-      width: 300,
-      height: 44,
-      align: "left",
-      color: UIStyle.textGold,
-      outline: 3,
-    });
-    // Wide enough for the longest description in two lines at a readable size.
-    const text = UIFactory.label(inner, "unLockTxt2", "", 24, {
-      x: -cardW / 2 + 96 + 175,
-      y: -22,
-      width: 350,
-      height: 56,
-      align: "left",
-      color: UIStyle.textSoft,
-      outline: 2,
-    });
-    const btn = CartoonButton.create(inner, {
+    const btn = CartoonButton.create(node, {
       name: "btnUnLock",
       text: "",
       kind: "green",
       width: 200,
-      height: 100,
-      x: cardW / 2 - 118,
+      height: 84,
+      x: GROUP_CARD_PRICE_X,
+      y: GROUP_CARD_HEADER_Y,
       clickSound: false,
       onClick: () => card.onUnLockBtnClick(),
     });
     UIFactory.label(btn.node, "lbUnLock", BunkerPanelTxt.unLock, 30, {
-      y: 20,
+      y: 17,
       width: 160,
-      height: 38,
-      outline: 3,
-    });
-    UIFactory.picture(btn.node, "gold", "ui/common/icon_gold", 34, 34, -48, -18);
-    const price = UIFactory.label(btn.node, "lbCost", "0", 28, {
-      x: 16,
-      y: -18,
-      width: 104,
       height: 36,
       outline: 3,
     });
-    card.lbUnLock = [name, text, price];
+    UIFactory.picture(btn.node, "gold", "ui/common/icon_gold", 32, 32, -48, -17);
+    const price = UIFactory.label(btn.node, "lbCost", "0", 28, {
+      x: 16,
+      y: -17,
+      width: 104,
+      height: 34,
+      outline: 3,
+    });
+    view.price = price;
+    card.lbUnLock = [view.name, view.desc, price];
+    card.view = view;
+    card.pageOf = pageOf;
+    const road = UIFactory.node("unLockRoad", content, 0, 0, CONTENT_WIDTH, 0);
+    card.road = road.addComponent(BunkerPanelRoad);
     node.active = false;
     return card;
   }
