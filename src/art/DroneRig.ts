@@ -19,29 +19,44 @@ function blades(): RigShape[] {
   ];
 }
 
+/** A bright rim under the ink outline: the drone reads against dark asphalt and grass alike. */
+const RIM = "#fff3c4";
+
+/**
+ * A soft halo in the drone's own colour, under everything: at the field's scale a drone is a
+ * dozen screen pixels across, and the halo is what the eye finds first.
+ */
+function glow(color: string): RigShape[] {
+  return [S.circle(0, 0, 22, `${color}38`, 0), S.circle(0, 0, 16, `${color}55`, 0)];
+}
+
 /** Self-destruct drone seen from above: an X frame, four rotors, a red charge with a blinking light. */
 function bombBody(): RigShape[] {
   return [
-    S.line([-15, -15, 15, 15], P.outline, 6),
-    S.line([-15, 15, 15, -15], P.outline, 6),
-    S.line([-15, -15, 15, 15], P.steelShade, 3.5),
-    S.line([-15, 15, 15, -15], P.steelShade, 3.5),
-    ...ROTORS.map(([, x, y]) => S.circle(x, y, 4.5, P.steel, 1.8)),
-    S.circle(0, 0, 10, "#d8373a"),
+    S.line([-15, -15, 15, 15], RIM, 10),
+    S.line([-15, 15, 15, -15], RIM, 10),
+    S.line([-15, -15, 15, 15], P.outline, 6.5),
+    S.line([-15, 15, 15, -15], P.outline, 6.5),
+    S.line([-15, -15, 15, 15], P.steel, 3.5),
+    S.line([-15, 15, 15, -15], P.steel, 3.5),
+    ...ROTORS.map(([, x, y]) => S.circle(x, y, 4.5, "#dfe4ef", 2.2)),
+    S.circle(0, 0, 12.5, RIM, 0),
+    S.circle(0, 0, 10, "#ff3d3d", 3),
     S.path("M -7 3 Q 0 10 7 3", null, 0),
-    S.ellipse(-3, 4, 4, 2.5, "#ff8a7a", 0),
+    S.ellipse(-3, 4, 4, 2.5, "#ffb0a4", 0),
     S.rect(-10, -2, 20, 4, P.gunmetal, 1, 1.2),
   ];
 }
 
+const MISSILE_OUTLINE =
+  "M 20 0 L 4 5 L -8 16 L -12 14 L -6 4 L -14 3 L -18 8 L -20 6 L -17 0 L -20 -6 L -18 -8 L -14 -3 L -6 -4 L -12 -14 L -8 -16 L 4 -5 Z";
+
 /** Loitering drone seen from above, nose along +x: a dart with swept wings and a tail fan. */
 function missileBody(): RigShape[] {
   return [
-    S.path(
-      "M 20 0 L 4 5 L -8 16 L -12 14 L -6 4 L -14 3 L -18 8 L -20 6 L -17 0 L -20 -6 L -18 -8 L -14 -3 L -6 -4 L -12 -14 L -8 -16 L 4 -5 Z",
-      P.steel,
-    ),
-    S.path("M 18 0 L 4 3 L -14 1.5 L -14 -1.5 L 4 -3 Z", P.steelShade, 0),
+    { type: "path", d: S.parsePath(MISSILE_OUTLINE), stroke: RIM, lineWidth: 7.5 },
+    S.path(MISSILE_OUTLINE, "#dfe4ef", 3),
+    S.path("M 18 0 L 4 3 L -14 1.5 L -14 -1.5 L 4 -3 Z", P.steel, 0),
     S.ellipse(8, 0, 5, 2.6, "#5fd3ff", 1.2),
     S.rect(-8, 10, 5, 3, "#ffb13d", 1, 0),
     S.rect(-8, -13, 5, 3, "#ffb13d", 1, 0),
@@ -162,6 +177,7 @@ const strike: RigAnimation = {
 
 function build(): RigData {
   const hidden: Record<string, RigShape[]> = {
+    glow: [],
     shadow: [],
     body: [],
     flame: [],
@@ -182,6 +198,7 @@ function build(): RigData {
       { name: "burst", parent: "root" },
     ],
     slots: [
+      { name: "glow", bone: "body" },
       { name: "shadow", bone: "root" },
       { name: "flame", bone: "flame" },
       { name: "body", bone: "body" },
@@ -193,6 +210,7 @@ function build(): RigData {
       default: hidden,
       bomb: {
         ...hidden,
+        glow: glow("#ff5a3d"),
         shadow: [S.shadow(4, -12, 16, 6)],
         body: bombBody(),
         rotorA: blades(),
@@ -203,6 +221,7 @@ function build(): RigData {
       },
       missile: {
         ...hidden,
+        glow: glow("#5fd3ff"),
         shadow: [S.shadow(3, -12, 14, 5)],
         body: missileBody(),
         flame: flame(),

@@ -8,7 +8,7 @@ import { AccountManager } from "../core/AccountManager";
 import { AttributeType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
-import { director, input, Node } from "../engine";
+import { director, input, Node, ScrollView } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
 import { PriceWatch } from "../ui/widgets/PriceWatch";
 import { AddAttributeItem } from "./AddAttributeItem";
@@ -20,13 +20,13 @@ afterEach(() => forgetControllerGame());
 
 const ALL_GROUPS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
 
-async function openPanel(opts: { groups?: number[]; before?: () => void } = {}) {
+async function openPanel(opts: { groups?: number[]; before?: () => void; height?: number } = {}) {
   const ctx = await startControllerGame({ start: false });
   AccountManager.Ins.getUnLockAttributeIDs().push(...(opts.groups ?? []));
   opts.before?.();
   GameManager.Ins.init(ctx.panel as unknown as GamePanel);
   const holder = new Node("holder");
-  const btns = BattleUpgradePanel.build(holder, 0);
+  const btns = BattleUpgradePanel.build(holder, 0, { height: opts.height });
   director.getScene()?.addChild(holder);
   ctx.panel.upAttributeBtns = btns;
   director.step();
@@ -42,13 +42,54 @@ async function openPanel(opts: { groups?: number[]; before?: () => void } = {}) 
 }
 
 describe("UpAttributeBtns listing", () => {
-  it("page 0 with every group bought lists 16 items in 8 rows, content (16 + 5) / 2 x 145 high", async () => {
+  it("page 0 with every group bought lists 16 items in 8 rows, and scrolls no further than its last row", async () => {
     const { btns, shownRows, shownItems } = await openPanel({ groups: ALL_GROUPS });
     expect(btns.isBattle).toBe(true);
     expect(shownRows()).toHaveLength(8);
     expect(shownItems()).toHaveLength(16);
-    expect(btns.addAttributeItemParent?.height).toBe(1522.5);
     expect(btns.groups.map((g) => g.node.y)).toEqual([0, -145, -290, -435, -580, -725, -870, -1015]);
+    // Scrolled to its end, the last row's bottom is the viewport's bottom: no empty band under it.
+    const content = btns.addAttributeItemParent as Node;
+    const scroll = content.parent?.getComponent(ScrollView) as ScrollView;
+    expect(content.height).toBe(8 * 145);
+    scroll.scrollToBottom();
+    const last = shownRows().at(-1)?.node as Node;
+    const lastBottom = content.y + last.y - last.height;
+    const viewBottom = -scroll.node.height;
+    expect(lastBottom).toBeCloseTo(viewBottom, 6);
+  });
+
+  // The panel's heights on a 16:9 phone and on the design screen.
+  it.each([420, 470])("in a %i-high panel a fade marks the rows beyond the list's ends", async (height) => {
+    const { btns } = await openPanel({ groups: ALL_GROUPS, height });
+    const root = btns.node;
+    const below = root.getChildByName("moreBelow") as Node;
+    const above = root.getChildByName("moreAbove") as Node;
+    const scroll = btns.addAttributeItemParent?.parent?.getComponent(ScrollView) as ScrollView;
+    director.step();
+    expect([below.active, above.active]).toEqual([true, false]);
+    // The fade lies over the viewport's bottom edge and the cut card, not below the list.
+    const viewBottom = scroll.node.y - scroll.node.height;
+    expect(below.y - below.height / 2).toBeCloseTo(viewBottom, 6);
+    expect(viewBottom + 2 * 145 + below.height).toBeLessThanOrEqual(scroll.node.y + 1);
+    scroll.scrollToBottom();
+    director.step();
+    expect([below.active, above.active]).toEqual([false, true]);
+  });
+
+  it("a page whose rows all fit shows no fade", async () => {
+    const { btns } = await openPanel({ height: 420 });
+    director.step();
+    const cues = ["moreBelow", "moreAbove"].map((n) => btns.node.getChildByName(n)?.active);
+    expect(cues).toEqual([false, false]);
+  });
+
+  it("a page of 3 items is two rows high, the second holding one item", async () => {
+    const { btns, shownRows } = await openPanel({ groups: [8] });
+    btns.onPageBtnClick(null, 2);
+    expect(shownRows()).toHaveLength(2);
+    expect(shownRows()[1]?.battleItems.map((i) => i?.node.active)).toEqual([true, false]);
+    expect(btns.addAttributeItemParent?.height).toBe(2 * 145);
   });
 
   it("a new save lists only the free rows: page 0 has four, page 3 none", async () => {

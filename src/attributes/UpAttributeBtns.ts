@@ -72,6 +72,14 @@ export class UpAttributeBtns extends Component {
     return sold;
   }
 
+  /**
+   * The scrolled height of a page: its rows and, in the bunker, the unlock card after them. Taller
+   * than that and the list could be dragged up to an empty band under its last row.
+   */
+  static contentHeight(rows: number, unlockCard: boolean): number {
+    return (rows + (unlockCard ? 1 : 0)) * GROUP_HEIGHT;
+  }
+
   /** Makes this grid the battle's: coin rows, and the rows a buy elsewhere redraws. */
   serveBattle(): void {
     this.isBattle = true;
@@ -105,10 +113,12 @@ export class UpAttributeBtns extends Component {
     const types = this.isBattle
       ? UpAttributeBtns.getBattleItemNames(page, this.dronesFlying())
       : AttributeManager.Ins.getAddAttributeItemNames(page);
-    content?.setContentSize(CONTENT_WIDTH, ((types.length + 5) / 2) * GROUP_HEIGHT);
-
     const rows: AttributeType[][] = [];
     for (let i = 0; i < types.length; i += 2) rows.push(types.slice(i, i + 2));
+    content?.setContentSize(
+      CONTENT_WIDTH,
+      UpAttributeBtns.contentHeight(rows.length, !this.isBattle && !!this.attributeUnLock),
+    );
     this.ensureGroups(rows.length);
 
     for (let i = 0; i < this.groups.length; i++) {

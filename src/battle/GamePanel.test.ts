@@ -80,8 +80,9 @@ describe("GamePanel start", () => {
     GameManager.Ins.coin = 987654321;
     panel.updatePropLabel();
     expect(coin?.string).toBe("987654321");
-    // The pill's room right of its icon.
-    expect(coin?.node.width).toBeLessThanOrEqual(94);
+    // The pill's room right of its icon (the top bar's layout test holds it to the pill).
+    expect(coin?.maxWidth).toBeGreaterThan(0);
+    expect(coin?.node.width).toBeLessThanOrEqual(coin?.maxWidth as number);
     expect(coin?.actualFontSize).toBeLessThan(28);
     GameManager.Ins.coin = 730;
     panel.updatePropLabel();

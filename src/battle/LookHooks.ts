@@ -50,6 +50,11 @@ export function battleLook(what: string, n = 0): boolean {
     area.updateMap(n);
     return true;
   }
+  if (what === "coin") {
+    // The top bar at its largest counts without a long battle to earn them.
+    GameManager.Ins.addCoin(n - GameManager.Ins.coin);
+    return true;
+  }
   if (what === "classes") {
     const walkers = area.unitContent?.enemys.filter((e) => e.state === 1 || e.state === 2) ?? [];
     walkers.forEach((e, i) => {

@@ -2,6 +2,7 @@ import { BlockInputEvents, Button, type Graphics, type Node, ScrollView, Sprite 
 import { LoadResManager } from "../../resources/LoadResManager";
 import { BattleIcons } from "../../ui/widgets/BattleIcons";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
+import { ScrollMoreCue } from "../../ui/widgets/ScrollMoreCue";
 import { UIFactory } from "../../ui/widgets/UIFactory";
 import { UIStyle } from "../../ui/widgets/UIStyle";
 import { AddAttributeGroup, type BunkerItemLike } from "../AddAttributeGroup";
@@ -100,9 +101,57 @@ export class UpgradePanelLayout {
     view.vertical = true;
     view.horizontal = false;
     btns.addAttributeItemParent = content;
+    UpgradePanelLayout.buildMoreCue(root, view, h / 2 - 64, viewH);
 
     btns.groups.push(UpgradePanelLayout.buildGroup(content, opts.bunkerItem));
     return btns;
+  }
+
+  /**
+   * Fades over the list's ends while rows lie beyond them, and a chevron at the bottom: the list
+   * stops on its last whole card, but at rest the card under the last whole row is cut by the
+   * viewport, and the fade says the cut one scrolls into view.
+   */
+  static buildMoreCue(root: Node, view: ScrollView, top: number, viewH: number): ScrollMoreCue {
+    const bottom = top - viewH;
+    // As tall as the cut card's band shows, within a readable fade.
+    const belowH = Math.min(80, Math.max(40, viewH % GROUP_HEIGHT));
+    const below = UIFactory.node("moreBelow", root, 0, bottom + belowH / 2, CONTENT_WIDTH, belowH);
+    UpgradePanelLayout.fade(UIFactory.graphics(below, "fade"), CONTENT_WIDTH, belowH, false);
+    const chevron = UIFactory.graphics(below, "chevron", 0, -belowH / 2 + 20);
+    BattleIcons.chip(chevron, 64, 30);
+    chevron.lineWidth = 5;
+    chevron.lineCap = "round";
+    chevron.lineJoin = "round";
+    chevron.strokeColor = UIStyle.color(UIStyle.textGold);
+    chevron.moveTo(-12, 5);
+    chevron.lineTo(0, -6);
+    chevron.lineTo(12, 5);
+    chevron.stroke();
+    const aboveH = 36;
+    const above = UIFactory.node("moreAbove", root, 0, top - aboveH / 2, CONTENT_WIDTH, aboveH);
+    UpgradePanelLayout.fade(UIFactory.graphics(above, "fade"), CONTENT_WIDTH, aboveH, true);
+    const cue = root.addComponent(ScrollMoreCue);
+    cue.scroll = view;
+    cue.below = below;
+    cue.above = above;
+    below.active = false;
+    above.active = false;
+    return cue;
+  }
+
+  /** Bands of the well's colour, clear at the list's side and nearly solid at its edge. */
+  private static fade(g: Graphics, w: number, h: number, fromTop: boolean): void {
+    const steps = 8;
+    for (let i = 0; i < steps; i++) {
+      // Band 0 at the edge of the list, the last one furthest in.
+      const alpha = Math.round(235 * (1 - i / steps) ** 1.5);
+      g.fillColor = UIStyle.color(UIStyle.panelShade, alpha);
+      const band = h / steps;
+      const y = fromTop ? h / 2 - (i + 1) * band : -h / 2 + i * band;
+      g.rect(-w / 2, y, w, band + 0.5);
+      g.fill();
+    }
   }
 
   /** One grid row of two items: the battle's coin items, or the bunker's when it hands its builder. */

@@ -8,7 +8,6 @@ import {
   type Graphics,
   type Label,
   type Node,
-  NumberLabel,
   ProgressBar,
   view,
 } from "../../engine";
@@ -23,13 +22,7 @@ import { BattleRoundInfo, DAY_BANNER_CLIP, KILL_NUM_CLIP, PASS_REWARD_CLIP } fro
 import { EdgeMarks } from "../EdgeMarks";
 import { GamePanel, GamePanelTxt } from "../GamePanel";
 import { BattleUpgradePanel } from "./BattleUpgradePanel";
-
-const CURRENCY_ICONS: Record<number, string> = {
-  [PropType.Coin]: "ui/common/icon_coin",
-  [PropType.Gold]: "ui/common/icon_gold",
-  [PropType.Diamond]: "ui/common/icon_diamond",
-  [PropType.Gem]: "ui/common/icon_gem",
-};
+import { buildTopBar, CURRENCY_ICONS } from "./TopBarPrefab";
 
 /** Zombies marked at the edge at once; more beyond the edge wait for a free mark. */
 const EDGE_MARKS = 8;
@@ -71,7 +64,7 @@ export class GamePanelPrefab {
     // Floaters sit under the HUD so numbers never hide the buttons.
     panel.FloaterParent = UIFactory.node("FloaterParent", root, 0, 0, w, h);
 
-    GamePanelPrefab.buildTopBar(root, panel, top);
+    buildTopBar(root, panel, top);
     panel.battleRoundInfo = GamePanelPrefab.buildRoundInfo(root, top);
     GamePanelPrefab.buildButtons(root, panel, top);
     GamePanelPrefab.buildOpeners(root, panel, top - 450);
@@ -143,34 +136,6 @@ export class GamePanelPrefab {
       top = Math.max(top, space.convertToNodeSpace(world.x, world.y).y);
     }
     return Number.isFinite(top) ? top : -space.height / 2;
-  }
-
-  private static buildTopBar(root: Node, panel: GamePanel, top: number): void {
-    const bar = UIFactory.node("ResItems", root, 0, top - 52, 720, 60);
-    const shade = UIFactory.graphics(bar, "shade", 0, 18);
-    shade.fillColor = UIStyle.color(UIStyle.backdropDeep, 150);
-    shade.rect(-360, -52, 720, 104);
-    shade.fill();
-    const order = [PropType.Coin, PropType.Gold, PropType.Diamond, PropType.Gem];
-    const pillW = 164;
-    order.forEach((type, i) => {
-      const x = (i - 1.5) * (pillW + 12);
-      const pill = UIFactory.node(`res${PropType[type]}`, bar, x, 0, pillW, 52);
-      BattleIcons.chip(UIFactory.graphics(pill, "bg", 10, 0), pillW - 20, 46);
-      UIFactory.picture(pill, "icon", CURRENCY_ICONS[type] as string, 58, 58, -pillW / 2 + 16, 0);
-      // A counter, redrawn from cached digits; a long amount shrinks to stay inside its pill.
-      const label = UIFactory.node("num", pill, 20, 0).addComponent(NumberLabel);
-      label.fontSize = 28;
-      label.bold = true;
-      label.maxWidth = pillW - 70;
-      label.color = UIStyle.color(type === PropType.Coin ? "#e8f0ff" : UIStyle.textGold);
-      label.outlineColor = UIStyle.color(UIStyle.ink);
-      label.outlineWidth = 3;
-      if (type === PropType.Coin) panel.lbCoin = label;
-      else if (type === PropType.Gold) panel.lbGold = label;
-      else if (type === PropType.Diamond) panel.lbDiamond = label;
-      else panel.lbGem = label;
-    });
   }
 
   private static buildRoundInfo(root: Node, top: number): BattleRoundInfo {
