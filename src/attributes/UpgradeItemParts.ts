@@ -70,6 +70,8 @@ export function buildUpgradeItemParts(node: Node, look: UpgradeItemLook): Upgrad
   // Two lines before it shrinks: on one line "自爆无人机击晕时间" drops to an unreadable size.
   // The label's wrapping keeps Latin words such as "BOSS" whole.
   lbName.enableWrapText = true;
+  // Two even lines, never a lone last character ("减速持续时 / 间").
+  lbName.balanceLines = true;
   const upValueNode = UIFactory.node("upValueNode", node, VALUE_AT.x, VALUE_AT.running, 176, 44);
   const value = (name: string, x: number, color?: string) =>
     UIFactory.label(upValueNode, name, "", VALUE_FONT.running, {

@@ -17,6 +17,7 @@ export class Label extends TextComponent {
   private _lineHeight = 0;
   private _overflow: LabelOverflow = "none";
   private _wrap = true;
+  private _balance = false;
   private lines: string[] = [];
   private drawSize = 24;
   private dirty = true;
@@ -57,6 +58,18 @@ export class Label extends TextComponent {
   }
   set enableWrapText(v: boolean) {
     this._wrap = v;
+    this.changed();
+  }
+
+  /**
+   * Wrapped lines share the text evenly ("减速持续 / 时间") instead of filling each line and
+   * leaving one character alone on the last: for short names in narrow boxes.
+   */
+  get balanceLines(): boolean {
+    return this._balance;
+  }
+  set balanceLines(v: boolean) {
+    this._balance = v;
     this.changed();
   }
 
@@ -123,11 +136,11 @@ export class Label extends TextComponent {
       for (const l of raw) w = Math.max(w, TextMeasure.width(l, font, size));
       n.setContentSize(Math.ceil(w), raw.length * this.lineHeight);
     } else if (mode === "resize_height") {
-      this.lines = this._wrap ? wrap(raw, n.width, font, size) : raw;
+      this.lines = this._wrap ? wrap(raw, n.width, font, size, this._balance) : raw;
       this.drawSize = size;
       n.setContentSize(n.width, this.lines.length * this.lineHeight);
     } else if (mode === "clamp") {
-      const lines = this._wrap ? wrap(raw, n.width, font, size) : raw;
+      const lines = this._wrap ? wrap(raw, n.width, font, size, this._balance) : raw;
       const fit = Math.max(1, Math.floor(n.height / this.lineHeight + 1e-6));
       this.lines = lines.slice(0, fit);
       this.drawSize = size;
@@ -144,7 +157,7 @@ export class Label extends TextComponent {
     let size = base;
     for (let i = 0; i < 40 && size > 4; i++) {
       const font = TextMeasure.font(size, this._bold, this.fontFamily);
-      const lines = this._wrap ? wrap(raw, w, font, size) : raw;
+      const lines = this._wrap ? wrap(raw, w, font, size, this._balance) : raw;
       let widest = 0;
       for (const l of lines) widest = Math.max(widest, TextMeasure.width(l, font, size));
       if ((w <= 0 || widest <= w + 0.5) && (h <= 0 || lines.length * size * lhRatio <= h + 0.5)) {
@@ -155,7 +168,7 @@ export class Label extends TextComponent {
       size = Math.floor(size * 0.92);
     }
     const font = TextMeasure.font(size, this._bold, this.fontFamily);
-    this.lines = this._wrap ? wrap(raw, w, font, size) : raw;
+    this.lines = this._wrap ? wrap(raw, w, font, size, this._balance) : raw;
     this.drawSize = size;
   }
 
@@ -204,12 +217,11 @@ export class Label extends TextComponent {
 }
 
 /**
- * A Latin word or a number with its signs and unit ("+12.5%", "10/20", "x2", "3.5万"), a run
- * of spaces, or one other character. Closing punctuation sticks to what it closes and an
- * opening bracket to what it opens, so no line starts with "，" or ends with "（".
+ * Breaks lines at the width by the shared line-breaking rules (words whole, no stray punctuation).
+ * Balanced, each text keeps as many lines as it needs at the width, broken at the narrowest width
+ * that still needs no more.
  */
-/** Breaks lines at the width by the shared line-breaking rules (words whole, no stray punctuation). */
-export function wrap(raw: string[], width: number, font: string, size: number): string[] {
+export function wrap(raw: string[], width: number, font: string, size: number, balance = false): string[] {
   if (width <= 0) return raw;
   const out: string[] = [];
   for (const line of raw) {
@@ -218,7 +230,22 @@ export function wrap(raw: string[], width: number, font: string, size: number): 
       continue;
     }
     const measure = (from: number, to: number): number => TextMeasure.width(line.slice(from, to), font, size);
-    for (const r of breakLines(line, width, measure)) out.push(line.slice(r.start, r.end));
+    let ranges = breakLines(line, width, measure);
+    if (balance && ranges.length > 1) {
+      const count = ranges.length;
+      let lo = width / count;
+      let hi = width;
+      // A pixel is finer than any glyph: the search ends well before the widths stop mattering.
+      while (hi - lo > 1) {
+        const mid = (lo + hi) / 2;
+        const tried = breakLines(line, mid, measure);
+        if (tried.length <= count) {
+          hi = mid;
+          ranges = tried;
+        } else lo = mid;
+      }
+    }
+    for (const r of ranges) out.push(line.slice(r.start, r.end));
   }
   return out;
 }
