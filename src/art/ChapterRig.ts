@@ -1,3 +1,4 @@
+import { Const } from "../core/Const";
 import { type RigAnimation, type RigData, type RigShape, SkeletonRig } from "../engine";
 import { Palette as P } from "./Palette";
 import { Shapes as S } from "./Shapes";
@@ -19,6 +20,23 @@ export type ChapterSkin = keyof typeof GROUNDS;
 export function chapterSkin(mapLevel: number): ChapterSkin {
   const i = (((Math.max(1, Math.floor(mapLevel)) - 1) % 4) + 4) % 4;
   return (["default", "map2", "map3", "map4"] as const)[i];
+}
+
+/**
+ * The battle map a chapter's card pictures: chapter N is fought on the Nth map. Past the drawn
+ * maps the battle picks one at random each time, so the card goes round the maps in turn.
+ */
+export function chapterMapName(mapLevel: number): string {
+  const names = Const.MapNames;
+  const level = Number.isFinite(mapLevel) ? Math.max(1, Math.floor(mapLevel)) : 1;
+  return names[(level - 1) % names.length] as string;
+}
+
+/** Skin worn over the chapter's own map picture: only the tower's plate and the card's frame. */
+export const ON_MAP_SKIN = "onMap";
+
+function overMap(): RigShape[] {
+  return [S.circle(0, 0, 70, "#3d3b46cc", 4), S.rect(-W / 2, -H / 2, W, H, null, 12, 6)];
 }
 
 function ground(skin: ChapterSkin = "default"): RigShape[] {
@@ -151,6 +169,7 @@ function build(): RigData {
       ...Object.fromEntries(
         (["map2", "map3", "map4"] as const).map((skin) => [skin, { ground: ground(skin) }]),
       ),
+      [ON_MAP_SKIN]: { ground: overMap() },
       default: {
         ground: ground(),
         danger: [S.circle(0, 0, 64, "#ff3d3d26", 0), S.circle(0, 0, 48, "#ff3d3d1a", 0)],
@@ -168,7 +187,8 @@ function build(): RigData {
 /**
  * The home screen's chapter picture: a small battlefield card (440 x 300, centred) with the
  * tower and zombies closing in. Skin "default" (chapter 1) holds every part; "map2" to "map4"
- * change only the ground, to the colours of the map that chapter is fought on. "animation" loops.
+ * change only the ground, to the colours of the map that chapter is fought on; "onMap" drops the
+ * ground for the chapter's map picture drawn beneath. "animation" loops.
  */
 export class ChapterRig {
   static readonly NAME = "chapter";

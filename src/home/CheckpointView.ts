@@ -1,7 +1,8 @@
-import { chapterSkin } from "../art/ChapterRig";
+import { chapterMapName, chapterSkin, ON_MAP_SKIN } from "../art/ChapterRig";
 import { AccountManager } from "../core/AccountManager";
 import type { BattleRecords } from "../core/save/BattleRecords";
-import { Component, type Label, type Node, type Skeleton, type SkeletonRig } from "../engine";
+import { Component, type Label, type Node, type Skeleton, type SkeletonRig, type Sprite } from "../engine";
+import { LoadResManager } from "../resources/LoadResManager";
 import { SoundManager } from "../resources/SoundManager";
 import { CHAPTER_OPEN_DAY, MainManager } from "./MainManager";
 
@@ -28,6 +29,10 @@ export class CheckpointView extends Component {
   btnRight: Node | null = null;
   spineMap: Skeleton | null = null;
   mapSPData: SkeletonRig[] = [];
+  /** The battle map of the shown chapter, beneath the tower and zombies. */
+  mapPicture: Sprite | null = null;
+  /** Name of the map picture the card shows or is loading. */
+  mapName = "";
   battleRecord: BattleRecords | null = null;
   selectMapLevel = 1;
 
@@ -44,8 +49,7 @@ export class CheckpointView extends Component {
       this.spineMap.rig = rig;
       this.spineMap.setAnimation(0, "animation", true);
     }
-    // The card wears the ground of the map this chapter is fought on.
-    if (this.spineMap && rig) this.spineMap.setSkin(chapterSkin(this.selectMapLevel));
+    this.showMap();
     const record = MainManager.Ins.getBattleData(this.selectMapLevel);
     this.battleRecord = record;
     const best = record.maxRound ?? 0;
@@ -55,6 +59,29 @@ export class CheckpointView extends Component {
     if (this.lbMaxRound) this.lbMaxRound.string = CheckpointTxt.maxRound(best);
     if (this.lbChallengesCount)
       this.lbChallengesCount.string = CheckpointTxt.challenges(record.challengesCount ?? 0);
+  }
+
+  /**
+   * The card shows the very map the chapter is fought on. Until that picture is in (or if it
+   * is missing) the rig's own ground in the map's colours stands in for it.
+   */
+  private showMap(): void {
+    const name = chapterMapName(this.selectMapLevel);
+    const picture = this.mapPicture;
+    const skeleton = this.spineMap;
+    const onMap = !!picture?.spriteFrame && this.mapName === name;
+    if (skeleton?.rig) skeleton.setSkin(onMap ? ON_MAP_SKIN : chapterSkin(this.selectMapLevel));
+    if (!picture || this.mapName === name) return;
+    this.mapName = name;
+    picture.spriteFrame = null;
+    picture.node.active = false;
+    LoadResManager.Ins.loadMap(name, (frame) => {
+      // A quick tap on to the next chapter may have asked for another map meanwhile.
+      if (!this.isValid || !picture.isValid || this.mapName !== name) return;
+      picture.spriteFrame = frame;
+      picture.node.active = true;
+      if (skeleton?.rig) skeleton.setSkin(ON_MAP_SKIN);
+    });
   }
 
   /** The arrows' handler: 0 goes left, anything else right. */

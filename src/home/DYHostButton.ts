@@ -1,14 +1,17 @@
 import { AccountManager } from "../core/AccountManager";
 import { BtnEventType, CommonDataType } from "../core/Enums";
-import { Component, type Node, resources } from "../engine";
+import { Component, type Node, resources, view } from "../engine";
 import { DYUserInfoManager } from "../platform/DYUserInfoManager";
 import { HomeIcons, type IconKind } from "./prefabs/HomeIcons";
+import { COLUMN_X, columnRowY, RIGHT_ROWS } from "./prefabs/HomeLayout";
 
 export const DY_BUTTON_PREFABS = ["btnDYShortcut", "btnDYFavorite", "btnDYShare"] as const;
 export type DYButtonName = (typeof DY_BUTTON_PREFABS)[number];
 
-/** Rows of the home screen's right column the buttons stand in, top first. */
-export const DY_BUTTON_ROWS: readonly number[] = [443, 301, 159];
+/** The home screen's right column under settings and the sidebar: the host buttons' `slot`th place. */
+export function dyButtonY(slot: number, h = view.designHeight): number {
+  return columnRowY(RIGHT_ROWS.firstHost + slot, h);
+}
 
 /** Folder of the shared button prefabs. */
 const COMMON_PREFAB_DIR = "prefabs/ui/common/";
@@ -19,7 +22,6 @@ interface DYButtonLook {
   type: BtnEventType;
   /** Once this saved value is 1 the button has done its job. */
   doneWhen?: CommonDataType;
-  y: number;
 }
 
 const LOOKS: Record<DYButtonName, DYButtonLook> = {
@@ -28,20 +30,15 @@ const LOOKS: Record<DYButtonName, DYButtonLook> = {
     icon: "shortcut",
     type: BtnEventType.Shortcut,
     doneWhen: CommonDataType.DYShortcut,
-    y: DY_BUTTON_ROWS[0] as number,
   },
   btnDYFavorite: {
     text: "收藏游戏",
     icon: "favorite",
     type: BtnEventType.Favorite,
     doneWhen: CommonDataType.FavoriteState,
-    y: DY_BUTTON_ROWS[1] as number,
   },
-  btnDYShare: { text: "分享", icon: "share", type: BtnEventType.Share, y: DY_BUTTON_ROWS[2] as number },
+  btnDYShare: { text: "分享", icon: "share", type: BtnEventType.Share },
 };
-
-/** Column of the home screen the three buttons stand in. */
-const COLUMN_X = 282;
 
 /**
  * One of the Douyin host buttons on the home screen: it hands its event type
@@ -89,7 +86,7 @@ export class DYHostButton extends Component {
       icon: look.icon,
       kind: "primary",
       x: COLUMN_X,
-      y: look.y,
+      y: dyButtonY(DY_BUTTON_PREFABS.indexOf(name)),
       onClick: () => button?.onClick(),
     });
     button = icon.node.addComponent(DYHostButton);

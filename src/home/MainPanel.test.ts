@@ -16,6 +16,7 @@ import { UIManager } from "../ui/UIManager";
 import { PANEL_PREFAB_DIR } from "../ui/UIPanelConfigData";
 import { DownMainBtns } from "../ui/widgets/DownMainBtns";
 import type { CheckpointView } from "./CheckpointView";
+import { dyButtonY } from "./DYHostButton";
 import type { DYRewardPanel } from "./DYRewardPanel";
 import { MainManager } from "./MainManager";
 import { MainPanel } from "./MainPanel";
@@ -368,11 +369,11 @@ describe("the home screen on each host", () => {
     await UITestStage.settle();
     expect(names()).toEqual(["btnDYFavorite", "btnDYShare"]);
     // The column closes up from the top.
-    expect([home.btnDYFavorite?.y, home.btnDYShare?.y]).toEqual([443, 301]);
+    expect([home.btnDYFavorite?.y, home.btnDYShare?.y]).toEqual([dyButtonY(0), dyButtonY(1)]);
     AccountManager.Ins.setCommonDataValue(CommonDataType.FavoriteState, 1);
     UITestStage.run(1);
     expect(names()).toEqual(["btnDYShare"]);
-    expect(home.btnDYShare?.y).toBe(443);
+    expect(home.btnDYShare?.y).toBe(dyButtonY(0));
   });
 
   it("on Douyin a saved shortcut and favourite leave only the share button", async () => {

@@ -15,7 +15,7 @@ import type { DownMainBtns } from "../ui/widgets/DownMainBtns";
 import type { RedDot } from "../ui/widgets/RedDot";
 import type { ResourceBar } from "../ui/widgets/ResourceBar";
 import type { CheckpointView } from "./CheckpointView";
-import { DY_BUTTON_PREFABS, DY_BUTTON_ROWS, type DYButtonName, DYHostButton } from "./DYHostButton";
+import { DY_BUTTON_PREFABS, type DYButtonName, DYHostButton, dyButtonY } from "./DYHostButton";
 import { DYRewardPanel } from "./DYRewardPanel";
 import { MainManager } from "./MainManager";
 import { MainPanelPrefab } from "./prefabs/MainPanelPrefab";
@@ -190,12 +190,12 @@ export class MainPanel extends PanelBase {
     });
   }
 
-  /** The host buttons stand in one column from the top, with no gap where one has gone. */
+  /** The host buttons stand under the sidebar in the right column, with no gap where one has gone. */
   private layoutDYButtons(): void {
     let row = 0;
     for (const name of DY_BUTTON_PREFABS) {
       const node = this.dyButton(name);
-      if (node) node.y = DY_BUTTON_ROWS[row++] ?? node.y;
+      if (node) node.y = dyButtonY(row++);
     }
   }
 

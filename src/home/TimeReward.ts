@@ -18,7 +18,18 @@ export const TIME_REWARD_TICK = 1;
 export const TimeRewardTxt = {
   full: "资源收集已经达到上限",
   collecting: "资源收集中,可随时点击领取",
+  /** Said on the bar: how long until the block is full, e.g. "3:59:59后收满". */
+  toFull: (seconds: number) => `${clock(seconds)}后收满`,
+  fullBar: "已收满",
+  /** What an hour adds to one currency, e.g. "+1800/时". */
+  perHour: (amount: number) => `+${amount}/时`,
 } as const;
+
+function clock(seconds: number): string {
+  const s = Math.max(0, Math.ceil(Number.isFinite(seconds) ? seconds : 0));
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${Math.floor(s / 3600)}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+}
 
 /** Gold, gems and diamonds that `elapsed` seconds of accrual pay, capped at four hours. */
 export function timeRewardAmounts(elapsed: number): [number, number, number] {
@@ -43,6 +54,8 @@ export class TimeReward extends Component {
   lbTips: Label | null = null;
   /** Gold, gems, diamonds. */
   lbRewards: Label[] = [];
+  /** On the bar: the time left until the block is full. */
+  lbTime: Label | null = null;
 
   protected override start(): void {
     const now = GameTools.Ins.getCurrentTimeStamp();
@@ -104,6 +117,10 @@ export class TimeReward extends Component {
     if (full) this.currentTime = this.targetTime;
     if (this.bar) this.bar.progress = full ? 1 : 1 - (this.targetTime - this.currentTime) / TIME_REWARD_SPAN;
     if (this.lbTips) this.lbTips.string = full ? TimeRewardTxt.full : TimeRewardTxt.collecting;
+    if (this.lbTime)
+      this.lbTime.string = full
+        ? TimeRewardTxt.fullBar
+        : TimeRewardTxt.toFull(this.targetTime - this.currentTime);
   }
 
   updateRewards(): void {
@@ -124,30 +141,45 @@ export class TimeReward extends Component {
     AccountManager.Ins.setCommonDataValue(CommonDataType.TimeReward, time);
   }
 
-  /** Builds the block (about 340 × 220) centred on `parent`. */
+  /** Builds the block (340 × 240) centred on `parent`. */
   static create(parent: Node): TimeReward {
     const w = 340;
-    const h = 220;
+    const h = 240;
     const root = UIFactory.node("TimeReward", parent, 0, 0, w, h);
     CartoonShapes.box(UIFactory.graphics(root, "bg"), w, h, 28, UIStyle.cards.green);
     const reward = root.addComponent(TimeReward);
     const types = [PropType.Gold, PropType.Gem, PropType.Diamond];
-    // Picture over amount in three columns: a full block's 7200 gold still reads at a glance.
+    const hourly = timeRewardAmounts(Const.HOYR);
+    // Picture over amount over what an hour adds, in three columns: even an empty block tells
+    // what is piling up, and a full block's 7200 gold still reads at a glance.
     reward.lbRewards = types.map((type, i) => {
       const x = (i - 1) * 104;
-      UIFactory.picture(root, `icon${i}`, PROP_ICONS[type], 46, 46, x, 66);
-      return UIFactory.label(root, `reward${i}`, "0", 28, {
+      UIFactory.picture(root, `icon${i}`, PROP_ICONS[type], 44, 44, x, 86);
+      UIFactory.label(root, `rate${i}`, TimeRewardTxt.perHour(hourly[i] ?? 0), 24, {
         x,
-        y: 24,
-        width: 88,
+        y: 14,
+        width: 104,
+        height: 30,
+        color: UIStyle.textGood,
+        outline: 3,
+      });
+      return UIFactory.label(root, `reward${i}`, "0", 30, {
+        x,
+        y: 46,
+        width: 100,
         height: 36,
         color: UIStyle.textGold,
         outline: 3,
       });
     });
-    reward.bar = MetaLayout.bar(root, "bar", 300, 26, -20, UIStyle.textGold);
+    reward.bar = MetaLayout.bar(root, "bar", 304, 34, -26, UIStyle.textGold);
+    reward.lbTime = UIFactory.label(reward.bar.node, "lbTime", TimeRewardTxt.toFull(TIME_REWARD_SPAN), 24, {
+      width: 296,
+      height: 32,
+      outline: 4,
+    });
     reward.lbTips = UIFactory.label(root, "lbTips", TimeRewardTxt.collecting, 24, {
-      y: -66,
+      y: -80,
       width: 316,
       height: 56,
       overflow: "resize_height",

@@ -1,5 +1,5 @@
 import { ChapterRig } from "../../art/ChapterRig";
-import { type Graphics, Node, Skeleton, view } from "../../engine";
+import { type Graphics, Node, Skeleton, Sprite, view } from "../../engine";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
 import { DownMainBtns, MainTab } from "../../ui/widgets/DownMainBtns";
@@ -11,26 +11,38 @@ import { ArrowDir, CheckpointTxt, CheckpointView } from "../CheckpointView";
 import { MainPanel } from "../MainPanel";
 import { StaminaTxt, StaminaView } from "../StaminaView";
 import { HomeIcons } from "./HomeIcons";
+import {
+  CARD_H,
+  CARD_W,
+  COLUMN_X,
+  columnRowY,
+  type HomeLayout,
+  homeLayout,
+  IDLE_H,
+  RIGHT_ROWS,
+  START_H,
+} from "./HomeLayout";
 
-/** Columns of round buttons left and right of the idle reward, top row first. */
-const COLUMN_X = 282;
-const ROWS = [585, 443, 301, 159];
-const CARD_W = 420;
-const CARD_H = 560;
-const CARD_Y = 10;
+/** Width and height of the map window on the chapter card. */
+const MAP_W = 440;
+const MAP_H = 300;
+/** Height over width of the battle maps (drawn for the 720 × 1520 screen). */
+const MAP_ASPECT = 1520 / 720;
 
 /** The home screen's layout. */
 export class MainPanelPrefab {
   static build(): Node {
     const w = view.designWidth;
     const h = view.designHeight;
+    const layout = homeLayout(h);
+    const row = (i: number) => columnRowY(i, h);
     const root = new Node("MainPanel");
     root.setContentSize(w, h);
     // First child: the backdrop, which also holds the buttons the Douyin host adds at run time.
     MainPanelPrefab.backdrop(UIFactory.graphics(root, "bg"), w, h);
     const panel = root.addComponent(MainPanel);
 
-    panel.resItems = ResourceBar.create(root, h / 2 - 60);
+    panel.resItems = ResourceBar.create(root, layout.resourceBarY);
 
     const sign = HomeIcons.button(root, {
       name: "btnSign",
@@ -38,7 +50,7 @@ export class MainPanelPrefab {
       icon: "sign",
       kind: "green",
       x: -COLUMN_X,
-      y: ROWS[0],
+      y: row(0),
       clickSound: false,
       onClick: () => panel.onSignBtnClick(),
     });
@@ -48,7 +60,7 @@ export class MainPanelPrefab {
       text: "成就",
       icon: "trophy",
       x: -COLUMN_X,
-      y: ROWS[1],
+      y: row(1),
       clickSound: false,
       onClick: () => panel.onTaskBtnClick(),
     });
@@ -59,19 +71,20 @@ export class MainPanelPrefab {
       icon: "gift",
       kind: "red",
       x: -COLUMN_X,
-      y: ROWS[2],
+      y: row(2),
       clickSound: false,
       onClick: () => panel.onbtnShareClick(),
     });
     panel.btnShare = share.node;
     panel.shareRed = RedDot.create(share.node, 40, 56);
+    // The game's own daily buttons stand on the left; settings and everything Douyin adds on the right.
     const dy = HomeIcons.button(root, {
       name: "btnDY",
       text: "侧边栏",
       icon: "sidebar",
       kind: "primary",
-      x: -COLUMN_X,
-      y: ROWS[3],
+      x: COLUMN_X,
+      y: row(RIGHT_ROWS.sidebar),
       clickSound: false,
       onClick: () => panel.onDYBtnClick(),
     });
@@ -83,23 +96,23 @@ export class MainPanelPrefab {
       icon: "gear",
       kind: "grey",
       x: COLUMN_X,
-      y: ROWS[0],
+      y: row(RIGHT_ROWS.settings),
       clickSound: false,
       onClick: () => panel.onSetBtnClick(),
     });
 
-    panel.timeRewardSlot = UIFactory.node("timeRewardSlot", root, 0, 470, 300, 220);
-    panel.checkpointView = MainPanelPrefab.checkpoint(root);
-    panel.staminaView = MainPanelPrefab.stamina(root, panel);
+    panel.timeRewardSlot = UIFactory.node("timeRewardSlot", root, 0, layout.idleY, 340, IDLE_H);
+    panel.checkpointView = MainPanelPrefab.checkpoint(root, layout);
+    panel.staminaView = MainPanelPrefab.stamina(root, panel, layout.staminaY);
 
     CartoonButton.create(root, {
       name: "btnStartGame",
       text: "开始战斗",
       kind: "green",
       width: 420,
-      height: 130,
+      height: START_H,
       fontSize: 56,
-      y: -500,
+      y: layout.startY,
       clickSound: false,
       onClick: () => panel.onStartGameClick(),
     });
@@ -127,8 +140,9 @@ export class MainPanelPrefab {
     }
   }
 
-  private static checkpoint(root: Node): CheckpointView {
-    const node = UIFactory.node("CheckpointView", root, 0, CARD_Y, CARD_W, CARD_H);
+  private static checkpoint(root: Node, layout: HomeLayout): CheckpointView {
+    const node = UIFactory.node("CheckpointView", root, 0, layout.cardY, CARD_W, CARD_H);
+    node.setScale(layout.cardScale);
     const g = UIFactory.graphics(node, "card");
     CartoonShapes.box(
       g,
@@ -144,15 +158,25 @@ export class MainPanelPrefab {
     const view = node.addComponent(CheckpointView);
     view.lbTitle = UIFactory.label(node, "lbTitle", CheckpointTxt.title(1), 50, {
       y: CARD_H / 2 - 42,
-      width: 300,
+      width: 220,
       height: 64,
       color: UIStyle.textGold,
       outline: 5,
     });
-    const map = UIFactory.node("spineMap", node, 0, 50, 440, 300);
+    // The chapter's own battle map, its middle band round the tower, under the tower and zombies.
+    const mapWindow = UIFactory.node("mapWindow", node, 0, 50, MAP_W, MAP_H);
+    mapWindow.setScale(0.86);
+    mapWindow.clipChildren = true;
+    const picture = UIFactory.node("mapPicture", mapWindow, 0, 0, MAP_W, MAP_W * MAP_ASPECT).addComponent(
+      Sprite,
+    );
+    picture.sizeMode = "custom";
+    picture.node.active = false;
+    const map = UIFactory.node("spineMap", node, 0, 50, MAP_W, MAP_H);
     map.setScale(0.86);
     view.spineMap = map.addComponent(Skeleton);
     view.mapSPData = [ChapterRig.register()];
+    view.mapPicture = picture;
     view.lbMaxRound = UIFactory.label(node, "lbMaxRound", CheckpointTxt.maxRound(0), 32, {
       y: -140,
       width: 380,
@@ -165,27 +189,38 @@ export class MainPanelPrefab {
       height: 44,
       outline: 4,
     });
-    view.lbTips = UIFactory.label(node, "lbTips", CheckpointTxt.tips, 26, {
+    // Sized so it still reads at 24 once a 16:9 phone shrinks the card.
+    view.lbTips = UIFactory.label(node, "lbTips", CheckpointTxt.tips, 30, {
       y: -236,
       width: 380,
       height: 40,
       color: UIStyle.textSoft,
       outline: 3,
     });
-    view.btnLeft = MainPanelPrefab.arrow(node, view, "btnLeft", -CARD_W / 2 - 52, ArrowDir.Left);
-    view.btnRight = MainPanelPrefab.arrow(node, view, "btnRight", CARD_W / 2 + 52, ArrowDir.Right);
+    // The arrows flank the chapter's title inside the card, clear of the side columns.
+    const arrowX = CARD_W / 2 - 56;
+    const arrowY = CARD_H / 2 - 46;
+    view.btnLeft = MainPanelPrefab.arrow(node, view, "btnLeft", -arrowX, arrowY, ArrowDir.Left);
+    view.btnRight = MainPanelPrefab.arrow(node, view, "btnRight", arrowX, arrowY, ArrowDir.Right);
     return view;
   }
 
-  private static arrow(parent: Node, view: CheckpointView, name: string, x: number, dir: number): Node {
+  private static arrow(
+    parent: Node,
+    view: CheckpointView,
+    name: string,
+    x: number,
+    y: number,
+    dir: number,
+  ): Node {
     const button = CartoonButton.create(parent, {
       name,
       text: "",
       kind: "primary",
       width: 80,
-      height: 110,
+      height: 88,
       x,
-      y: 0,
+      y,
       clickSound: false,
       onClick: () => view.onBtnClick(null, dir),
     });
@@ -200,8 +235,8 @@ export class MainPanelPrefab {
     return button.node;
   }
 
-  private static stamina(root: Node, panel: MainPanel): StaminaView {
-    const node = UIFactory.node("StaminaView", root, 0, -345, 520, 96);
+  private static stamina(root: Node, panel: MainPanel, y: number): StaminaView {
+    const node = UIFactory.node("StaminaView", root, 0, y, 520, 96);
     const g = UIFactory.graphics(node, "bg");
     g.lineWidth = 5;
     g.strokeColor = UIStyle.color(UIStyle.ink);

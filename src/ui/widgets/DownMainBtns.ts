@@ -6,6 +6,7 @@ import type { PanelBase } from "../PanelBase";
 import { UIID } from "../UIID";
 import { UIManager } from "../UIManager";
 import { TabBar } from "./TabBar";
+import { TAB_ICONS } from "./TabIcons";
 
 export const MAIN_TABS = ["碉堡", "磁盘", "战斗", "研究", "商店"] as const;
 
@@ -41,6 +42,7 @@ export class DownMainBtns extends Component {
     let btns: DownMainBtns | null = null;
     const bar = TabBar.create(parent, {
       tabs: MAIN_TABS,
+      icons: TAB_ICONS,
       selected: curClickIndex,
       onSelect: (i) => btns?.onBtnClick(null, i),
     });
