@@ -85,4 +85,37 @@ describe("ShareRewardPanel", () => {
     ];
     expect(read.filter((r) => tips.some((t) => meet(t, r))).map((r) => r.name)).toEqual([]);
   });
+
+  it.each([1280, 1520])("at 720 x %i a tip on the home screen keeps off the chapter's figures", async (h) => {
+    await UITestStage.create({ sound: false });
+    view.setFrameSize(720, h);
+    await loadRealTables();
+    MainPanel.registerPrefab();
+    NotifyPanel.registerPrefab();
+    new ModelGame(MORNING, undefined, LoginPlatform.Ediot);
+    await UIManager.Ins.openPanel(UIID.NotifyPanel);
+    await UIManager.Ins.openPanel(UIID.MainPanel);
+    await UITestStage.settle();
+    EventManager.Ins.emit(EventMessage.ShowTips, "史大尤已解锁，可在战斗中派遣");
+    UITestStage.run(0.5);
+    const notify = UIManager.Ins.getPanel<NotifyPanel>(UIID.NotifyPanel) as NotifyPanel;
+    const tips = notify.toasts.map((t) => box(t.node, "tip"));
+    expect(tips).toHaveLength(1);
+    const home = UIManager.Ins.getPanel<MainPanel>(UIID.MainPanel) as MainPanel;
+    const card = ["lbMaxRound", "lbChallengesCount", "lbTips"].map((n) => {
+      const found = findNode(home.node, n);
+      if (!found) throw new Error(`no ${n}`);
+      return box(found);
+    });
+    expect(card.filter((r) => tips.some((t) => meet(t, r))).map((r) => r.name)).toEqual([]);
+  });
 });
+
+function findNode(root: Node, name: string): Node | null {
+  if (root.name === name) return root;
+  for (const c of root.children) {
+    const f = findNode(c, name);
+    if (f) return f;
+  }
+  return null;
+}

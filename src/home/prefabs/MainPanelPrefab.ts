@@ -9,6 +9,7 @@ import { UIFactory } from "../../ui/widgets/UIFactory";
 import { UIStyle } from "../../ui/widgets/UIStyle";
 import { ArrowDir, CheckpointTxt, CheckpointView } from "../CheckpointView";
 import { MainPanel } from "../MainPanel";
+import { KeepTipsOff } from "../NotifyPanel";
 import { StaminaTxt, StaminaView } from "../StaminaView";
 import { HomeIcons } from "./HomeIcons";
 import {
@@ -197,6 +198,8 @@ export class MainPanelPrefab {
       color: UIStyle.textSoft,
       outline: 3,
     });
+    // A tip shown on arrival (a hero freed by the last battle) must not hide the chapter's figures.
+    for (const l of [view.lbMaxRound, view.lbChallengesCount, view.lbTips]) l.node.addComponent(KeepTipsOff);
     // The arrows flank the chapter's title inside the card, clear of the side columns.
     const arrowX = CARD_W / 2 - 56;
     const arrowY = CARD_H / 2 - 46;
