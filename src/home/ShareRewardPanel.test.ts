@@ -85,7 +85,10 @@ describe("ShareRewardPanel", () => {
     ];
     expect(read.filter((r) => tips.some((t) => meet(t, r))).map((r) => r.name)).toEqual([]);
   });
+});
 
+// The same tips band over the home screen itself, as a freed hero's tip shows on arrival.
+describe("tips over the home screen", () => {
   it.each([1280, 1520])("at 720 x %i a tip on the home screen keeps off the chapter's figures", async (h) => {
     await UITestStage.create({ sound: false });
     view.setFrameSize(720, h);
