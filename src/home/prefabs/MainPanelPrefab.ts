@@ -1,5 +1,7 @@
 import { ChapterRig } from "../../art/ChapterRig";
 import { type Graphics, Node, Skeleton, view } from "../../engine";
+import { UIID } from "../../ui/UIID";
+import { UIManager } from "../../ui/UIManager";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
 import { DownMainBtns, MainTab } from "../../ui/widgets/DownMainBtns";
@@ -88,6 +90,14 @@ export class MainPanelPrefab {
       onClick: () => panel.onSetBtnClick(),
     });
 
+    HomeIcons.button(root, {
+      name: "btnRuns",
+      text: "战绩",
+      icon: "favorite",
+      x: COLUMN_X,
+      y: (ROWS[3] as number) - 142,
+      onClick: () => UIManager.Ins.openPanel(UIID.RunsPanel),
+    });
     panel.timeRewardSlot = UIFactory.node("timeRewardSlot", root, 0, 470, 300, 220);
     panel.checkpointView = MainPanelPrefab.checkpoint(root);
     panel.staminaView = MainPanelPrefab.stamina(root, panel);
