@@ -101,10 +101,29 @@ export function hourChart(runs: readonly RunRecord[]): HourChart {
 /** Chapter lines take these in turn; they differ in lightness as well as hue. */
 export const CHAPTER_COLORS = ["#ffd23d", "#6fe3ff", "#ff7aa8", "#9dff8a", "#d27dff", "#ff8a1f"];
 
+/**
+ * The newest value on a dark pill just above and left of its point, kept inside the plot, so
+ * it reads over the lines and bars it may cover.
+ */
+function latestTag(parent: Node, text: string, x: number, y: number, p: ReturnType<typeof plotArea>): void {
+  const w = Math.max(110, text.length * 15 + 28);
+  const h = 36;
+  const cx = Math.max(p.left + w / 2, Math.min(p.right - w / 2, x - w / 2 + 10));
+  const cy = Math.min(p.top - h / 2 + 6, y + h / 2 + 10);
+  const tag = UIFactory.node("latest", parent, cx, cy, w, h);
+  const g = UIFactory.graphics(tag, "pill");
+  g.lineWidth = 3;
+  g.strokeColor = UIStyle.color(UIStyle.ink);
+  g.fillColor = UIStyle.color(UIStyle.backdropDeep, 230);
+  g.roundRect(-w / 2, -h / 2, w, h, h / 2);
+  g.fillAndStroke();
+  UIFactory.label(tag, "text", text, UIStyle.font.minBody, { width: w - 12, height: h - 4, outline: 3 });
+}
+
 /** Where the plot sits inside a chart box of w × h centred on its node. */
 function plotArea(w: number, h: number) {
-  const left = -w / 2 + 70;
-  const right = w / 2 - 70;
+  const left = -w / 2 + 80;
+  const right = w / 2 - 80;
   const bottom = -h / 2 + 40;
   const top = h / 2 - 56;
   return { left, right, bottom, top, width: right - left, height: top - bottom };
@@ -156,7 +175,7 @@ function grid(
       g.moveTo(p.left, y);
       g.lineTo(p.right, y);
     }
-    const x = side === "left" ? p.left - 36 : p.right + 36;
+    const x = side === "left" ? p.left - 44 : p.right + 40;
     axisLabel(
       parent,
       `${side}Tick${i}`,
@@ -215,12 +234,12 @@ export function drawDayChart(parent: Node, data: DayChart, w: number, h: number)
       lg.circle(xOf(pt.index), yOf(pt.days), 7);
       lg.fillAndStroke();
     }
-    // The legend, along the top edge.
+    // The legend, along the top edge, chapters left to right.
     axisLabel(
       parent,
       `legend_${line.mapLevel}`,
       RunChartTxt.chapter(line.mapLevel),
-      w / 2 - 60 - li * 96,
+      w / 2 - 60 - (data.lines.length - 1 - li) * 96,
       h / 2 - 26,
       CHAPTER_COLORS[li % CHAPTER_COLORS.length] as string,
       "center",
@@ -228,15 +247,7 @@ export function drawDayChart(parent: Node, data: DayChart, w: number, h: number)
   });
   if (data.latest) {
     const { index, days } = data.latest;
-    const x = Math.min(p.right - 20, xOf(index));
-    UIFactory.label(parent, "latest", `${days}天`, UIStyle.font.minBody, {
-      x,
-      y: Math.min(p.top + 8, yOf(days) + 28),
-      width: 90,
-      height: 32,
-      color: UIStyle.text,
-      outline: 4,
-    });
+    latestTag(parent, `最新 ${days}天`, xOf(index), yOf(days), p);
   }
 }
 
@@ -306,22 +317,13 @@ export function drawHourChart(parent: Node, data: HourChart, w: number, h: numbe
   }
   const last = data.count - 1;
   if (last >= 0) {
-    const cx = Math.min(p.right - 60, Math.max(p.left + 60, p.left + slot * (last + 0.5)));
     const tall = Math.max(hOf(data.gold[last] ?? 0, data.goldScale), hOf(data.gem[last] ?? 0, data.gemScale));
-    UIFactory.label(
+    latestTag(
       parent,
-      "latest",
-      `${data.gold[last] ?? 0} / ${data.gem[last] ?? 0}`,
-      UIStyle.font.minBody,
-      {
-        x: cx - 40,
-        y: Math.min(p.top + 8, p.bottom + tall + 22),
-        width: 160,
-        height: 32,
-        align: "right",
-        color: UIStyle.text,
-        outline: 4,
-      },
+      `最新 ${data.gold[last] ?? 0} / ${data.gem[last] ?? 0}`,
+      p.left + slot * (last + 0.5),
+      p.bottom + tall,
+      p,
     );
   }
 }

@@ -95,7 +95,7 @@ export class MainPanelPrefab {
       text: "战绩",
       icon: "favorite",
       x: COLUMN_X,
-      y: (ROWS[3] as number) - 142,
+      y: -150,
       onClick: () => UIManager.Ins.openPanel(UIID.RunsPanel),
     });
     panel.timeRewardSlot = UIFactory.node("timeRewardSlot", root, 0, 470, 300, 220);
