@@ -8,6 +8,7 @@ import { Clipboard } from "../platform/Clipboard";
 import { UITestStage } from "../ui/testing/UITestStage";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
+import { MainPanelPrefab } from "./prefabs/MainPanelPrefab";
 import { RunsPanelPrefab } from "./prefabs/RunsPanelPrefab";
 import { CHART_RUNS, dayChart, hourChart, niceScale, perHour } from "./RunCharts";
 import { RunHistory } from "./RunHistory";
@@ -147,6 +148,17 @@ describe("the 战绩 screen", () => {
     expect(texts()).toEqual(
       expect.arrayContaining(["第2章 · 第12天", "每局坚守天数", "每小时收益", "最近12局"]),
     );
+  });
+
+  it("the home screen's 战绩 button opens it", async () => {
+    stage = await MetaStage.create();
+    RunsPanelPrefab.register();
+    const home = MainPanelPrefab.build();
+    const button = home.getChildByName("btnRuns");
+    expect(button?.getChildByName("label")?.getComponent(Label)?.string).toBe("战绩");
+    button?.getComponent(Button)?.clickEvents[0]?.handler(null);
+    await UITestStage.settle();
+    expect(UIManager.Ins.isOpen(UIID.RunsPanel)).toBe(true);
   });
 
   it("with no runs it says so and draws no chart", async () => {

@@ -1,7 +1,5 @@
 import { ChapterRig } from "../../art/ChapterRig";
 import { type Graphics, Node, Skeleton, view } from "../../engine";
-import { UIID } from "../../ui/UIID";
-import { UIManager } from "../../ui/UIManager";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
 import { DownMainBtns, MainTab } from "../../ui/widgets/DownMainBtns";
@@ -13,6 +11,7 @@ import { ArrowDir, CheckpointTxt, CheckpointView } from "../CheckpointView";
 import { MainPanel } from "../MainPanel";
 import { StaminaTxt, StaminaView } from "../StaminaView";
 import { HomeIcons } from "./HomeIcons";
+import { RunsPanelPrefab } from "./RunsPanelPrefab";
 
 /** Columns of round buttons left and right of the idle reward, top row first. */
 const COLUMN_X = 282;
@@ -90,14 +89,7 @@ export class MainPanelPrefab {
       onClick: () => panel.onSetBtnClick(),
     });
 
-    HomeIcons.button(root, {
-      name: "btnRuns",
-      text: "战绩",
-      icon: "favorite",
-      x: COLUMN_X,
-      y: -150,
-      onClick: () => UIManager.Ins.openPanel(UIID.RunsPanel),
-    });
+    RunsPanelPrefab.homeButton(root, COLUMN_X, -150);
     panel.timeRewardSlot = UIFactory.node("timeRewardSlot", root, 0, 470, 300, 220);
     panel.checkpointView = MainPanelPrefab.checkpoint(root);
     panel.staminaView = MainPanelPrefab.stamina(root, panel);

@@ -1,6 +1,7 @@
 import type { RunRecord } from "../../core/save/RunRecord";
-import { Button, type Node, resources, ScrollView, view } from "../../engine";
+import { Button, Graphics, type Node, resources, ScrollView, view } from "../../engine";
 import { UIID } from "../../ui/UIID";
+import { UIManager } from "../../ui/UIManager";
 import { PANEL_PREFAB_DIR } from "../../ui/UIPanelConfigData";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
 import { CartoonShapes } from "../../ui/widgets/CartoonShapes";
@@ -10,6 +11,7 @@ import { UIStyle } from "../../ui/widgets/UIStyle";
 import { dayChart, drawDayChart, drawHourChart, hourChart } from "../RunCharts";
 import { RunHistory, RunTxt } from "../RunHistory";
 import { RunsPanel, RunsTxt } from "../RunsPanel";
+import { HomeIcons } from "./HomeIcons";
 
 const FRAME_W = 680;
 /** Fits the shortest (16:9) screen, 1280 design pixels tall. */
@@ -28,6 +30,49 @@ const GOLD_RIGHT = 180;
 export class RunsPanelPrefab {
   static register(): void {
     resources.registerPrefab(PANEL_PREFAB_DIR + UIID[UIID.RunsPanel], RunsPanelPrefab.build);
+  }
+
+  /** The home screen's round 战绩 button, with a small chart for its icon. */
+  static homeButton(parent: Node, x: number, y: number): Node {
+    const button = HomeIcons.button(parent, {
+      name: "btnRuns",
+      text: RunsTxt.title,
+      icon: "trophy",
+      x,
+      y,
+      onClick: () => void UIManager.Ins.openPanel(UIID.RunsPanel),
+    });
+    const g = button.node.getChildByName("icon")?.getComponent(Graphics);
+    if (g) {
+      g.clear();
+      RunsPanelPrefab.chartIcon(g, 26);
+    }
+    return button.node;
+  }
+
+  /** Three rising bars under a line, in the house outline. */
+  static chartIcon(g: Graphics, r: number): void {
+    g.lineWidth = 4;
+    g.lineJoin = "round";
+    g.strokeColor = UIStyle.color(UIStyle.ink);
+    const w = r * 0.5;
+    const bars: [number, number, string][] = [
+      [-r * 0.75, r * 0.7, UIStyle.signal.gold],
+      [-r * 0.12, r * 1.1, UIStyle.signal.gem],
+      [r * 0.5, r * 1.5, UIStyle.signal.diamond],
+    ];
+    for (const [bx, bh, color] of bars) {
+      g.fillColor = UIStyle.color(color);
+      g.rect(bx, -r * 0.8, w, bh);
+      g.fillAndStroke();
+    }
+    g.lineWidth = 5;
+    g.strokeColor = UIStyle.color("#ffffff");
+    g.moveTo(-r * 0.9, 0);
+    g.lineTo(-r * 0.2, r * 0.45);
+    g.lineTo(r * 0.3, r * 0.2);
+    g.lineTo(r * 0.95, r * 0.9);
+    g.stroke();
   }
 
   static build(): Node {
