@@ -32,7 +32,11 @@ export interface BattleReportData {
   coins: { start: number; earned: number; spent: number; left: number; perMinute: number };
   /** Gold the battle paid into the wallet (kills, cleared days), before the end screen's reward. */
   gold: number;
+  /** Gems the battle paid (cleared days). */
+  gems: number;
   upgrades: number;
+  /** Times a watched video raised the fallen tower. */
+  revives: number;
 }
 
 /**
@@ -109,7 +113,9 @@ export class BattleReport {
         perMinute: seconds > 0 ? Math.round((earned * 60) / seconds) : 0,
       },
       gold: gm.earned.gold,
+      gems: gm.earned.gems,
       upgrades: gm.earned.upgrades,
+      revives: gm.earned.revives,
     };
     BattleReport.last = report;
     return report;

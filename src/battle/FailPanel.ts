@@ -3,6 +3,7 @@ import { AdsType, RaiseType } from "../core/Enums";
 import { GameTools } from "../core/GameTools";
 import { type Animation, type Label, type Node, tween } from "../engine";
 import { MainManager } from "../home/MainManager";
+import { RunHistory } from "../home/RunHistory";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
 import { RaiseManager } from "../research/RaiseManager";
 import { SoundManager } from "../resources/SoundManager";
@@ -134,6 +135,7 @@ export class FailPanel extends PanelBase {
     this.goldNum = rewards.gold;
     // Stored with the diamonds in the save point below: closing the game before a choice keeps it.
     EndGold.hold(this.goldNum);
+    RunHistory.battleEnded(BattleReport.current, rewards.diamond, this.goldNum, GameManager.Ins.earned);
     this.setText(this.lbGetGoldNum, String(this.goldNum));
 
     this.pointer?.play(POINTER_CLIP);
@@ -212,6 +214,7 @@ export class FailPanel extends PanelBase {
         })
         .start();
     }
+    RunHistory.settled(this.magnification);
     EndGold.settle(this.doubleGoldNum);
     this.setText(this.lbChangeDoubleGold, FailTxt.changeDoubleGold(this.magnification, this.doubleGoldNum));
     this.scheduleOnce(this.showClose, CLOSE_SHOW_DELAY);

@@ -33,8 +33,17 @@ export class GameManager extends Singleton<GameManager>() implements BattlePurse
   readonly areaInfoConfig = new AreaInfoConfig();
   battleConfigData?: BattleConfigData;
   coin = 0;
-  /** Kept for the battle report: every coin and gold the battle paid, what upgrades took, and when it began. */
-  readonly earned = { coin: 0, spent: 0, upgrades: 0, gold: 0, startedAt: 0, kills: [0, 0, 0] };
+  /** Kept for the battle report: every coin, gold and gem the battle paid, what upgrades took, revives, and when it began. */
+  readonly earned = {
+    coin: 0,
+    spent: 0,
+    upgrades: 0,
+    gold: 0,
+    gems: 0,
+    revives: 0,
+    startedAt: 0,
+    kills: [0, 0, 0],
+  };
 
   /** The battle's silver as the price buttons ask for it. */
   private readonly coinBalance = () => this.coin;
@@ -119,6 +128,7 @@ export class GameManager extends Singleton<GameManager>() implements BattlePurse
 
   addGem(n: number): void {
     MainManager.Ins.changePropNum(PropType.Gem, n);
+    if (Number.isFinite(n) && n > 0) this.earned.gems += n;
     this.panel?.updatePropLabel(PropType.Gem);
   }
 
@@ -143,6 +153,7 @@ export class GameManager extends Singleton<GameManager>() implements BattlePurse
   }
 
   resetTowerHP(): void {
+    this.earned.revives++;
     this.panel?.battleArea?.towerUnit?.resetHP();
   }
 

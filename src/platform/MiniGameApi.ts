@@ -64,6 +64,7 @@ export interface MiniGameApi {
   checkShortcut?(options: HostCallbacks<{ status?: { exist?: boolean; needUpdate?: boolean } }>): void;
   addShortcut?(options: HostCallbacks): void;
   vibrateShort?(options: HostCallbacks): void;
+  setClipboardData?(options: { data: string } & HostCallbacks): void;
   checkSession?(options: HostCallbacks): void;
   login?(options: { force?: boolean } & HostCallbacks<Record<string, unknown>>): void;
   onRealNameAuthenticationComplete?(cb: (res?: { state?: string }) => void): void;

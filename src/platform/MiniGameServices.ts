@@ -14,6 +14,7 @@ export type CallbackOp =
   | "checkShortcut"
   | "addShortcut"
   | "vibrateShort"
+  | "setClipboardData"
   | "checkSession"
   | "login"
   | "openSetting"

@@ -8,6 +8,7 @@ import { LoginPanel } from "../home/LoginPanel";
 import { MainPanel } from "../home/MainPanel";
 import { NotifyPanel } from "../home/NotifyPanel";
 import { HomeOutsidePrefab } from "../home/prefabs/HomeOutsidePrefab";
+import { RunsPanelPrefab } from "../home/prefabs/RunsPanelPrefab";
 import { SetPanel } from "../home/SetPanel";
 import { ShopPanel } from "../home/ShopPanel";
 import { SignPanel } from "../home/SignPanel";
@@ -34,6 +35,7 @@ export function registerGameContent(): void {
   ShopPanel.registerPrefab();
   SignPanel.registerPrefab();
   HomeOutsidePrefab.registerAll();
+  RunsPanelPrefab.register();
   registerBattlePrefabs();
   BunkerPanelPrefab.register();
   RaisePanelPrefab.register();

@@ -29,4 +29,5 @@ export enum UIID {
   RegainStrengthPanel = 27,
   MaskPanel = 28,
   BattleReportPanel = 29,
+  RunsPanel = 30,
 }

@@ -6,8 +6,8 @@ import { UIPanelConfigData } from "./UIPanelConfigData";
 const ids = Object.values(UIID).filter((v): v is UIID => typeof v === "number");
 
 describe("UIPanelConfigData", () => {
-  it("has one entry per screen id, 1 to 29, each named after its id", () => {
-    expect(ids).toEqual(Array.from({ length: 29 }, (_, i) => i + 1));
+  it("has one entry per screen id, 1 to 30, each named after its id", () => {
+    expect(ids).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
     for (const id of ids) expect(UIPanelConfigData[id].path).toBe(UIID[id]);
   });
 
@@ -42,6 +42,6 @@ describe("UIPanelConfigData", () => {
       (id) => UIPanelConfigData[id].layer === LayerType.CommonLayer && UIPanelConfigData[id].state !== 1,
     );
     expect(rest.every((id) => UIPanelConfigData[id].state === 0)).toBe(true);
-    expect(rest).toHaveLength(29 - 3 - 2 - 9);
+    expect(rest).toHaveLength(30 - 3 - 2 - 9);
   });
 });

@@ -54,4 +54,5 @@ export const UIPanelConfigData: Readonly<Record<UIID, UIPanelConfig>> = Object.f
   [UIID.RegainStrengthPanel]: entry(UIID.RegainStrengthPanel, CommonLayer, 0),
   [UIID.MaskPanel]: entry(UIID.MaskPanel, CommonLayer, 0),
   [UIID.BattleReportPanel]: entry(UIID.BattleReportPanel, CommonLayer, 0),
+  [UIID.RunsPanel]: entry(UIID.RunsPanel, CommonLayer, 0),
 });

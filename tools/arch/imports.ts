@@ -36,6 +36,7 @@ export const MODEL_FILES: readonly string[] = [
   "src/home/MainManager.ts",
   "src/home/TaskManager.ts",
   "src/home/HomeRewards.ts",
+  "src/home/RunHistory.ts",
   // How the wallet opens a battle without importing it: the battle registers itself here.
   "src/home/BattleEntry.ts",
 ];

@@ -12,6 +12,7 @@ import type { RaiseData } from "./RaiseData";
 import type { RedDotData } from "./RedDotData";
 import type { ResearchTableData } from "./ResearchTableData";
 import type { RoleUnitData } from "./RoleUnitData";
+import type { RunRecord } from "./RunRecord";
 import type { SignData } from "./SignData";
 import type { StaminaData } from "./StaminaData";
 import type { TaskData } from "./TaskData";
@@ -39,4 +40,6 @@ export class AccountData {
   declare roleUnitDatas?: RoleUnitData[];
   /** Gold (before the dial) of an end screen not yet settled; paid at the next start. Absent when none waits. */
   declare pendingGold?: number;
+  /** The newest battles, oldest first; absent in saves older than the run history. */
+  declare runHistory?: RunRecord[];
 }

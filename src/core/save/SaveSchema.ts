@@ -118,6 +118,29 @@ const BattleConfigData = layout("BattleConfigData", [
   ["initCoin", n],
   ["autoUpgrade", n],
 ]);
+const RunHeroDamage = layout("RunHeroDamage", [
+  ["roleID", n],
+  ["name", s],
+  ["damage", n],
+]);
+const RunRecord = layout("RunRecord", [
+  ["id", n],
+  ["time", n],
+  ["mapLevel", n],
+  ["days", n],
+  ["seconds", n],
+  ["kills", "numbers"],
+  ["coins", "numbers"],
+  ["gold", n],
+  ["endGold", n],
+  ["ratio", n],
+  ["diamond", n],
+  ["gem", n],
+  ["damage", "numbers"],
+  ["heroes", { list: RunHeroDamage }],
+  ["upgrades", n],
+  ["revives", n],
+]);
 const RoleUnitData = layout("RoleUnitData", [
   ["unitID", n],
   ["roleID", n],
@@ -144,6 +167,7 @@ const AccountData = layout("AccountData", [
   ["battleConfigData", { record: BattleConfigData }],
   ["roleUnitDatas", { list: RoleUnitData }],
   ["pendingGold", n],
+  ["runHistory", { list: RunRecord }],
 ]);
 
 const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);

@@ -23,6 +23,7 @@ import {
   RIGHT_ROWS,
   START_H,
 } from "./HomeLayout";
+import { RunsPanelPrefab } from "./RunsPanelPrefab";
 
 /** Width and height of the map window on the chapter card. */
 const MAP_W = 440;
@@ -102,6 +103,8 @@ export class MainPanelPrefab {
       onClick: () => panel.onSetBtnClick(),
     });
 
+    // The run history stands under the daily buttons, the last of the left column.
+    RunsPanelPrefab.homeButton(root, -COLUMN_X, row(3));
     panel.timeRewardSlot = UIFactory.node("timeRewardSlot", root, 0, layout.idleY, 340, IDLE_H);
     panel.checkpointView = MainPanelPrefab.checkpoint(root, layout);
     panel.staminaView = MainPanelPrefab.stamina(root, panel, layout.staminaY);

@@ -10,6 +10,7 @@ export const SIMULATED_FAILURES = [
   "session",
   "setting",
   "userinfo",
+  "clipboard",
   "video",
   "noad",
   "play",

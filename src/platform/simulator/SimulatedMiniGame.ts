@@ -167,6 +167,14 @@ export class SimulatedMiniGame implements MiniGameApi {
     this.answer("vibrateShort", "", o, {});
   }
 
+  /** What the game last put on the simulated clipboard. */
+  clipboard = "";
+
+  setClipboardData(o: { data: string } & HostCallbacks): void {
+    if (!this.options.fail.has("clipboard")) this.clipboard = String(o.data);
+    this.answer("setClipboardData", "clipboard", o, {});
+  }
+
   checkSession(o: HostCallbacks): void {
     this.answer("checkSession", "session", o, {});
   }

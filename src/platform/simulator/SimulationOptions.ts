@@ -21,7 +21,8 @@ export interface SimulatedBacking {
 export interface SimulationOptions {
   /**
    * Services that answer with a failure: share, shortcut, favorite, sidebar, login, session,
-   * setting, userinfo, video (Douyin video object errors), noad and play (the shell's refusals).
+   * setting, userinfo, clipboard, video (Douyin video object errors), noad and play (the shell's
+   * refusals).
    */
   fail: ReadonlySet<string>;
   /** The launch scene reported by the launch options ("021036" is the sidebar). */
