@@ -18,7 +18,7 @@ import { bootHeadless } from "../../src/startup/main.headless";
 import { UIID } from "../../src/ui/UIID";
 import { UIManager } from "../../src/ui/UIManager";
 
-export type SimStrategy = "greedy" | "damage" | "none";
+export type SimStrategy = "greedy" | "damage" | "none" | "advisor";
 
 export interface SimOptions {
   /** Days to play; the run stops when the day after the last one begins. */
@@ -237,14 +237,17 @@ export class BattleSim {
     };
   }
 
-  /** Buys while the coins last, by the battle's one buying rule, through the panel's own items. */
+  /** Buys while the coins last, by the strategy's buying rule, through the panel's own items. */
   private spend(panel: GamePanel): void {
     if (this.options.strategy === "none") return;
     const btns = panel.upAttributeBtns;
     if (!btns || !AttributeManager.Ins.battleAttribute) return;
     const accept = this.options.strategy === "damage" ? (t: AttributeType) => DAMAGE_TYPES.has(t) : undefined;
     for (let guard = 0; guard < 50; guard++) {
-      const bought = UpgradeRule.buyCheapest(btns, ALL_PAGES, accept);
+      const bought =
+        this.options.strategy === "advisor"
+          ? UpgradeRule.buyRecommended(btns, ALL_PAGES)
+          : UpgradeRule.buyCheapest(btns, ALL_PAGES, accept);
       if (!bought) return;
       this.upgrades[bought.attributeType] = (this.upgrades[bought.attributeType] ?? 0) + 1;
     }
