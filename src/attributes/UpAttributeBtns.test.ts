@@ -85,6 +85,30 @@ describe("UpAttributeBtns listing", () => {
     expect(now).toHaveLength(1);
     expect(now[0]).not.toBe(AttributeType.Attack);
     expect(now[0]).toBe(btns.recommended()?.attributeType);
+    // Priced out of attack and speed, the walls come next: the defence tab says so.
+    for (const type of [
+      AttributeType.AttackSpeed,
+      AttributeType.AttackRange,
+      AttributeType.DamageBoostOdds,
+    ]) {
+      const record = battle.getAttributeData(type) as NonNullable<ReturnType<typeof battle.getAttributeData>>;
+      record.costLevel = 500;
+    }
+    attack.costLevel = 500;
+    EventManager.Ins.emit(EventMessage.UpdateAttribute, AttributeType.Attack);
+    expect(marked()).toEqual([]);
+    const page = btns.recommended()?.page;
+    expect(page).toBe(1);
+    const tabMarks = btns.btnBGs.map((bg) => !!(bg && RecommendMark.find(bg.node)?.active));
+    expect(tabMarks).toEqual([false, true, false, false]);
+    btns.onPageBtnClick(null, 1);
+    expect(marked()).toEqual([btns.recommended()?.attributeType]);
+    expect(btns.btnBGs.map((bg) => !!(bg && RecommendMark.find(bg.node)?.active))).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it("keeps bought drone rows back while the battle has no drones, and lists them once the drones fly", async () => {

@@ -106,9 +106,16 @@ export class UpAttributeBtns extends Component {
     );
   }
 
-  /** Puts the mark on the shown card of the recommended upgrade, and off every other card. */
+  /**
+   * Puts the mark on the shown card of the recommended upgrade and off every other card; when
+   * that card is on another page, that page's tab carries the mark instead.
+   */
   refreshMarks(): void {
     const pick = this.recommended();
+    const pickPage = pick?.page;
+    this.btnBGs.forEach((bg, page) => {
+      if (bg) RecommendMark.set(bg.node, page === pickPage && page !== this.page);
+    });
     for (const group of this.groups) {
       const cards = this.isBattle ? group.battleItems : group.items;
       for (const card of cards) {

@@ -8,8 +8,10 @@ const NAME = "recommendMark";
 const CHIP = { w: 78, h: 34, r: 12 } as const;
 
 /**
- * The "推荐" chip on an upgrade card's top-right corner: the one upgrade that adds the most to
- * the tower for its price. Made on the card the first time it is needed, then only shown or hidden.
+ * The "推荐" chip on an upgrade card's top-left corner, over the free space above the name (the
+ * values and the price fill the right half): the one upgrade that adds the most to the tower for
+ * its price. On a page tab it says which page holds that card. Made on its host the first time
+ * it is needed, then only shown or hidden.
  */
 export class RecommendMark {
   static find(card: Node): Node | null {
@@ -26,8 +28,8 @@ export class RecommendMark {
   }
 
   private static build(card: Node): Node {
-    const x = card.width / 2 - CHIP.w / 2 - 6;
-    const y = card.height / 2 - CHIP.h / 2 + 8;
+    const x = -card.width / 2 + CHIP.w / 2 + 12;
+    const y = card.height / 2 - CHIP.h / 2 + 2;
     const node = UIFactory.node(NAME, card, x, y, CHIP.w, CHIP.h);
     const g = node.addComponent(Graphics);
     g.lineWidth = 3;
