@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AttributeType as T } from "../core/Enums";
 import {
+  ADVISOR_TUNING,
   type AdvisorOption,
   bestOption,
   towerDamagePerSecond,
@@ -70,7 +71,7 @@ describe("what to buy next", () => {
 
   it("counts evasion and repair into the effective hit points, and advises nothing that adds nothing", () => {
     const ehp = towerEffectiveHP(reader({ [T.UpHP]: 100, [T.EvasionRate]: 50, [T.RecoveryPerSecond]: 1 }));
-    expect(ehp).toBeCloseTo((100 + 30) / 0.5);
+    expect(ehp).toBeCloseTo((100 + ADVISOR_TUNING.FIGHT_SECONDS) / 0.5);
     const read = reader(BASE);
     expect(bestOption(read, [opt(T.Kill50, 5, 25), opt(T.Attack, 0, 18)])).toBeUndefined();
   });

@@ -32,14 +32,18 @@ export interface AdvisorOption<K> {
  * The exchange rate: a tower deals, before it falls, its damage per second times the seconds it
  * stands, and those seconds grow with its effective hit points against the same zombies. So the
  * strength is the product of the two, weighed in logarithms: a purchase is worth the share it
- * adds to the product, and each coin goes where the tower is relatively weakest. Attack weighs
- * `ATTACK_WEIGHT` against defence's 1, because a zombie killed in time lands no blow at all.
+ * adds to the product, and each coin goes where the tower is relatively weakest.
+ * `ATTACK_WEIGHT` (the power of damage against effective hit points) and `FIGHT_SECONDS` were
+ * set with the simulator: weights 0.5 to 3 and fights of 10 to 90 s were played over 100 days
+ * on seeds 1 to 3; the plain product with a one-minute fight reached the furthest without
+ * revives and fell a quarter less often than the cheapest-first rule with them. More weight
+ * on attack falls still less over 100 days but loses the first battles to thin walls.
  *
  * Income rows (day gold, kill coins, discount) add nothing to the tower and are never advised.
  */
 export const ADVISOR_TUNING = {
-  ATTACK_WEIGHT: 0.7,
-  FIGHT_SECONDS: 30,
+  ATTACK_WEIGHT: 1,
+  FIGHT_SECONDS: 60,
   SHIELD_UPTIME: 0.5,
   DRONE_CYCLE: 7,
   /** Blows a second the strike-back answers. */
