@@ -1,11 +1,16 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { loadRealTables } from "../../tests/models/ModelFixture";
 import { AttributeType as T } from "../core/Enums";
+import type { AttributeData } from "../core/save/AttributeData";
+import { AttributeManager } from "./AttributeManager";
+import { AttributeTestGame } from "./AttributeTestGame";
 import {
   ADVISOR_TUNING,
   type AdvisorOption,
   bestOption,
   towerDamagePerSecond,
   towerEffectiveHP,
+  UpgradeAdvisor,
   type ValueReader,
 } from "./UpgradeAdvisor";
 
@@ -74,5 +79,28 @@ describe("what to buy next", () => {
     expect(ehp).toBeCloseTo((100 + ADVISOR_TUNING.FIGHT_SECONDS) / 0.5);
     const read = reader(BASE);
     expect(bestOption(read, [opt(T.Kill50, 5, 25), opt(T.Attack, 0, 18)])).toBeUndefined();
+  });
+});
+
+describe("what to buy next in the bunker", () => {
+  beforeAll(loadRealTables);
+  afterEach(() => AttributeTestGame.forget());
+
+  it("weighs saved levels with their bonuses, skips rows at their cap or in unbought groups, and offers the groups", () => {
+    new AttributeTestGame();
+    const am = AttributeManager.Ins;
+    const speed = am.getBunkerAttributeData(T.AttackSpeed) as AttributeData;
+    // Speed 5 is its cap: nothing left to buy there.
+    speed.level = 80;
+    speed.value = 5;
+    expect(UpgradeAdvisor.bestBunker(am, [T.AttackSpeed])).toBeUndefined();
+    // Critical hits are in group 0, not bought: no level, but the group itself is for sale.
+    expect(UpgradeAdvisor.bestBunker(am, [T.CriticalHitOdds])).toBeUndefined();
+    expect(UpgradeAdvisor.bestBunkerOption(am, [T.CriticalHitOdds], [0])).toMatchObject({
+      key: 0,
+      price: 600,
+    });
+    // Attack for 85 gold against hit points for 60 on a new save: attack's share is larger.
+    expect(UpgradeAdvisor.bestBunker(am, [T.Attack, T.UpHP])?.attributeType).toBe(T.Attack);
   });
 });
