@@ -111,7 +111,11 @@ export class UpAttributeBtns extends Component {
    * that card is on another page, that page's tab carries the mark instead.
    */
   refreshMarks(): void {
+    // Listing the pages notes their first locked group; the unlock card reads the shown page's.
+    const am = AttributeManager.Ins;
+    const unLockID = am.unLockID;
     const pick = this.recommended();
+    am.unLockID = unLockID;
     const pickPage = pick?.page;
     this.btnBGs.forEach((bg, page) => {
       if (bg) RecommendMark.set(bg.node, page === pickPage && page !== this.page);
@@ -125,12 +129,9 @@ export class UpAttributeBtns extends Component {
     }
   }
 
-  /** A level bought anywhere moves the mark; the listing below also leaves `unLockID` as it found it. */
+  /** A level bought anywhere moves the mark. */
   private onLevelBought(): void {
-    const am = AttributeManager.Ins;
-    const unLockID = am.unLockID;
     this.refreshMarks();
-    am.unLockID = unLockID;
   }
 
   protected override start(): void {
@@ -195,6 +196,8 @@ export class UpAttributeBtns extends Component {
     if (!this.isBattle) return;
     const all = AttributeManager.Ins.getAddAttributeItemNames(this.page);
     if (all.some((t) => DRONE_TYPES.has(t))) this.updateAddAttributePage(this.page);
+    // The drone rows are on sale now, whichever page shows: the pick may be one of them.
+    else this.refreshMarks();
   }
 
   /** Copies of the first row fill up to the count needed; copies are kept for later pages. */
