@@ -1,10 +1,12 @@
 import type { AttributeType } from "../core/Enums";
+import type { AttributeData } from "../core/save/AttributeData";
 import { Component } from "../engine";
 import type { AddAttributeItem } from "./AddAttributeItem";
 
 /** The bunker's item as a row sees it; the bunker screen fills it. */
 export interface BunkerItemLike {
   node: { active: boolean };
+  data?: AttributeData | null;
   updateBunkerPage(type: AttributeType): void;
 }
 

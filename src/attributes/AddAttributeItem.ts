@@ -145,6 +145,8 @@ export class AddAttributeItem extends Component {
    */
   static redrawAllTexts(): void {
     AddAttributeItem.forEachShown((item) => item.updateTxt());
+    // The same bonus changes what each upgrade adds, so the "推荐" mark may move.
+    UpAttributeBtns.battleGrid?.refreshMarks();
   }
 
   private static forEachShown(fn: (item: AddAttributeItem) => void): void {

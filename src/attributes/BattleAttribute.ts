@@ -157,6 +157,11 @@ export class BattleAttribute {
     return this.getAttributeValue(AttributeType.Attack);
   }
 
+  /** A plain record value as combat would read it: with the disk, research and hero bonuses. */
+  shownValueOf(type: AttributeType, value: number): number {
+    return this.withBonus(type, value);
+  }
+
   private withBonus(type: AttributeType, value: number): number {
     return AttributeFormula.round2(this.rules.addDiskValue(type, value));
   }

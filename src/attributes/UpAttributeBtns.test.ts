@@ -11,6 +11,7 @@ import { EventMessage } from "../core/EventMessage";
 import { director, input, Node, ScrollView } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
 import { PriceWatch } from "../ui/widgets/PriceWatch";
+import { RecommendMark } from "../ui/widgets/RecommendMark";
 import { AddAttributeItem } from "./AddAttributeItem";
 import { AttributeManager } from "./AttributeManager";
 import { battlePurse } from "./BattlePurse";
@@ -103,6 +104,52 @@ describe("UpAttributeBtns listing", () => {
     btns.onPageBtnClick(null, "3");
     expect(shownRows()).toHaveLength(0);
     expect(btns.page).toBe(3);
+  });
+
+  it("puts 推荐 on one card, the advisor's pick, and moves it when a level is bought", async () => {
+    const { btns, shownItems } = await openPanel();
+    const marked = () =>
+      shownItems()
+        .filter((i) => RecommendMark.find(i.node)?.active)
+        .map((i) => i.data?.attributeType);
+    expect(marked()).toEqual([AttributeType.Attack]);
+    expect(btns.recommended()?.attributeType).toBe(AttributeType.Attack);
+    const battle = AttributeManager.Ins.battleAttribute as NonNullable<
+      typeof AttributeManager.Ins.battleAttribute
+    >;
+    const attack = battle.getAttributeData(AttributeType.Attack) as NonNullable<
+      ReturnType<typeof battle.getAttributeData>
+    >;
+    for (let i = 0; i < 30; i++) battle.addAttributeLevel(attack);
+    EventManager.Ins.emit(EventMessage.UpdateAttribute, AttributeType.Attack);
+    const now = marked();
+    expect(now).toHaveLength(1);
+    expect(now[0]).not.toBe(AttributeType.Attack);
+    expect(now[0]).toBe(btns.recommended()?.attributeType);
+    // Priced out of attack and speed, the walls come next: the defence tab says so.
+    for (const type of [
+      AttributeType.AttackSpeed,
+      AttributeType.AttackRange,
+      AttributeType.DamageBoostOdds,
+    ]) {
+      const record = battle.getAttributeData(type) as NonNullable<ReturnType<typeof battle.getAttributeData>>;
+      record.costLevel = 500;
+    }
+    attack.costLevel = 500;
+    EventManager.Ins.emit(EventMessage.UpdateAttribute, AttributeType.Attack);
+    expect(marked()).toEqual([]);
+    const page = btns.recommended()?.page;
+    expect(page).toBe(1);
+    const tabMarks = btns.btnBGs.map((bg) => !!(bg && RecommendMark.find(bg.node)?.active));
+    expect(tabMarks).toEqual([false, true, false, false]);
+    btns.onPageBtnClick(null, 1);
+    expect(marked()).toEqual([btns.recommended()?.attributeType]);
+    expect(btns.btnBGs.map((bg) => !!(bg && RecommendMark.find(bg.node)?.active))).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it("keeps bought drone rows back while the battle has no drones, and lists them once the drones fly", async () => {

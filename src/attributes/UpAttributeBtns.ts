@@ -1,8 +1,13 @@
 import { AttributeType } from "../core/Enums";
-import { Component, instantiate, type Node, type Sprite, type SpriteFrame } from "../engine";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
+import type { AttributeData } from "../core/save/AttributeData";
+import { Component, instantiate, Node, type Sprite, type SpriteFrame } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
+import { RecommendMark } from "../ui/widgets/RecommendMark";
 import { AddAttributeGroup } from "./AddAttributeGroup";
 import { AttributeManager } from "./AttributeManager";
+import { UpgradeAdvisor } from "./UpgradeAdvisor";
 
 export const ATTRIBUTE_PAGE_COUNT = 4;
 export const GROUP_HEIGHT = 145;
@@ -63,8 +68,7 @@ export class UpAttributeBtns extends Component {
    */
   static getBattleItemNames(page: number, dronesFlying: boolean): AttributeType[] {
     const types = AttributeManager.Ins.getAddAttributeItemNames(page);
-    if (dronesFlying) return types;
-    const sold = types.filter((t) => !DRONE_TYPES.has(t));
+    const sold = UpAttributeBtns.sold(types, dronesFlying);
     if (sold.length < types.length && !UpAttributeBtns.dronesHeldLogged) {
       UpAttributeBtns.dronesHeldLogged = true;
       console.warn("[UpAttributeBtns] this battle has no drones yet; their upgrades are not offered");
@@ -80,13 +84,66 @@ export class UpAttributeBtns extends Component {
     return (rows + (unlockCard ? 1 : 0)) * GROUP_HEIGHT;
   }
 
+  private static sold(types: AttributeType[], dronesFlying: boolean): AttributeType[] {
+    return dronesFlying ? types : types.filter((t) => !DRONE_TYPES.has(t));
+  }
+
   /** Makes this grid the battle's: coin rows, and the rows a buy elsewhere redraws. */
   serveBattle(): void {
     this.isBattle = true;
     UpAttributeBtns.battleGrid = this;
   }
 
+  /**
+   * The one upgrade the "推荐" mark sits on, across every page: in a battle among the rows it
+   * sells, by coins; in the bunker among the levels on sale, by gold.
+   */
+  recommended(): AttributeData | undefined {
+    const am = AttributeManager.Ins;
+    const pages = Array.from({ length: ATTRIBUTE_PAGE_COUNT }, (_, i) => i);
+    if (this.isBattle) {
+      const battle = am.battleAttribute;
+      if (!battle) return undefined;
+      const drones = this.dronesFlying();
+      const sold = pages.flatMap((p) => UpAttributeBtns.sold(am.getAddAttributeItemNames(p), drones));
+      return UpgradeAdvisor.bestBattle(battle, sold);
+    }
+    return UpgradeAdvisor.bestBunker(
+      am,
+      pages.flatMap((p) => am.getAddAttributeItemNames(p)),
+    );
+  }
+
+  /**
+   * Puts the mark on the shown card of the recommended upgrade and off every other card; when
+   * that card is on another page, that page's tab carries the mark instead.
+   */
+  refreshMarks(): void {
+    // Listing the pages notes their first locked group; the unlock card reads the shown page's.
+    const am = AttributeManager.Ins;
+    const unLockID = am.unLockID;
+    const pick = this.recommended();
+    am.unLockID = unLockID;
+    const pickPage = pick?.page;
+    this.btnBGs.forEach((bg, page) => {
+      if (bg) RecommendMark.set(bg.node, page === pickPage && page !== this.page);
+    });
+    for (const group of this.groups) {
+      const cards = this.isBattle ? group.battleItems : group.items;
+      for (const card of cards) {
+        if (!card || !(card.node instanceof Node)) continue;
+        RecommendMark.set(card.node, group.node.active && card.node.active && !!pick && card.data === pick);
+      }
+    }
+  }
+
+  /** A level bought anywhere moves the mark. */
+  private onLevelBought(): void {
+    this.refreshMarks();
+  }
+
   protected override start(): void {
+    EventManager.Ins.on(EventMessage.UpdateAttribute, this.onLevelBought, this);
     if (AttributeManager.Ins.isBattle) this.serveBattle();
     else this.isBattle = false;
     this.setTabLook(0, true);
@@ -135,10 +192,12 @@ export class UpAttributeBtns extends Component {
         this.showNum += 1;
       }
     }
+    this.onLevelBought();
     if (!this.isBattle) this.attributeUnLock?.checkUnLock(this.showNum);
   }
 
   protected override onDestroy(): void {
+    EventManager.Ins.off(EventMessage.UpdateAttribute, this.onLevelBought, this);
     if (UpAttributeBtns.battleGrid === this) UpAttributeBtns.battleGrid = null;
   }
 
@@ -147,6 +206,8 @@ export class UpAttributeBtns extends Component {
     if (!this.isBattle) return;
     const all = AttributeManager.Ins.getAddAttributeItemNames(this.page);
     if (all.some((t) => DRONE_TYPES.has(t))) this.updateAddAttributePage(this.page);
+    // The drone rows are on sale now, whichever page shows: the pick may be one of them.
+    else this.refreshMarks();
   }
 
   /** Copies of the first row fill up to the count needed; copies are kept for later pages. */

@@ -59,8 +59,8 @@ describe("the auto-upgrade switch", () => {
     expect(auto.onLook?.active).toBe(false);
   });
 
-  it("on, spends the coins at once on the cheapest row of any page, one press a step, with the press's sound", async () => {
-    const { auto, bought } = await openPanel();
+  it("on, spends the coins at once on the row marked 推荐 on any page, one press a step, with the press's sound", async () => {
+    const { auto, btns, bought } = await openPanel();
     const save = vi.spyOn(AccountManager.Ins, "savaData");
     auto.onToggleClick();
     expect(save).toHaveBeenCalledTimes(1);
@@ -70,7 +70,8 @@ describe("the auto-upgrade switch", () => {
     const expected: AttributeType[] = [];
     let coin = GameManager.Ins.coin;
     for (let i = 0; i < 40; i++) {
-      const pick = UpgradeRule.cheapest(ALL_PAGES);
+      const pick = btns.recommended();
+      expect(UpgradeRule.recommended(ALL_PAGES)).toBe(pick);
       const price = pick?.curCost;
       director.step();
       if (GameManager.Ins.coin < coin && pick) {
@@ -82,8 +83,9 @@ describe("the auto-upgrade switch", () => {
     expect(bought.length).toBeGreaterThan(3);
     expect(bought).toEqual(expected);
     expect(new Set(bought.map(pageOf)).size).toBeGreaterThan(1);
-    const cheapest = UpgradeRule.cheapest(ALL_PAGES);
-    expect(GameManager.Ins.coin).toBeLessThan(cheapest?.curCost ?? 0);
+    // Short of the marked row's price it saves up rather than buy a worse one.
+    const marked = btns.recommended();
+    expect(GameManager.Ins.coin).toBeLessThan(marked?.curCost ?? 0);
     expect(SoundManager.Ins.playUpgradeSkill).toHaveBeenCalledTimes(bought.length);
     // No tips: it never presses a row it cannot pay for.
     expect(SoundManager.Ins.playInsufficientRes).not.toHaveBeenCalled();

@@ -11,9 +11,9 @@ export const AutoUpgradeTxt = { label: "自动升级" } as const;
 const ALL_PAGES: readonly number[] = Array.from({ length: ATTRIBUTE_PAGE_COUNT }, (_, i) => i);
 
 /**
- * The upgrade panel's "自动升级" switch. While on, it buys the cheapest row the panel
- * offers on any page as soon as the coins allow, one purchase a step, exactly as a press
- * would: the page shown is the player's to read, not a limit on what is bought. Rows of
+ * The upgrade panel's "自动升级" switch. While on, it buys the row the panel marks "推荐"
+ * (whatever page it sits on) as soon as the coins allow, one purchase a step, exactly as a
+ * press would; short of coins it saves up for that row rather than buy a worse one: the page shown is the player's to read, not a limit on what is bought. Rows of
  * an unbought group and drone rows before the drones fly are not offered, so never
  * bought. Its setting lives in the save's battle settings and is off until the player
  * turns it on.
@@ -68,7 +68,7 @@ export class AutoUpgrade extends Component {
     const coin = gm.coin;
     const drones = btns.dronesFlying();
     if (coin === this.idleCoin && drones === this.idleDrones) return;
-    if (UpgradeRule.buyCheapest(btns, ALL_PAGES)) return;
+    if (UpgradeRule.buyRecommended(btns, ALL_PAGES)) return;
     this.idleCoin = coin;
     this.idleDrones = drones;
   }

@@ -1,17 +1,41 @@
 import { AddAttributeItem } from "../attributes/AddAttributeItem";
 import { AttributeManager } from "../attributes/AttributeManager";
-import { UpAttributeBtns } from "../attributes/UpAttributeBtns";
+import { ATTRIBUTE_PAGE_COUNT, UpAttributeBtns } from "../attributes/UpAttributeBtns";
+import { UpgradeAdvisor } from "../attributes/UpgradeAdvisor";
 import type { AttributeType } from "../core/Enums";
 import type { AttributeData } from "../core/save/AttributeData";
 import { GameManager } from "./GameManager";
 
 /**
- * The one buying rule of the battle's automatic upgrades, shared by the panel's
- * auto-upgrade switch and the simulator: the cheapest row the panel offers on the
- * given pages, bought as that row's own press buys it, so the price, sounds, tips and
+ * The battle's buying rules, shared by the panel's "推荐" mark, its auto-upgrade switch and the
+ * simulator: the row the advisor recommends, or the cheapest row, among those the panel offers
+ * on the given pages, bought as that row's own press buys it, so the price, sounds, tips and
  * redraws are those of a press.
  */
 export class UpgradeRule {
+  /** What the panel offers on the pages: a row it holds back cannot be bought. */
+  static offered(pages: readonly number[]): AttributeType[] {
+    const dronesFlying = GameManager.Ins.panel?.upAttributeBtns?.dronesFlying() ?? false;
+    return pages.flatMap((page) => UpAttributeBtns.getBattleItemNames(page, dronesFlying));
+  }
+
+  /** The row the panel marks "推荐": the most it adds to the tower per coin at the current levels. */
+  static recommended(pages: readonly number[]): AttributeData | undefined {
+    const battle = AttributeManager.Ins.battleAttribute;
+    if (!battle) return undefined;
+    const grid = GameManager.Ins.panel?.upAttributeBtns;
+    if (grid && pages.length === ATTRIBUTE_PAGE_COUNT) return grid.recommended();
+    return UpgradeAdvisor.bestBattle(battle, UpgradeRule.offered(pages));
+  }
+
+  /**
+   * Buys the recommended row once when the coins allow it; short of coins it waits for them
+   * rather than buying something worth less per coin. Returns the row bought, or nothing.
+   */
+  static buyRecommended(btns: UpAttributeBtns, pages: readonly number[]): AttributeData | undefined {
+    return UpgradeRule.buyPick(btns, UpgradeRule.recommended(pages));
+  }
+
   /** The cheapest row not at its maximum on the pages; the first of equal prices. */
   static cheapest(
     pages: readonly number[],
@@ -44,7 +68,10 @@ export class UpgradeRule {
     pages: readonly number[],
     accept?: (type: AttributeType) => boolean,
   ): AttributeData | undefined {
-    const pick = UpgradeRule.cheapest(pages, accept);
+    return UpgradeRule.buyPick(btns, UpgradeRule.cheapest(pages, accept));
+  }
+
+  private static buyPick(btns: UpAttributeBtns, pick: AttributeData | undefined): AttributeData | undefined {
     if (!pick || (pick.curCost ?? Number.POSITIVE_INFINITY) > GameManager.Ins.coin) return undefined;
     const level = pick.level;
     const item = UpgradeRule.findItem(btns, pick);

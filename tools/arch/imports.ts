@@ -31,6 +31,7 @@ export const MODEL_FILES: readonly string[] = [
   "src/attributes/AttributeManager.ts",
   "src/attributes/BattleAttribute.ts",
   "src/attributes/AttributeFormula.ts",
+  "src/attributes/UpgradeAdvisor.ts",
   "src/research/RaiseManager.ts",
   "src/disks/DiskManager.ts",
   "src/home/MainManager.ts",

@@ -18,7 +18,7 @@ import { bootHeadless } from "../../src/startup/main.headless";
 import { UIID } from "../../src/ui/UIID";
 import { UIManager } from "../../src/ui/UIManager";
 
-export type SimStrategy = "greedy" | "damage" | "none";
+export type SimStrategy = "greedy" | "damage" | "none" | "advisor";
 
 export interface SimOptions {
   /** Days to play; the run stops when the day after the last one begins. */
@@ -90,7 +90,7 @@ const DAMAGE_TYPES = new Set<AttributeType>([
   AttributeType.AttackRange,
 ]);
 const ALL_PAGES: readonly number[] = Array.from({ length: ATTRIBUTE_PAGE_COUNT }, (_, i) => i);
-const START_CLOCK = new Date(2024, 2, 10, 9, 0, 0).getTime();
+export const START_CLOCK = new Date(2024, 2, 10, 9, 0, 0).getTime();
 const STRATEGY_EVERY_FRAMES = 15;
 const YIELD_EVERY_FRAMES = 30;
 
@@ -119,14 +119,31 @@ export class BattleSim {
 
   constructor(readonly options: SimOptions) {}
 
+  /** Boots the game on a fresh save, then plays one battle. */
   async run(): Promise<SimReport> {
-    const opts = this.options;
     const started = Date.now();
-    const random = new SeededRandom(opts.seed);
+    await BattleSim.boot(this.options.seed);
+    return this.play(started);
+  }
+
+  /**
+   * Boots the real game headless on a fresh save with seeded randomness and a set clock:
+   * `clock` turns the seconds of frames played into the time the game reads (by default the
+   * start time plus those seconds).
+   */
+  static async boot(seed: number, clock?: (frameSeconds: number) => number): Promise<void> {
+    const random = new SeededRandom(seed);
     await bootHeadless({ storage: new MemoryStorage(), platformName: "EDITOR_PAGE" });
     GameTools.Ins.setRandomGenerator(random);
-    GameTools.Ins.setClock(() => START_CLOCK + director.totalTime * 1000);
+    GameTools.Ins.setClock(
+      clock ? () => clock(director.totalTime) : () => START_CLOCK + director.totalTime * 1000,
+    );
     registerBattlePrefabs();
+  }
+
+  /** Plays one battle of a booted game from its home screen, back to the home screen. */
+  async play(started = Date.now()): Promise<SimReport> {
+    const opts = this.options;
     const bought = AccountManager.Ins.getUnLockAttributeIDs();
     for (const g of opts.groups ?? []) if (!bought.includes(g)) bought.push(g);
     const speedData = AccountManager.Ins.getBattleConfigData();
@@ -238,14 +255,17 @@ export class BattleSim {
     };
   }
 
-  /** Buys while the coins last, by the battle's one buying rule, through the panel's own items. */
+  /** Buys while the coins last, by the strategy's buying rule, through the panel's own items. */
   private spend(panel: GamePanel): void {
     if (this.options.strategy === "none") return;
     const btns = panel.upAttributeBtns;
     if (!btns || !AttributeManager.Ins.battleAttribute) return;
     const accept = this.options.strategy === "damage" ? (t: AttributeType) => DAMAGE_TYPES.has(t) : undefined;
     for (let guard = 0; guard < 50; guard++) {
-      const bought = UpgradeRule.buyCheapest(btns, ALL_PAGES, accept);
+      const bought =
+        this.options.strategy === "advisor"
+          ? UpgradeRule.buyRecommended(btns, ALL_PAGES)
+          : UpgradeRule.buyCheapest(btns, ALL_PAGES, accept);
       if (!bought) return;
       this.upgrades[bought.attributeType] = (this.upgrades[bought.attributeType] ?? 0) + 1;
     }

@@ -8,7 +8,7 @@ import {
   type SimStrategy,
 } from "./BattleSim";
 
-const STRATEGIES: readonly SimStrategy[] = ["greedy", "damage", "none"];
+const STRATEGIES: readonly SimStrategy[] = ["greedy", "damage", "none", "advisor"];
 
 export function parseSimArgs(argv: readonly string[]): SimOptions & { json: boolean } {
   const opts = { ...DEFAULT_SIM_OPTIONS, json: false };
@@ -121,7 +121,7 @@ async function main(): Promise<void> {
   } catch (err) {
     console.error(String(err instanceof Error ? err.message : err));
     console.error(
-      "usage: npm run sim -- [--days N] [--speed 1-4] [--seed N] [--strategy greedy|damage|none] [--groups 10,11] [--no-revive] [--json]",
+      "usage: npm run sim -- [--days N] [--speed 1-4] [--seed N] [--strategy greedy|damage|none|advisor] [--groups 10,11] [--no-revive] [--json]",
     );
     process.exit(2);
   }
