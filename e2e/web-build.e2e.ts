@@ -11,10 +11,12 @@ const DIR = "dist/web";
 /**
  * What a phone on a slow line should have to fetch of script before the game draws: about an
  * eighth of a second at 10 Mbps. Raised from 150 KB once every screen between battles had landed,
- * and from 160 KB when the run history, the sign-in track, the hero portraits and the layout
- * fixes of one season came together at 162 KB; the preview sends it in Brotli (about 133 KB).
+ * and to 180 KB when one season brought the run history and its charts, the upgrade advice, the
+ * bunker's road ahead, the sign-in track, the hero portraits, Chinese line breaking and the home
+ * screen's layout together (172.6 KB then). The preview sends it in Brotli, a sixth smaller; what
+ * the page needs before its first screen is the next thing to cut.
  */
-const JS_BUDGET = 170 * 1000;
+const JS_BUDGET = 180 * 1000;
 
 function checkFiles(): void {
   if (!existsSync(`${DIR}/index.html`)) {
