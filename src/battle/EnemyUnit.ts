@@ -68,6 +68,8 @@ export class EnemyUnit extends BaseUnit {
   spine: EnemySpine | null = null;
   state: EnemyState = 0;
   private rigRate = -1;
+  /** Steps of knock-back taken in the current fall. */
+  private fallSteps = 0;
   audioSource: AudioSource | null = null;
   curPos = new BattlePoint();
   frontTowardX = 0;
@@ -114,6 +116,7 @@ export class EnemyUnit extends BaseUnit {
         break;
       case 3:
         spine?.setAnimation(0, ANIM_DEATH, false);
+        this.fallSteps = 0;
         this.retreat();
         break;
       default:
@@ -324,12 +327,17 @@ export class EnemyUnit extends BaseUnit {
   /** The knock-back of a falling zombie. */
   private retreat(): void {
     const node = this.node;
-    const dist = hypot2(node.x, node.y);
+    const p = this.curPos;
+    // The length the last step left in curDir is that of the very point the node still
+    // stands on: the same number, without working it out again (a fall is thousands at x4).
+    const same = this.fallSteps > 0 && node.x === p.x && node.y === p.y;
+    const dist = same ? this.curDir : hypot2(node.x, node.y);
     if (dist <= 0) return;
     const k = this.curMoveSpeed / dist;
     node.setPosition(node.x + node.x * k, node.y + node.y * k, node.z);
-    this.curPos.set(node.x, node.y, node.z);
+    p.set(node.x, node.y, node.z);
     this.curDir = hypot2(node.x, node.y);
+    this.fallSteps++;
   }
 
   /** A hit of the tower, a drone or a strike-back; crit is 1 for a critical hit. */

@@ -347,12 +347,12 @@ export class Skeleton extends RenderComponent {
 
   /** Events in (stepFrom, trackTime], or [stepFrom, trackTime] on an entry's first step so one at its start fires. */
   private fireEvents(e: TrackEntry, fresh: boolean): void {
-    const anim = this._rig!.data.animations[e.animation.name];
-    const events = anim.events;
-    if (!events || !this.onEvent) return;
+    if (!this.onEvent) return;
+    const events = this._rig!.data.animations[e.animation.name].events;
+    if (!events) return;
     const from = this.stepFrom;
     const to = e.trackTime;
-    const d = anim.duration || 1;
+    const d = e.animation.duration || 1;
     for (let i = 0; i < events.length; i++) {
       const t = events[i][0];
       const name = events[i][1];
