@@ -9,7 +9,7 @@ import { type AudioSource, Color, type Node, Vec2, Vec3 } from "../engine";
 import { TaskManager } from "../home/TaskManager";
 import { SoundClipType, SoundManager } from "../resources/SoundManager";
 import { BaseUnit } from "./BaseUnit";
-import { BattlePoint, COUNTDOWN_EPSILON, hypot2, hypotOf } from "./BattleMath";
+import { BattlePoint, COUNTDOWN_EPSILON, hypotOf } from "./BattleMath";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
 import { MonsterClass, WaveRules } from "./WaveRules";
@@ -328,15 +328,26 @@ export class EnemyUnit extends BaseUnit {
   private retreat(): void {
     const node = this.node;
     const p = this.curPos;
+    // The numbers pass through LEN, as in the walk: a length returned from a call the compiler
+    // does not inline is boxed, and a fall is thousands of zombies at x4.
+    const io = LEN;
     // The length the last step left in curDir is that of the very point the node still
-    // stands on: the same number, without working it out again (a fall is thousands at x4).
-    const same = this.fallSteps > 0 && node.x === p.x && node.y === p.y;
-    const dist = same ? this.curDir : hypot2(node.x, node.y);
+    // stands on: the same number, without working it out again.
+    if (this.fallSteps > 0 && node.x === p.x && node.y === p.y) io[2] = this.curDir;
+    else {
+      io[0] = node.x;
+      io[1] = node.y;
+      hypotOf(io);
+    }
+    const dist = io[2] as number;
     if (dist <= 0) return;
     const k = this.curMoveSpeed / dist;
-    node.setPosition(node.x + node.x * k, node.y + node.y * k, node.z);
+    io[0] = node.x + node.x * k;
+    io[1] = node.y + node.y * k;
+    node.setPositionFrom(io);
     p.set(node.x, node.y, node.z);
-    this.curDir = hypot2(node.x, node.y);
+    hypotOf(io);
+    this.curDir = io[2] as number;
     this.fallSteps++;
   }
 
