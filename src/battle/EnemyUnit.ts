@@ -68,6 +68,9 @@ export class EnemyUnit extends BaseUnit {
   spine: EnemySpine | null = null;
   state: EnemyState = 0;
   private rigRate = -1;
+  /** Its place in the container's pool, and the last depth sort that counted it (see UnitContent). */
+  poolIndex = 0;
+  sortStamp = 0;
   /** Steps of knock-back taken in the current fall. */
   private fallSteps = 0;
   audioSource: AudioSource | null = null;

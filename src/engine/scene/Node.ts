@@ -15,6 +15,9 @@ const scratch = new Affine();
 /** Where the two forms of setWorldPosition meet (see there). */
 const XY = new Float64Array(2);
 
+/** Tells the nodes of one moveChildrenToEnd from the rest. */
+let moveStamp = 0;
+
 /**
  * The scene tree. Coordinates are y-up: the scene root sits at the centre of the design area
  * and a node's position is its anchor point in its parent's space. Its local transform, size
@@ -55,6 +58,8 @@ export class Node extends NodeTransform {
   /** @internal */ _sub: (Component | null)[] | null = null;
   /** @internal */ _subCount = 0;
   /** @internal */ _subDirty = true;
+  /** @internal Marks the nodes of one moveChildrenToEnd. */
+  _moveStamp = 0;
   /** @internal */ _activeInHierarchy = false;
   /** @internal */ _isScene = false;
   /** @internal */ _valid = true;
@@ -160,6 +165,35 @@ export class Node extends NodeTransform {
     list[to] = this;
     p._markSub();
     p._events?.emit(NodeEventType.SIBLING_ORDER_CHANGED);
+  }
+
+  /**
+   * Moves these children to the end, in the order given (drawn last), the others keeping
+   * theirs: setSiblingIndex(last) for each in turn, in one pass over the list instead of a shift
+   * each. Nodes that are not children of this one, and repeats, are passed over.
+   */
+  moveChildrenToEnd(nodes: readonly Node[], count = nodes.length): void {
+    const stamp = ++moveStamp;
+    let moved = 0;
+    for (let i = 0; i < count; i++) {
+      const n = nodes[i] as Node;
+      if (n._parent === this && n._moveStamp !== stamp) {
+        n._moveStamp = stamp;
+        moved++;
+      }
+    }
+    if (moved === 0) return;
+    const list = this._children;
+    let j = 0;
+    for (let i = 0; i < list.length; i++) if (list[i]._moveStamp !== stamp) list[j++] = list[i];
+    for (let i = 0; i < count; i++) {
+      const n = nodes[i] as Node;
+      if (n._parent !== this || n._moveStamp !== stamp) continue;
+      n._moveStamp = 0;
+      list[j++] = n;
+    }
+    this._markSub();
+    this._events?.emit(NodeEventType.SIBLING_ORDER_CHANGED);
   }
 
   getChildByName(name: string): Node | null {
