@@ -149,7 +149,10 @@ export class TowerHitTest {
     const list = this.targets.enemyUnits;
     const built = this.built;
     // Kept at the longest length it has had, so it never gives back and regrows its store.
-    for (let i = 0; i < list.length; i++) {
+    // Added last first: each cell then lists its zombies in list order, so once a bullet finds
+    // the first of a cell it hits, the rest of that cell are passed over without being measured
+    // (a crowd at the wall puts dozens in a cell).
+    for (let i = list.length - 1; i >= 0; i--) {
       const e = list[i] as TowerEnemy;
       built[i] = e;
       if (e.isEnter && e.state !== 3) grid.add(i, e.curPos);
