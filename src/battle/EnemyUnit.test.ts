@@ -7,6 +7,7 @@ import { AudioSource, director } from "../engine";
 import { TaskManager } from "../home/TaskManager";
 import { SoundCues } from "../resources/SoundCues";
 import { ExtraSoundClip, SoundClipType, SoundManager } from "../resources/SoundManager";
+import { hypot2 } from "./BattleMath";
 import { ATTACK_DISTANCE } from "./EnemyUnit";
 import { FloaterManager } from "./FloaterManager";
 import { FakeSpine, makeEnemyNode, runFor, useEnemyStage } from "./testkit/EnemyFakes";
@@ -247,6 +248,29 @@ describe("taking hits", () => {
       expect(stage().area.deaths).toEqual([unit]);
     },
   );
+
+  it("is knocked back along the same path to the last bit, a speed change mid-fall included", () => {
+    const { unit, node } = spawn({ hp: 20, y: 230 });
+    node.setPosition(123.456, 201.789, 0);
+    unit.curPos.set(node.x, node.y, 0);
+    unit.reduceEnemyHP(25);
+    const seen: number[] = [];
+    const want: number[] = [];
+    // What each step did when it worked the length out afresh, twice a step.
+    let x = node.x;
+    let y = node.y;
+    for (let i = 0; i < 40; i++) {
+      if (i === 20) unit.updateGameSpeed(4);
+      const speed = (unit as unknown as { curMoveSpeed: number }).curMoveSpeed;
+      runFor(1 / 60);
+      const k = speed / hypot2(x, y);
+      x = x + x * k;
+      y = y + y * k;
+      seen.push(node.x, node.y, unit.curDir);
+      want.push(x, y, hypot2(x, y));
+    }
+    expect(seen).toEqual(want);
+  });
 
   it.each([
     [10, TaskType.KillBoss, TaskType.KillEnemy],

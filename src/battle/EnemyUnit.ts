@@ -10,7 +10,7 @@ import { TaskManager } from "../home/TaskManager";
 import { SoundCues } from "../resources/SoundCues";
 import { SoundClipType, SoundManager } from "../resources/SoundManager";
 import { BaseUnit } from "./BaseUnit";
-import { BattlePoint, COUNTDOWN_EPSILON, hypot2, hypotOf } from "./BattleMath";
+import { BattlePoint, COUNTDOWN_EPSILON, hypotOf } from "./BattleMath";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
 import { MonsterClass, WaveRules } from "./WaveRules";
@@ -69,6 +69,11 @@ export class EnemyUnit extends BaseUnit {
   spine: EnemySpine | null = null;
   state: EnemyState = 0;
   private rigRate = -1;
+  /** Its place in the container's pool, and the last depth sort that counted it (see UnitContent). */
+  poolIndex = 0;
+  sortStamp = 0;
+  /** Steps of knock-back taken in the current fall. */
+  private fallSteps = 0;
   audioSource: AudioSource | null = null;
   curPos = new BattlePoint();
   frontTowardX = 0;
@@ -115,6 +120,7 @@ export class EnemyUnit extends BaseUnit {
         break;
       case 3:
         spine?.setAnimation(0, ANIM_DEATH, false);
+        this.fallSteps = 0;
         this.retreat();
         break;
       default:
@@ -326,12 +332,28 @@ export class EnemyUnit extends BaseUnit {
   /** The knock-back of a falling zombie. */
   private retreat(): void {
     const node = this.node;
-    const dist = hypot2(node.x, node.y);
+    const p = this.curPos;
+    // The numbers pass through LEN, as in the walk: a length returned from a call the compiler
+    // does not inline is boxed, and a fall is thousands of zombies at x4.
+    const io = LEN;
+    // The length the last step left in curDir is that of the very point the node still
+    // stands on: the same number, without working it out again.
+    if (this.fallSteps > 0 && node.x === p.x && node.y === p.y) io[2] = this.curDir;
+    else {
+      io[0] = node.x;
+      io[1] = node.y;
+      hypotOf(io);
+    }
+    const dist = io[2] as number;
     if (dist <= 0) return;
     const k = this.curMoveSpeed / dist;
-    node.setPosition(node.x + node.x * k, node.y + node.y * k, node.z);
-    this.curPos.set(node.x, node.y, node.z);
-    this.curDir = hypot2(node.x, node.y);
+    io[0] = node.x + node.x * k;
+    io[1] = node.y + node.y * k;
+    node.setPositionFrom(io);
+    p.set(node.x, node.y, node.z);
+    hypotOf(io);
+    this.curDir = io[2] as number;
+    this.fallSteps++;
   }
 
   /** A hit of the tower, a drone or a strike-back; crit is 1 for a critical hit. */

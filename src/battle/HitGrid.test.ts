@@ -60,6 +60,37 @@ describe("the bullets' broad phase", () => {
     expect(hits).toBeGreaterThan(2000);
   });
 
+  it("passes over bullets inside or beyond a tight ring only where the walk finds nothing", () => {
+    startHeadless();
+    const tower = new Node("tower").addComponent(TowerUnit);
+    tower.alwaysGrid = true;
+    const rnd = new SeededRandom(9);
+    const u = (a: number, b: number) => a + (b - a) * rnd.next();
+    director.step();
+    const list: FakeEnemy[] = [];
+    for (let i = 0; i < 60; i++) {
+      const a = u(0, Math.PI * 2);
+      const d = u(195, 205);
+      const e = new FakeEnemy(Math.cos(a) * d, Math.sin(a) * d);
+      e.isEnter = true;
+      list.push(e);
+    }
+    tower.enemyUnits = list;
+    tower.addAttackArea(new FakeEnemy(200, 0));
+    let hits = 0;
+    for (let b = 0; b < 600; b++) {
+      // Up to a step's length either side of the ring's reach, fast and slow, in and out.
+      const speed = 40 * Math.floor(u(1, 4)) * (rnd.next() < 0.5 ? -1 : 1);
+      const a = u(0, Math.PI * 2);
+      const d = u(0, 400);
+      const shot = bullet(Math.cos(a) * d, Math.sin(a) * d, Math.cos(a) * speed, Math.sin(a) * speed, []);
+      const expected = firstHit(shot, tower.enemyUnits);
+      expect(tower.hitIndex(shot)).toBe(expected);
+      if (expected >= 0) hits++;
+    }
+    expect(hits).toBeGreaterThan(100);
+  });
+
   it("sees a change of the list within the same step", () => {
     startHeadless();
     const tower = new Node("tower").addComponent(TowerUnit);

@@ -1,7 +1,7 @@
 /** Side of one cell: zombies crowd at the wall, so small cells keep a bullet's candidates few. */
-export const HIT_GRID_CELL = 32;
+export const HIT_GRID_CELL = 16;
 /** Cells per side; positions beyond the edge fall into the border cells, which only costs time. */
-const SIDE = 96;
+const SIDE = 192;
 const HALF = (SIDE * HIT_GRID_CELL) / 2;
 
 /**
@@ -55,7 +55,7 @@ export class HitGrid {
   maxX = 0;
   maxY = 0;
 
-  /** The list places `query` found, in no particular order; `foundCount` of them. */
+  /** The list places `query` found, cell by cell, each cell's last added first; `foundCount` of them. */
   found = new Int32Array(64);
   foundCount = 0;
 

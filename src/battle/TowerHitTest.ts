@@ -70,6 +70,9 @@ export class TowerHitTest {
    * so no bullet can hit it), so a kill needs no rebuild; at x4 a step has dozens of kills.
    */
   private readonly built: TowerEnemy[] = [];
+  /** The nearest and farthest of the grid's zombies from the tower, as the grid was built. */
+  private ringMin = 0;
+  private ringMax = 0;
 
   constructor(private readonly targets: HitTestTargets) {}
 
@@ -106,6 +109,15 @@ export class TowerHitTest {
     const ax = bx - sx;
     const ay = by - sy;
     const r = HIT_DISTANCE + 1;
+    // The whole stretch lies within |step| of where the bullet is now (the sum of the step's
+    // sides is never less); a stretch that cannot come within reach of the crowd's ring, inside
+    // it (most of a bullet's flight at the peak) or beyond it, needs no look at the grid.
+    const s = (sx < 0 ? -sx : sx) + (sy < 0 ? -sy : sy);
+    const b2 = bx * bx + by * by;
+    const inner = this.ringMin - s - r;
+    if (inner > 0 && b2 < inner * inner) return -1;
+    const outer = this.ringMax + s + r;
+    if (b2 > outer * outer) return -1;
     const grid = this.grid;
     grid.minX = (ax < bx ? ax : bx) - r;
     grid.minY = (ay < by ? ay : by) - r;
@@ -149,10 +161,23 @@ export class TowerHitTest {
     const list = this.targets.enemyUnits;
     const built = this.built;
     // Kept at the longest length it has had, so it never gives back and regrows its store.
-    for (let i = 0; i < list.length; i++) {
+    // Added last first: each cell then lists its zombies in list order, so once a bullet finds
+    // the first of a cell it hits, the rest of that cell are passed over without being measured
+    // (a crowd at the wall puts dozens in a cell).
+    let min2 = Number.POSITIVE_INFINITY;
+    let max2 = 0;
+    for (let i = list.length - 1; i >= 0; i--) {
       const e = list[i] as TowerEnemy;
       built[i] = e;
-      if (e.isEnter && e.state !== 3) grid.add(i, e.curPos);
+      if (!e.isEnter || e.state === 3) continue;
+      grid.add(i, e.curPos);
+      const d2 = e.curPos.x * e.curPos.x + e.curPos.y * e.curPos.y;
+      if (d2 < min2) min2 = d2;
+      if (d2 > max2) max2 = d2;
     }
+    // Where the crowd stands, from the tower: the distance check above would drop anything closer
+    // or farther. Empty, the ring takes in nothing.
+    this.ringMin = min2 < Number.POSITIVE_INFINITY ? Math.sqrt(min2) : Number.POSITIVE_INFINITY;
+    this.ringMax = Math.sqrt(max2);
   }
 }

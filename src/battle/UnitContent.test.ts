@@ -320,6 +320,30 @@ describe("depth order", () => {
     expect(drawn).toEqual(expected);
   });
 
+  it("sorts again from the order it left, to the same order the pool's own gives", () => {
+    const c = makeContainer();
+    runFor(2.05);
+    for (let i = 0; i < 20; i++) c.setEnemyUnitActive(i % 3);
+    let seed = 3;
+    const sort = (c as unknown as { sortByDepth(): void }).sortByDepth.bind(c);
+    for (let round = 0; round < 6; round++) {
+      // Some move, one falls, one more comes: few heights, so ties on every round.
+      for (const e of alive(c)) {
+        seed = (seed * 16807) % 2147483647;
+        if (seed % 3 === 0) e.curPos.y = seed % 5;
+      }
+      if (round === 2) alive(c)[4]!.reduceEnemyHP(1e9);
+      if (round === 3) c.setEnemyUnitActive(1);
+      const living = alive(c).filter((e) => e.node.parent === c.node);
+      const expected = c.enemys.filter((e) => living.includes(e)).sort((a, b) => b.curPos.y - a.curPos.y);
+      sort();
+      const drawn = c.node.children
+        .map((n) => n.getComponent(EnemyUnit))
+        .filter((e): e is EnemyUnit => !!e && living.includes(e));
+      expect(drawn).toEqual(expected);
+    }
+  });
+
   it("sorts the living only: a falling zombie stays where it was drawn, behind them", () => {
     const c = makeContainer();
     runFor(2.05);

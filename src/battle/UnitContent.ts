@@ -5,7 +5,7 @@ import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import type { BattleRecords } from "../core/save/BattleRecords";
-import { Component, instantiate } from "../engine";
+import { Component, instantiate, type Node } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { TaskManager } from "../home/TaskManager";
 import { RaiseManager } from "../research/RaiseManager";
@@ -53,8 +53,11 @@ export class UnitContent extends Component {
   private baseHP: number[] = [...BASE_ENEMY_HP];
   private sortCountdown = SORT_EVERY;
   private missingPointsLogged = false;
-  /** Reused by every depth sort. */
+  /** The living in drawing order as the last depth sort left them (the first `shownCount`). */
   private readonly shownScratch: EnemyUnit[] = [];
+  private shownCount = 0;
+  private readonly shownNodes: Node[] = [];
+  private sortStamp = 0;
 
   init(mapLevel: number): void {
     this.mapLevel = mapLevel;
@@ -225,41 +228,64 @@ export class UnitContent extends Component {
 
   /** Zombies lower on the screen stand nearer the viewer and are drawn last. */
   private sortByDepth(): void {
-    // The list keeps its length and only its first `n` count, so it never gives back and regrows its store.
+    // The living kept in the order of the last sort (zombies barely move between sorts, so the
+    // insertion sort below has little to do), then the newcomers. The lists keep their length
+    // and only their first entries count, so they never give back and regrow their store.
     const shown = this.shownScratch;
+    const list = this.enemys;
+    const stamp = ++this.sortStamp;
+    for (let i = 0; i < list.length; i++) (list[i] as EnemyUnit).poolIndex = i;
     let n = 0;
-    for (let i = 0; i < this.enemys.length; i++) {
-      const e = this.enemys[i] as EnemyUnit;
+    for (let i = 0; i < this.shownCount; i++) {
+      const e = shown[i] as EnemyUnit;
       // The living only: a falling zombie keeps its place in the drawing order, behind the living
       // ones that the sort moves to the front, and costs the sort nothing.
-      if ((e.state === 1 || e.state === 2) && e.node.parent === this.node) shown[n++] = e;
+      if (this.sorted(e) && e.sortStamp !== stamp && list[e.poolIndex] === e) {
+        e.sortStamp = stamp;
+        shown[n++] = e;
+      }
     }
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i] as EnemyUnit;
+      if (e.sortStamp !== stamp && this.sorted(e)) {
+        e.sortStamp = stamp;
+        shown[n++] = e;
+      }
+    }
+    for (let i = n; i < this.shownCount; i++) shown[i] = null as unknown as EnemyUnit;
+    this.shownCount = n;
     if (n < 2) return;
-    // A stable insertion sort in place: the built-in sort copies into a work array every call, and
-    // zombies barely move between sorts. Stable, so ties keep the order the built-in sort gave them.
+    // Higher first, ties in pool order: the order the stable sort of the pool gave, whatever
+    // order the list starts in.
     for (let i = 1; i < n; i++) {
       const e = shown[i] as EnemyUnit;
       let j = i - 1;
-      while (j >= 0 && higherFirst(shown[j] as EnemyUnit, e) > 0) {
+      while (j >= 0 && drawnAfter(shown[j] as EnemyUnit, e)) {
         shown[j + 1] = shown[j] as EnemyUnit;
         j--;
       }
       shown[j + 1] = e;
     }
-    let ordered = true;
-    for (let i = 1; i < n && ordered; i++) {
-      ordered =
-        (shown[i - 1] as EnemyUnit).node.getSiblingIndex() < (shown[i] as EnemyUnit).node.getSiblingIndex();
-    }
-    if (ordered) return;
-    const last = this.node.children.length - 1;
-    for (let i = 0; i < n; i++) (shown[i] as EnemyUnit).node.setSiblingIndex(last);
+    // Already drawn in this order when they come in it among the children.
+    const kids = this.node.children;
+    let k = 0;
+    for (let i = 0; i < kids.length && k < n; i++) if (kids[i] === (shown[k] as EnemyUnit).node) k++;
+    if (k === n) return;
+    const nodes = this.shownNodes;
+    for (let i = 0; i < n; i++) nodes[i] = (shown[i] as EnemyUnit).node;
+    this.node.moveChildrenToEnd(nodes, n);
+    for (let i = 0; i < n; i++) nodes[i] = null as unknown as Node;
+  }
+
+  /** Walking or striking, and drawn by this container. */
+  private sorted(e: EnemyUnit): boolean {
+    return (e.state === 1 || e.state === 2) && e.node.parent === this.node;
   }
 }
 
-/** Higher on the screen first; answers -1, 0 or 1, since a fraction handed back to the sort is boxed. */
-function higherFirst(a: EnemyUnit, b: EnemyUnit): number {
+/** Whether a is drawn after b: lower on the screen, or as low and later in the pool. */
+function drawnAfter(a: EnemyUnit, b: EnemyUnit): boolean {
   const ay = a.curPos.y;
   const by = b.curPos.y;
-  return by > ay ? 1 : by < ay ? -1 : 0;
+  return by > ay || (by === ay && a.poolIndex > b.poolIndex);
 }

@@ -326,6 +326,23 @@ describe("skeleton", () => {
     expect(rig.shapesAt("red", 1)).not.toBeNull();
   });
 
+  it("holds a played-out one-shot on its last frame, ends it once, and still starts what is queued later", () => {
+    const s = skeleton();
+    const done: string[] = [];
+    s.setCompleteListener((e: TrackEntry) => done.push(e.animation.name));
+    s.setAnimation(0, "die", false);
+    steps(30);
+    expect(s.getBonePosition("root")!.y).toBeCloseTo(-10, 9);
+    steps(60);
+    expect(done).toEqual(["die"]);
+    expect(s.getBonePosition("root")!.y).toBeCloseTo(-10, 9);
+    // Its time still counts, as a caller reading the entry expects.
+    expect(s.getCurrent(0)?.trackTime).toBeCloseTo(1.5, 9);
+    s.addAnimation(0, "wave", true);
+    steps(1);
+    expect(s.getCurrent(0)?.animation.name).toBe("wave");
+  });
+
   it.each([false, true])("fires an event at time 0 when an animation starts (loop %s)", (loop) => {
     const s = skeleton();
     const fired: string[] = [];

@@ -253,11 +253,22 @@ export class Skeleton extends RenderComponent {
   protected override update(dt: number): void {
     if (!this._rig || this.paused) return;
     const step = dt * this.timeScale;
+    // A played-out one-shot holds its last frame (see rested): it only counts its time. At x4 a
+    // zombie's fall outlasts its animation, thousands of rigs. An emptied track re-poses.
+    let moving = this.tracks.length === 0;
+    for (let t = 0; t < this.tracks.length; t++) {
+      const e = this.tracks[t];
+      if (!e) moving = true;
+      else if (this.rested(t, e)) e.trackTime += step * e.timeScale;
+      else moving = true;
+    }
+    if (!moving) return;
     this.stepping = true;
     try {
       for (let t = 0; t < this.tracks.length; t++) {
         const e = this.tracks[t];
         if (!e) continue;
+        if (this.rested(t, e)) continue;
         this.stepFrom = e.trackTime;
         e.trackTime += step * e.timeScale;
         this.advance(t, e);
@@ -269,6 +280,12 @@ export class Skeleton extends RenderComponent {
       this.retiredCount = 0;
     }
     this.poseDue = true;
+  }
+
+  /** A one-shot past its end, its first step taken, with nothing queued: only its time moves. */
+  private rested(track: number, e: TrackEntry): boolean {
+    const ended = !e.loop && e.trackTime >= e.animation.duration;
+    return ended && !this.queued[track] && this.fresh[track] !== true;
   }
 
   private entry(trackIndex: number, name: string, loop: boolean, delay: number): TrackEntry | null {
@@ -330,12 +347,12 @@ export class Skeleton extends RenderComponent {
 
   /** Events in (stepFrom, trackTime], or [stepFrom, trackTime] on an entry's first step so one at its start fires. */
   private fireEvents(e: TrackEntry, fresh: boolean): void {
-    const anim = this._rig!.data.animations[e.animation.name];
-    const events = anim.events;
-    if (!events || !this.onEvent) return;
+    if (!this.onEvent) return;
+    const events = this._rig!.data.animations[e.animation.name].events;
+    if (!events) return;
     const from = this.stepFrom;
     const to = e.trackTime;
-    const d = anim.duration || 1;
+    const d = e.animation.duration || 1;
     for (let i = 0; i < events.length; i++) {
       const t = events[i][0];
       const name = events[i][1];

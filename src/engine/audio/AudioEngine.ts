@@ -93,6 +93,12 @@ export class AudioEngine {
 
   stop(h: number): void {
     // The voice stopped is nearly always one of the last played: look from the newest back.
+    // A voice that has ended has nothing to note (a pooled zombie stops its last life's cry
+    // at every spawn, long after it ended and left the log).
+    if (!this.backend.isPlaying(h)) {
+      this.backend.stop(h);
+      return;
+    }
     for (let k = this.count - 1; k >= 0; k--) {
       const r = this.ring[(this.first + k) % LOG_LIMIT] as Played;
       if (r.handle !== h) continue;

@@ -148,3 +148,97 @@ describe("step hooks", () => {
     expect([first.updates, second.updates, adder.added?.updates]).toEqual([2, 2, 3]);
   });
 });
+
+describe("the step's list of components", () => {
+  /** Every enabled updating component of the active tree, parents first, as a full walk finds them. */
+  function walk(n: Node, out: Component[]): Component[] {
+    if (!n.activeInHierarchy) return out;
+    for (const c of n.components) if (c.enabledInHierarchy && c instanceof Logged) out.push(c);
+    for (const k of n.children) walk(k, out);
+    return out;
+  }
+  const order: Component[] = [];
+  class Logged extends Component {
+    protected override update(): void {
+      order.push(this);
+    }
+  }
+
+  it("follows every change of the tree, however deep, from the step after it", () => {
+    const scene = director.getScene()!;
+    const nodes: Node[] = [scene];
+    let seed = 7;
+    const rnd = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let round = 0; round < 400; round++) {
+      // A handful of changes, most of them deep in branches that are off or were not touched.
+      for (let k = 0; k < 3; k++) {
+        const n = nodes[rnd(nodes.length)]!;
+        const op = rnd(7);
+        if (op === 0 || nodes.length < 8) {
+          const child = new Node(`n${round}.${k}`);
+          child.addComponent(Logged);
+          n.addChild(child);
+          nodes.push(child);
+        } else if (op === 1 && n !== scene) n.active = !n.active;
+        else if (op === 2 && n.components.length > 0) {
+          const c = n.components[rnd(n.components.length)]!;
+          c.enabled = !c.enabled;
+        } else if (op === 3 && n !== scene) n.setSiblingIndex(rnd(4));
+        else if (op === 4) n.addComponent(Logged);
+        else if (op === 5 && n !== scene && rnd(3) === 0) {
+          // Moved elsewhere, or destroyed with its subtree (destroyed at the step's end).
+          const to = nodes[rnd(nodes.length)]!;
+          let up: Node | null = to;
+          while (up && up !== n) up = up.parent;
+          if (rnd(2) === 0 && !up) to.addChild(n);
+          else if (n.children.length === 0) {
+            n.destroy();
+            nodes.splice(nodes.indexOf(n), 1);
+          }
+        }
+      }
+      const expected = walk(scene, []);
+      order.length = 0;
+      director.step();
+      expect(order).toEqual(expected);
+    }
+  });
+
+  it("applies what an update adds, removes or reorders after that step", () => {
+    const scene = director.getScene()!;
+    const a = new Node("a");
+    const b = new Node("b");
+    const c = new Node("c");
+    scene.addChild(a);
+    scene.addChild(b);
+    b.addChild(c);
+    const la = a.addComponent(Logged);
+    const lb = b.addComponent(Logged);
+    const lc = c.addComponent(Logged);
+    let added: Logged | null = null;
+    class Changer extends Component {
+      protected override update(): void {
+        if (added) return;
+        a.setSiblingIndex(5);
+        c.active = false;
+        added = b.addComponent(Logged);
+      }
+    }
+    a.addComponent(Changer);
+    order.length = 0;
+    director.step();
+    // c was turned off after it was listed: a step's list is read as it was when the step began,
+    // and the components themselves say whether they are still on.
+    expect(order).toEqual([la, lb]);
+    order.length = 0;
+    director.step();
+    expect(order).toEqual([lb, added, la]);
+    c.active = true;
+    order.length = 0;
+    director.step();
+    expect(order).toEqual([lb, added, lc, la]);
+  });
+});

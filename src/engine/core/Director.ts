@@ -72,9 +72,8 @@ export class Director extends EventEmitter {
 
   private acc = 0;
   private renderer: Renderer | null = null;
-  private snapshot: (Component | null)[] = [];
+  private snapshot: readonly (Component | null)[] = [];
   private snapCount = 0;
-  private stack: Node[] = [];
   private rafId: number | null = null;
   private lastTime = -1;
 
@@ -152,7 +151,7 @@ export class Director extends EventEmitter {
         if (c._started || !c._enabledInH || !c._valid) continue;
         c._started = true;
         // Started and with nothing to step: it leaves its node's list of stepped components.
-        if (c._hooks === 0) c._node!._steppedDirty = true;
+        if (c._hooks === 0) c._node!._markSteps();
         if (c._hooks & HOOK_START) this.guardStart(c, dt);
       }
       for (let i = 0; i < n; i++) {
@@ -243,37 +242,60 @@ export class Director extends EventEmitter {
   }
 
   /**
-   * Gathers the enabled components of the active tree into a reused array, parents first.
-   * Started components with no step hook (most renderers) are left out: the step would only
-   * pass over them. Each node keeps its own list (`_stepped`), rebuilt only when one of its
-   * components turns on or off, starts, comes or goes.
+   * The enabled components of the active tree, parents first. Started components with no step
+   * hook (most renderers) are left out: the step would only pass over them. Each node keeps its
+   * own list (`_stepped`) and the list of its whole subtree (`_subList`), gathered again only
+   * where something changed since the last step; the rest is copied whole.
    */
   private collect(): void {
-    const snap = this.snapshot;
-    const old = this.snapCount;
-    let n = 0;
     const root = SceneHooks.scene;
-    if (root?._activeInHierarchy) {
-      const stack = this.stack;
-      let top = 0;
-      let high = 1;
-      stack[top++] = root;
-      while (top > 0) {
-        const node = stack[--top];
-        if (node._steppedDirty) steppedOf(node);
-        const comps = node._stepped;
-        const count = node._steppedCount;
-        for (let i = 0; i < count; i++) snap[n++] = comps[i];
-        const kids = node._children;
-        for (let i = kids.length - 1; i >= 0; i--) if (kids[i]._activeInHierarchy) stack[top++] = kids[i];
-        if (top > high) high = top;
-      }
-      // Let destroyed nodes go.
-      for (let i = 0; i < high; i++) stack[i] = null as unknown as Node;
+    if (!root?._activeInHierarchy) {
+      this.snapshot = EMPTY;
+      this.snapCount = 0;
+      return;
     }
-    for (let i = n; i < old; i++) snap[i] = null;
-    this.snapCount = n;
+    if (root._subDirty) gather(root);
+    // Read as it is: nothing rewrites a node's list until the next step gathers again, so
+    // what is added, removed or turned on or off during the step is seen from the next one.
+    this.snapshot = root._subList;
+    this.snapCount = root._subCount;
   }
+}
+
+const EMPTY: (Component | null)[] = [];
+
+/** Gathers a marked subtree's stepped components into its list (see Node._subList). */
+function gather(node: Node): void {
+  node._subDirty = false;
+  if (node._steppedDirty) steppedOf(node);
+  const kids = node._children;
+  let anyKid = false;
+  for (let i = 0; i < kids.length && !anyKid; i++) anyKid = kids[i]._activeInHierarchy;
+  const own = node._stepped;
+  const ownCount = node._steppedCount;
+  const old = node._subList === own ? 0 : node._subCount;
+  if (!anyKid) {
+    if (node._sub !== null) for (let i = 0; i < old; i++) node._sub[i] = null;
+    node._subList = own;
+    node._subCount = ownCount;
+    return;
+  }
+  let out = node._sub;
+  if (out === null) out = node._sub = [];
+  let n = 0;
+  for (let i = 0; i < ownCount; i++) out[n++] = own[i];
+  for (let i = 0; i < kids.length; i++) {
+    const k = kids[i];
+    if (!k._activeInHierarchy) continue;
+    if (k._subDirty) gather(k);
+    const list = k._subList;
+    const count = k._subCount;
+    for (let j = 0; j < count; j++) out[n++] = list[j];
+  }
+  // Cleared, not shortened: let what left go without giving back the list's storage.
+  for (let i = n; i < old; i++) out[i] = null;
+  node._subList = out;
+  node._subCount = n;
 }
 
 export const director = new Director();

@@ -1,6 +1,16 @@
 import { Timer, type TimerTarget } from "./Timer";
 
 const EPS = 1e-9;
+
+/** A target that counts its own live timers (components do), so most look-ups need no search. */
+interface Counted {
+  _timerCount: number;
+}
+
+function counted(target: TimerTarget): Counted | null {
+  const c = target as Partial<Counted>;
+  return typeof c._timerCount === "number" ? (c as Counted) : null;
+}
 /** A timer shorter than the step fires at most this often per step, so a 0.001 s interval cannot stall a frame. */
 const MAX_CALLS_PER_STEP = 16;
 
@@ -28,6 +38,8 @@ export class Scheduler {
     }
     const t = (this.pool.pop() ?? new Timer()).init(target, fn, interval, repeat, delay);
     this.timers.push(t);
+    const c = counted(target);
+    if (c) c._timerCount++;
   }
 
   unschedule(target: TimerTarget, fn: (dt: number) => void): void {
@@ -36,6 +48,7 @@ export class Scheduler {
   }
 
   unscheduleAll(target: TimerTarget): void {
+    if (counted(target)?._timerCount === 0) return;
     const list = this.timers;
     for (let i = 0; i < list.length; i++)
       if (list[i].target === target && !list[i].removed) this.drop(list[i]);
@@ -96,6 +109,9 @@ export class Scheduler {
   }
 
   private find(target: TimerTarget, fn: (dt: number) => void): Timer | null {
+    // A second of falls at x4 is thousands of pending timers, and each new one would be
+    // searched for among them all.
+    if (counted(target)?._timerCount === 0) return null;
     const list = this.timers;
     for (let i = 0; i < list.length; i++) {
       const t = list[i];
@@ -105,7 +121,10 @@ export class Scheduler {
   }
 
   private drop(t: Timer): void {
+    if (t.removed) return;
     t.removed = true;
+    const c = t.target ? counted(t.target) : null;
+    if (c) c._timerCount--;
     this.dirty = true;
     if (!this.updating) this.compact();
   }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { startHeadless } from "../boot/startHeadless";
 import { director } from "../core/Director";
 import { Component } from "./Component";
+import { instantiate } from "./instantiate";
 import { Node } from "./Node";
 
 const log: string[] = [];
@@ -242,6 +243,34 @@ describe("timers", () => {
     director.step();
     expect(b).toBe(2);
     expect(director.scheduler.count).toBe(0);
+  });
+
+  it("replaces a callback scheduled again, however its earlier timers ended, on copies too", () => {
+    const n = new Node("n");
+    scene.addChild(n);
+    const c = n.addComponent(Probe);
+    let calls = 0;
+    const f = () => calls++;
+    c.scheduleOnce(f, 0.1);
+    for (let i = 0; i < 10; i++) director.step();
+    c.scheduleOnce(f, 0.1);
+    c.scheduleOnce(f, 0.1);
+    expect(director.scheduler.count).toBe(1);
+    c.unschedule(f);
+    c.unschedule(f);
+    c.schedule(f, 0.1);
+    c.schedule(f, 0.1);
+    expect([director.scheduler.count, c.isScheduled(f)]).toEqual([1, true]);
+    const copy = instantiate(n);
+    scene.addChild(copy);
+    const d = copy.getComponent(Probe)!;
+    expect(d.isScheduled(f)).toBe(false);
+    d.scheduleOnce(f, 0.1);
+    d.scheduleOnce(f, 0.1);
+    expect(director.scheduler.count).toBe(2);
+    for (let i = 0; i < 10; i++) director.step();
+    // Once from the first timer, once each from the repeating one and the copy's.
+    expect(calls).toBe(3);
   });
 
   it("passes the time since the last call and lets a callback reschedule itself", () => {

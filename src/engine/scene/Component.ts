@@ -25,6 +25,8 @@ export abstract class Component {
    * when the director first meets it; -1 until then.
    */
   _hooks = -1;
+  /** @internal Live timers of this component (see Scheduler). */
+  _timerCount = 0;
 
   /** Fields that belong to the engine and are never copied. */
   static readonly internalKeys: ReadonlySet<string> = new Set([
@@ -36,6 +38,7 @@ export abstract class Component {
     "_valid",
     "_ended",
     "_hooks",
+    "_timerCount",
   ]);
 
   get node(): Node {

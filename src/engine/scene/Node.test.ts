@@ -48,6 +48,23 @@ describe("scene tree", () => {
     expect(changes).toBe(from === Math.min(to, 4) ? 0 : 1);
   });
 
+  it.each([
+    ["some, out of order", "dbe", "acdbe"],
+    ["all, reversed", "edcba", "edcba"],
+    ["a repeat and a stranger", "bxb", "acdeb"],
+    ["none", "", "abcde"],
+  ])("moves %s to the end as setSiblingIndex(last) one by one does", (_n, moved, order) => {
+    const root = new Node("root");
+    for (const n of "abcde") root.addChild(new Node(n));
+    const stranger = new Node("x");
+    const nodes = [...moved].map((m) => root.getChildByName(m) ?? stranger);
+    let changes = 0;
+    root.on("sibling-order-changed", () => changes++);
+    root.moveChildrenToEnd(nodes);
+    expect(root.children.map((n) => n.name).join("")).toBe(order);
+    expect(changes).toBe(moved === "" ? 0 : 1);
+  });
+
   it("composes world transforms: y up, angle counter-clockwise, scale", () => {
     const parent = new Node("p");
     parent.setPosition(100, 50);

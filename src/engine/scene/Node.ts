@@ -15,6 +15,9 @@ const scratch = new Affine();
 /** Where the two forms of setWorldPosition meet (see there). */
 const XY = new Float64Array(2);
 
+/** Tells the nodes of one moveChildrenToEnd from the rest. */
+let moveStamp = 0;
+
 /**
  * The scene tree. Coordinates are y-up: the scene root sits at the centre of the design area
  * and a node's position is its anchor point in its parent's space. Its local transform, size
@@ -45,6 +48,18 @@ export class Node extends NodeTransform {
   _stepped: (Component | null)[] = [];
   /** @internal */ _steppedCount = 0;
   /** @internal */ _steppedDirty = true;
+  /**
+   * @internal The stepped components of the whole active subtree, parents first, as the
+   * director steps them (the first `_subCount`): the node's own `_stepped` when no child is
+   * active, else `_sub`. Gathered again only when `_subDirty`; a change marks the node and its
+   * ancestors, so a step re-reads the few branches that changed and copies the rest whole.
+   */
+  _subList: (Component | null)[] = this._stepped;
+  /** @internal */ _sub: (Component | null)[] | null = null;
+  /** @internal */ _subCount = 0;
+  /** @internal */ _subDirty = true;
+  /** @internal Marks the nodes of one moveChildrenToEnd. */
+  _moveStamp = 0;
   /** @internal */ _activeInHierarchy = false;
   /** @internal */ _isScene = false;
   /** @internal */ _valid = true;
@@ -102,6 +117,7 @@ export class Node extends NodeTransform {
     const i = Math.max(0, Math.min(index, this._children.length));
     this._children.splice(i, 0, child);
     child._parent = this;
+    this._markSub();
     child._markWorldDirty();
     SceneHooks.activate(child, this._activeInHierarchy);
     this._events?.emit(NodeEventType.CHILD_ADDED, child);
@@ -124,6 +140,7 @@ export class Node extends NodeTransform {
     if (i < 0) return;
     this._children.splice(i, 1);
     child._parent = null;
+    this._markSub();
     child._markWorldDirty();
     SceneHooks.activate(child, false);
     if (notify) this._events?.emit(NodeEventType.CHILD_REMOVED, child);
@@ -146,7 +163,37 @@ export class Node extends NodeTransform {
     if (from < to) for (let i = from; i < to; i++) list[i] = list[i + 1];
     else for (let i = from; i > to; i--) list[i] = list[i - 1];
     list[to] = this;
+    p._markSub();
     p._events?.emit(NodeEventType.SIBLING_ORDER_CHANGED);
+  }
+
+  /**
+   * Moves these children to the end, in the order given (drawn last), the others keeping
+   * theirs: setSiblingIndex(last) for each in turn, in one pass over the list instead of a shift
+   * each. Nodes that are not children of this one, and repeats, are passed over.
+   */
+  moveChildrenToEnd(nodes: readonly Node[], count = nodes.length): void {
+    const stamp = ++moveStamp;
+    let moved = 0;
+    for (let i = 0; i < count; i++) {
+      const n = nodes[i] as Node;
+      if (n._parent === this && n._moveStamp !== stamp) {
+        n._moveStamp = stamp;
+        moved++;
+      }
+    }
+    if (moved === 0) return;
+    const list = this._children;
+    let j = 0;
+    for (let i = 0; i < list.length; i++) if (list[i]._moveStamp !== stamp) list[j++] = list[i];
+    for (let i = 0; i < count; i++) {
+      const n = nodes[i] as Node;
+      if (n._parent !== this || n._moveStamp !== stamp) continue;
+      n._moveStamp = 0;
+      list[j++] = n;
+    }
+    this._markSub();
+    this._events?.emit(NodeEventType.SIBLING_ORDER_CHANGED);
   }
 
   getChildByName(name: string): Node | null {
@@ -298,6 +345,26 @@ export class Node extends NodeTransform {
     return lx >= left && lx <= left + this._w && ly >= bottom && ly <= bottom + this._h;
   }
 
+  /** @internal One of this node's components turned on or off, started, came or went. */
+  _markSteps(): void {
+    this._steppedDirty = true;
+    this._markSub();
+  }
+
+  /**
+   * @internal What this subtree steps may have changed. An active node that is marked has its
+   * ancestors marked, so the walk up stops at the first one already marked; the node itself is
+   * always marked, since one that was marked while off may come on under a clean parent.
+   */
+  _markSub(): void {
+    this._subDirty = true;
+    let p = this._parent;
+    while (p !== null && !p._subDirty) {
+      p._subDirty = true;
+      p = p._parent;
+    }
+  }
+
   // ---- components ----
 
   addComponent<T extends Component>(ctor: new () => T): T {
@@ -305,7 +372,7 @@ export class Node extends NodeTransform {
     const c = new ctor();
     c._node = this;
     this._components.push(c);
-    this._steppedDirty = true;
+    this._markSteps();
     if (this._activeInHierarchy) SceneHooks.activateComponent(c);
     return c;
   }

@@ -40,6 +40,7 @@ export const SceneHooks = {
     const want = parentOn && node.active && node._valid;
     if (want === node._activeInHierarchy) return;
     node._activeInHierarchy = want;
+    node._markSub();
     const level = activateDepth++;
     if (level === compCopies.length) {
       compCopies.push([]);
@@ -83,7 +84,7 @@ export const SceneHooks = {
     if (!c._valid || !c.node._activeInHierarchy) return;
     if (c._enabled && !c._enabledInH) {
       c._enabledInH = true;
-      c._node!._steppedDirty = true;
+      c._node!._markSteps();
       hooks(c).onEnable?.();
     }
   },
@@ -91,7 +92,7 @@ export const SceneHooks = {
   deactivateComponent(c: Component): void {
     if (!c._enabledInH) return;
     c._enabledInH = false;
-    if (c._node) c._node._steppedDirty = true;
+    c._node?._markSteps();
     hooks(c).onDisable?.();
   },
 
@@ -144,7 +145,7 @@ export const SceneHooks = {
     this.endComponent(c);
     const i = list.indexOf(c);
     if (i >= 0) list.splice(i, 1);
-    c.node._steppedDirty = true;
+    c.node._markSteps();
   },
 
   endComponent(c: Component): void {

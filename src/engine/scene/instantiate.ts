@@ -40,7 +40,7 @@ function copyNode(src: Node, map: Map<unknown, unknown>, pairs: [Component, Comp
     d._node = n;
     d._enabled = c._enabled;
     n._components.push(d);
-    n._steppedDirty = true;
+    n._markSteps();
     map.set(c, d);
     pairs.push([c, d]);
   }
