@@ -40,6 +40,8 @@ export class AddAttributeItem extends Component {
   data: AttributeData | null = null;
   /** Greys the price pill while the battle's coins fall short. */
   priceWatch: PriceWatch | null = null;
+  /** The price the watch reads; rewritten in place, since callers only read it at once. */
+  private readonly price: Price = { type: PropType.Coin, amount: 0 };
   config = new AttributeConfig();
 
   protected override onLoad(): void {
@@ -57,7 +59,10 @@ export class AddAttributeItem extends Component {
   nextPrice(): Price | null {
     const data = this.data;
     if (!data || this.isMax()) return null;
-    return { type: PropType.Coin, amount: data.curCost ?? 0 };
+    // Asked at every coin a kill pays, by every row: one price a row, written over, makes nothing.
+    const price = this.price;
+    price.amount = data.curCost ?? 0;
+    return price;
   }
 
   isMax(): boolean {

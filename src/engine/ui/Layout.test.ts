@@ -84,8 +84,10 @@ describe("scroll view", () => {
     expect(sv.getMaxScrollOffset().y).toBe(5 + 4 * 50 + 3 * 10 - 200);
     sv.scrollToOffset({ y: 20 });
     expect(sv.getScrollOffset().y).toBeCloseTo(20, 9);
+    expect(sv.scrollOffsetY).toBe(sv.getScrollOffset().y);
     sv.scrollToOffset({ y: 1000 });
     expect(sv.getScrollOffset().y).toBe(sv.getMaxScrollOffset().y);
+    expect(sv.maxScrollOffsetY).toBe(sv.getMaxScrollOffset().y);
     sv.scrollToTop();
     expect(sv.getScrollOffset().y).toBe(0);
   });

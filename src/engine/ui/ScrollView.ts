@@ -56,11 +56,23 @@ export class ScrollView extends Component {
     const c = this.content;
     if (!c) return { x: 0, y: 0 };
     const n = this.node;
-    const contentTop = c.y + (1 - c.anchorY) * c.height;
-    const viewTop = (1 - n.anchorY) * n.height;
     const contentLeft = c.x - c.anchorX * c.width;
     const viewLeft = -n.anchorX * n.width;
-    return { x: viewLeft - contentLeft, y: contentTop - viewTop };
+    return { x: viewLeft - contentLeft, y: this.scrollOffsetY };
+  }
+
+  /** How far the content is scrolled down, read without making an offset (for per-frame readers). */
+  get scrollOffsetY(): number {
+    const c = this.content;
+    if (!c) return 0;
+    const n = this.node;
+    return c.y + (1 - c.anchorY) * c.height - (1 - n.anchorY) * n.height;
+  }
+
+  /** How far the content can scroll down at most, read without making an offset. */
+  get maxScrollOffsetY(): number {
+    const c = this.content;
+    return c ? Math.max(0, c.height - this.node.height) : 0;
   }
 
   getMaxScrollOffset(): { x: number; y: number } {

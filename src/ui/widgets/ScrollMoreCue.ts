@@ -17,8 +17,9 @@ export class ScrollMoreCue extends Component {
   refresh(): void {
     const s = this.scroll;
     if (!s) return;
-    const at = s.getScrollOffset().y;
-    const max = s.getMaxScrollOffset().y;
+    // Every frame of a battle: the offsets are read as plain numbers, with nothing made.
+    const at = s.scrollOffsetY;
+    const max = s.maxScrollOffsetY;
     // A pixel of slack: a bounce settling at an end stops a hair short of it.
     if (this.below) this.below.active = max - at > 1;
     if (this.above) this.above.active = at > 1;
