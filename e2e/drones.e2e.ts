@@ -4,6 +4,7 @@
 // in artifacts/drones-*.png.
 import type { Page } from "playwright-core";
 import { failOnErrors, phonePage, runCheck, serveBuild, waitForPanel } from "./browser";
+import { returningSave, SAVE_KEYS, seedSave } from "./driver";
 
 interface Hooks {
   find(name: string, nth?: number): { x: number; y: number } | null;
@@ -44,32 +45,18 @@ async function until(page: Page, what: string, test: () => Promise<boolean>, ms 
 const shot = (page: Page, name: string) => page.screenshot({ path: `artifacts/drones-${name}.png` });
 const panels = async (page: Page) => (await hooks(page)).evaluate((h) => h.panels());
 
-/** The drone groups bought, a free second hero, the speed cap raised to x4. */
-async function dressSave(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) as string;
-      const text = localStorage.getItem(key) ?? "";
-      if (!text.startsWith("{") || !text.includes("attributeDatas")) continue;
-      const save = JSON.parse(text);
-      save.unLockAttributeIDs = [10, 11];
-      save.battleConfigData = {
-        ...(save.battleConfigData ?? {}),
-        gameSpeed: 1,
-        addGameSpeed: 2,
-        maxGameSpeed: 2,
-      };
-      save.roleUnitDatas = [
-        { unitID: 0, roleID: 0, state: 2 },
-        { roleID: 1, state: 1 },
-        { roleID: 2, state: 0 },
-        { roleID: 3, state: 0 },
-        { roleID: 4, state: 0 },
-      ];
-      localStorage.setItem(key, JSON.stringify(save));
-    }
-  });
-}
+/** A returning player with the drone groups bought, a free second hero, the speed cap raised to x4. */
+const DRONE_SAVE = returningSave({
+  unLockAttributeIDs: [10, 11],
+  battleConfigData: { gameSpeed: 1, addGameSpeed: 2, maxGameSpeed: 2 },
+  roleUnitDatas: [
+    { unitID: 0, roleID: 0, state: 2 },
+    { roleID: 1, state: 1 },
+    { roleID: 2, state: 0 },
+    { roleID: 3, state: 0 },
+    { roleID: 4, state: 0 },
+  ],
+});
 
 async function toBattle(page: Page): Promise<void> {
   await waitForPanel(page, "LoginPanel");
@@ -91,11 +78,8 @@ runCheck(
   () => serveBuild(4187),
   async (browser, url) => {
     const { page, errors } = await phonePage(browser);
+    await seedSave(page, SAVE_KEYS.web, DRONE_SAVE);
     await page.goto(url);
-    await toBattle(page);
-    // The first battle made the save; leave it, dress it, come back.
-    await dressSave(page);
-    await page.reload();
     await toBattle(page);
     await until(page, "drones on their posts", async () => !!(await find(page, "trail0")), 20000);
     await shot(page, "01-x1-flying");
