@@ -6,44 +6,12 @@ import { SeededRandom } from "../core/SeededRandom";
 import { director, MemoryStorage, type Node } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { bootHeadless } from "../startup/main.headless";
+import { box, overlaps } from "../ui/testing/Boxes";
 import { EdgeMarks } from "./EdgeMarks";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
 import type { GamePanel } from "./GamePanel";
 import { registerBattlePrefabs } from "./registerBattlePrefabs";
-
-interface Box {
-  name: string;
-  left: number;
-  right: number;
-  bottom: number;
-  top: number;
-}
-
-/** A node's rectangle (size, anchor, scale up its parents) in world space. */
-function box(n: Node, name = n.name): Box {
-  const m = n.getWorldMatrix();
-  const x0 = m.a * (-n.anchorX * n.width) + m.tx;
-  const x1 = m.a * ((1 - n.anchorX) * n.width) + m.tx;
-  const y0 = m.d * (-n.anchorY * n.height) + m.ty;
-  const y1 = m.d * ((1 - n.anchorY) * n.height) + m.ty;
-  return {
-    name,
-    left: Math.min(x0, x1),
-    right: Math.max(x0, x1),
-    bottom: Math.min(y0, y1),
-    top: Math.max(y0, y1),
-  };
-}
-
-const meet = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.bottom < b.top && b.bottom < a.top;
-
-/** Every pair of the two lists whose boxes meet, by name. */
-function overlaps(a: readonly Box[], b: readonly Box[]): string[] {
-  const out: string[] = [];
-  for (const x of a) for (const y of b) if (meet(x, y)) out.push(`${x.name} / ${y.name}`);
-  return out;
-}
 
 function find(root: Node, name: string): Node {
   const walk = (n: Node): Node | null => {
