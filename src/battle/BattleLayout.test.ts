@@ -12,6 +12,7 @@ import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
 import type { GamePanel } from "./GamePanel";
 import { registerBattlePrefabs } from "./registerBattlePrefabs";
+import { until } from "./testkit/Frames";
 
 function find(root: Node, name: string): Node {
   const walk = (n: Node): Node | null => {
@@ -25,18 +26,6 @@ function find(root: Node, name: string): Node {
   const n = walk(root);
   if (!n) throw new Error(`no ${name} under ${root.name}`);
   return n;
-}
-
-const settle = () => new Promise<void>((r) => setImmediate(r));
-
-async function until<T>(probe: () => T | undefined | null | false, frames = 900): Promise<T> {
-  for (let i = 0; i < frames; i++) {
-    const v = probe();
-    if (v) return v;
-    if (i % 10 === 0) await settle();
-    director.step();
-  }
-  throw new Error("not reached");
 }
 
 /** The real game, headless on a phone of this design height, in a battle whose field is up. */

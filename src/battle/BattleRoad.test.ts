@@ -14,18 +14,7 @@ import { GameManager } from "./GameManager";
 import type { GamePanel } from "./GamePanel";
 import type { RevivePanel } from "./RevivePanel";
 import { registerBattlePrefabs } from "./registerBattlePrefabs";
-
-const settle = () => new Promise<void>((r) => setImmediate(r));
-
-async function until<T>(probe: () => T | undefined | null | false, frames = 900): Promise<T> {
-  for (let i = 0; i < frames; i++) {
-    const v = probe();
-    if (v) return v;
-    if (i % 10 === 0) await settle();
-    director.step();
-  }
-  throw new Error("not reached");
-}
+import { until } from "./testkit/Frames";
 
 /** The real game, headless, with a battle opened from the home screen. */
 async function openBattle(): Promise<GamePanel> {
