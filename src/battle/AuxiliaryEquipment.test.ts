@@ -20,7 +20,7 @@ import { DronePrefabs, registerDronePrefabs } from "./prefabs/DronePrefabs";
 import { registerBattlePrefabs } from "./registerBattlePrefabs";
 import { TowerUnit } from "./TowerUnit";
 import { forgetControllerGame, startControllerGame } from "./testkit/ControllerFakes";
-import { settle, until as untilFrame } from "./testkit/Frames";
+import { settle, until as untilFrame } from "./testkit/HeadlessBattle";
 import { UpgradeRule } from "./UpgradeRule";
 
 afterEach(() => {

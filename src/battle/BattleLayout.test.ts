@@ -2,17 +2,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
-import { SeededRandom } from "../core/SeededRandom";
-import { director, MemoryStorage, type Node } from "../engine";
-import { MainManager } from "../home/MainManager";
-import { bootHeadless } from "../startup/main.headless";
+import { director, type Node } from "../engine";
 import { box, overlaps } from "../ui/testing/Boxes";
 import { EdgeMarks } from "./EdgeMarks";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
-import type { GamePanel } from "./GamePanel";
-import { registerBattlePrefabs } from "./registerBattlePrefabs";
-import { until } from "./testkit/Frames";
+import { openBattle, until } from "./testkit/HeadlessBattle";
 
 function find(root: Node, name: string): Node {
   const walk = (n: Node): Node | null => {
@@ -28,16 +23,6 @@ function find(root: Node, name: string): Node {
   return n;
 }
 
-/** The real game, headless on a phone of this design height, in a battle whose field is up. */
-async function battleOn(height: number): Promise<GamePanel> {
-  await bootHeadless({ storage: new MemoryStorage(), frameSize: { width: 720, height } });
-  const random = new SeededRandom(5);
-  GameTools.Ins.setRandomSource(() => random.next());
-  registerBattlePrefabs();
-  MainManager.Ins.OpenGamePanel();
-  return until(() => GameManager.Ins.panel?.battleArea?.unitContent && GameManager.Ins.panel);
-}
-
 afterEach(() => {
   if (GameManager.hasInstance) GameManager.Ins.onDestroy();
   GameTools.Ins.setRandomSource(Math.random);
@@ -50,7 +35,7 @@ describe("the battle screen: nothing covers anything", () => {
   it.each(HEIGHTS)(
     "at 720 x %i the day's banner, at every size it takes, keeps off the HUD's buttons and the diamond offer",
     async (h) => {
-      const panel = await battleOn(h);
+      const panel = await openBattle(5, h);
       const root = panel.node;
       const banner = find(root, "dayBanner");
       const hud = ["battleADReward", "btnRaise", "btnDisk", "btnGameSet", "btnGameSpeed", "values"].map((n) =>
@@ -74,7 +59,7 @@ describe("the battle screen: nothing covers anything", () => {
   it.each(HEIGHTS)(
     "at 720 x %i the marks of zombies beyond every edge stay off the upgrade tabs, the auto-upgrade switch and the HUD",
     async (h) => {
-      const panel = await battleOn(h);
+      const panel = await openBattle(5, h);
       const root = panel.node;
       const marks = find(root, "edgeMarks").getComponent(EdgeMarks) as EdgeMarks;
       // The diamond offer as it stands at the start of a day.
@@ -119,7 +104,7 @@ describe("the battle screen: nothing covers anything", () => {
   it.each(HEIGHTS)(
     "at 720 x %i damage numbers round the tower never float over its hit points",
     async (h) => {
-      const panel = await battleOn(h);
+      const panel = await openBattle(5, h);
       await until(() => FloaterManager.Ins.items.length > 0);
       const tower = panel.battleArea?.towerUnit;
       const pill = tower?.towerHPBar?.valueBox as Node;

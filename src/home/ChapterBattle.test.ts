@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DispatchPanel } from "../battle/DispatchPanel";
 import type { FailPanel } from "../battle/FailPanel";
 import { GameManager } from "../battle/GameManager";
-import { until } from "../battle/testkit/Frames";
+import { until } from "../battle/testkit/HeadlessBattle";
 import { WaveRules } from "../battle/WaveRules";
 import { AccountManager } from "../core/AccountManager";
 import { EventManager } from "../core/EventManager";
