@@ -20,6 +20,7 @@ import { DronePrefabs, registerDronePrefabs } from "./prefabs/DronePrefabs";
 import { registerBattlePrefabs } from "./registerBattlePrefabs";
 import { TowerUnit } from "./TowerUnit";
 import { forgetControllerGame, startControllerGame } from "./testkit/ControllerFakes";
+import { settle, until as untilFrame } from "./testkit/HeadlessBattle";
 import { UpgradeRule } from "./UpgradeRule";
 
 afterEach(() => {
@@ -28,7 +29,6 @@ afterEach(() => {
 });
 
 const STEP = 1 / 60;
-const settle = () => new Promise<void>((r) => setImmediate(r));
 
 /** A zombie standing still where the test puts it, recording what the drones did to it. */
 class StillEnemy implements DroneEnemy {
@@ -279,15 +279,8 @@ describe("pause and speed changes", () => {
 });
 
 describe("in the real battle, with groups 10 and 11 bought", () => {
-  const until = async <T>(probe: () => T | undefined | null | false, frames = 60 * 120): Promise<T> => {
-    for (let i = 0; i < frames; i++) {
-      const v = probe();
-      if (v) return v;
-      if (i % 10 === 0) await settle();
-      director.step();
-    }
-    throw new Error("not reached");
-  };
+  // Drones take minutes of battle time to come and go.
+  const until = <T>(probe: () => T | undefined | null | false) => untilFrame(probe, 60 * 120);
 
   it("drones come 1 s after the tower, strike and stun zombies, come back, and grow with the count row", async () => {
     await bootHeadless({ storage: new MemoryStorage() });

@@ -2,48 +2,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
-import { SeededRandom } from "../core/SeededRandom";
-import { director, MemoryStorage, type Node } from "../engine";
-import { MainManager } from "../home/MainManager";
-import { bootHeadless } from "../startup/main.headless";
+import { director, type Node } from "../engine";
+import { box, overlaps } from "../ui/testing/Boxes";
 import { EdgeMarks } from "./EdgeMarks";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
-import type { GamePanel } from "./GamePanel";
-import { registerBattlePrefabs } from "./registerBattlePrefabs";
-
-interface Box {
-  name: string;
-  left: number;
-  right: number;
-  bottom: number;
-  top: number;
-}
-
-/** A node's rectangle (size, anchor, scale up its parents) in world space. */
-function box(n: Node, name = n.name): Box {
-  const m = n.getWorldMatrix();
-  const x0 = m.a * (-n.anchorX * n.width) + m.tx;
-  const x1 = m.a * ((1 - n.anchorX) * n.width) + m.tx;
-  const y0 = m.d * (-n.anchorY * n.height) + m.ty;
-  const y1 = m.d * ((1 - n.anchorY) * n.height) + m.ty;
-  return {
-    name,
-    left: Math.min(x0, x1),
-    right: Math.max(x0, x1),
-    bottom: Math.min(y0, y1),
-    top: Math.max(y0, y1),
-  };
-}
-
-const meet = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.bottom < b.top && b.bottom < a.top;
-
-/** Every pair of the two lists whose boxes meet, by name. */
-function overlaps(a: readonly Box[], b: readonly Box[]): string[] {
-  const out: string[] = [];
-  for (const x of a) for (const y of b) if (meet(x, y)) out.push(`${x.name} / ${y.name}`);
-  return out;
-}
+import { openBattle, until } from "./testkit/HeadlessBattle";
 
 function find(root: Node, name: string): Node {
   const walk = (n: Node): Node | null => {
@@ -59,28 +23,6 @@ function find(root: Node, name: string): Node {
   return n;
 }
 
-const settle = () => new Promise<void>((r) => setImmediate(r));
-
-async function until<T>(probe: () => T | undefined | null | false, frames = 900): Promise<T> {
-  for (let i = 0; i < frames; i++) {
-    const v = probe();
-    if (v) return v;
-    if (i % 10 === 0) await settle();
-    director.step();
-  }
-  throw new Error("not reached");
-}
-
-/** The real game, headless on a phone of this design height, in a battle whose field is up. */
-async function battleOn(height: number): Promise<GamePanel> {
-  await bootHeadless({ storage: new MemoryStorage(), frameSize: { width: 720, height } });
-  const random = new SeededRandom(5);
-  GameTools.Ins.setRandomSource(() => random.next());
-  registerBattlePrefabs();
-  MainManager.Ins.OpenGamePanel();
-  return until(() => GameManager.Ins.panel?.battleArea?.unitContent && GameManager.Ins.panel);
-}
-
 afterEach(() => {
   if (GameManager.hasInstance) GameManager.Ins.onDestroy();
   GameTools.Ins.setRandomSource(Math.random);
@@ -93,7 +35,7 @@ describe("the battle screen: nothing covers anything", () => {
   it.each(HEIGHTS)(
     "at 720 x %i the day's banner, at every size it takes, keeps off the HUD's buttons and the diamond offer",
     async (h) => {
-      const panel = await battleOn(h);
+      const panel = await openBattle(5, h);
       const root = panel.node;
       const banner = find(root, "dayBanner");
       const hud = ["battleADReward", "btnRaise", "btnDisk", "btnGameSet", "btnGameSpeed", "values"].map((n) =>
@@ -117,7 +59,7 @@ describe("the battle screen: nothing covers anything", () => {
   it.each(HEIGHTS)(
     "at 720 x %i the marks of zombies beyond every edge stay off the upgrade tabs, the auto-upgrade switch and the HUD",
     async (h) => {
-      const panel = await battleOn(h);
+      const panel = await openBattle(5, h);
       const root = panel.node;
       const marks = find(root, "edgeMarks").getComponent(EdgeMarks) as EdgeMarks;
       // The diamond offer as it stands at the start of a day.
@@ -162,7 +104,7 @@ describe("the battle screen: nothing covers anything", () => {
   it.each(HEIGHTS)(
     "at 720 x %i damage numbers round the tower never float over its hit points",
     async (h) => {
-      const panel = await battleOn(h);
+      const panel = await openBattle(5, h);
       await until(() => FloaterManager.Ins.items.length > 0);
       const tower = panel.battleArea?.towerUnit;
       const pill = tower?.towerHPBar?.valueBox as Node;

@@ -7,11 +7,12 @@ import { GameTools } from "../core/GameTools";
 import { SeededRandom } from "../core/SeededRandom";
 import { director, type Label, MemoryStorage, type Node } from "../engine";
 import { MainManager } from "../home/MainManager";
+import type { RunReport } from "../home/RunHistory";
 import { bootHeadless } from "../startup/main.headless";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { AuxiliaryEquipment } from "./AuxiliaryEquipment";
-import { BattleReport, type BattleReportData } from "./BattleReport";
+import { BattleReport } from "./BattleReport";
 import { type BattleReportPanel, damageBars, formatDuration } from "./BattleReportPanel";
 import { EnemyUnit } from "./EnemyUnit";
 import type { FailPanel } from "./FailPanel";
@@ -121,7 +122,7 @@ describe("the battle report", () => {
   it("adds up to what the battle dealt and paid", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const w = await playWatched(150);
-    const r = BattleReport.current as BattleReportData;
+    const r = BattleReport.current as RunReport;
     expect(r).not.toBeNull();
     expect(r.days).toBeGreaterThan(2);
 
@@ -198,7 +199,7 @@ describe("the battle report", () => {
   it("a bar's share is of the whole damage, and a battle with none draws no fill", () => {
     const r = {
       damage: { total: 0, tower: 0, heroes: [], drones: 0, critical: 0, bounce: 0 },
-    } as unknown as BattleReportData;
+    } as unknown as RunReport;
     expect(damageBars(r).every((b) => b.of === 0)).toBe(true);
   });
 });

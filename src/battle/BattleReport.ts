@@ -1,43 +1,10 @@
 import { DispatchConfig } from "../config/DispatchConfig";
+import type { RunHeroDamage } from "../core/save/RunRecord";
 import { director } from "../engine";
 import { MainManager } from "../home/MainManager";
+import type { RunReport } from "../home/RunHistory";
 import { AuxiliaryEquipment } from "./AuxiliaryEquipment";
 import { GameManager } from "./GameManager";
-
-/** One hero's share of the damage. */
-export interface HeroDamage {
-  roleID: number;
-  name: string;
-  damage: number;
-}
-
-/** The figures of one battle, as the report screen shows them. */
-export interface BattleReportData {
-  mapLevel: number;
-  days: number;
-  /** How long the battle lasted, pauses included, in seconds. */
-  seconds: number;
-  damage: {
-    /** Every hit point taken off zombies: the tower's part, the heroes' and the drones'. */
-    total: number;
-    /** The tower's own: strike-backs, and shots of no known hero. */
-    tower: number;
-    heroes: HeroDamage[];
-    drones: number;
-    /** Parts of the above, not added to it: blows that were critical, and bounced shots. */
-    critical: number;
-    bounce: number;
-  };
-  kills: { normal: number; elite: number; boss: number; total: number };
-  coins: { start: number; earned: number; spent: number; left: number; perMinute: number };
-  /** Gold the battle paid into the wallet (kills, cleared days), before the end screen's reward. */
-  gold: number;
-  /** Gems the battle paid (cleared days). */
-  gems: number;
-  upgrades: number;
-  /** Times a watched video raised the fallen tower. */
-  revives: number;
-}
 
 /**
  * The report of the battle just fought. Its figures are read once, when the end screen
@@ -45,8 +12,8 @@ export interface BattleReportData {
  * itself pays nothing for them. Only the last battle's report is kept, in memory.
  */
 export class BattleReport {
-  private static last: BattleReportData | null = null;
-  static get current(): BattleReportData | null {
+  private static last: RunReport | null = null;
+  static get current(): RunReport | null {
     return BattleReport.last;
   }
 
@@ -55,7 +22,7 @@ export class BattleReport {
   }
 
   /** Reads the running battle's tallies; null with no battle. */
-  static take(): BattleReportData | null {
+  static take(): RunReport | null {
     if (!GameManager.hasInstance) return null;
     const gm = GameManager.Ins;
     const tower = gm.panel?.battleArea?.towerUnit;
@@ -65,7 +32,7 @@ export class BattleReport {
     const tally = tower?.tally;
     const aux = tower?.auxiliaryEquipment;
     const drones = aux instanceof AuxiliaryEquipment ? aux.tally.damage : 0;
-    const heroes: HeroDamage[] = [];
+    const heroes: RunHeroDamage[] = [];
     const config = new DispatchConfig();
     // Every hero who dealt damage, and those on the tower now who have not yet.
     const ids = new Set<number>();
@@ -87,7 +54,7 @@ export class BattleReport {
     const seconds = Math.max(0, director.totalTime - gm.earned.startedAt);
     const start = gm.getBattleConfigData().initCoin ?? 0;
     const earned = Math.max(0, gm.earned.coin - start);
-    const report: BattleReportData = {
+    const report: RunReport = {
       mapLevel: record.mapLevel,
       days: Math.max(0, record.currentRound),
       seconds,

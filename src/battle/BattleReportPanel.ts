@@ -1,8 +1,9 @@
 import type { Label, Node } from "../engine";
+import type { RunReport } from "../home/RunHistory";
 import { PanelBase } from "../ui/PanelBase";
 import { ResourceBar } from "../ui/widgets/ResourceBar";
 import { UIStyle } from "../ui/widgets/UIStyle";
-import { BattleReport, type BattleReportData } from "./BattleReport";
+import { BattleReport } from "./BattleReport";
 
 export const BattleReportTxt = {
   title: "战斗统计",
@@ -56,7 +57,7 @@ export function formatDuration(seconds: number): string {
 }
 
 /** The bars of the damage section: the sources add up to the total; critical and bounce are parts of it. */
-export function damageBars(r: BattleReportData): ReportBar[] {
+export function damageBars(r: RunReport): ReportBar[] {
   const of = r.damage.total;
   const bars: ReportBar[] = [{ name: BattleReportTxt.tower, value: r.damage.tower, color: "#ffb429", of }];
   r.damage.heroes.forEach((h, i) => {
@@ -73,7 +74,7 @@ export function damageBars(r: BattleReportData): ReportBar[] {
   return bars;
 }
 
-export function killBars(r: BattleReportData): ReportBar[] {
+export function killBars(r: RunReport): ReportBar[] {
   const of = r.kills.total;
   return [
     { name: BattleReportTxt.normal, value: r.kills.normal, color: UIStyle.signal.coin, of },
@@ -93,9 +94,9 @@ export function formatAmount(v: number): string {
  */
 export class BattleReportPanel extends PanelBase {
   layout: ReportLayout | null = null;
-  report: BattleReportData | null = null;
+  report: RunReport | null = null;
   /** Draws the sections into the rows node; the layout supplies it. */
-  drawSections: ((rows: Node, report: BattleReportData) => void) | null = null;
+  drawSections: ((rows: Node, report: RunReport) => void) | null = null;
 
   override init(data?: unknown): void {
     super.init(data);
@@ -114,6 +115,6 @@ export class BattleReportPanel extends PanelBase {
   }
 }
 
-function isReport(data: unknown): data is BattleReportData {
+function isReport(data: unknown): data is RunReport {
   return !!data && typeof data === "object" && "damage" in data && "kills" in data;
 }

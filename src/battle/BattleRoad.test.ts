@@ -1,42 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AccountManager } from "../core/AccountManager";
 import { PropType } from "../core/Enums";
-import { GameTools } from "../core/GameTools";
-import { SeededRandom } from "../core/SeededRandom";
-import { audioEngine, director, MemoryStorage } from "../engine";
+import { audioEngine, director } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { MusicClip, SoundClipType } from "../resources/SoundManager";
-import { bootHeadless } from "../startup/main.headless";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import type { FailPanel } from "./FailPanel";
 import { GameManager } from "./GameManager";
-import type { GamePanel } from "./GamePanel";
 import type { RevivePanel } from "./RevivePanel";
-import { registerBattlePrefabs } from "./registerBattlePrefabs";
-
-const settle = () => new Promise<void>((r) => setImmediate(r));
-
-async function until<T>(probe: () => T | undefined | null | false, frames = 900): Promise<T> {
-  for (let i = 0; i < frames; i++) {
-    const v = probe();
-    if (v) return v;
-    if (i % 10 === 0) await settle();
-    director.step();
-  }
-  throw new Error("not reached");
-}
-
-/** The real game, headless, with a battle opened from the home screen. */
-async function openBattle(): Promise<GamePanel> {
-  await bootHeadless({ storage: new MemoryStorage() });
-  audioEngine.clearLog();
-  const random = new SeededRandom(11);
-  GameTools.Ins.setRandomSource(() => random.next());
-  registerBattlePrefabs();
-  MainManager.Ins.OpenGamePanel();
-  return until(() => GameManager.Ins.panel?.battleArea?.unitContent && GameManager.Ins.panel);
-}
+import { openBattle, until } from "./testkit/HeadlessBattle";
 
 afterEach(() => {
   if (GameManager.hasInstance) GameManager.Ins.onDestroy();
@@ -44,7 +17,7 @@ afterEach(() => {
 
 describe("the road of one battle", () => {
   it("opens from home, starts day 1 two seconds in, and advances days", async () => {
-    const panel = await openBattle();
+    const panel = await openBattle(11);
     expect(UIManager.Ins.getOpenPanelNames()).toContain("GamePanel");
     expect(panel.lbCoin?.string).toBe("50");
     const record = MainManager.Ins.getCurrentMapLevelData();
@@ -65,7 +38,7 @@ describe("the road of one battle", () => {
   }, 30000);
 
   it("the revive screen covers the battle: the field stands still, the countdown runs, and giving up pays and returns home", async () => {
-    const panel = await openBattle();
+    const panel = await openBattle(11);
     const record = MainManager.Ins.getCurrentMapLevelData();
     await until(
       () => record.currentRound === 1 && panel.battleArea?.unitContent?.enemys.some((e) => e.state === 1),
@@ -104,7 +77,7 @@ describe("the road of one battle", () => {
   }, 30000);
 
   it("the upgrade items show the same hero-boosted values as the labels once the starting hero stands", async () => {
-    const panel = await openBattle();
+    const panel = await openBattle(11);
     // The tower creates the hero records of a first battle a moment after it starts.
     await until(() => panel.battleArea?.towerUnit?.roleUnits.some((r) => r.state === 1));
     for (let i = 0; i < 5; i++) director.step();

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AccountManager } from "../core/AccountManager";
 import { AdsType, PropType } from "../core/Enums";
-import { director, Label, Node, TextMeasure } from "../engine";
+import { director, Label, TextMeasure } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { CLOSE_SHOW_DELAY, FailPanel, REWARD_FONT_SIZE } from "./FailPanel";
 import { GameManager } from "./GameManager";
 import { EndScreensPrefab } from "./prefabs/EndScreensPrefab";
-import { FakeAnim, FakeLabel, forgetControllerGame, startControllerGame } from "./testkit/ControllerFakes";
+import { forgetControllerGame, startControllerGame } from "./testkit/ControllerFakes";
+import { wiredFailPanel } from "./testkit/EndScreenFakes";
 
 afterEach(() => forgetControllerGame());
 
@@ -16,32 +17,10 @@ async function openFail(day: number, opts: { maxRound?: number } = {}) {
   const record = MainManager.Ins.getCurrentMapLevelData();
   record.currentRound = day;
   record.maxRound = opts.maxRound ?? 0;
-  const node = new Node("FailPanel");
-  director.getScene()?.addChild(node);
-  const panel = node.addComponent(FailPanel);
-  const labels = {
-    lbMapLevel: new FakeLabel(),
-    lbRoundNum: new FakeLabel(),
-    lbMapRoundNum: new FakeLabel(),
-    lbGetGoldNum: new FakeLabel(),
-    lbGetDiamondNum: new FakeLabel(),
-    lbChangeDoubleGold: new FakeLabel(),
-  };
-  Object.assign(panel, labels);
-  const pointer = new FakeAnim(new Node("pointer"));
-  node.addChild(pointer.node);
-  panel.pointer = pointer as never;
-  panel.btnOK = new Node("btnOK");
-  panel.noADView = new Node("noADView");
-  panel.btnClose = new Node("btnClose");
+  const { panel, labels, pointer, swing } = wiredFailPanel();
   const save = vi.spyOn(AccountManager.Ins, "savaData");
   panel.init();
   const gold0 = MainManager.Ins.getPropNum(PropType.Gold);
-  /** Swings the pointer to an angle and lets the screen see it. */
-  const swing = (angle: number) => {
-    pointer.node.angle = angle;
-    director.step();
-  };
   const goldGained = () => MainManager.Ins.getPropNum(PropType.Gold) - gold0;
   return { ...ctx, panel, labels, pointer, save, swing, goldGained, record };
 }

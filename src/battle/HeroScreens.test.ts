@@ -8,6 +8,7 @@ import type { RoleUnitData } from "../core/save/RoleUnitData";
 import { director, Label, type Node, TextMeasure } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { LoadResManager } from "../resources/LoadResManager";
+import { type Box, inside, meet } from "../ui/testing/Boxes";
 import { UIStyle } from "../ui/widgets/UIStyle";
 import { boostText, boostValueText, DispatchInfoPanel, DispatchInfoTxt } from "./DispatchInfoPanel";
 import { DispatchPanel, type RoleSlotLike } from "./DispatchPanel";
@@ -41,14 +42,6 @@ async function heroes() {
   return { ...ctx, roles, slots };
 }
 
-interface Box {
-  name: string;
-  left: number;
-  right: number;
-  bottom: number;
-  top: number;
-}
-
 /** Where a label's text is drawn, in world space: its widest line, its lines' height, its alignment. */
 function textBox(label: Label): Box {
   const n = label.node;
@@ -75,10 +68,6 @@ function nodeBox(n: Node): Box {
   const h = n.height * Math.abs(m.d);
   return { name: n.name, left: m.tx - w / 2, right: m.tx + w / 2, bottom: m.ty - h / 2, top: m.ty + h / 2 };
 }
-
-const meet = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.bottom < b.top && b.bottom < a.top;
-const inside = (a: Box, b: Box) =>
-  a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.bottom >= b.bottom - 0.5 && a.top <= b.top + 0.5;
 
 /** The shown labels with text under a node. */
 function shownLabels(root: Node): Label[] {

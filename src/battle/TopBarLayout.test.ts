@@ -1,20 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { director, MemoryStorage, type Node, NumberLabel } from "../engine";
 import { bootHeadless } from "../startup/main.headless";
+import { type Box, box } from "../ui/testing/Boxes";
 import { GamePanelPrefab } from "./prefabs/GamePanelPrefab";
-
-interface Box {
-  left: number;
-  right: number;
-}
-
-/** A node's horizontal extent in world space. */
-function span(n: Node): Box {
-  const m = n.getWorldMatrix();
-  const a = m.a * (-n.anchorX * n.width) + m.tx;
-  const b = m.a * ((1 - n.anchorX) * n.width) + m.tx;
-  return { left: Math.min(a, b), right: Math.max(a, b) };
-}
 
 let root: Node | null = null;
 afterEach(() => {
@@ -37,17 +25,17 @@ describe("the battle's top bar", () => {
       for (const pill of pills) {
         const label = pill.getChildByName("num")?.getComponent(NumberLabel) as NumberLabel;
         label.value = 9_999_999;
-        const icon = span(pill.getChildByName("icon") as Node);
-        const box = span(pill);
-        const num = span(label.node);
+        const icon = box(pill.getChildByName("icon") as Node);
+        const whole = box(pill);
+        const num = box(label.node);
         expect(label.string).toBe("9999999");
         // Readable: no smaller than the house's smallest text.
         expect(label.actualFontSize).toBeGreaterThanOrEqual(24);
         // The digits sit between the icon and the pill's right end, the icon inside the pill.
         expect(num.left).toBeGreaterThanOrEqual(icon.right);
-        expect(num.right).toBeLessThanOrEqual(box.right);
-        expect(icon.left).toBeGreaterThanOrEqual(box.left);
-        spans.push(box);
+        expect(num.right).toBeLessThanOrEqual(whole.right);
+        expect(icon.left).toBeGreaterThanOrEqual(whole.left);
+        spans.push(whole);
       }
       // In order across the screen, a gap between each, and off both edges.
       for (let i = 1; i < spans.length; i++)

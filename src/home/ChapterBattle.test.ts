@@ -2,30 +2,19 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DispatchPanel } from "../battle/DispatchPanel";
 import type { FailPanel } from "../battle/FailPanel";
 import { GameManager } from "../battle/GameManager";
+import { until } from "../battle/testkit/HeadlessBattle";
 import { WaveRules } from "../battle/WaveRules";
 import { AccountManager } from "../core/AccountManager";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import { SeededRandom } from "../core/SeededRandom";
-import { director, MemoryStorage } from "../engine";
+import { MemoryStorage } from "../engine";
 import { bootHeadless } from "../startup/main.headless";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
 import { MainManager } from "./MainManager";
 import type { MainPanel } from "./MainPanel";
-
-const settle = () => new Promise<void>((r) => setImmediate(r));
-
-async function until<T>(probe: () => T | undefined | null | false, frames = 900): Promise<T> {
-  for (let i = 0; i < frames; i++) {
-    const v = probe();
-    if (v) return v;
-    if (i % 10 === 0) await settle();
-    director.step();
-  }
-  throw new Error("not reached");
-}
 
 afterEach(() => {
   if (GameManager.hasInstance) GameManager.Ins.onDestroy();

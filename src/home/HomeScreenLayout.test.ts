@@ -4,8 +4,9 @@ import { chapterMapName, ON_MAP_SKIN } from "../art/ChapterRig";
 import { AccountManager } from "../core/AccountManager";
 import { Const } from "../core/Const";
 import { CommonDataType, LoginPlatform } from "../core/Enums";
-import { Button, Label, type Node, view } from "../engine";
+import { Button, Label, view } from "../engine";
 import { DYUserInfoManager } from "../platform/DYUserInfoManager";
+import { type Box, box, meet } from "../ui/testing/Boxes";
 import { UITestStage } from "../ui/testing/UITestStage";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
@@ -16,36 +17,13 @@ import { MainPanel } from "./MainPanel";
 import { HomeOutsidePrefab } from "./prefabs/HomeOutsidePrefab";
 import { TimeReward, TimeRewardTxt } from "./TimeReward";
 
-interface Box {
-  name: string;
-  l: number;
-  r: number;
-  b: number;
-  t: number;
-}
-
-function worldBox(node: Node): Box {
-  const [ax, ay] = [node.anchorX, node.anchorY];
-  const a = node.convertToWorldSpace(-ax * node.width, -ay * node.height);
-  const c = node.convertToWorldSpace((1 - ax) * node.width, (1 - ay) * node.height);
-  return {
-    name: node.name,
-    l: Math.min(a.x, c.x),
-    r: Math.max(a.x, c.x),
-    b: Math.min(a.y, c.y),
-    t: Math.max(a.y, c.y),
-  };
-}
-
-const overlap = (p: Box, q: Box) => p.l < q.r && q.l < p.r && p.b < q.t && q.b < p.t;
-
 /** Everything on the home screen a finger can press, with the purse along the top. */
 function tappables(home: MainPanel): Box[] {
   const out = home.node
     .getComponentsInChildren(Button)
     .filter((b) => b.node.activeInHierarchy)
-    .map((b) => worldBox(b.node));
-  if (home.resItems) out.push(worldBox(home.resItems.node));
+    .map((b) => box(b.node));
+  if (home.resItems) out.push(box(home.resItems.node));
   return out;
 }
 
@@ -102,14 +80,14 @@ describe("home screen layout", () => {
       if (platform === LoginPlatform.Andorid) expect(names).toContain("btnStamina");
       const clashes: string[] = [];
       boxes.forEach((p, i) => {
-        for (const q of boxes.slice(i + 1)) if (overlap(p, q)) clashes.push(`${p.name} / ${q.name}`);
+        for (const q of boxes.slice(i + 1)) if (meet(p, q)) clashes.push(`${p.name} / ${q.name}`);
       });
       expect(clashes).toEqual([]);
       for (const b of boxes) {
-        expect(b.l, b.name).toBeGreaterThanOrEqual(-360);
-        expect(b.r, b.name).toBeLessThanOrEqual(360);
-        expect(b.b, b.name).toBeGreaterThanOrEqual(-h / 2);
-        expect(b.t, b.name).toBeLessThanOrEqual(h / 2);
+        expect(b.left, b.name).toBeGreaterThanOrEqual(-360);
+        expect(b.right, b.name).toBeLessThanOrEqual(360);
+        expect(b.bottom, b.name).toBeGreaterThanOrEqual(-h / 2);
+        expect(b.top, b.name).toBeLessThanOrEqual(h / 2);
       }
     },
   );
@@ -187,7 +165,7 @@ describe("the tab bar", () => {
     const home = await openHome(LoginPlatform.Ediot, 1520);
     const bar = home.downMainBtns?.tabBar;
     if (!bar) throw new Error("no tab bar");
-    const tops = () => bar.buttons.map((b) => worldBox(b.node).t);
+    const tops = () => bar.buttons.map((b) => box(b.node).top);
     const raised = (i: number) => {
       const t = tops();
       const others = t.filter((_, j) => j !== i);

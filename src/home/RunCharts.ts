@@ -150,12 +150,37 @@ function axisLabel(
   });
 }
 
-function frame(g: Graphics, w: number, h: number): void {
+/** The chart's framed box of w × h with its title in the top left; the plot's drawing, to draw the grid on. */
+function chartBox(parent: Node, title: string, w: number, h: number): Graphics {
+  const g = UIFactory.graphics(parent, "plot");
   g.lineWidth = 4;
   g.strokeColor = UIStyle.color(UIStyle.ink);
   g.fillColor = UIStyle.color(UIStyle.backdrop, 200);
   g.roundRect(-w / 2, -h / 2, w, h, 20);
   g.fillAndStroke();
+  UIFactory.label(parent, "title", title, UIStyle.font.minBody, {
+    x: -w / 2 + 150,
+    y: h / 2 - 26,
+    width: 260,
+    height: 34,
+    align: "left",
+    color: UIStyle.textGold,
+    outline: 3,
+  });
+  return g;
+}
+
+/** How many runs the chart holds, under the plot's right end. */
+function runsLabel(parent: Node, p: ReturnType<typeof plotArea>, count: number): void {
+  axisLabel(
+    parent,
+    "runs",
+    RunChartTxt.runs(count),
+    p.right - 40,
+    p.bottom - 22,
+    UIStyle.textSoft,
+    "right",
+  ).node.width = 140;
 }
 
 /** Grid lines and the left axis's figures. */
@@ -191,28 +216,10 @@ function grid(
 
 /** Day reached per run: one line per chapter, the newest run's day written beside its point. */
 export function drawDayChart(parent: Node, data: DayChart, w: number, h: number): void {
-  const g = UIFactory.graphics(parent, "plot");
-  frame(g, w, h);
-  UIFactory.label(parent, "title", RunChartTxt.days, UIStyle.font.minBody, {
-    x: -w / 2 + 150,
-    y: h / 2 - 26,
-    width: 260,
-    height: 34,
-    align: "left",
-    color: UIStyle.textGold,
-    outline: 3,
-  });
+  const g = chartBox(parent, RunChartTxt.days, w, h);
   const p = plotArea(w, h);
   grid(parent, g, p, data.scale, UIStyle.textSoft, "left");
-  axisLabel(
-    parent,
-    "runs",
-    RunChartTxt.runs(data.count),
-    p.right - 40,
-    p.bottom - 22,
-    UIStyle.textSoft,
-    "right",
-  ).node.width = 140;
+  runsLabel(parent, p, data.count);
   const xOf = (i: number) =>
     data.count <= 1 ? p.left + p.width / 2 : p.left + (p.width * i) / (data.count - 1);
   const yOf = (d: number) => p.bottom + (p.height * Math.min(d, data.scale.top)) / data.scale.top;
@@ -253,17 +260,7 @@ export function drawDayChart(parent: Node, data: DayChart, w: number, h: number)
 
 /** Gold and gems per hour of play, a pair of bars per run; the newest pair's figures above it. */
 export function drawHourChart(parent: Node, data: HourChart, w: number, h: number): void {
-  const g = UIFactory.graphics(parent, "plot");
-  frame(g, w, h);
-  UIFactory.label(parent, "title", RunChartTxt.perHour, UIStyle.font.minBody, {
-    x: -w / 2 + 150,
-    y: h / 2 - 26,
-    width: 260,
-    height: 34,
-    align: "left",
-    color: UIStyle.textGold,
-    outline: 3,
-  });
+  const g = chartBox(parent, RunChartTxt.perHour, w, h);
   axisLabel(
     parent,
     "legendGold",
@@ -285,15 +282,7 @@ export function drawHourChart(parent: Node, data: HourChart, w: number, h: numbe
   const p = plotArea(w, h);
   grid(parent, g, p, data.goldScale, UIStyle.signal.gold, "left");
   grid(parent, g, p, data.gemScale, UIStyle.signal.gem, "right");
-  axisLabel(
-    parent,
-    "runs",
-    RunChartTxt.runs(data.count),
-    p.right - 40,
-    p.bottom - 22,
-    UIStyle.textSoft,
-    "right",
-  ).node.width = 140;
+  runsLabel(parent, p, data.count);
   const slot = p.width / Math.max(1, data.count);
   const barW = Math.max(4, Math.min(22, slot * 0.36));
   const bars = UIFactory.graphics(parent, "bars");

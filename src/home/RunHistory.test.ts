@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FailPanel } from "../battle/FailPanel";
 import { GameManager } from "../battle/GameManager";
-import {
-  FakeAnim,
-  FakeLabel,
-  forgetControllerGame,
-  startControllerGame,
-} from "../battle/testkit/ControllerFakes";
+import { forgetControllerGame, startControllerGame } from "../battle/testkit/ControllerFakes";
+import { wiredFailPanel } from "../battle/testkit/EndScreenFakes";
 import { AccountManager } from "../core/AccountManager";
 import type { RunRecord } from "../core/save/RunRecord";
 import { SaveSchema } from "../core/save/SaveSchema";
-import { director, Node } from "../engine";
 import { MainManager } from "./MainManager";
 import { RUN_HISTORY_CAP, RunHistory } from "./RunHistory";
 
@@ -46,28 +40,8 @@ async function endBattle(day: number, save?: string) {
   MainManager.Ins.getCurrentMapLevelData().currentRound = day;
   GameManager.Ins.addGem(2);
   GameManager.Ins.resetTowerHP();
-  const node = new Node("FailPanel");
-  director.getScene()?.addChild(node);
-  const panel = node.addComponent(FailPanel);
-  Object.assign(panel, {
-    lbMapLevel: new FakeLabel(),
-    lbRoundNum: new FakeLabel(),
-    lbMapRoundNum: new FakeLabel(),
-    lbGetGoldNum: new FakeLabel(),
-    lbGetDiamondNum: new FakeLabel(),
-    lbChangeDoubleGold: new FakeLabel(),
-  });
-  const pointer = new FakeAnim(new Node("pointer"));
-  node.addChild(pointer.node);
-  panel.pointer = pointer as never;
-  panel.btnOK = new Node("btnOK");
-  panel.noADView = new Node("noADView");
-  panel.btnClose = new Node("btnClose");
+  const { panel, swing } = wiredFailPanel();
   panel.init();
-  const swing = (angle: number) => {
-    pointer.node.angle = angle;
-    director.step();
-  };
   const stored = () => (ctx.game.savedJson().runHistory ?? []) as RunRecord[];
   return { ...ctx, panel, swing, stored };
 }

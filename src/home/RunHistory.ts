@@ -5,24 +5,31 @@ import type { RunHeroDamage, RunRecord } from "../core/save/RunRecord";
 /** How many battles the history keeps; the oldest go first. */
 export const RUN_HISTORY_CAP = 50;
 
-/** The figures of one battle, shaped as the battle report screen reads them. */
+/** The figures of one battle, as the report screen shows them: the battle just fought, or one of the history. */
 export interface RunReport {
   mapLevel: number;
   days: number;
+  /** How long the battle lasted, pauses included, in seconds. */
   seconds: number;
   damage: {
+    /** Every hit point taken off zombies: the tower's part, the heroes' and the drones'. */
     total: number;
+    /** The tower's own: strike-backs, and shots of no known hero. */
     tower: number;
     heroes: RunHeroDamage[];
     drones: number;
+    /** Parts of the above, not added to it: blows that were critical, and bounced shots. */
     critical: number;
     bounce: number;
   };
   kills: { normal: number; elite: number; boss: number; total: number };
   coins: { start: number; earned: number; spent: number; left: number; perMinute: number };
+  /** Gold the battle paid into the wallet (kills, cleared days), before the end screen's reward. */
   gold: number;
+  /** Gems the battle paid (cleared days). */
   gems: number;
   upgrades: number;
+  /** Times a watched video raised the fallen tower. */
   revives: number;
 }
 

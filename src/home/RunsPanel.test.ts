@@ -5,6 +5,7 @@ import { AccountManager } from "../core/AccountManager";
 import type { RunRecord } from "../core/save/RunRecord";
 import { Button, Graphics, Label, type Node, view } from "../engine";
 import { Clipboard } from "../platform/Clipboard";
+import { apart, type Box, box, inside } from "../ui/testing/Boxes";
 import { UITestStage } from "../ui/testing/UITestStage";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
@@ -102,18 +103,6 @@ describe("chart scales", () => {
     expect(chart.gemScale).toEqual({ top: 20, step: 5 });
   });
 });
-
-type Box = { left: number; right: number; bottom: number; top: number };
-function box(n: Node): Box {
-  const m = n.getWorldMatrix();
-  const xs = [m.a * (-n.anchorX * n.width) + m.tx, m.a * ((1 - n.anchorX) * n.width) + m.tx];
-  const ys = [m.d * (-n.anchorY * n.height) + m.ty, m.d * ((1 - n.anchorY) * n.height) + m.ty];
-  return { left: Math.min(...xs), right: Math.max(...xs), bottom: Math.min(...ys), top: Math.max(...ys) };
-}
-const inside = (a: Box, b: Box) =>
-  a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.bottom >= b.bottom - 0.5 && a.top <= b.top + 0.5;
-const apart = (a: Box, b: Box) =>
-  a.right <= b.left || b.right <= a.left || a.top <= b.bottom || b.top <= a.bottom;
 
 async function openRuns(runs: RunRecord[], height = 1520) {
   stage = await MetaStage.create();

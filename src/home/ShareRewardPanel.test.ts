@@ -4,6 +4,7 @@ import { LoginPlatform } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { type Node, view } from "../engine";
+import { box, meet } from "../ui/testing/Boxes";
 import { UITestStage } from "../ui/testing/UITestStage";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
@@ -13,32 +14,6 @@ import { NotifyPanel } from "./NotifyPanel";
 import { HomeOutsidePrefab } from "./prefabs/HomeOutsidePrefab";
 import { ShareTxt } from "./SharePanel";
 import { type ShareRewardPanel, ShareRewardTxt } from "./ShareRewardPanel";
-
-interface Box {
-  name: string;
-  left: number;
-  right: number;
-  bottom: number;
-  top: number;
-}
-
-/** A node's rectangle (size, anchor, scale up its parents) in world space. */
-function box(n: Node, name = n.name): Box {
-  const m = n.getWorldMatrix();
-  const x0 = m.a * (-n.anchorX * n.width) + m.tx;
-  const x1 = m.a * ((1 - n.anchorX) * n.width) + m.tx;
-  const y0 = m.d * (-n.anchorY * n.height) + m.ty;
-  const y1 = m.d * ((1 - n.anchorY) * n.height) + m.ty;
-  return {
-    name,
-    left: Math.min(x0, x1),
-    right: Math.max(x0, x1),
-    bottom: Math.min(y0, y1),
-    top: Math.max(y0, y1),
-  };
-}
-
-const meet = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.bottom < b.top && b.bottom < a.top;
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});

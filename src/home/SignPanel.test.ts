@@ -4,6 +4,7 @@ import { AdsType } from "../core/Enums";
 import { Button, Graphics, Label, type Node, Sprite, view } from "../engine";
 import { ShowVideoADManager } from "../platform/ShowVideoADManager";
 import { SoundClipType } from "../resources/SoundClipType";
+import { type Box, box } from "../ui/testing/Boxes";
 import { UITestStage } from "../ui/testing/UITestStage";
 import { UIID } from "../ui/UIID";
 import { UIManager } from "../ui/UIManager";
@@ -39,21 +40,6 @@ function trackOf(panel: SignPanel): { done: number; marked: number; as: SignPipS
   return { done: states.filter((s) => s === "done").length, marked: marked + 1, as: states[marked] };
 }
 
-interface Box {
-  left: number;
-  right: number;
-  bottom: number;
-  top: number;
-}
-
-/** A node's rectangle in world space (its own size, anchor and its parents' scale). */
-function box(n: Node): Box {
-  const m = n.getWorldMatrix();
-  const xs = [m.a * (-n.anchorX * n.width) + m.tx, m.a * ((1 - n.anchorX) * n.width) + m.tx];
-  const ys = [m.d * (-n.anchorY * n.height) + m.ty, m.d * ((1 - n.anchorY) * n.height) + m.ty];
-  return { left: Math.min(...xs), right: Math.max(...xs), bottom: Math.min(...ys), top: Math.max(...ys) };
-}
-
 /** What a row of the screen covers: every text, picture, shape and button shown in it, not the boxes grouping them. */
 function rowBox(row: Node): Box {
   const all: Box[] = [];
@@ -66,6 +52,7 @@ function rowBox(row: Node): Box {
   };
   walk(row);
   return {
+    name: row.name,
     left: Math.min(...all.map((b) => b.left)),
     right: Math.max(...all.map((b) => b.right)),
     bottom: Math.min(...all.map((b) => b.bottom)),

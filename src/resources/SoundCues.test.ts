@@ -1,40 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AccountManager } from "../core/AccountManager";
-import { CommonDataType, LoginPlatform } from "../core/Enums";
-import { GameTools } from "../core/GameTools";
-import { audioEngine, director, Node, startHeadless } from "../engine";
+import { describe, expect, it } from "vitest";
+import { CommonDataType } from "../core/Enums";
+import { audioEngine } from "../engine";
 import { SoundCues } from "./SoundCues";
 import { ExtraSoundClip, SoundClipType, SoundManager } from "./SoundManager";
-import { registerSoundRecipes } from "./SoundRecipes";
+import { soundSuite, startSound } from "./testing/SoundStage";
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const playing = () => audioEngine.log.filter((e) => e.stoppedAt === undefined).map((e) => e.clip);
-
-async function start(sound = 1) {
-  AccountManager.Ins.init();
-  AccountManager.Ins.setCommonDataValue(CommonDataType.Sound, sound);
-  const scene = new Node("scene");
-  director.runScene(scene);
-  const soundNode = new Node("Sound");
-  scene.addChild(soundNode);
-  SoundManager.Ins.init(soundNode);
-  await flush();
-  audioEngine.clearLog();
-  return soundNode;
-}
+const start = (sound = 1) => startSound({ [CommonDataType.Sound]: sound });
 
 describe("SoundCues", () => {
-  beforeEach(() => {
-    startHeadless();
-    registerSoundRecipes();
-    GameTools.Ins.setPlatformType(LoginPlatform.Ediot);
-    vi.spyOn(console, "log").mockImplementation(() => {});
-  });
-  afterEach(() => {
-    SoundManager.Ins.onDestroy();
-    AccountManager.Ins.onDestroy();
-    vi.restoreAllMocks();
-  });
+  soundSuite();
 
   it.each([
     ["videoReward", SoundClipType.LookADReward],

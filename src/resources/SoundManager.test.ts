@@ -1,47 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AccountManager } from "../core/AccountManager";
-import { CommonDataType, LoginPlatform } from "../core/Enums";
+import { CommonDataType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
-import { GameTools } from "../core/GameTools";
-import { AudioClip, AudioSource, audioEngine, director, Node, startHeadless } from "../engine";
+import { AudioClip, AudioSource, audioEngine, Node } from "../engine";
 import { LoadResManager } from "./LoadResManager";
-import { ExtraSoundClip, MusicClip, SoundClipType, SoundManager, TOWER_HIT_INTERVAL } from "./SoundManager";
-import { registerSoundRecipes } from "./SoundRecipes";
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
-async function start(settings: Partial<Record<CommonDataType, number>> = {}) {
-  AccountManager.Ins.init();
-  for (const [id, v] of Object.entries(settings)) AccountManager.Ins.setCommonDataValue(Number(id), v);
-  const scene = new Node("scene");
-  director.runScene(scene);
-  const soundNode = new Node("Sound");
-  scene.addChild(soundNode);
-  SoundManager.Ins.init(soundNode);
-  await flush();
-  audioEngine.clearLog();
-  return SoundManager.Ins;
-}
+import { ExtraSoundClip, MusicClip, SoundClipType, TOWER_HIT_INTERVAL } from "./SoundManager";
+import { flush, soundSuite, startSound } from "./testing/SoundStage";
 
 const playing = () => audioEngine.log.filter((e) => e.stoppedAt === undefined);
 
 describe("SoundManager", () => {
-  beforeEach(() => {
-    startHeadless();
-    registerSoundRecipes();
-    GameTools.Ins.setPlatformType(LoginPlatform.Ediot);
-    vi.spyOn(console, "log").mockImplementation(() => {});
-  });
-  afterEach(() => {
-    SoundManager.Ins.onDestroy();
-    AccountManager.Ins.onDestroy();
-    vi.restoreAllMocks();
-  });
+  soundSuite();
 
   it("loads the ten effects in table order, then the extra ones, and sets up both sources from a new save", async () => {
     const spy = vi.spyOn(LoadResManager.Ins, "loadAudioClip");
-    const sm = await start();
+    const sm = await startSound();
     const all = [...Object.values(SoundClipType), ...Object.values(ExtraSoundClip)];
     expect(spy.mock.calls.map((c) => c[0])).toEqual(all);
     expect([...sm.soundClipMap.keys()].sort()).toEqual([...all].sort());
@@ -51,12 +25,12 @@ describe("SoundManager", () => {
   });
 
   it("takes the saved settings for both sources", async () => {
-    const sm = await start({ [CommonDataType.BGM]: 0, [CommonDataType.Sound]: 0 });
+    const sm = await startSound({ [CommonDataType.BGM]: 0, [CommonDataType.Sound]: 0 });
     expect([sm.bgBgm?.volume, sm.sound?.volume, sm.bgmVolume, sm.soundVolume]).toEqual([0, 0, 0, 0]);
   });
 
   it("with effects off nothing plays, not even on an enemy's own source", async () => {
-    const sm = await start({ [CommonDataType.Sound]: 0 });
+    const sm = await startSound({ [CommonDataType.Sound]: 0 });
     const enemy = new Node("enemy").addComponent(AudioSource);
     sm.playClickSound();
     sm.playSoundClip(enemy, SoundClipType.EnemyShow);
@@ -64,7 +38,7 @@ describe("SoundManager", () => {
   });
 
   it("a second effect in the same frame cuts the first on the shared source", async () => {
-    const sm = await start();
+    const sm = await startSound();
     sm.playUpgradeSkill();
     sm.playInsufficientRes();
     expect(playing().map((e) => e.clip)).toEqual([SoundClipType.InsufficientRes]);
@@ -72,7 +46,7 @@ describe("SoundManager", () => {
   });
 
   it("an effect whose clip has not arrived plays nothing", async () => {
-    const sm = await start();
+    const sm = await startSound();
     sm.soundClipMap.delete(SoundClipType.LuckyDraw);
     sm.playLuckyDraw();
     expect(audioEngine.log).toEqual([]);
@@ -80,7 +54,7 @@ describe("SoundManager", () => {
   });
 
   it("music off silences the battle track at once and on resumes the same track", async () => {
-    const sm = await start();
+    const sm = await startSound();
     sm.playGameBgm();
     await flush();
     expect(playing()).toMatchObject([{ clip: MusicClip.Game, loop: true }]);
@@ -93,14 +67,14 @@ describe("SoundManager", () => {
   });
 
   it("with music off a new track still starts, silently", async () => {
-    const sm = await start({ [CommonDataType.BGM]: 0 });
+    const sm = await startSound({ [CommonDataType.BGM]: 0 });
     sm.playMainBgm();
     await flush();
     expect(playing()).toMatchObject([{ clip: MusicClip.Main, volume: 0 }]);
   });
 
   it("a slow load of an earlier track does not replace the track asked for last", async () => {
-    const sm = await start();
+    const sm = await startSound();
     const pending = new Map<string, (clip: AudioClip) => void>();
     vi.spyOn(LoadResManager.Ins, "loadAudioClip").mockImplementation((name, cb) => {
       if (cb) pending.set(name, cb);
@@ -114,7 +88,7 @@ describe("SoundManager", () => {
   });
 
   it("end of battle stops the music and plays the fail sting", async () => {
-    const sm = await start();
+    const sm = await startSound();
     sm.playGameBgm();
     await flush();
     sm.playEndGameBgm();
@@ -122,7 +96,7 @@ describe("SoundManager", () => {
   });
 
   it("switching effects off and on again replays the click once", async () => {
-    const sm = await start();
+    const sm = await startSound();
     sm.playClickSound();
     expect(sm.changeClickSoundState()).toBe(0);
     expect(playing()).toEqual([]);
@@ -131,7 +105,7 @@ describe("SoundManager", () => {
   });
 
   it("flipping a switch does not write the save", async () => {
-    const sm = await start();
+    const sm = await startSound();
     const save = vi.spyOn(AccountManager.Ins, "savaData");
     sm.changeBGMState();
     sm.changeClickSoundState();
@@ -139,7 +113,7 @@ describe("SoundManager", () => {
   });
 
   it("answers the message bus until destroyed", async () => {
-    const sm = await start();
+    const sm = await startSound();
     sm.playMainBgm();
     await flush();
     EventManager.Ins.emit(EventMessage.StopBGMSound);
@@ -159,7 +133,7 @@ describe("SoundManager", () => {
 
   describe("the tower being hit", () => {
     it("plays at most once per interval however many blows land, on its own source", async () => {
-      const sm = await start();
+      const sm = await startSound();
       let t = 100;
       sm.now = () => t;
       sm.playClickSound();
@@ -175,7 +149,7 @@ describe("SoundManager", () => {
     });
 
     it("stays silent with effects off, and a dropped call does not push the next one back", async () => {
-      const sm = await start({ [CommonDataType.Sound]: 0 });
+      const sm = await startSound({ [CommonDataType.Sound]: 0 });
       let t = 0;
       sm.now = () => t;
       sm.playTowerHit();
@@ -192,7 +166,7 @@ describe("SoundManager", () => {
   });
 
   it("the login screen's music is the home theme, and the home screen goes on with it", async () => {
-    const sm = await start();
+    const sm = await startSound();
     sm.playLoginBgm();
     await flush();
     sm.playMainBgm();
@@ -208,7 +182,7 @@ describe("SoundManager", () => {
 
   describe("the first track waits for the first frame", () => {
     async function held(settings: Partial<Record<CommonDataType, number>> = {}) {
-      const sm = await start(settings);
+      const sm = await startSound(settings);
       const tasks: Array<() => void> = [];
       sm.afterFrame = (task) => tasks.push(task);
       const frame = async () => {

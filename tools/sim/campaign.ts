@@ -1,6 +1,7 @@
 // Plays a season of battles from a new save, spending between them as a player following the
 // "推荐" marks would, and prints what each battle reached and bought.
 //   npm run sim:campaign -- --battles 30 --seed 1 [--day-cap 60] [--json]
+import { runReport } from "./cli";
 import { Campaign, type CampaignOptions, type CampaignReport, DEFAULT_CAMPAIGN_OPTIONS } from "./Season";
 
 export function parseCampaignArgs(argv: readonly string[]): CampaignOptions & { json: boolean } {
@@ -77,27 +78,13 @@ export function formatCampaign(r: CampaignReport): string {
 }
 
 async function main(): Promise<void> {
-  let opts: ReturnType<typeof parseCampaignArgs>;
-  try {
-    opts = parseCampaignArgs(process.argv.slice(2));
-  } catch (err) {
-    console.error(String(err instanceof Error ? err.message : err));
-    console.error(
-      "usage: npm run sim:campaign -- [--battles N] [--seed N] [--day-cap N] [--hours N] [--json]",
-    );
-    process.exit(2);
-  }
-  const { json, ...campaignOpts } = opts;
-  const log = console.log;
-  const quiet = () => {};
-  console.log = quiet;
-  console.warn = quiet;
-  console.info = quiet;
-  console.debug = quiet;
-  const report = await new Campaign(campaignOpts).run();
-  console.log = log;
-  console.log(json ? JSON.stringify(report, null, 2) : formatCampaign(report));
-  process.exit(0);
+  await runReport({
+    argv: process.argv.slice(2),
+    usage: "usage: npm run sim:campaign -- [--battles N] [--seed N] [--day-cap N] [--hours N] [--json]",
+    parse: parseCampaignArgs,
+    play: (opts) => new Campaign(opts).run(),
+    format: formatCampaign,
+  });
 }
 
 if (process.argv[1]?.replace(/\\/g, "/").endsWith("tools/sim/campaign.ts")) void main();

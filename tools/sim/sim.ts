@@ -7,6 +7,7 @@ import {
   type SimReport,
   type SimStrategy,
 } from "./BattleSim";
+import { runReport } from "./cli";
 
 const STRATEGIES: readonly SimStrategy[] = ["greedy", "damage", "none", "advisor"];
 
@@ -115,28 +116,14 @@ export function formatReport(r: SimReport): string {
 }
 
 async function main(): Promise<void> {
-  let opts: ReturnType<typeof parseSimArgs>;
-  try {
-    opts = parseSimArgs(process.argv.slice(2));
-  } catch (err) {
-    console.error(String(err instanceof Error ? err.message : err));
-    console.error(
+  await runReport({
+    argv: process.argv.slice(2),
+    usage:
       "usage: npm run sim -- [--days N] [--speed 1-4] [--seed N] [--strategy greedy|damage|none|advisor] [--groups 10,11] [--no-revive] [--json]",
-    );
-    process.exit(2);
-  }
-  const { json, ...simOpts } = opts;
-  // The game's own logging would bury the report.
-  const log = console.log;
-  const quiet = () => {};
-  console.log = quiet;
-  console.warn = quiet;
-  console.info = quiet;
-  console.debug = quiet;
-  const report = await new BattleSim(simOpts).run();
-  console.log = log;
-  console.log(json ? JSON.stringify(report, null, 2) : formatReport(report));
-  process.exit(0);
+    parse: parseSimArgs,
+    play: (opts) => new BattleSim(opts).run(),
+    format: formatReport,
+  });
 }
 
 if (process.argv[1]?.replace(/\\/g, "/").endsWith("tools/sim/sim.ts")) void main();

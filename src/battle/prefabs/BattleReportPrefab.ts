@@ -1,10 +1,10 @@
 import { type Graphics, Node, view } from "../../engine";
+import type { RunReport } from "../../home/RunHistory";
 import { BattleIcons } from "../../ui/widgets/BattleIcons";
 import { CartoonButton } from "../../ui/widgets/CartoonButton";
 import { PanelFrame } from "../../ui/widgets/PanelFrame";
 import { UIFactory } from "../../ui/widgets/UIFactory";
 import { UIStyle } from "../../ui/widgets/UIStyle";
-import type { BattleReportData } from "../BattleReport";
 import {
   BattleReportPanel,
   BattleReportTxt,
@@ -65,7 +65,7 @@ export class BattleReportPrefab {
   }
 
   /** Damage and kills as bars, then what the battle paid, top to bottom. */
-  static drawSections(rows: Node, r: BattleReportData): void {
+  static drawSections(rows: Node, r: RunReport): void {
     let y = ROWS_TOP;
     y = BattleReportPrefab.heading(
       rows,
