@@ -1,3 +1,4 @@
+import { GameTools } from "../core/GameTools";
 import type { Label, Node } from "../engine";
 import type { RunReport } from "../home/RunHistory";
 import { PanelBase } from "../ui/PanelBase";
@@ -49,11 +50,7 @@ const HERO_COLORS = ["#62d65a", "#b07ae0", "#ff7aa8", "#4de0a8", "#c7e84d"];
 
 /** Minutes and seconds, or hours too for a long battle. */
 export function formatDuration(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const two = (n: number) => String(n).padStart(2, "0");
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  return h > 0 ? `${h}:${two(m)}:${two(s % 60)}` : `${two(m)}:${two(s % 60)}`;
+  return GameTools.formatDuration(seconds);
 }
 
 /** The bars of the damage section: the sources add up to the total; critical and bounce are parts of it. */

@@ -119,11 +119,9 @@ export class TableLoader extends Singleton<TableLoader>() {
     const fromBundle = this.bundled.has(name);
     try {
       this.keep(name, fromBundle ? `${path} (in the table bundle)` : path, asset);
-    } catch (err) {
+    } finally {
       this.bundled.delete(name);
-      throw err;
     }
-    this.bundled.delete(name);
   }
 
   /** The table's rows from the bundle when there is one and it has them, else from the source. */

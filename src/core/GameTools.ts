@@ -196,6 +196,15 @@ export class GameTools extends Singleton<GameTools>() {
     return Math.ceil(d.getTime() / 1000);
   }
 
+  /** A length of time as minutes and seconds, or hours too ("03:07", "1:02:05"). */
+  static formatDuration(seconds: number): string {
+    const s = Math.max(0, Math.floor(seconds));
+    const two = (n: number) => String(n).padStart(2, "0");
+    const h = Math.floor(s / 3600);
+    const m = Math.floor((s % 3600) / 60);
+    return h > 0 ? `${h}:${two(m)}:${two(s % 60)}` : `${two(m)}:${two(s % 60)}`;
+  }
+
   /**
    * Whole seconds a timed gain has run since `start` (the idle reward, stamina, a research
    * bench). A clock set back reads earlier than the start: that counts as no time at all,

@@ -15,7 +15,6 @@ export const RunChartTxt = {
   gem: "宝石/时",
   runs: (n: number) => `最近${n}局`,
   chapter: (level: number) => `第${level}章`,
-  none: "还没有战绩，去打一局吧",
 } as const;
 
 /** An axis from 0 to `top` in `TICKS` equal steps of 1, 2 or 5 times a power of ten. */

@@ -1,5 +1,6 @@
 import { AccountManager } from "../core/AccountManager";
 import { GameTools } from "../core/GameTools";
+import { OperatorSettings } from "../core/OperatorSettings";
 import type { RunHeroDamage, RunRecord } from "../core/save/RunRecord";
 
 /** How many battles the history keeps; the oldest go first. */
@@ -34,8 +35,7 @@ export interface RunReport {
 }
 
 export const RunTxt = {
-  title: "战绩",
-  copyTitle: (level: number, day: number) => `【僵尸塔防】第${level}章 坚守到第${day}天`,
+  copyTitle: (level: number, day: number) => `【${OperatorSettings.gameName}】第${level}章 坚守到第${day}天`,
   date: (time: number) => {
     const d = new Date(time);
     const two = (n: number) => String(n).padStart(2, "0");
@@ -92,11 +92,6 @@ export class RunHistory {
       RunHistory.checked = list;
     }
     return list;
-  }
-
-  /** Newest first. */
-  static newestFirst(): RunRecord[] {
-    return [...RunHistory.list()].reverse();
   }
 
   /**
@@ -224,7 +219,7 @@ export class RunHistory {
   /** A run as plain lines a player can paste into a chat. */
   static copyLines(r: RunRecord): string[] {
     const rep = RunHistory.toReport(r);
-    const time = RunHistory.duration(r.seconds);
+    const time = GameTools.formatDuration(r.seconds);
     const lines = [
       RunTxt.copyTitle(r.mapLevel, r.days),
       `时间：${RunTxt.date(r.time)}  用时 ${time}`,
@@ -237,15 +232,6 @@ export class RunHistory {
       `宝石 ${rep.gems}  钻石 ${r.diamond}  复活 ${rep.revives} 次`,
     ];
     return lines;
-  }
-
-  /** Minutes and seconds, or hours too. */
-  static duration(seconds: number): string {
-    const s = Math.max(0, Math.floor(seconds));
-    const two = (n: number) => String(n).padStart(2, "0");
-    const h = Math.floor(s / 3600);
-    const m = Math.floor((s % 3600) / 60);
-    return h > 0 ? `${h}:${two(m)}:${two(s % 60)}` : `${two(m)}:${two(s % 60)}`;
   }
 
   private static findOpen(list: RunRecord[]): RunRecord | undefined {

@@ -1,3 +1,4 @@
+import { GameTools } from "../../core/GameTools";
 import type { RunRecord } from "../../core/save/RunRecord";
 import { Button, Graphics, type Node, resources, ScrollView, view } from "../../engine";
 import { UIID } from "../../ui/UIID";
@@ -173,7 +174,7 @@ export class RunsPanelPrefab {
     UIFactory.label(
       row,
       "when",
-      `${RunTxt.date(run.time)}  ${RunHistory.duration(run.seconds)}`,
+      `${RunTxt.date(run.time)}  ${GameTools.formatDuration(run.seconds)}`,
       UIStyle.font.minBody,
       {
         x: x + whenW / 2,
