@@ -85,8 +85,17 @@ function tablesInOneFile(): Plugin {
   };
 }
 
+/** The text files of a build, with the type they are sent as. */
+const CONTENT_TYPES: Record<string, string> = {
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".html": "text/html",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+};
+
 /** Files worth sending compressed; pictures in PNG or JPEG are compressed already. */
-const COMPRESSIBLE = new Set([".js", ".css", ".html", ".json", ".svg"]);
+const COMPRESSIBLE = new Set(Object.keys(CONTENT_TYPES));
 /** Below this a compressed copy saves less than its own headers. */
 const COMPRESS_MIN_BYTES = 1024;
 
@@ -134,14 +143,6 @@ export function pickEncoding(accept: string | undefined): "br" | "gzip" | null {
   if (wants("gzip")) return "gzip";
   return null;
 }
-
-const CONTENT_TYPES: Record<string, string> = {
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".html": "text/html",
-  ".json": "application/json",
-  ".svg": "image/svg+xml",
-};
 
 /**
  * Builds write their precompressed copies; the preview server sends the smallest copy the browser

@@ -6,9 +6,11 @@ import { SAVE_KEYS } from "../tools/browser/saves";
 import { drawn, waitForPanel } from "./browser";
 
 export {
+  chapterRecord,
   RETURNING_FLAGS,
   returningSave,
   SAVE_KEYS,
+  SECOND_HERO_FREE_ROLES,
   seasonedSave,
   signedInToday,
 } from "../tools/browser/saves";

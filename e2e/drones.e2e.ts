@@ -4,7 +4,7 @@
 // in artifacts/drones-*.png.
 import type { Page } from "playwright-core";
 import { failOnErrors, phonePage, runCheck, serveBuild, waitForPanel } from "./browser";
-import { returningSave, SAVE_KEYS, seedSave } from "./driver";
+import { returningSave, SAVE_KEYS, SECOND_HERO_FREE_ROLES, seedSave } from "./driver";
 
 interface Hooks {
   find(name: string, nth?: number): { x: number; y: number } | null;
@@ -49,13 +49,7 @@ const panels = async (page: Page) => (await hooks(page)).evaluate((h) => h.panel
 const DRONE_SAVE = returningSave({
   unLockAttributeIDs: [10, 11],
   battleConfigData: { gameSpeed: 1, addGameSpeed: 2, maxGameSpeed: 2 },
-  roleUnitDatas: [
-    { unitID: 0, roleID: 0, state: 2 },
-    { roleID: 1, state: 1 },
-    { roleID: 2, state: 0 },
-    { roleID: 3, state: 0 },
-    { roleID: 4, state: 0 },
-  ],
+  roleUnitDatas: SECOND_HERO_FREE_ROLES,
 });
 
 async function toBattle(page: Page): Promise<void> {

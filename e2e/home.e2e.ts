@@ -9,6 +9,7 @@ import { OVERLAY_BUTTONS } from "../src/platform/browser/VideoOverlayNode";
 import { drawn, failOnErrors, phonePage, runCheck, serveBuild, waitForPanel } from "./browser";
 import {
   battle,
+  chapterRecord,
   closed,
   find,
   type HostHooks,
@@ -18,6 +19,7 @@ import {
   press,
   returningSave,
   SAVE_KEYS,
+  SECOND_HERO_FREE_ROLES,
   seedSave,
   settled,
   shown,
@@ -33,21 +35,6 @@ import {
 const FREED_TIP = "史大尤已解锁，可在战斗中派遣";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `artifacts/home-${name}.png` });
-
-function chapterRecord(mapLevel: number, maxRound: number, challengesCount: number) {
-  return {
-    id: mapLevel - 1,
-    maxRound,
-    currentRound: 0,
-    mapLevel,
-    battleCount: 0,
-    challengesCount,
-    curKillMonsterClass: [0, 0, 0],
-    allKillMonsterClass: [0, 0, 0],
-    getCoin: 0,
-    getGold: 0,
-  };
-}
 
 /** Opens a page whose first load finds this save; later reloads keep what the game wrote. */
 async function openWith(page: Page, url: string, key: string, doc: Record<string, unknown>): Promise<void> {
@@ -201,13 +188,7 @@ async function chapters(page: Page, base: string): Promise<void> {
     returningSave({
       gameRecordData: { currentMapLevel: 1, battleRecords: [chapterRecord(1, 50, 12)] },
       // Written before passing a chapter freed its hero: 史大尤 still locked.
-      roleUnitDatas: [
-        { unitID: 0, roleID: 0, state: 2 },
-        { roleID: 1, state: 1 },
-        { roleID: 2, state: 0 },
-        { roleID: 3, state: 0 },
-        { roleID: 4, state: 0 },
-      ],
+      roleUnitDatas: SECOND_HERO_FREE_ROLES,
     }),
   );
   await shown(page, FREED_TIP);

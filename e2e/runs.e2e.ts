@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { failOnErrors, phonePage, runCheck, serveBuild, waitForPanel } from "./browser";
 import {
   battle,
+  chapterRecord,
   closed,
   holdClock,
   hooks,
@@ -71,20 +72,7 @@ runCheck(
         battleConfigData: { gameSpeed: 4, addGameSpeed: 2, maxGameSpeed: 2, initCoin: 50 },
         gameRecordData: {
           currentMapLevel: 1,
-          battleRecords: [
-            {
-              id: 0,
-              maxRound: 50,
-              currentRound: 0,
-              mapLevel: 1,
-              battleCount: 0,
-              challengesCount: 0,
-              curKillMonsterClass: [0, 0, 0],
-              allKillMonsterClass: [0, 0, 0],
-              getCoin: 0,
-              getGold: 0,
-            },
-          ],
+          battleRecords: [chapterRecord(1, 50, 0)],
         },
       }),
     );

@@ -7,6 +7,31 @@ export const SAVE_KEYS = {
   taptap: "tower_defense_save_taptap",
 } as const;
 
+/** One chapter's battle record, with its best day and how often it was fought. */
+export function chapterRecord(mapLevel: number, maxRound: number, challengesCount: number) {
+  return {
+    id: mapLevel - 1,
+    maxRound,
+    currentRound: 0,
+    mapLevel,
+    battleCount: 0,
+    challengesCount,
+    curKillMonsterClass: [0, 0, 0],
+    allKillMonsterClass: [0, 0, 0],
+    getCoin: 0,
+    getGold: 0,
+  };
+}
+
+/** The first hero on the tower, the second free to send, the other three still locked. */
+export const SECOND_HERO_FREE_ROLES = [
+  { unitID: 0, roleID: 0, state: 2 },
+  { roleID: 1, state: 1 },
+  { roleID: 2, state: 0 },
+  { roleID: 3, state: 0 },
+  { roleID: 4, state: 0 },
+] as const;
+
 /** Agreement accepted, first battle done, the research, disk and bunker guides seen. */
 export const RETURNING_FLAGS = [16, 12, 13, 14, 15] as const;
 

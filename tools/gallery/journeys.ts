@@ -1,7 +1,13 @@
 // The ways a player reaches every screen, each from its own fresh page and save.
 
 import { OVERLAY_BUTTONS } from "../../src/platform/browser/VideoOverlayNode";
-import { returningSave, SAVE_KEYS, seasonedSave as seasonedPlayer } from "../browser/saves";
+import {
+  chapterRecord,
+  returningSave,
+  SAVE_KEYS,
+  SECOND_HERO_FREE_ROLES,
+  seasonedSave as seasonedPlayer,
+} from "../browser/saves";
 import type { Tour } from "./tour";
 
 export const WEB_SAVE = SAVE_KEYS.web;
@@ -25,13 +31,7 @@ export function battleSave(): string {
         { id: 2, num: 100 },
       ],
       battleConfigData: { gameSpeed: 2, addGameSpeed: 0, maxGameSpeed: 2 },
-      roleUnitDatas: [
-        { unitID: 0, roleID: 0, state: 2 },
-        { roleID: 1, state: 1 },
-        { roleID: 2, state: 0 },
-        { roleID: 3, state: 0 },
-        { roleID: 4, state: 0 },
-      ],
+      roleUnitDatas: SECOND_HERO_FREE_ROLES,
     }),
   );
 }
@@ -46,20 +46,7 @@ export function chapterSave(): string {
     returningSave({
       gameRecordData: {
         currentMapLevel: 1,
-        battleRecords: [
-          {
-            id: 0,
-            maxRound: 50,
-            currentRound: 0,
-            mapLevel: 1,
-            battleCount: 0,
-            challengesCount: 12,
-            curKillMonsterClass: [0, 0, 0],
-            allKillMonsterClass: [0, 0, 0],
-            getCoin: 0,
-            getGold: 0,
-          },
-        ],
+        battleRecords: [chapterRecord(1, 50, 12)],
       },
     }),
   );

@@ -131,13 +131,14 @@ export class BattleSim {
    * `clock` turns the seconds of frames played into the time the game reads (by default the
    * start time plus those seconds).
    */
-  static async boot(seed: number, clock?: (frameSeconds: number) => number): Promise<void> {
+  static async boot(
+    seed: number,
+    clock: (frameSeconds: number) => number = (s) => START_CLOCK + s * 1000,
+  ): Promise<void> {
     const random = new SeededRandom(seed);
     await bootHeadless({ storage: new MemoryStorage(), platformName: "EDITOR_PAGE" });
     GameTools.Ins.setRandomGenerator(random);
-    GameTools.Ins.setClock(
-      clock ? () => clock(director.totalTime) : () => START_CLOCK + director.totalTime * 1000,
-    );
+    GameTools.Ins.setClock(() => clock(director.totalTime));
     registerBattlePrefabs();
   }
 

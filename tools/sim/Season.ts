@@ -13,7 +13,7 @@ import {
   DiskManager,
   LUCKY_DRAW_PRICE,
 } from "../../src/disks/DiskManager";
-import { CHAPTER_OPEN_DAY, MainManager, RoleState } from "../../src/home/MainManager";
+import { MainManager, RoleState } from "../../src/home/MainManager";
 import type { SignPanel } from "../../src/home/SignPanel";
 import { TimeReward } from "../../src/home/TimeReward";
 import { BenchState, RaiseManager } from "../../src/research/RaiseManager";
@@ -130,7 +130,7 @@ export class Campaign {
   private moveOnWhenPassed(): void {
     const game = AccountManager.Ins.getGameRecordData();
     const level = game.currentMapLevel || 1;
-    if ((MainManager.Ins.getBattleData(level).maxRound ?? 0) < CHAPTER_OPEN_DAY) return;
+    if (!MainManager.Ins.isChapterPassed(level)) return;
     game.currentMapLevel = level + 1;
     MainManager.Ins.currentSelectMapLevel = level + 1;
     AccountManager.Ins.savaData();
