@@ -141,7 +141,9 @@ export class BattleArea extends Component {
 
   /** A zombie's fall is over: off the tower's list, out of the wave, into the tallies. */
   enemyDeath(enemy: AreaEnemy): void {
-    this.towerUnit?.reduceAttackArea(enemy);
+    // A zombie leaves the tower's list when it starts to fall: only one still walking needs
+    // taking off here, so a death does not search the whole crowd for nothing.
+    if (enemy.isEnter) this.towerUnit?.reduceAttackArea(enemy);
     this.unitContent?.enemyDeath(enemy as unknown as EnemyUnit);
     const record = this.battleRecord();
     const cls = monsterClass(enemy.configID);
