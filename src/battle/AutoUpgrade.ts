@@ -1,5 +1,7 @@
 import { ATTRIBUTE_PAGE_COUNT, type UpAttributeBtns } from "../attributes/UpAttributeBtns";
 import { AccountManager } from "../core/AccountManager";
+import { EventManager } from "../core/EventManager";
+import { EventMessage } from "../core/EventMessage";
 import { Component, type Label, type Node } from "../engine";
 import { SoundManager } from "../resources/SoundManager";
 import { GameManager } from "./GameManager";
@@ -27,10 +29,13 @@ export class AutoUpgrade extends Component {
   lbState: Label | null = null;
 
   /**
-   * Coins of the last look that found nothing to buy, and whether the drones flew then:
-   * prices move only with a purchase, so nothing changes until one of these does.
+   * What the last look that bought nothing waits for: the coins its pick costs, the coins it
+   * saw (fewer means someone bought) and whether the drones flew. The pick moves only with a
+   * level bought or a hero placed, which the bus tells, so a kill's coins below the price ask
+   * for no new look: working the pick out weighs every row on every page.
    */
-  private idleCoin = Number.NaN;
+  private idleNeed = Number.NEGATIVE_INFINITY;
+  private idleCoin = 0;
   private idleDrones = false;
 
   get isOn(): boolean {
@@ -38,7 +43,16 @@ export class AutoUpgrade extends Component {
   }
 
   protected override start(): void {
+    EventManager.Ins.on(EventMessage.UpdateAttribute, this.lookAgain, this);
     this.redraw();
+  }
+
+  protected override onDestroy(): void {
+    EventManager.Ins.offTarget(this);
+  }
+
+  private lookAgain(): void {
+    this.idleNeed = Number.NEGATIVE_INFINITY;
   }
 
   onToggleClick(): void {
@@ -49,7 +63,7 @@ export class AutoUpgrade extends Component {
   setOn(on: boolean): void {
     AccountManager.Ins.getBattleConfigData().autoUpgrade = on ? 1 : 0;
     AccountManager.Ins.savaData();
-    this.idleCoin = Number.NaN;
+    this.lookAgain();
     this.redraw();
   }
 
@@ -67,8 +81,12 @@ export class AutoUpgrade extends Component {
     if (!gm.panel) return;
     const coin = gm.coin;
     const drones = btns.dronesFlying();
-    if (coin === this.idleCoin && drones === this.idleDrones) return;
-    if (UpgradeRule.buyRecommended(btns, ALL_PAGES)) return;
+    if (drones === this.idleDrones && coin >= this.idleCoin && coin < this.idleNeed) return;
+    const pick = UpgradeRule.recommended(ALL_PAGES);
+    if (UpgradeRule.buyPick(btns, pick)) return;
+    const cost = pick?.curCost ?? Number.POSITIVE_INFINITY;
+    // Bought nothing with the coins in hand: look again only once more arrive.
+    this.idleNeed = cost > coin ? cost : coin + 1;
     this.idleCoin = coin;
     this.idleDrones = drones;
   }

@@ -71,7 +71,7 @@ export class UpgradeRule {
     return UpgradeRule.buyPick(btns, UpgradeRule.cheapest(pages, accept));
   }
 
-  private static buyPick(btns: UpAttributeBtns, pick: AttributeData | undefined): AttributeData | undefined {
+  static buyPick(btns: UpAttributeBtns, pick: AttributeData | undefined): AttributeData | undefined {
     if (!pick || (pick.curCost ?? Number.POSITIVE_INFINITY) > GameManager.Ins.coin) return undefined;
     const level = pick.level;
     const item = UpgradeRule.findItem(btns, pick);
