@@ -549,7 +549,14 @@ async function main(): Promise<void> {
   }
   if (process.argv.includes("--alloc-sites")) {
     const { profileAlloc } = await import("./allocProfile");
-    const h = { zombies: HELD_ZOMBIES, bullets: HELD_BULLETS, immortal: !process.argv.includes("--real") };
+    // --real: the day's hit points; --killing: the kill scene.
+    const killing = process.argv.includes("--killing");
+    const h: Held = {
+      zombies: HELD_ZOMBIES,
+      bullets: HELD_BULLETS,
+      immortal: !killing && !process.argv.includes("--real"),
+      kill: killing,
+    };
     setSpeed(b, process.argv.includes("--x4") ? 4 : 1);
     // Sampled on code still warming up, the profile names boxes the settled code never makes;
     // after this many steps its total matches the measured bytes.

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { startHeadless } from "../boot/startHeadless";
 import { director } from "../core/Director";
@@ -341,6 +341,74 @@ describe("skeleton", () => {
     s.addAnimation(0, "wave", true);
     steps(1);
     expect(s.getCurrent(0)?.animation.name).toBe("wave");
+  });
+
+  describe("at rest", () => {
+    const DT = director.FIXED_DT;
+    /** A track's time after n more steps of `step`: the same additions the update makes, in order. */
+    const counted = (from: number, n: number, step: number) => {
+      let t = from;
+      for (let i = 0; i < n; i++) t += step * 1;
+      return t;
+    };
+
+    it("is passed over by the step once its one-shot has played out, its time counted to the bit", () => {
+      const s = skeleton();
+      const update = vi.spyOn(s as unknown as { update(dt: number): void }, "update");
+      s.timeScale = 1.3;
+      s.setAnimation(0, "die", false);
+      steps(60);
+      const calls = update.mock.calls.length;
+      steps(120);
+      expect(update.mock.calls.length).toBe(calls);
+      expect(s.getBonePosition("root")!.y).toBeCloseTo(-10, 9);
+      expect(s.getCurrent(0)?.trackTime).toBe(counted(0, 180, DT * 1.3));
+    });
+
+    it("counts only the steps it was not paused, each at the rate it had", () => {
+      const s = skeleton();
+      s.setAnimation(0, "die", false);
+      steps(70);
+      s.paused = true;
+      steps(10);
+      s.paused = false;
+      s.timeScale = 2;
+      steps(10);
+      expect(s.getCurrent(0)?.trackTime).toBe(counted(counted(0, 70, DT), 10, DT * 2));
+    });
+
+    it("starts an entry queued with a delay on the very step it would have had it been stepped", () => {
+      const s = skeleton();
+      s.setAnimation(0, "die", false);
+      steps(40);
+      s.addAnimation(0, "walk", true, 0.5);
+      let due = 40;
+      while (counted(0, due, DT) < 1) due++;
+      steps(due - 41);
+      expect(s.getCurrent(0)?.animation.name).toBe("die");
+      steps(1);
+      expect(s.getCurrent(0)?.animation.name).toBe("walk");
+    });
+
+    it.each(["set", "queued"])(
+      "rejoins the step when an animation is %s, and plays it from its start",
+      (how) => {
+        const s = skeleton();
+        const fired: string[] = [];
+        const done: string[] = [];
+        s.setEventListener((_e, name) => fired.push(name));
+        s.setCompleteListener((e) => done.push(e.animation.name));
+        s.setAnimation(0, "die", false);
+        steps(60);
+        if (how === "set") s.setAnimation(0, "attack", false);
+        else s.addAnimation(0, "attack", false);
+        steps(2);
+        expect(s.getCurrent(0)?.animation.name).toBe("attack");
+        expect(fired).toEqual(["fire"]);
+        steps(30);
+        expect(done).toEqual(["die", "attack"]);
+      },
+    );
   });
 
   it.each([false, true])("fires an event at time 0 when an animation starts (loop %s)", (loop) => {

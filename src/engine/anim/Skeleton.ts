@@ -2,38 +2,15 @@ import { Vec2 } from "../math/Vec2";
 import type { CanvasRenderer } from "../render/CanvasRenderer";
 import { replay, type Tint } from "../render/Graphics";
 import { RenderComponent } from "../render/RenderComponent";
-import { easeInPlace, MOVE_X, MOVE_Y, ROTATE, SCALE_X, VISIBLE } from "./RigTimelines";
-import { type RigAnimation, SkeletonRig } from "./SkeletonRig";
+import { applyTrack } from "./RigPose";
+import { SkeletonRig } from "./SkeletonRig";
+import { Entry, type TrackEntry } from "./TrackEntry";
 
-/**
- * One animation playing on a track. Entries are the skeleton's own and are used again once they
- * have ended or been replaced (every shot of a hero queues two), so a caller keeps one only while
- * it plays.
- */
-export interface TrackEntry {
-  readonly trackIndex: number;
-  readonly animation: { name: string; duration: number };
-  loop: boolean;
-  /** Seconds into the animation (before wrapping). */
-  trackTime: number;
-  /** Seconds to wait before a queued entry starts. */
-  delay: number;
-  timeScale: number;
-}
+export type { TrackEntry } from "./TrackEntry";
 
 type Listener = (entry: TrackEntry) => void;
 
-class Entry implements TrackEntry {
-  trackIndex = 0;
-  readonly animation = { name: "", duration: 0 };
-  loop = false;
-  trackTime = 0;
-  delay = 0;
-  timeScale = 1;
-}
-
 const DEG = Math.PI / 180;
-const IO = new Float64Array(1);
 
 /**
  * Draws a registered vector rig and plays its animations: skins, several tracks (higher
@@ -41,15 +18,17 @@ const IO = new Float64Array(1);
  * loop or at the end.
  */
 export class Skeleton extends RenderComponent {
-  timeScale = 1;
-  paused = false;
+  private _timeScale = 1;
+  private _paused = false;
+  /** The step of the update that put the rig to rest (see settleRest). */
+  private restDt = 0;
   /** Used by the `animation` setter. */
   loop = true;
   private _rig: SkeletonRig | null = null;
   private _skin = "default";
-  private tracks: (TrackEntry | null)[] = [];
+  private tracks: (Entry | null)[] = [];
   /** Per track the entries waiting, the first `queued[track]` of each list. */
-  private queues: TrackEntry[][] = [];
+  private queues: Entry[][] = [];
   private queued: number[] = [];
   /**
    * Ended and replaced entries, ready to be used again (the first `spareCount`). Stacks with a
@@ -70,14 +49,14 @@ export class Skeleton extends RenderComponent {
   private onEvent: ((entry: TrackEntry, name: string) => void) | null = null;
   private onStart: Listener | null = null;
   // Pose per bone: offsets from the setup pose, then world matrices in the node's space.
-  private rot = new Float64Array(0);
-  private px = new Float64Array(0);
-  private py = new Float64Array(0);
-  private sx = new Float64Array(0);
-  private sy = new Float64Array(0);
+  /** @internal */ rot = new Float64Array(0);
+  /** @internal */ px = new Float64Array(0);
+  /** @internal */ py = new Float64Array(0);
+  /** @internal */ sx = new Float64Array(0);
+  /** @internal */ sy = new Float64Array(0);
   /** Per bone a, b, c, d, tx, ty (as in Affine), kept flat so posing makes no objects. */
   private world = new Float64Array(0);
-  private slotVisible: Uint8Array = new Uint8Array(0);
+  /** @internal */ slotVisible: Uint8Array = new Uint8Array(0);
   private tint: Tint = { tintR: 1, tintG: 1, tintB: 1 };
   /**
    * The stepped track's time before the step. It goes to advance() and fireEvents() through a
@@ -90,6 +69,26 @@ export class Skeleton extends RenderComponent {
    * screen) then costs no posing, and the pose drawn is the same.
    */
   private poseDue = true;
+
+  get timeScale(): number {
+    return this._timeScale;
+  }
+
+  set timeScale(v: number) {
+    if (v === this._timeScale) return;
+    this.settleRest();
+    this._timeScale = v;
+  }
+
+  get paused(): boolean {
+    return this._paused;
+  }
+
+  set paused(v: boolean) {
+    if (v === this._paused) return;
+    this.settleRest();
+    this._paused = v;
+  }
 
   get rig(): SkeletonRig | null {
     return this._rig;
@@ -148,6 +147,7 @@ export class Skeleton extends RenderComponent {
   setAnimation(trackIndex: number, name: string, loop = false): TrackEntry | null {
     const entry = this.entry(trackIndex, name, loop, 0);
     if (!entry) return null;
+    this.wake();
     this.clearQueue(trackIndex);
     this.retire(this.tracks[trackIndex]);
     this.begin(trackIndex, entry);
@@ -158,6 +158,7 @@ export class Skeleton extends RenderComponent {
   addAnimation(trackIndex: number, name: string, loop = false, delay = 0): TrackEntry | null {
     const entry = this.entry(trackIndex, name, loop, delay);
     if (!entry) return null;
+    this.wake();
     if (!this.tracks[trackIndex]) this.begin(trackIndex, entry);
     else {
       const q = (this.queues[trackIndex] ??= []);
@@ -175,6 +176,7 @@ export class Skeleton extends RenderComponent {
   clearTrack(trackIndex: number): void {
     // A clear does not repose the bones: they keep what the track last showed.
     if (this.poseDue) this.pose();
+    this.wake();
     this.retire(this.tracks[trackIndex] ?? null);
     this.tracks[trackIndex] = null;
     this.clearQueue(trackIndex);
@@ -186,6 +188,7 @@ export class Skeleton extends RenderComponent {
   }
 
   private dropTracks(): void {
+    this.wake();
     for (let t = 0; t < this.tracks.length; t++) {
       this.retire(this.tracks[t] ?? null);
       this.clearQueue(t);
@@ -197,22 +200,22 @@ export class Skeleton extends RenderComponent {
     const q = this.queues[track];
     const n = this.queued[track] ?? 0;
     if (!q || n === 0) return;
-    for (let i = 0; i < n; i++) this.retire(q[i] as TrackEntry);
+    for (let i = 0; i < n; i++) this.retire(q[i] as Entry);
     this.queued[track] = 0;
   }
 
   /** The first waiting entry of a track, taken off its queue. */
-  private dequeue(track: number): TrackEntry {
-    const q = this.queues[track] as TrackEntry[];
-    const first = q[0] as TrackEntry;
+  private dequeue(track: number): Entry {
+    const q = this.queues[track] as Entry[];
+    const first = q[0] as Entry;
     const n = (this.queued[track] ?? 1) - 1;
-    for (let i = 0; i < n; i++) q[i] = q[i + 1] as TrackEntry;
+    for (let i = 0; i < n; i++) q[i] = q[i + 1] as Entry;
     this.queued[track] = n;
     return first;
   }
 
-  private retire(e: TrackEntry | null): void {
-    if (!(e instanceof Entry)) return;
+  private retire(e: Entry | null | undefined): void {
+    if (!e) return;
     if (this.stepping) this.retired[this.retiredCount++] = e;
     else this.spare[this.spareCount++] = e;
   }
@@ -251,26 +254,33 @@ export class Skeleton extends RenderComponent {
   }
 
   protected override update(dt: number): void {
-    if (!this._rig || this.paused) return;
-    const step = dt * this.timeScale;
+    if (this._restSkips > 0) this.settleRest();
+    if (!this._rig || this._paused) return;
+    const step = dt * this._timeScale;
     // A played-out one-shot holds its last frame (see rested): it only counts its time. At x4 a
     // zombie's fall outlasts its animation, thousands of rigs. An emptied track re-poses.
     let moving = this.tracks.length === 0;
     for (let t = 0; t < this.tracks.length; t++) {
       const e = this.tracks[t];
       if (!e) moving = true;
-      else if (this.rested(t, e)) e.trackTime += step * e.timeScale;
+      else if (this.rested(t, e)) e.time += step * e.scale;
       else moving = true;
     }
-    if (!moving) return;
+    if (!moving) {
+      // Every track holds its last frame: the director passes the rig by until something is
+      // set or read, counting the steps it skips, and settleRest counts them in as this would.
+      this.restDt = dt;
+      this._resting = true;
+      return;
+    }
     this.stepping = true;
     try {
       for (let t = 0; t < this.tracks.length; t++) {
         const e = this.tracks[t];
         if (!e) continue;
         if (this.rested(t, e)) continue;
-        this.stepFrom = e.trackTime;
-        e.trackTime += step * e.timeScale;
+        this.stepFrom = e.time;
+        e.time += step * e.scale;
         this.advance(t, e);
       }
     } finally {
@@ -282,39 +292,63 @@ export class Skeleton extends RenderComponent {
     this.poseDue = true;
   }
 
+  /**
+   * The time of the steps the director skipped while the rig rested, added step by step as the
+   * update would have (the same sum to the last bit); a paused rig's time stands still.
+   */
+  settleRest(): void {
+    const n = this._restSkips;
+    if (n === 0) return;
+    this._restSkips = 0;
+    if (!this._rig || this._paused) return;
+    const step = this.restDt * this._timeScale;
+    for (let t = 0; t < this.tracks.length; t++) {
+      const e = this.tracks[t];
+      if (!e) continue;
+      for (let i = 0; i < n; i++) e.time += step * e.scale;
+    }
+  }
+
+  /** Something set or cleared a track: the rig is stepped again from the director's next look. */
+  private wake(): void {
+    if (!this._resting) return;
+    this.settleRest();
+    this._resting = false;
+  }
+
   /** A one-shot past its end, its first step taken, with nothing queued: only its time moves. */
-  private rested(track: number, e: TrackEntry): boolean {
-    const ended = !e.loop && e.trackTime >= e.animation.duration;
+  private rested(track: number, e: Entry): boolean {
+    const ended = !e.loop && e.time >= e.animation.duration;
     return ended && !this.queued[track] && this.fresh[track] !== true;
   }
 
-  private entry(trackIndex: number, name: string, loop: boolean, delay: number): TrackEntry | null {
+  private entry(trackIndex: number, name: string, loop: boolean, delay: number): Entry | null {
     const anim = this._rig?.data.animations[name];
     if (!anim) {
       console.warn(`animation ${name} not in rig ${this._rig?.name ?? "(none)"}`);
       return null;
     }
-    const e = this.spareCount > 0 ? (this.spare[--this.spareCount] as Entry) : new Entry();
+    const e = this.spareCount > 0 ? (this.spare[--this.spareCount] as Entry) : new Entry(this);
     e.trackIndex = trackIndex;
     e.animation.name = name;
     e.animation.duration = anim.duration;
     e.loop = loop;
-    e.trackTime = 0;
+    e.time = 0;
     e.delay = delay;
-    e.timeScale = 1;
+    e.scale = 1;
     return e;
   }
 
-  private begin(trackIndex: number, e: TrackEntry): void {
+  private begin(trackIndex: number, e: Entry): void {
     this.tracks[trackIndex] = e;
     this.fresh[trackIndex] = true;
-    e.trackTime = 0;
+    e.time = 0;
     this.onStart?.(e);
     this.poseDue = true;
   }
 
   /** Settles a track that has just moved on from stepFrom: events, completion, the queue. */
-  private advance(track: number, e: TrackEntry): void {
+  private advance(track: number, e: Entry): void {
     const d = e.animation.duration;
     const before = this.stepFrom;
     const fresh = this.fresh[track] === true;
@@ -323,15 +357,15 @@ export class Skeleton extends RenderComponent {
     // A listener that set or cleared the track has the last word over what was queued.
     if (this.tracks[track] !== e) return;
     const ended = e.loop
-      ? d > 0 && Math.floor(e.trackTime / d) > Math.floor(before / d)
-      : before < d && e.trackTime >= d;
+      ? d > 0 && Math.floor(e.time / d) > Math.floor(before / d)
+      : before < d && e.time >= d;
     if (ended) {
       this.complete(e);
       if (this.tracks[track] !== e) return;
     }
     if (!this.queued[track]) return;
-    const next = (this.queues[track] as TrackEntry[])[0] as TrackEntry;
-    if (e.trackTime >= (e.loop ? Math.max(d, next.delay) : d + next.delay)) {
+    const next = (this.queues[track] as Entry[])[0] as Entry;
+    if (e.time >= (e.loop ? Math.max(d, next.delay) : d + next.delay)) {
       this.retire(e);
       this.begin(track, this.dequeue(track));
     }
@@ -346,12 +380,12 @@ export class Skeleton extends RenderComponent {
   }
 
   /** Events in (stepFrom, trackTime], or [stepFrom, trackTime] on an entry's first step so one at its start fires. */
-  private fireEvents(e: TrackEntry, fresh: boolean): void {
+  private fireEvents(e: Entry, fresh: boolean): void {
     if (!this.onEvent) return;
     const events = this._rig!.data.animations[e.animation.name].events;
     if (!events) return;
     const from = this.stepFrom;
-    const to = e.trackTime;
+    const to = e.time;
     const d = e.animation.duration || 1;
     for (let i = 0; i < events.length; i++) {
       const t = events[i][0];
@@ -377,7 +411,7 @@ export class Skeleton extends RenderComponent {
     for (let t = 0; t < this.tracks.length; t++) {
       const e = this.tracks[t];
       if (!e) continue;
-      this.apply(rig, rig.data.animations[e.animation.name], e);
+      applyTrack(rig, rig.data.animations[e.animation.name], e, this);
     }
     const w = this.world;
     for (let i = 0; i < rig.parents.length; i++) {
@@ -410,53 +444,6 @@ export class Skeleton extends RenderComponent {
         w[o + 4] = w[p] * tx + w[p + 2] * ty + w[p + 4];
         w[o + 5] = w[p + 1] * tx + w[p + 3] * ty + w[p + 5];
       }
-    }
-  }
-
-  // Everything here stays in locals and typed arrays: a number handed to or returned from a
-  // call that the compiler does not inline is boxed, which cost a few hundred bytes a step.
-  private apply(rig: SkeletonRig, anim: RigAnimation, e: TrackEntry): void {
-    const d = anim.duration;
-    let t = e.trackTime;
-    if (d > 0) t = e.loop ? t % d : Math.min(t, d);
-    const { target, prop, start, end, time, value, curve } = rig.timelines(anim);
-    for (let c = 0; c < target.length; c++) {
-      const k0 = start[c];
-      const k1 = end[c];
-      const i = target[c];
-      const p = prop[c];
-      if (p === VISIBLE) {
-        // Visibility steps: the last key at or before t, else the first.
-        let v = value[k0];
-        for (let k = k0; k < k1 && time[k] <= t; k++) v = value[k];
-        this.slotVisible[i] = v;
-        continue;
-      }
-      let v: number;
-      let k = k0 + 1;
-      if (t <= time[k0]) v = value[k0];
-      else {
-        while (k < k1 && !(t < time[k])) k++;
-        if (k === k1) v = value[k1 - 1];
-        else {
-          const mode = curve[k - 1];
-          if (mode === "stepped") v = value[k - 1];
-          else {
-            let f = (t - time[k - 1]) / (time[k] - time[k - 1]);
-            if (mode !== null) {
-              IO[0] = f;
-              easeInPlace(mode, IO);
-              f = IO[0];
-            }
-            v = value[k - 1] + (value[k] - value[k - 1]) * f;
-          }
-        }
-      }
-      if (p === ROTATE) this.rot[i] = v;
-      else if (p === MOVE_X) this.px[i] = v;
-      else if (p === MOVE_Y) this.py[i] = v;
-      else if (p === SCALE_X) this.sx[i] = v;
-      else this.sy[i] = v;
     }
   }
 

@@ -156,7 +156,10 @@ export class Director extends EventEmitter {
       }
       for (let i = 0; i < n; i++) {
         const c = snap[i]!;
-        if (c._hooks & HOOK_UPDATE && c._enabledInH && c._valid && c._started) this.guardUpdate(c, dt);
+        if (c._hooks & HOOK_UPDATE && c._enabledInH && c._valid && c._started) {
+          if (c._resting) c._restSkips++;
+          else this.guardUpdate(c, dt);
+        }
       }
       this.scheduler.update(dt);
       this.tweens.update(dt);

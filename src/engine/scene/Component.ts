@@ -27,6 +27,13 @@ export abstract class Component {
   _hooks = -1;
   /** @internal Live timers of this component (see Scheduler). */
   _timerCount = 0;
+  /**
+   * @internal Set by a component with nothing to do until something is asked of it (a rig
+   * holding the last frame of a one-shot): the director passes its update by and counts the
+   * steps it skipped in `_restSkips`, for the component to catch up on when it next wakes.
+   */
+  _resting = false;
+  /** @internal */ _restSkips = 0;
 
   /** Fields that belong to the engine and are never copied. */
   static readonly internalKeys: ReadonlySet<string> = new Set([
@@ -39,6 +46,8 @@ export abstract class Component {
     "_ended",
     "_hooks",
     "_timerCount",
+    "_resting",
+    "_restSkips",
   ]);
 
   get node(): Node {
