@@ -173,8 +173,9 @@ describe("the step's list of components", () => {
       return seed % n;
     };
     for (let round = 0; round < 400; round++) {
-      // A handful of changes, most of them deep in branches that are off or were not touched.
-      for (let k = 0; k < 3; k++) {
+      // A handful of changes, most of them deep in branches that are off or were not touched;
+      // every fifth step none, so branches changed at every step before are found clean.
+      for (let k = 0; k < (round % 5 === 4 ? 0 : 3); k++) {
         const n = nodes[rnd(nodes.length)]!;
         const op = rnd(7);
         if (op === 0 || nodes.length < 8) {
@@ -205,6 +206,50 @@ describe("the step's list of components", () => {
       director.step();
       expect(order).toEqual(expected);
     }
+  });
+
+  it("keeps to a full walk while one branch changes at every step, and after it falls quiet", () => {
+    // A pool of units under one container, a few turned off and on at every step as kills and
+    // spawns do, beside branches that never change.
+    const scene = director.getScene()!;
+    const before = new Node("before");
+    before.addComponent(Logged);
+    scene.addChild(before);
+    const area = new Node("area");
+    scene.addChild(area);
+    const pool = new Node("pool");
+    area.addChild(pool);
+    pool.addComponent(Logged);
+    const units: Node[] = [];
+    for (let i = 0; i < 30; i++) {
+      const u = new Node(`u${i}`);
+      u.addComponent(Logged);
+      const rig = new Node("rig");
+      rig.addComponent(Logged);
+      u.addChild(rig);
+      pool.addChild(u);
+      units.push(u);
+    }
+    const after = new Node("after");
+    after.addComponent(Logged);
+    area.addChild(after);
+    const check = () => {
+      const expected = walk(scene, []);
+      order.length = 0;
+      director.step();
+      expect(order).toEqual(expected);
+    };
+    for (let step = 0; step < 60; step++) {
+      (units[(step * 7) % 30] as Node).active = false;
+      (units[(step * 11 + 3) % 30] as Node).active = true;
+      if (step % 9 === 0) pool.addComponent(Logged);
+      check();
+    }
+    for (let step = 0; step < 3; step++) check();
+    after.addComponent(Logged);
+    check();
+    (units[4] as Node).active = !(units[4] as Node).active;
+    check();
   });
 
   it("applies what an update adds, removes or reorders after that step", () => {

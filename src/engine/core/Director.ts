@@ -257,7 +257,7 @@ export class Director extends EventEmitter {
       this.snapCount = 0;
       return;
     }
-    if (root._subDirty) gather(root);
+    if (root._subDirty || !root._subListed) gather(root);
     // Read as it is: nothing rewrites a node's list until the next step gathers again, so
     // what is added, removed or turned on or off during the step is seen from the next one.
     this.snapshot = root._subList;
@@ -267,38 +267,69 @@ export class Director extends EventEmitter {
 
 const EMPTY: (Component | null)[] = [];
 
-/** Gathers a marked subtree's stepped components into its list (see Node._subList). */
+/**
+ * Builds a node's list of its subtree's stepped components (see Node._subList), for the scene
+ * root and for a clean branch whose list was not kept.
+ */
 function gather(node: Node): void {
-  node._subDirty = false;
-  if (node._steppedDirty) steppedOf(node);
+  node._subListed = true;
   const kids = node._children;
   let anyKid = false;
   for (let i = 0; i < kids.length && !anyKid; i++) anyKid = kids[i]._activeInHierarchy;
-  const own = node._stepped;
-  const ownCount = node._steppedCount;
-  const old = node._subList === own ? 0 : node._subCount;
+  const old = node._subList === node._stepped ? 0 : node._subCount;
   if (!anyKid) {
+    node._subDirty = false;
+    if (node._steppedDirty) steppedOf(node);
     if (node._sub !== null) for (let i = 0; i < old; i++) node._sub[i] = null;
-    node._subList = own;
-    node._subCount = ownCount;
+    node._subList = node._stepped;
+    node._subCount = node._steppedCount;
     return;
   }
   let out = node._sub;
   if (out === null) out = node._sub = [];
-  let n = 0;
-  for (let i = 0; i < ownCount; i++) out[n++] = own[i];
-  for (let i = 0; i < kids.length; i++) {
-    const k = kids[i];
-    if (!k._activeInHierarchy) continue;
-    if (k._subDirty) gather(k);
-    const list = k._subList;
-    const count = k._subCount;
-    for (let j = 0; j < count; j++) out[n++] = list[j];
-  }
+  const n = gatherInto(node, out, 0);
   // Cleared, not shortened: let what left go without giving back the list's storage.
   for (let i = n; i < old; i++) out[i] = null;
   node._subList = out;
   node._subCount = n;
+}
+
+/**
+ * Writes a subtree's stepped components into `out` from `n` on; answers the new end. A marked
+ * child is written straight into the same list and keeps no list of its own: a branch that
+ * changes every step (the zombies' pool at every kill) is then copied once a step, into the
+ * root's list, rather than once into each list on its way up.
+ */
+function gatherInto(node: Node, out: (Component | null)[], n: number): number {
+  node._subDirty = false;
+  if (node._steppedDirty) steppedOf(node);
+  const own = node._stepped;
+  const ownCount = node._steppedCount;
+  for (let i = 0; i < ownCount; i++) out[n++] = own[i];
+  const kids = node._children;
+  for (let i = 0; i < kids.length; i++) {
+    const k = kids[i];
+    if (!k._activeInHierarchy) continue;
+    if (k._subDirty) {
+      if (k._subListed) unlist(k);
+      n = gatherInto(k, out, n);
+      continue;
+    }
+    if (!k._subListed) gather(k);
+    const list = k._subList;
+    const count = k._subCount;
+    for (let j = 0; j < count; j++) out[n++] = list[j];
+  }
+  return n;
+}
+
+/** A branch written into its parent's list lets go of its own, until a clean step lists it again. */
+function unlist(node: Node): void {
+  node._subListed = false;
+  const sub = node._sub;
+  if (sub !== null && node._subList === sub) for (let i = 0; i < node._subCount; i++) sub[i] = null;
+  node._subList = node._stepped;
+  node._subCount = 0;
 }
 
 export const director = new Director();

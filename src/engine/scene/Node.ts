@@ -58,6 +58,11 @@ export class Node extends NodeTransform {
   /** @internal */ _sub: (Component | null)[] | null = null;
   /** @internal */ _subCount = 0;
   /** @internal */ _subDirty = true;
+  /**
+   * @internal Whether `_subList` holds the subtree's list. A marked branch is gathered straight
+   * into its parent's list and keeps none until a step finds it clean.
+   */
+  _subListed = false;
   /** @internal Marks the nodes of one moveChildrenToEnd. */
   _moveStamp = 0;
   /** @internal */ _activeInHierarchy = false;
