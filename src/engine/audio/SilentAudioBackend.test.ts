@@ -39,6 +39,37 @@ describe("silent voices", () => {
   });
 });
 
+describe("voices looked up by handle", () => {
+  it("answers every voice as a plain list of them would, through ends, stops and growth", () => {
+    const { clock, sound } = backend();
+    // Clips of mixed lengths played and stopped in a seeded order, checked against a model.
+    const clips = [new AudioClip("a", 0.1), new AudioClip("b", 0.7), new AudioClip("c", 3)];
+    const model: { h: number; len: number; at: number; loop: boolean; stopped: boolean }[] = [];
+    let seed = 11;
+    const rnd = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let i = 0; i < 4000; i++) {
+      const clip = clips[rnd(3)] as AudioClip;
+      const loop = rnd(40) === 0;
+      model.push({ h: sound.play(clip, 1, loop), len: clip.duration, at: clock.t, loop, stopped: false });
+      if (rnd(4) === 0) {
+        const m = model[rnd(model.length)]!;
+        sound.stop(m.h);
+        m.stopped = true;
+      }
+      clock.t += 1 / 240;
+      if (i % 97 === 0) {
+        for (const m of model) {
+          const heard = !m.stopped && (m.loop || clock.t - m.at < m.len);
+          expect(sound.isPlaying(m.h)).toBe(heard);
+        }
+      }
+    }
+  });
+});
+
 describe("the sound log", () => {
   it("holds the last 2000 plays oldest first, with the stop of one still playing", () => {
     const { clock, sound } = backend();

@@ -35,6 +35,12 @@ export class SilentAudioBackend implements AudioBackend {
   private slots: Voice[] = [];
   private mask = START_SLOTS - 1;
   private next = 1;
+  /**
+   * The farthest from its own slot a voice of this table was placed: a voice is never farther,
+   * so a search for one that has gone (a pooled zombie stops its last life's ended cry at every
+   * spawn) ends there instead of passing over thousands of slots.
+   */
+  private reach = 0;
 
   /**
    * @param clock seconds, for tests; unset, the director's clock is read in place: a fraction
@@ -108,7 +114,7 @@ export class SilentAudioBackend implements AudioBackend {
   private find(handle: number): Voice | null {
     if (!(handle > 0)) return null;
     const slots = this.slots;
-    for (let k = 0; k <= this.mask; k++) {
+    for (let k = 0; k <= this.reach; k++) {
       const v = slots[(handle + k) & this.mask] as Voice;
       if (v.handle === handle) return v;
     }
@@ -120,7 +126,10 @@ export class SilentAudioBackend implements AudioBackend {
     const slots = this.slots;
     for (let k = 0; k <= this.mask; k++) {
       const v = slots[(handle + k) & this.mask] as Voice;
-      if (v.handle === 0 || !this.sounding(v)) return v;
+      if (v.handle === 0 || !this.sounding(v)) {
+        if (k > this.reach) this.reach = k;
+        return v;
+      }
     }
     this.grow();
     return this.claim(handle);
@@ -129,6 +138,7 @@ export class SilentAudioBackend implements AudioBackend {
   private grow(): void {
     const old = this.slots;
     this.mask = old.length * 2 - 1;
+    this.reach = 0;
     this.slots = [];
     for (let i = 0; i <= this.mask; i++) this.slots.push(emptyVoice());
     for (const v of old) if (v.handle !== 0) Object.assign(this.claim(v.handle), v);
