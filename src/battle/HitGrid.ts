@@ -1,7 +1,8 @@
 /** Side of one cell: zombies crowd at the wall, so small cells keep a bullet's candidates few. */
 export const HIT_GRID_CELL = 16;
 /** Cells per side; positions beyond the edge fall into the border cells, which only costs time. */
-const SIDE = 192;
+export const HIT_GRID_SIDE = 192;
+const SIDE = HIT_GRID_SIDE;
 const HALF = (SIDE * HIT_GRID_CELL) / 2;
 
 /**
@@ -19,11 +20,14 @@ function clampCell(c: number): number {
  * and queried without allocating once its arrays have grown to the list's size.
  */
 export class HitGrid {
-  /** First entry of each cell, -1 when empty. */
-  private readonly head = new Int32Array(SIDE * SIDE).fill(-1);
-  /** Per entry: the next entry of its cell, and its place in the source list. */
-  private next = new Int32Array(64);
-  private place = new Int32Array(64);
+  /** First entry of each cell (cell y * HIT_GRID_SIDE + x), -1 when empty. Read, never written, by callers. */
+  readonly head = new Int32Array(SIDE * SIDE).fill(-1);
+  /**
+   * Per entry: the next entry of its cell, and its place in the source list. Read by callers
+   * walking a cell; entries of a cell come in the order they were added, newest first.
+   */
+  next = new Int32Array(64);
+  place = new Int32Array(64);
   /** Cells that hold entries, so clearing costs what was filled. */
   private used = new Int32Array(64);
   private usedCount = 0;
@@ -55,30 +59,22 @@ export class HitGrid {
   maxX = 0;
   maxY = 0;
 
-  /** The list places `query` found, cell by cell, each cell's last added first; `foundCount` of them. */
-  found = new Int32Array(64);
-  foundCount = 0;
+  /** The cells the box touches, first and last column and row, as `cover` leaves them. */
+  x0 = 0;
+  x1 = 0;
+  y0 = 0;
+  y1 = 0;
 
-  /** Gathers the list place of every point in the cells the box touches into `found`. */
-  query(): void {
-    const x0 = clampCell(Math.floor((this.minX + HALF) / HIT_GRID_CELL));
-    const x1 = clampCell(Math.floor((this.maxX + HALF) / HIT_GRID_CELL));
-    const y0 = clampCell(Math.floor((this.minY + HALF) / HIT_GRID_CELL));
-    const y1 = clampCell(Math.floor((this.maxY + HALF) / HIT_GRID_CELL));
-    let n = 0;
-    for (let cy = y0; cy <= y1; cy++) {
-      for (let cx = x0; cx <= x1; cx++) {
-        for (let e = this.head[cy * SIDE + cx] as number; e >= 0; e = this.next[e] as number) {
-          if (n >= this.found.length) {
-            const grown = new Int32Array(this.found.length * 2);
-            grown.set(this.found);
-            this.found = grown;
-          }
-          this.found[n++] = this.place[e] as number;
-        }
-      }
-    }
-    this.foundCount = n;
+  /**
+   * Works out the cells the box touches. The caller walks them itself (`head`, `next`, `place`):
+   * it can stop a cell's walk at the first entry it takes, where a list of every entry in the
+   * cells would have been written out whole (a crowd at the wall puts dozens in a cell).
+   */
+  cover(): void {
+    this.x0 = clampCell(Math.floor((this.minX + HALF) / HIT_GRID_CELL));
+    this.x1 = clampCell(Math.floor((this.maxX + HALF) / HIT_GRID_CELL));
+    this.y0 = clampCell(Math.floor((this.minY + HALF) / HIT_GRID_CELL));
+    this.y1 = clampCell(Math.floor((this.maxY + HALF) / HIT_GRID_CELL));
   }
 
   private grow(): void {

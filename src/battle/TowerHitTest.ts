@@ -1,6 +1,6 @@
 import { director } from "../engine";
 import { hypotOf } from "./BattleMath";
-import { HitGrid } from "./HitGrid";
+import { HIT_GRID_SIDE, HitGrid } from "./HitGrid";
 import type { Point, TowerBullet, TowerEnemy } from "./TowerTypes";
 
 /** A bullet this close to a zombie hits it. */
@@ -123,25 +123,34 @@ export class TowerHitTest {
     grid.minY = (ay < by ? ay : by) - r;
     grid.maxX = (ax > bx ? ax : bx) + r;
     grid.maxY = (ay > by ? ay : by) + r;
-    grid.query();
+    grid.cover();
     // Most candidates are plainly out of reach; only the near ones pay for the exact distance.
     const reach = r + (sx < 0 ? -sx : sx) + (sy < 0 ? -sy : sy);
     const reach2 = reach * reach;
     const list = this.built;
-    const found = grid.found;
+    const head = grid.head;
+    const next = grid.next;
+    const places = grid.place;
     let best = -1;
-    for (let k = 0; k < grid.foundCount; k++) {
-      const place = found[k] as number;
-      if (best >= 0 && place > best) continue;
-      const e = list[place] as TowerEnemy | undefined;
-      if (!e?.isEnter || e.state === 3) continue;
-      const dx = e.curPos.x - bx;
-      const dy = e.curPos.y - by;
-      if (dx * dx + dy * dy > reach2) continue;
-      sweptDistance(bullet, e.curPos);
-      if (SWEPT.distance > HIT_DISTANCE) continue;
-      if (bullet.hasStruck?.(e)) continue;
-      best = place;
+    for (let cy = grid.y0; cy <= grid.y1; cy++) {
+      for (let cx = grid.x0; cx <= grid.x1; cx++) {
+        // A cell lists its zombies in list order (see refreshGrid): its walk ends at the first
+        // one hit, or at the first that comes after the best found so far.
+        for (let en = head[cy * HIT_GRID_SIDE + cx] as number; en >= 0; en = next[en] as number) {
+          const place = places[en] as number;
+          if (best >= 0 && place > best) break;
+          const e = list[place] as TowerEnemy | undefined;
+          if (!e?.isEnter || e.state === 3) continue;
+          const dx = e.curPos.x - bx;
+          const dy = e.curPos.y - by;
+          if (dx * dx + dy * dy > reach2) continue;
+          sweptDistance(bullet, e.curPos);
+          if (SWEPT.distance > HIT_DISTANCE) continue;
+          if (bullet.hasStruck?.(e)) continue;
+          best = place;
+          break;
+        }
+      }
     }
     if (best >= 0) {
       sweptDistance(bullet, (list[best] as TowerEnemy).curPos);
