@@ -13,10 +13,6 @@ export const SHIELD_REGEN_DELAY = 2;
 /** Where a blow's number starts; read straight away. */
 const WORLD_AT = new Vec2();
 
-function clampPercent(v: number): number {
-  return Math.min(Math.max(v, 0), 100);
-}
-
 /**
  * The tower's side of the zombies' blows: evasion, relief, the shield and its regeneration, the
  * repair of hit points, the fall and the revive.
@@ -35,7 +31,10 @@ export class TowerDefence {
     // Rate-limited by the sound manager: a crowd at the walls is a rumble, not a buzz.
     SoundManager.Ins.playTowerHit();
     const values = t.values;
-    const relief = clampPercent(values.cache[values.slot(AttributeType.InjuryReliefRate)] as number);
+    // Clamped here rather than in a helper: a fraction handed to a call and back is boxed
+    // whenever the compiler does not inline it, and deep relief is a fraction at every blow.
+    const rate = values.cache[values.slot(AttributeType.InjuryReliefRate)] as number;
+    const relief = rate < 0 ? 0 : rate > 100 ? 100 : rate;
     const raw = enemy.curDamage ?? 0;
     const d = raw - (raw * relief) / 100;
     // The blow reaches the shield, the bar and the number through fields, not as arguments: a

@@ -10,6 +10,7 @@
  *   npm run bench:battle -- --quick --render   (step and render of each frame, into a counting context)
  *   npm run bench:battle -- --quick --alloc-classes [--x4] [--real]   (bytes per step by component class)
  *   npm run bench:battle -- --long       (ten minutes of each held scene: bytes a step and collections)
+ *   npm run bench:battle -- --long --x4 --levels 100 --sites   (and where a scene that allocates does)
  *
  * "immortal": zombies with hit points that never run out (every bullet hits and the zombies
  * pile up at the wall); "real HP": the day's own hit points, so zombies die, pay and are
@@ -512,6 +513,17 @@ async function main(): Promise<void> {
         console.error(
           `${immortal ? "immortal" : "real HP "} x${speed}: ${steps} steps, ${f.perCall} bytes a step, ${f.collections} collections`,
         );
+        // --sites: a run that allocates names where, sampled on the code as it was compiled
+        // (which differs from run to run: hence from the same process, straight after).
+        if (process.argv.includes("--sites") && f.perCall > 32) {
+          const { profileAlloc } = await import("./allocProfile");
+          await profileAlloc(() => {
+            for (let i = 0; i < 600; i++) {
+              hold(b, h);
+              director.step();
+            }
+          });
+        }
       }
     }
     if (levelsArg < 0) {
