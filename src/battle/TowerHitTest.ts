@@ -29,6 +29,11 @@ function sweptDistance(bullet: TowerBullet, at: Point): void {
   hypotOf(io);
   SWEPT.distance = io[2] as number;
 }
+/**
+ * A squared distance beyond this is a miss whatever the rounding of the exact length (which
+ * differs from the plain square root by a few units in the last place, far inside the margin).
+ */
+const SURE_MISS2 = HIT_DISTANCE * HIT_DISTANCE * (1 + 1e-9);
 /** Where `sweptDistance` leaves its answer: a fraction returned from a call is boxed. */
 const SWEPT = { distance: 0 };
 const SWEPT_IO = new Float64Array(3);
@@ -127,6 +132,7 @@ export class TowerHitTest {
     // Most candidates are plainly out of reach; only the near ones pay for the exact distance.
     const reach = r + (sx < 0 ? -sx : sx) + (sy < 0 ? -sy : sy);
     const reach2 = reach * reach;
+    const len2 = sx * sx + sy * sy;
     const list = this.built;
     const head = grid.head;
     const next = grid.next;
@@ -144,6 +150,15 @@ export class TowerHitTest {
           const dx = e.curPos.x - bx;
           const dy = e.curPos.y - by;
           if (dx * dx + dy * dy > reach2) continue;
+          // The nearest point of the stretch as sweptDistance finds it, its length left squared:
+          // a plain miss needs no exact length, only those within a hair of the reach do.
+          const ex = e.curPos.x;
+          const ey = e.curPos.y;
+          let t = len2 > 0 ? ((bx - ex) * sx + (by - ey) * sy) / len2 : 0;
+          t = t < 0 ? 0 : t > 1 ? 1 : t;
+          const qx = bx - t * sx - ex;
+          const qy = by - t * sy - ey;
+          if (qx * qx + qy * qy > SURE_MISS2) continue;
           sweptDistance(bullet, e.curPos);
           if (SWEPT.distance > HIT_DISTANCE) continue;
           if (bullet.hasStruck?.(e)) continue;
