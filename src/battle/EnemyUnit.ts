@@ -11,6 +11,7 @@ import { SoundCues } from "../resources/SoundCues";
 import { SoundClipType, SoundManager } from "../resources/SoundManager";
 import { BaseUnit } from "./BaseUnit";
 import { BattlePoint, COUNTDOWN_EPSILON, hypotOf } from "./BattleMath";
+import type { FloaterItem } from "./FloaterItem";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
 import { MonsterClass, WaveRules } from "./WaveRules";
@@ -75,6 +76,8 @@ export class EnemyUnit extends BaseUnit {
   /** Steps of knock-back taken in the current fall. */
   private fallSteps = 0;
   audioSource: AudioSource | null = null;
+  /** The number floating over it, while one does (see FloaterManager). */
+  shownFloater: FloaterItem | null = null;
   curPos = new BattlePoint();
   frontTowardX = 0;
   readonly towardLeft: readonly [number, number, number] = [-1, 1, 1];

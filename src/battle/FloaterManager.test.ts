@@ -113,6 +113,25 @@ describe("floater pool", () => {
     expect(shown(fm.items).map((i) => i.lbValue?.string)).toEqual(["3"]);
   });
 
+  it("a zombie whose number went back to the pool, and now floats for another, gets a number of its own", async () => {
+    FloaterManager.Ins.init(parent);
+    await loaded();
+    const fm = FloaterManager.Ins;
+    const zombie = {};
+    const other = {};
+    fm.setHitFloater({ x: 0, y: 0 }, 10, 0, zombie);
+    runFor(0.55);
+    // The floater the zombie last had is the first free one: the other zombie takes it.
+    fm.setHitFloater({ x: 0, y: 0 }, 7, 0, other);
+    fm.setHitFloater({ x: 0, y: 0 }, 4, 0, zombie);
+    fm.setHitFloater({ x: 0, y: 0 }, 1, 0, other);
+    director.step();
+    expect(shown(fm.items).map((i) => [i.source === other ? "other" : "zombie", i.lbValue?.string])).toEqual([
+      ["other", "8"],
+      ["zombie", "4"],
+    ]);
+  });
+
   it("rises from the point to 40-80 above it within 0.2 s, holds, then hides at 0.5 s", async () => {
     FloaterManager.Ins.init(parent);
     await loaded();

@@ -15,6 +15,15 @@ const FLOATER_GROWTH = 0.25;
 
 type Point = { x: number; y: number };
 
+/**
+ * What a number floats over (a zombie, the tower) keeps the floater last shown for it, so a hit
+ * finds its number without a search of the pool: at 1,200 bullets the pool holds hundreds of
+ * numbers and every hit looked through them. Checked before use, since floaters are reused.
+ */
+export interface FloaterSource {
+  shownFloater?: FloaterItem | null;
+}
+
 /** Where the draws of a number not shown go: written, not handed back, so they make no garbage. */
 const UNUSED_DRAW = new Float64Array(1);
 
@@ -106,20 +115,20 @@ export class FloaterManager extends Singleton<FloaterManager>() {
     if (!item) return;
     item.keepOut = this.keepOut;
     item.showHitFloater(worldPosition, value, crit, isTower(source));
-    if (source) item.source = source;
+    if (source) {
+      item.source = source;
+      (source as FloaterSource).shownFloater = item;
+    }
   }
 
   /**
-   * The floater showing a source's number. Found among the few that float rather than kept in a
-   * map: a map entry made and dropped for every number is garbage.
+   * The floater showing a source's number: the one the source keeps, while it still floats for
+   * that source (a number gone back to the pool may be floating for another by now). At most one
+   * floats for a source, since a hit only takes a new one when none shows.
    */
   private showingFor(source: object): FloaterItem | null {
-    const items = this.items;
-    for (let i = 0; i < items.length; i++) {
-      const item = items[i] as FloaterItem;
-      if (item.state === 1 && item.source === source) return item;
-    }
-    return null;
+    const item = (source as FloaterSource).shownFloater;
+    return item && item.state === 1 && item.source === source ? item : null;
   }
 
   /** Credits a kill's reward and shows it; the reward is paid even when no floater can be shown. */

@@ -9,6 +9,7 @@ import { type Node, type Skeleton, type Sprite, Vec3 } from "../engine";
 import { BaseUnit } from "./BaseUnit";
 import { COUNTDOWN_EPSILON } from "./BattleMath";
 import type { BulletKind } from "./BulletUnit";
+import type { FloaterItem } from "./FloaterItem";
 import type { RoleUnit } from "./RoleUnit";
 import { DRONE_DELAY, ROLE_SLOT_DELAY, TowerCrew } from "./TowerCrew";
 import { TowerDefence } from "./TowerDefence";
@@ -57,6 +58,8 @@ const DRAW = new Float64Array(1);
  * `TowerCrew`, the damaged looks in `TowerLooks` and the value cache in `TowerValues`.
  */
 export class TowerUnit extends BaseUnit {
+  /** The number of its last blow while it floats (see FloaterManager). */
+  shownFloater: FloaterItem | null = null;
   defWall: Node | null = null;
   /** [current, maximum]. */
   shieldValue: [number, number] = [0, 0];
