@@ -170,12 +170,28 @@ describe("WebGL renderer: kept pictures", () => {
     expect(fills()).toBe(2);
   });
 
-  it("lets the least recently drawn pictures go once over the budget, never one drawn this frame", () => {
-    const labels = ["一", "二", "三"].map(label);
+  it("draws the labels of a screen from one shared page, in one run", () => {
+    for (let i = 0; i < 40; i++) label(`标签 ${i}`);
+    frame();
+    fake.reset();
+    frame();
+    expect(draws()).toEqual([40]);
+  });
+
+  it("lets the least recently drawn large pictures go once over the budget, never one drawn this frame", () => {
+    // Wider than a shared page takes: each has a texture of its own.
+    const shapes = [0, 1, 2].map((i) => {
+      const n = new Node(`g${i}`);
+      scene.addChild(n);
+      const g = n.addComponent(Graphics);
+      g.rect(0, 0, 600, 100 + i);
+      g.fill();
+      return g;
+    });
     frame();
     const each = renderer.pictures.bytes / 3;
     renderer.pictures.budget = each * 2.5;
-    labels[0].node.active = false;
+    shapes[0].node.active = false;
     frame();
     // The first was not drawn this frame: it goes, and its texture with it.
     expect(renderer.pictures.count).toBe(2);
