@@ -133,13 +133,27 @@ describe("WebGL renderer: kept pictures", () => {
     expect(renderer.pictures.count).toBe(1);
   });
 
-  it("keeps a picture over whole-pixel moves and draws it again at a new fraction of a pixel", () => {
+  it("keeps a picture over whole-pixel moves, slides it while moving, draws it sharp once at rest", () => {
     const l = label("100");
+    const quadX = () => {
+      const up = fake.calls.filter((c) => c.name === "bufferSubData").at(-1)!;
+      return (up.args[2] as Float32Array)[0];
+    };
     frame();
+    const x0 = quadX();
     l.node.x += 3;
     frame();
     expect(fillTexts()).toBe(1);
+    expect(quadX()).toBe(x0 + 3);
     l.node.x += 0.5;
+    frame();
+    // Moving: the same picture, placed half a pixel on.
+    expect(fillTexts()).toBe(1);
+    expect(quadX()).toBe(x0 + 3.5);
+    frame();
+    // At rest on the new fraction: drawn again there, placed on whole pixels.
+    expect(fillTexts()).toBe(2);
+    expect(Number.isInteger(quadX())).toBe(true);
     frame();
     expect(fillTexts()).toBe(2);
   });
