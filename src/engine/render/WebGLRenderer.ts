@@ -9,7 +9,7 @@ import { BoundsContext } from "./gl/BoundsContext";
 import { GLPipeline, topDownStraight } from "./gl/GLPipeline";
 import { PictureCache } from "./gl/PictureCache";
 import { PicturePages } from "./gl/PicturePages";
-import { type Picture, PictureTarget, parseColor } from "./gl/PictureTarget";
+import { type Picture, PictureTarget } from "./gl/PictureTarget";
 import { MAX_QUADS, packColor, QUAD_FLOATS, QuadBatch } from "./gl/QuadBatch";
 import { type ImageQuads, QuadContext } from "./gl/QuadContext";
 import { TextureStore, uploadCanvas } from "./gl/TextureStore";
@@ -54,8 +54,6 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
   private quadR = 1;
   private quadG = 1;
   private quadB = 1;
-  private readonly clear4 = new Float32Array(4);
-  private clearCss: string | null = null;
   private readonly scissors = new Int32Array(64 * 5);
   private scissorDepth = 0;
   private readonly dm = new Affine();
@@ -123,23 +121,15 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
   }
 
   render(scene: Node): void {
-    const gl = this.gl;
-    if (this.lost || gl.isContextLost()) {
+    if (this.lost || this.gl.isContextLost()) {
       this.lost = true;
       return;
     }
     const c = this.canvas;
     this.frame++;
-    if (this.background !== this.clearCss) {
-      this.clearCss = this.background;
-      if (this.background) parseColor(this.background, this.clear4);
-      else this.clear4.fill(0);
-    }
-    const cc = this.clear4;
-    gl.clearColor(cc[0] * cc[3], cc[1] * cc[3], cc[2] * cc[3], cc[3]);
-    gl.clear(gl.COLOR_BUFFER_BIT);
     this.pipe.begin(c.width, c.height);
     this.batch.reset();
+    this.pipe.clear(this.background);
     this.scissorDepth = 0;
     this.walk(scene, c.width, c.height);
     this.batch.flush();
