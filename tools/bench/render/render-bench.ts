@@ -28,8 +28,8 @@ import { acrossRuns, type FrameStats } from "./stats";
 const quick = process.argv.includes("--quick");
 const battleOnly = process.argv.includes("--battle-only");
 const RUNS = quick ? 3 : 5;
-const WARMUP = quick ? 30 : 60;
-const FRAMES = quick ? 90 : 300;
+const WARMUP = quick ? 30 : 40;
+const FRAMES = quick ? 90 : 200;
 const BATTLE_SECONDS = quick ? 8 : 20;
 const BATTLE_DAY = 30;
 const root = resolve(import.meta.dirname, "../../..");
@@ -62,7 +62,6 @@ async function bundle(): Promise<string> {
       write: false,
       minify: true,
       lib: { entry: resolve(import.meta.dirname, "page.ts"), formats: ["iife"], name: "RenderBench" },
-      rollupOptions: { output: { inlineDynamicImports: true } },
     },
   });
   const result = Array.isArray(out) ? out[0] : out;
