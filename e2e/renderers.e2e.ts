@@ -17,6 +17,17 @@ interface Line {
   viewport: string;
   screen: string;
   result: RendererComparison;
+  /** Where the pictures of a screen over the limit were written. */
+  pictures?: string;
+}
+
+function print(l: Line): void {
+  const r = l.result;
+  const pct = `${(r.fraction * 100).toFixed(3)} %`.padStart(9);
+  const over = l.pictures ? `  OVER the limit; pictures ${l.pictures}` : "";
+  console.log(
+    `${l.viewport} ${l.screen.padEnd(20)} ${pct} differing, max delta ${String(r.maxDelta).padStart(3)}${over}`,
+  );
 }
 
 type Compare = (threshold: number, pictures?: boolean) => RendererComparison;
@@ -37,18 +48,20 @@ function writePictures(tag: string, screen: string, r: RendererComparison): stri
   return `${base}-{canvas,other,diff}.png`;
 }
 
-async function walk(browser: Browser, url: string, viewport: Viewport, lines: Line[]): Promise<string[]> {
+async function walk(
+  browser: Browser,
+  url: string,
+  viewport: Viewport,
+  lines: Map<string, Line>,
+): Promise<string[]> {
   const failures: string[] = [];
   const taken: Taken[] = [];
   const compareAt = (t: Tour) => async (screen: string) => {
     const result = await t.page.evaluate(inPage, [THRESHOLD, LIMIT] as const);
-    lines.push({ viewport: viewport.tag, screen, result });
-    const pct = (result.fraction * 100).toFixed(3);
-    let note = "";
-    if (result.fraction > LIMIT) note = `  OVER; pictures ${writePictures(viewport.tag, screen, result)}`;
-    console.log(
-      `${viewport.tag} ${screen.padEnd(20)} ${pct.padStart(7)} % differing, max delta ${String(result.maxDelta).padStart(3)}${note}`,
-    );
+    const line: Line = { viewport: viewport.tag, screen, result };
+    if (result.fraction > LIMIT) line.pictures = writePictures(viewport.tag, screen, result);
+    // A walk played again sees its screens again: the later look stands.
+    lines.set(`${viewport.tag} ${screen}`, line);
   };
   const play = async (
     name: string,
@@ -89,8 +102,12 @@ runCheck(
   () => serveBuild(4193),
   async (browser, url) => {
     const t0 = Date.now();
-    const lines: Line[] = [];
-    const failures = (await Promise.all(VIEWPORTS.map((v) => walk(browser, url, v, lines)))).flat();
+    const seen = new Map<string, Line>();
+    const failures = (await Promise.all(VIEWPORTS.map((v) => walk(browser, url, v, seen)))).flat();
+    const lines = [...seen.values()];
+    // Walks run side by side, so screens come in any order: printed in a fixed one.
+    lines.sort((a, b) => a.viewport.localeCompare(b.viewport) || a.screen.localeCompare(b.screen));
+    for (const l of lines) print(l);
     const over = lines.filter((l) => l.result.fraction > LIMIT);
     const against = [...new Set(lines.map((l) => l.result.against))].join(", ");
     const seconds = ((Date.now() - t0) / 1000).toFixed(1);
