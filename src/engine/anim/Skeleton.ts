@@ -1,5 +1,5 @@
 import { Vec2 } from "../math/Vec2";
-import type { CanvasRenderer } from "../render/CanvasRenderer";
+import type { DrawTarget } from "../render/DrawTarget";
 import { replay, type Tint } from "../render/Graphics";
 import { RenderComponent } from "../render/RenderComponent";
 import { easeInPlace, MOVE_X, MOVE_Y, ROTATE, SCALE_X, VISIBLE } from "./RigTimelines";
@@ -41,6 +41,7 @@ const IO = new Float64Array(1);
  * loop or at the end.
  */
 export class Skeleton extends RenderComponent {
+  override readonly quadMode = 2;
   timeScale = 1;
   paused = false;
   /** Used by the `animation` setter. */
@@ -460,27 +461,26 @@ export class Skeleton extends RenderComponent {
     }
   }
 
-  /** @internal */
-  draw(r: CanvasRenderer): void {
+  /** @internal A renderer with drawShape keeps each slot's shape as a picture and places it itself. */
+  draw(r: DrawTarget): void {
     const rig = this._rig;
     if (!rig) return;
     if (this.poseDue) this.pose();
-    const ctx = r.context;
     const c = this._color;
     this.tint.tintR = (c.r / 255) * r.tintR;
     this.tint.tintG = (c.g / 255) * r.tintG;
     this.tint.tintB = (c.b / 255) * r.tintB;
-    const alpha = r.alpha * (c.a / 255);
-    const slots = rig.data.slots;
-    for (let s = 0; s < slots.length; s++) {
-      if (!this.slotVisible[s]) continue;
-      const shape = rig.shapesAt(this._skin, s);
+    for (let s = 0; s < rig.data.slots.length; s++) {
+      const shape = this.slotVisible[s] ? rig.shapesAt(this._skin, s) : null;
       if (!shape) continue;
       const w = this.world;
       const o = rig.slotBones[s] * 6;
-      r.applyNodeTransform(this.node);
-      ctx.transform(w[o], w[o + 1], w[o + 2], w[o + 3], w[o + 4], w[o + 5]);
-      replay(ctx, shape.ops, shape.styles, alpha, this.tint);
+      if (r.drawShape) r.drawShape(this.node, shape, w, o, r.alpha * (c.a / 255), c);
+      else {
+        r.applyNodeTransform(this.node);
+        r.context.transform(w[o], w[o + 1], w[o + 2], w[o + 3], w[o + 4], w[o + 5]);
+        replay(r.context, shape.ops, shape.styles, r.alpha * (c.a / 255), this.tint);
+      }
     }
   }
 

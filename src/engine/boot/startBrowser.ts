@@ -6,7 +6,7 @@ import { director } from "../core/Director";
 import { input } from "../platform/Input";
 import { sys } from "../platform/sys";
 import { view } from "../platform/View";
-import { CanvasRenderer } from "../render/CanvasRenderer";
+import { createRenderer, rendererChoice } from "../render/chooseRenderer";
 import { TextMeasure } from "../render/TextMeasure";
 import { bundleUrls } from "./bundleUrls";
 
@@ -31,7 +31,7 @@ export function startBrowser(canvas: HTMLCanvasElement, urls: Record<string, str
     c.height = h;
     return c;
   };
-  const renderer = new CanvasRenderer(canvas, makeCanvas);
+  const renderer = createRenderer(rendererChoice(window.location.search), canvas, makeCanvas);
   const resize = () => {
     const vw = window.innerWidth;
     const vh = window.innerHeight;

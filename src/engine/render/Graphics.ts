@@ -1,7 +1,8 @@
 import { Color } from "../math/Color";
-import type { CanvasRenderer } from "./CanvasRenderer";
 import { CssCache } from "./CssCache";
 import type { DrawContext } from "./DrawContext";
+import type { DrawTarget } from "./DrawTarget";
+import type { PictureSig } from "./PictureSig";
 import { RenderComponent } from "./RenderComponent";
 
 enum Op {
@@ -67,9 +68,16 @@ export class Graphics extends RenderComponent {
   private styles: Style[] = [];
   private styleCount = 0;
   private pathOpen = false;
+  /** Bumped on every recorded call and on clear(), so a kept picture of the shape knows it is stale. */
+  private _version = 0;
+
+  get version(): number {
+    return this._version;
+  }
 
   /** The op store with room for k more numbers. */
   private room(k: number): Float64Array {
+    this._version++;
     const need = this.opCount + k;
     if (need > this.ops.length) {
       const grown = new Float64Array(Math.max(need, this.ops.length * 2));
@@ -243,6 +251,7 @@ export class Graphics extends RenderComponent {
     this.stroke();
   }
   clear(): void {
+    this._version++;
     this.opCount = 0;
     this.styleCount = 0;
     this.pathOpen = false;
@@ -292,12 +301,19 @@ export class Graphics extends RenderComponent {
   }
 
   /** @internal */
-  draw(r: CanvasRenderer): void {
+  draw(r: DrawTarget): void {
     replay(r.context, this.ops, this.styles, r.alpha * (this._color.a / 255), this.tintOf(r), this.opCount);
   }
 
+  /** @internal */
+  override pictureSig(sig: PictureSig): boolean {
+    sig.num(this._version);
+    sig.color(this._color);
+    return true;
+  }
+
   private tint: Tint = { tintR: 1, tintG: 1, tintB: 1 };
-  private tintOf(r: CanvasRenderer): Tint {
+  private tintOf(r: DrawTarget): Tint {
     const c = this._color;
     this.tint.tintR = (c.r / 255) * r.tintR;
     this.tint.tintG = (c.g / 255) * r.tintG;

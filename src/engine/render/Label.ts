@@ -1,6 +1,7 @@
-import type { CanvasRenderer } from "./CanvasRenderer";
 import { CssCache } from "./CssCache";
+import type { DrawTarget } from "./DrawTarget";
 import { breakLines } from "./LineBreak";
+import type { PictureSig } from "./PictureSig";
 import { TextComponent } from "./TextComponent";
 import { FONT_FAMILY, TextMeasure } from "./TextMeasure";
 
@@ -10,6 +11,8 @@ export type VerticalAlign = "top" | "center" | "bottom";
 export type LabelOverflow = "none" | "shrink" | "clamp" | "resize_height";
 
 /** Text in the CJK system font stack; lines break at "\n" and, when wrapping, at the node's width. */
+const ALIGN_CODE: Record<string, number> = { left: 0, center: 1, right: 2, top: 0, bottom: 2 };
+
 export class Label extends TextComponent {
   verticalAlign: VerticalAlign = "center";
   fontFamily = FONT_FAMILY;
@@ -173,7 +176,28 @@ export class Label extends TextComponent {
   }
 
   /** @internal */
-  draw(r: CanvasRenderer): void {
+  override pictureSig(sig: PictureSig): boolean {
+    this.layout();
+    const n = this.node;
+    sig.ref(this.lines);
+    sig.ref(this.fontFamily);
+    sig.num(this.drawSize);
+    sig.num(this.lineHeight);
+    sig.num(this._fontSize);
+    sig.color(this._color);
+    sig.color(this.outlineColor);
+    sig.num(this._outlineWidth);
+    sig.num(this._bold ? 1 : 0);
+    sig.num(n.width);
+    sig.num(n.height);
+    sig.num(n.anchorX);
+    sig.num(n.anchorY);
+    sig.num(ALIGN_CODE[this.horizontalAlign] + 4 * ALIGN_CODE[this.verticalAlign]);
+    return true;
+  }
+
+  /** @internal */
+  draw(r: DrawTarget): void {
     if (!this._string) return;
     this.layout();
     const ctx = r.context;

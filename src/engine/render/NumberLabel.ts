@@ -1,7 +1,7 @@
 import { view } from "../platform/View";
-import type { CanvasRenderer } from "./CanvasRenderer";
 import { CssCache } from "./CssCache";
 import type { CanvasLike, DrawContext } from "./DrawContext";
+import type { DrawTarget } from "./DrawTarget";
 import { TextComponent } from "./TextComponent";
 import { FONT_FAMILY, TextMeasure } from "./TextMeasure";
 
@@ -93,7 +93,7 @@ class StripCache {
 
 const CACHE_KEY = StripCache;
 
-function stripCache(r: CanvasRenderer): StripCache {
+function stripCache(r: DrawTarget): StripCache {
   let c = r.pictureCaches.get(CACHE_KEY) as StripCache | undefined;
   if (!c) r.pictureCaches.set(CACHE_KEY, (c = new StripCache()));
   return c;
@@ -253,7 +253,13 @@ export class NumberLabel extends TextComponent {
   }
 
   /** @internal */
-  draw(r: CanvasRenderer): void {
+  override quadDraw(): number {
+    this.layout();
+    return this.plain === null ? 2 : 0;
+  }
+
+  /** @internal */
+  draw(r: DrawTarget): void {
     this.layout();
     const n = this.node;
     const w = n.width;
@@ -286,14 +292,14 @@ export class NumberLabel extends TextComponent {
   }
 
   /** Copies the glyphs from their strip; false when no strip can be made. */
-  private drawDigits(r: CanvasRenderer): boolean {
+  private drawDigits(r: DrawTarget): boolean {
     const x0 = AT[0] as number;
     const mid = AT[1] as number;
     const n = this.node;
     const m = n.getWorldMatrix();
     const k = r.canvas.width / view.designWidth;
     // Straight and evenly scaled on the screen's own canvas: glyphs land on whole device pixels.
-    const straight = r.context === r.ctx && m.b === 0 && m.c === 0 && m.a > 0 && Math.abs(m.a - m.d) < 1e-9;
+    const straight = r.onScreen && m.b === 0 && m.c === 0 && m.a > 0 && Math.abs(m.a - m.d) < 1e-9;
     const scale = k * (straight ? m.a : Math.sqrt(m.a * m.a + m.b * m.b));
     const size = this.drawSize;
     const px4 = Math.round(size * scale * 4);
@@ -337,7 +343,7 @@ export class NumberLabel extends TextComponent {
     return true;
   }
 
-  private stripFor(r: CanvasRenderer, px4: number): Strip | null {
+  private stripFor(r: DrawTarget, px4: number): Strip | null {
     const cache =
       this.stripCache && this.stripCache === r.pictureCaches.get(CACHE_KEY) ? this.stripCache : stripCache(r);
     const c = this._color;
@@ -379,13 +385,7 @@ export class NumberLabel extends TextComponent {
     return strip;
   }
 
-  private makeStrip(
-    r: CanvasRenderer,
-    px4: number,
-    fill: number,
-    outline: number,
-    alpha: number,
-  ): Strip | null {
+  private makeStrip(r: DrawTarget, px4: number, fill: number, outline: number, alpha: number): Strip | null {
     const size = this.drawSize;
     const px = Math.max(1, Math.round(size));
     const q = px4 / 4 / size;

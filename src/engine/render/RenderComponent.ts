@@ -1,6 +1,7 @@
 import { Color } from "../math/Color";
 import { Component } from "../scene/Component";
-import type { CanvasRenderer } from "./CanvasRenderer";
+import type { DrawTarget } from "./DrawTarget";
+import type { PictureSig } from "./PictureSig";
 
 /**
  * A component that draws. The renderer sets the context's transform to the node's space
@@ -19,5 +20,26 @@ export abstract class RenderComponent extends Component {
   }
 
   /** @internal */
-  abstract draw(r: CanvasRenderer): void;
+  abstract draw(r: DrawTarget): void;
+
+  /**
+   * @internal What the picture drawn depends on besides the node's transform, tint and alpha,
+   * filled into sig; false when the component cannot say (it is then drawn afresh each frame).
+   */
+  pictureSig(_sig: PictureSig): boolean {
+    return false;
+  }
+
+  /**
+   * @internal How draw() paints: 0 with paths or text; 1 with drawImage alone, the component's
+   * colour and the node's tint left to the renderer (tinted() may hand the picture back
+   * unchanged); 2 through the target's own calls (drawImage of pictures already in their
+   * colours, drawShape).
+   */
+  readonly quadMode: number = 0;
+
+  /** @internal quadMode as it stands this frame. */
+  quadDraw(): number {
+    return this.quadMode;
+  }
 }

@@ -1,7 +1,8 @@
 import { Color } from "../math/Color";
-import type { CanvasRenderer } from "./CanvasRenderer";
+import type { DrawTarget } from "./DrawTarget";
 import type { HorizontalAlign } from "./Label";
 import { breakLines } from "./LineBreak";
+import type { PictureSig } from "./PictureSig";
 import { RenderComponent } from "./RenderComponent";
 import { FONT_FAMILY, TextMeasure } from "./TextMeasure";
 
@@ -142,7 +143,22 @@ export class RichText extends RenderComponent {
   }
 
   /** @internal */
-  draw(r: CanvasRenderer): void {
+  override pictureSig(sig: PictureSig): boolean {
+    const n = this.node;
+    sig.ref(this.rows);
+    sig.ref(this.fontFamily);
+    sig.num(this.lineHeight);
+    sig.color(this._color);
+    sig.num(n.width);
+    sig.num(n.height);
+    sig.num(n.anchorX);
+    sig.num(n.anchorY);
+    sig.num(this.horizontalAlign === "left" ? 0 : this.horizontalAlign === "right" ? 2 : 1);
+    return true;
+  }
+
+  /** @internal */
+  draw(r: DrawTarget): void {
     if (!this._string) return;
     const ctx = r.context;
     const n = this.node;

@@ -1,6 +1,7 @@
 import type { ImageSource, SpriteFrame } from "../assets/SpriteFrame";
-import type { CanvasRenderer } from "./CanvasRenderer";
 import type { DrawContext } from "./DrawContext";
+import type { DrawTarget } from "./DrawTarget";
+import type { PictureSig } from "./PictureSig";
 import { RenderComponent } from "./RenderComponent";
 
 export type SpriteSizeMode = "custom" | "trimmed" | "raw";
@@ -60,7 +61,37 @@ export class Sprite extends RenderComponent {
   }
 
   /** @internal */
-  draw(r: CanvasRenderer): void {
+  override quadDraw(): number {
+    const f = this._frame;
+    if (!f) return 1;
+    const src = f.source;
+    if (typeof src.draw === "function" && !isDrawable(src)) return 0;
+    return this.type === "filled" && this.fillType === "radial" && Math.abs(this.fillRange) < 1 ? 0 : 1;
+  }
+
+  /** @internal */
+  override pictureSig(sig: PictureSig): boolean {
+    const n = this.node;
+    sig.ref(this._frame);
+    sig.color(this._color);
+    sig.num(n.width);
+    sig.num(n.height);
+    sig.num(n.anchorX);
+    sig.num(n.anchorY);
+    sig.num((this.flipX ? 1 : 0) + (this.flipY ? 2 : 0));
+    sig.num(this.type === "simple" ? 0 : this.type === "sliced" ? 1 : 2);
+    sig.num(this.fillType === "horizontal" ? 0 : this.fillType === "vertical" ? 1 : 2);
+    sig.num(this.fillStart);
+    sig.num(this.fillRange);
+    sig.num(this.insetLeft);
+    sig.num(this.insetRight);
+    sig.num(this.insetTop);
+    sig.num(this.insetBottom);
+    return true;
+  }
+
+  /** @internal */
+  draw(r: DrawTarget): void {
     const f = this._frame;
     if (!f || !(f.width > 0) || !(f.height > 0)) return;
     const n = this.node;
@@ -110,7 +141,7 @@ export class Sprite extends RenderComponent {
 
   private drawCoded(
     ctx: DrawContext,
-    r: CanvasRenderer,
+    r: DrawTarget,
     src: ImageSource,
     l: number,
     top: number,
@@ -186,7 +217,7 @@ export class Sprite extends RenderComponent {
 
   private drawFilled(
     ctx: DrawContext,
-    r: CanvasRenderer,
+    r: DrawTarget,
     img: unknown,
     f: SpriteFrame,
     l: number,

@@ -1,6 +1,6 @@
 import {
   audioEngine,
-  CanvasRenderer,
+  createRenderer,
   director,
   input,
   resources,
@@ -47,7 +47,8 @@ export class MiniGameBoot {
     const audio = this.webAudio();
     audioEngine.setBackend(audio ?? new SilentAudioBackend());
 
-    const renderer = new CanvasRenderer(this.canvas, (w, h) => {
+    // The hosts give real WebGL on the screen canvas; offscreen canvases stay 2-D.
+    const renderer = createRenderer("auto", this.canvas, (w, h) => {
       const c = this.api.createCanvas();
       c.width = w;
       c.height = h;

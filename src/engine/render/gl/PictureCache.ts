@@ -1,0 +1,68 @@
+import { newPicture, type Picture } from "./PictureTarget";
+
+/**
+ * The pictures the WebGL renderer keeps: one per component, and one per rig shape and scale
+ * step. Over the budget, those not drawn this frame go, least recently drawn first.
+ */
+export class PictureCache {
+  /** Texture bytes the pictures hold. */
+  bytes = 0;
+  private readonly byOwner = new Map<object, Picture>();
+  private readonly byShape = new Map<number, Map<object, Picture>>();
+
+  constructor(public budget: number) {}
+
+  forOwner(owner: object): Picture {
+    let p = this.byOwner.get(owner);
+    if (!p) this.byOwner.set(owner, (p = newPicture()));
+    return p;
+  }
+
+  forShape(step: number, shape: object): Picture {
+    let b = this.byShape.get(step);
+    if (!b) this.byShape.set(step, (b = new Map()));
+    let p = b.get(shape);
+    if (!p) b.set(shape, (p = newPicture()));
+    return p;
+  }
+
+  /** The picture now holds w x h pixels (0 x 0 when it shows nothing). */
+  sized(p: Picture, w: number, h: number): void {
+    this.bytes += w * h * 4 - (p.empty ? 0 : p.w * p.h * 4);
+    p.empty = w === 0 || h === 0;
+    p.w = w;
+    p.h = h;
+  }
+
+  get count(): number {
+    let n = this.byOwner.size;
+    for (const b of this.byShape.values()) n += b.size;
+    return n;
+  }
+
+  /** Drops pictures until under the budget; those drawn in `frame` stay. */
+  evict(frame: number, free: (tex: WebGLTexture | null) => void): void {
+    if (this.bytes <= this.budget) return;
+    const all: Array<[Map<object, Picture>, object, Picture]> = [];
+    for (const [k, p] of this.byOwner) all.push([this.byOwner, k, p]);
+    for (const b of this.byShape.values()) for (const [k, p] of b) all.push([b, k, p]);
+    all.sort((x, y) => x[2].used - y[2].used);
+    for (const [map, key, p] of all) {
+      if (this.bytes <= this.budget || p.used === frame) break;
+      free(p.tex);
+      this.sized(p, 0, 0);
+      map.delete(key);
+    }
+  }
+
+  /** Forgets every picture; `free` gets their textures when they are still the context's. */
+  clear(free: ((tex: WebGLTexture | null) => void) | null): void {
+    if (free) {
+      for (const p of this.byOwner.values()) free(p.tex);
+      for (const b of this.byShape.values()) for (const p of b.values()) free(p.tex);
+    }
+    this.byOwner.clear();
+    this.byShape.clear();
+    this.bytes = 0;
+  }
+}
