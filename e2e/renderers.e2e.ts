@@ -116,6 +116,8 @@ runCheck(
     );
     for (const f of failures) console.error(`  not compared: ${f}`);
     if (lines.length === 0) throw new Error("renderers: no screen was compared");
+    if (lines.some((l) => !l.result.against.startsWith("webgl")))
+      throw new Error(`renderers: the canvas was compared with ${against}, not with WebGL`);
     if (over.length > 0 || failures.length > 0) {
       for (const l of over)
         console.error(

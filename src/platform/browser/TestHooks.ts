@@ -1,4 +1,4 @@
-import { Button, CanvasRenderer, director, Label, type Node, NumberLabel } from "../../engine";
+import { Button, CanvasRenderer, director, Label, type Node, NumberLabel, WebGLRenderer } from "../../engine";
 import { comparePixels, type PixelDifference } from "./PixelCompare";
 
 /**
@@ -77,7 +77,7 @@ export interface RendererComparison extends PixelDifference {
 interface Pair {
   canvas: CanvasRenderer;
   canvasContext: CanvasRenderingContext2D;
-  other: { render(scene: Node): void; readPixels(): Uint8ClampedArray; releaseCaches(): void };
+  other: WebGLRenderer;
   against: string;
   width: number;
   height: number;
@@ -97,13 +97,20 @@ function renderersFor(width: number, height: number): Pair {
   const a = makeCanvas(width, height);
   const canvas = new CanvasRenderer(a, makeCanvas);
   const b = makeCanvas(width, height);
-  const second = new CanvasRenderer(b, makeCanvas);
-  const ctx = b.getContext("2d")!;
-  const other = Object.assign(second, {
-    readPixels: () => ctx.getImageData(0, 0, width, height).data,
-  });
-  pair = { canvas, canvasContext: a.getContext("2d")!, other, against: "canvas", width, height };
+  const other = WebGLRenderer.create(b, makeCanvas);
+  // A check that quietly compared the canvas with itself would pass whatever WebGL drew.
+  if (!other) throw new Error("no WebGL in this page: the renderers cannot be compared");
+  const against = `webgl (${gpuOf(b)})`;
+  pair?.other.releaseCaches();
+  pair = { canvas, canvasContext: a.getContext("2d")!, other, against, width, height };
   return pair;
+}
+
+/** The GPU behind a canvas's WebGL context, as the driver names it. */
+function gpuOf(c: HTMLCanvasElement): string {
+  const gl = (c.getContext("webgl2") ?? c.getContext("webgl")) as WebGLRenderingContext | null;
+  const info = gl?.getExtension("WEBGL_debug_renderer_info");
+  return gl && info ? String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL)) : "unnamed GPU";
 }
 
 function pictureOf(pixels: Uint8ClampedArray, width: number, height: number): string {

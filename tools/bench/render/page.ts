@@ -13,6 +13,7 @@ import {
   SpriteFrame,
   startHeadless,
   view,
+  WebGLRenderer,
 } from "../../../src/engine/index";
 import {
   advance,
@@ -92,8 +93,9 @@ function ourRenderer(
   const make = (w: number, h: number) =>
     Object.assign(document.createElement("canvas"), { width: w, height: h });
   if (kind === "canvas") return Object.assign(new CanvasRenderer(canvas, make), { drew: "canvas" });
-  // Stands in until our WebGL renderer is in this tree.
-  return Object.assign(new CanvasRenderer(canvas, make), { drew: "canvas (no WebGL renderer yet)" });
+  const gl = WebGLRenderer.create(canvas, make);
+  if (!gl) throw new Error("no WebGL in this page for our renderer");
+  return Object.assign(gl, { drew: gl.kind });
 }
 
 async function ours(opts: RunOptions, spec: SceneSpec, pictures: HTMLCanvasElement[]): Promise<Drawer> {
