@@ -2,15 +2,19 @@ import { BrowserAssetBackend } from "../assets/BrowserAssetBackend";
 import { resources } from "../assets/Resources";
 import { audioEngine } from "../audio/AudioEngine";
 import { WebAudioBackend } from "../audio/WebAudioBackend";
-import { director } from "../core/Director";
+import { director, type Renderer } from "../core/Director";
 import { input } from "../platform/Input";
 import { sys } from "../platform/sys";
 import { view } from "../platform/View";
+import { CanvasRenderer } from "../render/CanvasRenderer";
 import { createRenderer, rendererChoice } from "../render/chooseRenderer";
 import { TextMeasure } from "../render/TextMeasure";
+import { WebGLRenderer } from "../render/WebGLRenderer";
 import { bundleUrls } from "./bundleUrls";
 
 const DESIGN_ASPECT = 720 / 1520;
+/** How long a lost WebGL context may take to come back before the page draws on a 2-D canvas. */
+const LOST_CONTEXT_WAIT_MS = 3000;
 
 let started = false;
 
@@ -20,7 +24,7 @@ let started = false;
  * it, keeps the save in localStorage, loads the bundle through the bundler's URL map, and
  * starts the loop.
  */
-export function startBrowser(canvas: HTMLCanvasElement, urls: Record<string, string> = bundleUrls()): void {
+export function startBrowser(screen: HTMLCanvasElement, urls: Record<string, string> = bundleUrls()): void {
   if (started) return;
   started = true;
   sys.platform = "WEB";
@@ -31,7 +35,12 @@ export function startBrowser(canvas: HTMLCanvasElement, urls: Record<string, str
     c.height = h;
     return c;
   };
-  const renderer = createRenderer(rendererChoice(window.location.search), canvas, makeCanvas);
+  let canvas = screen;
+  let renderer: Renderer & { releaseCaches(): void } = createRenderer(
+    rendererChoice(window.location.search),
+    canvas,
+    makeCanvas,
+  );
   const resize = () => {
     const vw = window.innerWidth;
     const vh = window.innerHeight;
@@ -69,8 +78,8 @@ export function startBrowser(canvas: HTMLCanvasElement, urls: Record<string, str
     const r = canvas.getBoundingClientRect();
     return view.screenToDesign(e.clientX - r.left, e.clientY - r.top);
   };
-  const on = (type: string, phase: "start" | "move" | "end" | "cancel") =>
-    canvas.addEventListener(type, (ev) => {
+  const on = (target: HTMLCanvasElement, type: string, phase: "start" | "move" | "end" | "cancel") =>
+    target.addEventListener(type, (ev) => {
       const e = ev as PointerEvent;
       if (phase === "start") {
         audio?.unlock();
@@ -85,11 +94,34 @@ export function startBrowser(canvas: HTMLCanvasElement, urls: Record<string, str
       input.dispatchTouch(phase, p.x, p.y, e.pointerId);
       e.preventDefault();
     });
-  on("pointerdown", "start");
-  on("pointermove", "move");
-  on("pointerup", "end");
-  on("pointercancel", "cancel");
-  canvas.addEventListener("contextmenu", (e) => e.preventDefault());
+  const listen = (target: HTMLCanvasElement) => {
+    on(target, "pointerdown", "start");
+    on(target, "pointermove", "move");
+    on(target, "pointerup", "end");
+    on(target, "pointercancel", "cancel");
+    target.addEventListener("contextmenu", (e) => e.preventDefault());
+  };
+  listen(canvas);
+  // A WebGL context that stays lost (the GPU process gave up) is replaced by a 2-D canvas in its place:
+  // a canvas that gave WebGL can give nothing else, so a fresh element takes the touches from then on.
+  if (renderer instanceof WebGLRenderer) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    canvas.addEventListener("webglcontextrestored", () => clearTimeout(timer));
+    canvas.addEventListener("webglcontextlost", () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (!(renderer instanceof WebGLRenderer) || !renderer.lost) return;
+        console.warn("[renderer] WebGL did not come back: drawing on a 2-D canvas");
+        const fresh = makeCanvas(canvas.width, canvas.height);
+        canvas.replaceWith(fresh);
+        canvas = fresh;
+        listen(fresh);
+        renderer = new CanvasRenderer(fresh, makeCanvas);
+        resize();
+        director.setRenderer(renderer);
+      }, LOST_CONTEXT_WAIT_MS);
+    });
+  }
   document.addEventListener("visibilitychange", () => audio?.setMasterVolume(document.hidden ? 0 : 1));
 
   director.setRenderer(renderer);

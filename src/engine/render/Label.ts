@@ -179,6 +179,8 @@ export class Label extends TextComponent {
   override pictureSig(sig: PictureSig): boolean {
     this.layout();
     const n = this.node;
+    // The one-line array is reused with the text written into it: the text itself tells.
+    sig.ref(this._string);
     sig.ref(this.lines);
     sig.ref(this.fontFamily);
     sig.num(this.drawSize);

@@ -145,6 +145,7 @@ export class RichText extends RenderComponent {
   /** @internal */
   override pictureSig(sig: PictureSig): boolean {
     const n = this.node;
+    sig.ref(this._string);
     sig.ref(this.rows);
     sig.ref(this.fontFamily);
     sig.num(this.lineHeight);

@@ -6,8 +6,9 @@ import type { CanvasFactory, CanvasLike, DrawContext } from "./DrawContext";
 import { type DrawTarget, ScratchCanvas, type ShapeData, TintCache } from "./DrawTarget";
 import { replay } from "./Graphics";
 import { BoundsContext } from "./gl/BoundsContext";
-import { GLPipeline } from "./gl/GLPipeline";
+import { GLPipeline, topDownStraight } from "./gl/GLPipeline";
 import { PictureCache } from "./gl/PictureCache";
+import { PicturePages } from "./gl/PicturePages";
 import { type Picture, PictureTarget, parseColor } from "./gl/PictureTarget";
 import { MAX_QUADS, packColor, QUAD_FLOATS, QuadBatch } from "./gl/QuadBatch";
 import { type ImageQuads, QuadContext } from "./gl/QuadContext";
@@ -45,6 +46,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
   private readonly pipe: GLPipeline;
   private readonly batch: QuadBatch;
   private readonly textures: TextureStore;
+  private readonly pages: PicturePages;
   private readonly qctx: QuadContext;
   private readonly bounds = new BoundsContext();
   private readonly pt: PictureTarget;
@@ -97,6 +99,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     this.pipe = new GLPipeline(gl, MAX_QUADS * QUAD_FLOATS * 4);
     this.batch = new QuadBatch(this.pipe);
     this.textures = new TextureStore(gl);
+    this.pages = new PicturePages(gl);
     this.qctx = new QuadContext(this);
     this.pt = new PictureTarget(this, createCanvas, this.bounds);
     this.tintCache = new TintCache(createCanvas);
@@ -140,7 +143,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     this.scissorDepth = 0;
     this.walk(scene, c.width, c.height);
     this.batch.flush();
-    this.pictures.evict(this.frame, this.freeTexture);
+    this.pictures.evict(this.frame, this.dropPicture);
   }
 
   /** RGBA of the whole canvas, top row first, not premultiplied: call right after render(). */
@@ -149,29 +152,16 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     const h = this.canvas.height;
     const out = new Uint8ClampedArray(w * h * 4);
     if (this.lost) return out;
-    const gl = this.gl;
     const raw = new Uint8Array(w * h * 4);
-    gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, raw);
-    const row = w * 4;
-    for (let y = 0; y < h; y++) {
-      const from = (h - 1 - y) * row;
-      const to = y * row;
-      for (let i = 0; i < row; i += 4) {
-        const a = raw[from + i + 3];
-        const k = a > 0 && a < 255 ? 255 / a : 1;
-        out[to + i] = raw[from + i] * k;
-        out[to + i + 1] = raw[from + i + 1] * k;
-        out[to + i + 2] = raw[from + i + 2] * k;
-        out[to + i + 3] = a;
-      }
-    }
-    return out;
+    this.gl.readPixels(0, 0, w, h, this.gl.RGBA, this.gl.UNSIGNED_BYTE, raw);
+    return topDownStraight(raw, w, h, out);
   }
 
   /** Frees every texture and kept picture; all upload again when next drawn. */
   releaseCaches(): void {
     this.textures.reset(this.gl, !this.lost);
-    this.pictures.clear(this.lost ? null : this.freeTexture);
+    this.pictures.clear(this.lost ? null : this.dropPicture);
+    this.pages.reset(this.gl, !this.lost);
     for (const c of this.pictureCaches.values()) c.clear();
     this.tintCache.clear();
     this.scratch.clear();
@@ -331,6 +321,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
       if (!keep) p.sig.reset();
     }
     p.used = this.frame;
+    this.pages.touch(p, this.frame);
     if (p.empty) return;
     this.quadR = this.tintR;
     this.quadG = this.tintG;
@@ -339,7 +330,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     const x = ix + p.x;
     const y = iy + p.y;
     const rgba = packColor(this.tintR, this.tintG, this.tintB, this.alpha);
-    this.batch.quad(p.tex, x, y, x + p.w, y, x, y + p.h, x + p.w, y + p.h, 0, 0, 1, 1, rgba);
+    this.batch.quad(p.tex, x, y, x + p.w, y, x, y + p.h, x + p.w, y + p.h, p.u0, p.v0, p.u1, p.v1, rgba);
   }
 
   /**
@@ -356,7 +347,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     paint(bounds);
     p.gen = this.textures.gen;
     if (bounds.empty) {
-      this.pictures.sized(p, 0, 0);
+      this.pictures.sized(p, 0, 0, 0);
       return;
     }
     const pad = Math.ceil(bounds.pad) + 2;
@@ -370,44 +361,56 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
       y0 = Math.max(y0, -oy);
       x1 = Math.min(x1, this.canvas.width - ox);
       y1 = Math.min(y1, this.canvas.height - oy);
-      p.sig.num(ox);
-      p.sig.num(oy);
+      p.sig.reset();
       if (x1 <= x0 || y1 <= y0) {
-        this.pictures.sized(p, 0, 0);
+        this.pictures.sized(p, 0, 0, 0);
         return;
       }
     }
     const w = x1 - x0;
     const h = y1 - y0;
+    const paged = this.pages.fits(w, h);
+    if (paged) this.pages.place(p, w, h, this.frame, this.flushBatch);
+    else if (p.page >= 0) this.pages.leave(p);
+    // A paged picture fills its whole slot, so nothing of an older one is left around it.
+    const cw = paged ? p.sw : w;
+    const ch = paged ? p.sh : h;
     let cv = p.canvas;
-    if (!cv || cv.width !== w || cv.height !== h) {
-      cv = this.createCanvas!(w, h);
+    if (!cv || cv.width !== cw || cv.height !== ch) {
+      cv = this.createCanvas!(cw, ch);
       if (!cv) {
-        this.pictures.sized(p, 0, 0);
+        this.pictures.sized(p, 0, 0, 0);
         return;
       }
       p.canvas = cv;
     }
     const g = cv.getContext("2d") as DrawContext | null;
     if (!g) {
-      this.pictures.sized(p, 0, 0);
+      this.pictures.sized(p, 0, 0, 0);
       return;
     }
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.globalAlpha = 1;
     g.globalCompositeOperation = "source-over";
-    g.clearRect(0, 0, w, h);
+    g.clearRect(0, 0, cw, ch);
     pt.context = g;
     pt.shiftX = -ox - x0;
     pt.shiftY = -oy - y0;
     paint(g);
     pt.context = bounds;
-    // A picture drawn again may be in the run being collected.
-    this.batch.flush();
-    p.tex = uploadCanvas(this.gl, p.tex, cv);
+    // Drawn again in the frame it was already placed in (a second camera): that quad is queued.
+    if (p.used === this.frame) this.batch.flush();
+    if (paged) this.pages.upload(p, cv, w, h, this.frame);
+    else {
+      p.tex = uploadCanvas(this.gl, p.tex, cv);
+      p.u0 = 0;
+      p.v0 = 0;
+      p.u1 = 1;
+      p.v1 = 1;
+    }
     p.x = x0;
     p.y = y0;
-    this.pictures.sized(p, w, h);
+    this.pictures.sized(p, w, h, paged ? 0 : w * h * 4);
   }
 
   /**
@@ -439,6 +442,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
       });
     }
     p.used = this.frame;
+    this.pages.touch(p, this.frame);
     if (p.empty) return;
     // Picture pixel (px, py) is shape point ((px + p.x) / k, -(py + p.y) / k).
     const lx0 = p.x / k;
@@ -462,20 +466,25 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
       t.transformY(lx0, ly1),
       t.transformX(lx1, ly1),
       t.transformY(lx1, ly1),
-      0,
-      0,
-      1,
-      1,
+      p.u0,
+      p.v0,
+      p.u1,
+      p.v1,
       rgba,
     );
   }
 
-  private readonly freeTexture = (tex: WebGLTexture | null): void => this.gl.deleteTexture(tex);
+  private readonly flushBatch = (): void => this.batch.flush();
+  private readonly dropPicture = (p: Picture): void => {
+    if (p.page >= 0) this.pages.leave(p);
+    else this.gl.deleteTexture(p.tex);
+  };
 
   /** The context is back: programs and buffers anew; textures and pictures upload again when drawn. */
   private restore(): void {
     this.textures.reset(this.gl, false);
     this.pictures.clear(null);
+    this.pages.reset(this.gl, false);
     try {
       this.pipe.rebuild(this.gl);
       this.lost = false;

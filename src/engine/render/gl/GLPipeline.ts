@@ -138,3 +138,26 @@ export class GLPipeline implements QuadSink {
     else gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
   }
 }
+
+/** GL's rows come bottom first and premultiplied: top row first, straight alpha, into out. */
+export function topDownStraight(
+  raw: Uint8Array,
+  w: number,
+  h: number,
+  out: Uint8ClampedArray,
+): Uint8ClampedArray {
+  const row = w * 4;
+  for (let y = 0; y < h; y++) {
+    const from = (h - 1 - y) * row;
+    const to = y * row;
+    for (let i = 0; i < row; i += 4) {
+      const a = raw[from + i + 3];
+      const k = a > 0 && a < 255 ? 255 / a : 1;
+      out[to + i] = raw[from + i] * k;
+      out[to + i + 1] = raw[from + i + 1] * k;
+      out[to + i + 2] = raw[from + i + 2] * k;
+      out[to + i + 3] = a;
+    }
+  }
+  return out;
+}

@@ -26,9 +26,10 @@ export class PictureCache {
     return p;
   }
 
-  /** The picture now holds w x h pixels (0 x 0 when it shows nothing). */
-  sized(p: Picture, w: number, h: number): void {
-    this.bytes += w * h * 4 - (p.empty ? 0 : p.w * p.h * 4);
+  /** The picture now shows w x h pixels (0 x 0: nothing), `bytes` of them in a texture of its own. */
+  sized(p: Picture, w: number, h: number, bytes: number): void {
+    this.bytes += bytes - p.bytes;
+    p.bytes = bytes;
     p.empty = w === 0 || h === 0;
     p.w = w;
     p.h = h;
@@ -41,7 +42,7 @@ export class PictureCache {
   }
 
   /** Drops pictures until under the budget; those drawn in `frame` stay. */
-  evict(frame: number, free: (tex: WebGLTexture | null) => void): void {
+  evict(frame: number, drop: (p: Picture) => void): void {
     if (this.bytes <= this.budget) return;
     const all: Array<[Map<object, Picture>, object, Picture]> = [];
     for (const [k, p] of this.byOwner) all.push([this.byOwner, k, p]);
@@ -49,17 +50,17 @@ export class PictureCache {
     all.sort((x, y) => x[2].used - y[2].used);
     for (const [map, key, p] of all) {
       if (this.bytes <= this.budget || p.used === frame) break;
-      free(p.tex);
-      this.sized(p, 0, 0);
+      drop(p);
+      this.sized(p, 0, 0, 0);
       map.delete(key);
     }
   }
 
-  /** Forgets every picture; `free` gets their textures when they are still the context's. */
-  clear(free: ((tex: WebGLTexture | null) => void) | null): void {
-    if (free) {
-      for (const p of this.byOwner.values()) free(p.tex);
-      for (const b of this.byShape.values()) for (const p of b.values()) free(p.tex);
+  /** Forgets every picture; `drop` gets each when its texture is still the context's. */
+  clear(drop: ((p: Picture) => void) | null): void {
+    if (drop) {
+      for (const p of this.byOwner.values()) drop(p);
+      for (const b of this.byShape.values()) for (const p of b.values()) drop(p);
     }
     this.byOwner.clear();
     this.byShape.clear();

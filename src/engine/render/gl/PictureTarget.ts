@@ -19,6 +19,18 @@ export interface Picture {
   /** Frame it was last drawn in. */
   used: number;
   empty: boolean;
+  /** Texture bytes of its own (0 on a shared page). */
+  bytes: number;
+  /** Shared page it lies on (-1: a texture of its own), its slot there, and its texture corners. */
+  page: number;
+  sx: number;
+  sy: number;
+  sw: number;
+  sh: number;
+  u0: number;
+  v0: number;
+  u1: number;
+  v1: number;
 }
 
 /** The renderer a picture target draws for. */
@@ -93,6 +105,16 @@ export function newPicture(): Picture {
     h: 0,
     used: 0,
     empty: true,
+    bytes: 0,
+    page: -1,
+    sx: 0,
+    sy: 0,
+    sw: 0,
+    sh: 0,
+    u0: 0,
+    v0: 0,
+    u1: 1,
+    v1: 1,
   };
 }
 

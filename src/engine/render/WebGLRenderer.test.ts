@@ -1,0 +1,286 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { SpriteFrame } from "../assets/SpriteFrame";
+import { startHeadless } from "../boot/startHeadless";
+import { director } from "../core/Director";
+import { Color } from "../math/Color";
+import { Node } from "../scene/Node";
+import { CanvasRenderer } from "./CanvasRenderer";
+import { CountingContext } from "./CountingContext";
+import { createRenderer, rendererChoice } from "./chooseRenderer";
+import type { CanvasLike } from "./DrawContext";
+import { Graphics } from "./Graphics";
+import { type FakeGL, fakeGL, fakeGLCanvas } from "./gl/FakeGL";
+import { PAGE_SIZE } from "./gl/TextureStore";
+import { Label } from "./Label";
+import { Sprite } from "./Sprite";
+import { WebGLRenderer } from "./WebGLRenderer";
+
+/** A picture the fake context can "upload": only its size matters here. */
+const picture = (w: number, h: number) => ({ width: w, height: h, naturalWidth: w });
+
+let fake: FakeGL;
+let canvas: ReturnType<typeof fakeGLCanvas>;
+let renderer: WebGLRenderer;
+let scene: Node;
+/** Contexts of every canvas the renderer made for pictures. */
+let made: CountingContext[];
+
+const factory = (w: number, h: number): CanvasLike => {
+  const ctx = new CountingContext();
+  made.push(ctx);
+  return { width: w, height: h, getContext: () => ctx };
+};
+const fillTexts = () => made.reduce((n, c) => n + (c.calls.fillText ?? 0), 0);
+const frame = () => director.tick(1 / 60);
+const draws = () => fake.calls.filter((c) => c.name === "drawElements").map((c) => (c.args[1] as number) / 6);
+
+function sprite(name: string, f: SpriteFrame, parent: Node = scene): Node {
+  const n = new Node(name);
+  parent.addChild(n);
+  n.addComponent(Sprite).spriteFrame = f;
+  return n;
+}
+
+function label(text: string): Label {
+  const n = new Node("label");
+  scene.addChild(n);
+  const l = n.addComponent(Label);
+  l.string = text;
+  return l;
+}
+
+beforeEach(() => {
+  fake = fakeGL();
+  canvas = fakeGLCanvas(fake);
+  made = [];
+  renderer = WebGLRenderer.create(canvas, factory)!;
+  startHeadless({ renderer });
+  scene = new Node("Scene");
+  director.runScene(scene);
+});
+
+describe("WebGL renderer: quads", () => {
+  it("draws small pictures from one atlas page in one run, a large one in a run of its own", () => {
+    const small = [new SpriteFrame("a", picture(20, 20)), new SpriteFrame("b", picture(30, 10))];
+    for (let i = 0; i < 50; i++) sprite(`z${i}`, small[i % 2]);
+    frame();
+    expect(draws()).toEqual([50]);
+    sprite("big", new SpriteFrame("bg", picture(PAGE_SIZE, 600)));
+    sprite("after", small[0]);
+    fake.reset();
+    frame();
+    expect(draws()).toEqual([50, 1, 1]);
+    // Uploaded once: the second frame sent no picture again.
+    expect(fake.count("texSubImage2D")).toBe(0);
+  });
+
+  it("multiplies the sprite's colour by the node's and takes the opacity down the tree", () => {
+    const parent = new Node("p");
+    scene.addChild(parent);
+    parent.opacity = 128;
+    parent.color = new Color(255, 0, 255, 255);
+    const s = sprite("s", new SpriteFrame("a", picture(8, 8)), parent);
+    s.getComponent(Sprite)!.color = new Color(128, 255, 255, 255);
+    frame();
+    const upload = fake.calls.find((c) => c.name === "bufferSubData")!;
+    const data = upload.args[2] as Float32Array;
+    const rgba = new Uint32Array(data.buffer, data.byteOffset, 5)[4];
+    const a = 128 / 255;
+    expect(rgba & 255).toBe(Math.round((128 / 255) * a * 255));
+    expect((rgba >>> 8) & 255).toBe(0);
+    expect((rgba >>> 16) & 255).toBe(Math.round(a * 255));
+    expect(rgba >>> 24).toBe(128);
+  });
+
+  it("scissors a clipping node's children to its rectangle, nested ones to the overlap", () => {
+    const outer = new Node("outer");
+    outer.setContentSize(200, 100);
+    outer.clipChildren = true;
+    scene.addChild(outer);
+    const inner = new Node("inner");
+    inner.setContentSize(100, 300);
+    inner.x = 80;
+    inner.clipChildren = true;
+    outer.addChild(inner);
+    sprite("in", new SpriteFrame("a", picture(8, 8)), inner).setContentSize(10, 10);
+    frame();
+    const scissors = fake.calls.filter((c) => c.name === "scissor").map((c) => c.args);
+    // Canvas 720 x 1520, one device pixel per unit: outer spans x 260..460, y 710..810 (from the top).
+    expect(scissors[0]).toEqual([260, 1520 - 810, 200, 100]);
+    // inner spans x 30..130 inside outer's -100..100: the overlap is 30..100.
+    expect(scissors[1]).toEqual([390, 1520 - 810, 70, 100]);
+    expect(scissors[2]).toEqual(scissors[0]);
+    expect(fake.calls.filter((c) => c.name === "disable" && c.args[0] === "SCISSOR_TEST").length).toBe(2);
+  });
+});
+
+describe("WebGL renderer: kept pictures", () => {
+  it("draws a label's text again only when its text, colour or size changes", () => {
+    const l = label("第1天");
+    frame();
+    frame();
+    expect(fillTexts()).toBe(1);
+    l.string = "第2天";
+    frame();
+    expect(fillTexts()).toBe(2);
+    l.color = new Color(255, 0, 0, 255);
+    frame();
+    expect(fillTexts()).toBe(3);
+    l.fontSize = 40;
+    frame();
+    frame();
+    expect(fillTexts()).toBe(4);
+    expect(renderer.pictures.count).toBe(1);
+  });
+
+  it("keeps a picture over whole-pixel moves and draws it again at a new fraction of a pixel", () => {
+    const l = label("100");
+    frame();
+    l.node.x += 3;
+    frame();
+    expect(fillTexts()).toBe(1);
+    l.node.x += 0.5;
+    frame();
+    expect(fillTexts()).toBe(2);
+  });
+
+  it("does not redraw a label for a parent's fade or tint: the quad carries them", () => {
+    const l = label("hp");
+    frame();
+    l.node.opacity = 100;
+    l.node.color = new Color(10, 200, 30, 255);
+    frame();
+    expect(fillTexts()).toBe(1);
+  });
+
+  it("draws a Graphics again after clear() and a new shape, not while it is unchanged", () => {
+    const n = new Node("g");
+    scene.addChild(n);
+    const g = n.addComponent(Graphics);
+    g.rect(0, 0, 50, 10);
+    g.fill();
+    frame();
+    frame();
+    const fills = () => made.reduce((k, c) => k + (c.calls.fill ?? 0), 0);
+    expect(fills()).toBe(1);
+    g.clear();
+    g.rect(0, 0, 20, 10);
+    g.fill();
+    frame();
+    expect(fills()).toBe(2);
+  });
+
+  it("draws the labels of a screen from one shared page, in one run", () => {
+    for (let i = 0; i < 40; i++) label(`标签 ${i}`);
+    frame();
+    fake.reset();
+    frame();
+    expect(draws()).toEqual([40]);
+  });
+
+  it("lets the least recently drawn large pictures go once over the budget, never one drawn this frame", () => {
+    // Wider than a shared page takes: each has a texture of its own.
+    const shapes = [0, 1, 2].map((i) => {
+      const n = new Node(`g${i}`);
+      scene.addChild(n);
+      const g = n.addComponent(Graphics);
+      g.rect(0, 0, 600, 100 + i);
+      g.fill();
+      return g;
+    });
+    frame();
+    const each = renderer.pictures.bytes / 3;
+    renderer.pictures.budget = each * 2.5;
+    shapes[0].node.active = false;
+    frame();
+    // The first was not drawn this frame: it goes, and its texture with it.
+    expect(renderer.pictures.count).toBe(2);
+    expect(fake.count("deleteTexture")).toBe(1);
+    renderer.pictures.budget = 0;
+    frame();
+    expect(renderer.pictures.count).toBe(2);
+  });
+
+  it("releaseCaches frees the pictures and textures; the next frame makes them again", () => {
+    sprite("s", new SpriteFrame("a", picture(8, 8)));
+    label("x");
+    frame();
+    renderer.releaseCaches();
+    expect(renderer.pictures.count).toBe(0);
+    expect(fake.count("deleteTexture")).toBeGreaterThanOrEqual(2);
+    fake.reset();
+    frame();
+    expect(fake.count("texSubImage2D")).toBeGreaterThan(0);
+    expect(fillTexts()).toBe(2);
+  });
+});
+
+describe("WebGL renderer: lost context", () => {
+  it("draws nothing while lost, without throwing, and uploads everything again once restored", () => {
+    sprite("s", new SpriteFrame("a", picture(8, 8)));
+    label("x");
+    frame();
+    expect(canvas.fire("webglcontextlost").prevented).toBe(true);
+    fake.lost = true;
+    fake.reset();
+    expect(() => frame()).not.toThrow();
+    expect(draws()).toEqual([]);
+    expect(Array.from(renderer.readPixels().slice(0, 4))).toEqual([0, 0, 0, 0]);
+    fake.lost = false;
+    canvas.fire("webglcontextrestored");
+    frame();
+    expect(fake.count("createProgram")).toBe(1);
+    expect(fake.count("texSubImage2D")).toBeGreaterThan(0);
+    expect(draws().reduce((a, b) => a + b, 0)).toBe(2);
+  });
+});
+
+describe("WebGL renderer: readPixels", () => {
+  it("turns the bottom-up premultiplied rows into top-down plain RGBA", () => {
+    const f = fakeGL();
+    const small = fakeGLCanvas(f, 1, 2);
+    const r = WebGLRenderer.create(small, null)!;
+    f.answers.readPixels = (...a: unknown[]) => (a[6] as Uint8Array).set([100, 50, 0, 128, 255, 0, 0, 255]);
+    // Bottom row first from GL: the red pixel is the top one.
+    expect(Array.from(r.readPixels())).toEqual([255, 0, 0, 255, 199, 100, 0, 128]);
+  });
+});
+
+describe("renderer choice", () => {
+  it.each([
+    ["", "auto"],
+    ["?renderer=webgl", "webgl"],
+    ["?renderer=Canvas", "canvas"],
+    ["?platform=DY&renderer=canvas", "canvas"],
+  ])("%s asks for %s", (search, choice) => {
+    expect(rendererChoice(search)).toBe(choice);
+  });
+
+  it("ignores an unknown renderer and says so", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(rendererChoice("?renderer=vulkan")).toBe("auto");
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("renderer=vulkan"));
+    warn.mockRestore();
+  });
+
+  const twoD = () => ({
+    width: 4,
+    height: 4,
+    getContext: (t: string) => (t === "2d" ? new CountingContext() : null),
+  });
+
+  it("takes WebGL when it can be had, the canvas when it cannot", () => {
+    expect(createRenderer("auto", fakeGLCanvas(fakeGL()), null).kind).toBe("webgl");
+    expect(createRenderer("auto", twoD(), null)).toBeInstanceOf(CanvasRenderer);
+  });
+
+  it("never asks for WebGL when the canvas is forced, and falls back when forced WebGL is missing", () => {
+    const make = vi.fn(() => null);
+    expect(createRenderer("canvas", twoD(), null, make).kind).toBe("canvas");
+    expect(make).not.toHaveBeenCalled();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(createRenderer("webgl", twoD(), null, make).kind).toBe("canvas");
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
