@@ -58,6 +58,8 @@ export interface TestHook {
    * both pictures and their difference as PNG data URLs.
    */
   compareRenderers?(threshold?: number, pictures?: boolean): RendererComparison;
+  /** Which renderer draws the game: "canvas" or "webgl". */
+  renderer?(): string;
 }
 
 function findShown(name: string, nth = -1): { x: number; y: number } | null {
@@ -116,6 +118,7 @@ const hook: TestHook = {
 };
 if (TEST_HOOKS) {
   hook.compareRenderers = (threshold, pictures) => compareRenderers(canvas, threshold, pictures);
+  hook.renderer = () => (director.getRenderer() as { kind?: string } | null)?.kind ?? "none";
   (window as unknown as { __td: TestHook }).__td = hook;
   window.addEventListener("error", (e) => hook.errors.push(String(e.message ?? e)));
   window.addEventListener("unhandledrejection", (e) =>

@@ -200,6 +200,10 @@ async function battleOn(browser: Browser, url: string, renderer: "canvas" | "web
     await t.waitPanel("GamePanel");
     await t.until("day 1", async () => ((await t.battle())?.day ?? 0) >= 1, 20000);
     await t.waitButton("btnGameSet");
+    const drawing = await t.page.evaluate(
+      () => (window as unknown as { __td: { renderer?(): string } }).__td.renderer?.() ?? "unknown",
+    );
+    if (drawing !== renderer) throw new Error(`asked for ${renderer}, the game draws with ${drawing}`);
     const began = await t.page.evaluate(
       (d) => (window as unknown as { __td: { look(w: string, n: number): boolean } }).__td.look("day", d),
       BATTLE_DAY,
