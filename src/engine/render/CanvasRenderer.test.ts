@@ -103,4 +103,28 @@ describe("canvas renderer", () => {
     expect(ctx.texts).toEqual(["第1天"]);
     expect(ctx.calls.fill).toBe(1);
   });
+
+  it("copies a clipping node's offscreen picture back unscaled on whole device pixels", () => {
+    const images: number[][] = [];
+    const screen = Object.assign(new CountingContext(), {
+      drawImage: (_img: unknown, ...args: number[]) => images.push(args),
+    });
+    const r = new CanvasRenderer({ width: 360, height: 760, getContext: () => screen }, (w, h) => ({
+      width: w,
+      height: h,
+      getContext: () => new CountingContext(),
+    }));
+    startHeadless({ renderer: r });
+    scene = new Node("Scene");
+    director.runScene(scene);
+    const view = new Node("view");
+    view.setContentSize(101, 51);
+    view.x = 0.3;
+    view.clipChildren = true;
+    scene.addChild(view);
+    sprite("inside", view).setContentSize(20, 20);
+    director.tick(1 / 60);
+    // Half a device pixel per unit: the rectangle spans x 154.9..205.4, y 367.25..392.75.
+    expect(images.at(-1)).toEqual([0, 0, 52, 26, 154, 367, 52, 26]);
+  });
 });

@@ -10,6 +10,11 @@ import { type Clip, SceneWalk } from "./SceneWalk";
 interface Offscreen {
   canvas: CanvasLike;
   ctx: DrawContext;
+  /** Where it goes back, in whole device pixels of the context it was taken from, and its size. */
+  x: number;
+  y: number;
+  w: number;
+  h: number;
 }
 
 /**
@@ -93,12 +98,18 @@ export class CanvasRenderer extends SceneWalk implements Renderer, DrawTarget {
   private offBase = new Affine();
   private savedBase = new Affine();
 
-  /** Redirects drawing into a canvas the size of the clip rectangle (in device pixels). */
+  /**
+   * Redirects drawing into a canvas covering the clip rectangle (in device pixels), its corner on
+   * a whole pixel: copied back unscaled at a whole-pixel place, the children stay as sharp as
+   * anything drawn straight on the screen.
+   */
   protected beginClip(node: Node, clip: Clip): Offscreen | null {
     if (!this.createCanvas || this.ctxStack.length > 2) return null;
-    const k = this.base.a;
-    const w = Math.ceil((clip.right - clip.left) * Math.abs(k));
-    const h = Math.ceil((clip.top - clip.bottom) * Math.abs(k));
+    const b = this.base;
+    const x = Math.floor(b.transformX(clip.left, clip.top));
+    const y = Math.floor(b.transformY(clip.left, clip.top));
+    const w = Math.ceil(b.transformX(clip.right, clip.bottom)) - x;
+    const h = Math.ceil(b.transformY(clip.right, clip.bottom)) - y;
     if (w <= 0 || h <= 0) return null;
     let cv = this.offscreen.get(node);
     if (!cv || cv.width < w || cv.height < h) {
@@ -114,35 +125,21 @@ export class CanvasRenderer extends SceneWalk implements Renderer, DrawTarget {
     ctx.clearRect(0, 0, cv.width, cv.height);
     this.ctxStack.push(this.curCtx);
     this.curCtx = ctx;
-    this.savedBase.copyFrom(this.base);
-    // Same scale, origin moved to the clip rectangle's top-left corner.
-    this.offBase.set(k, 0, 0, -k, -clip.left * k, clip.top * k);
-    this.base.copyFrom(this.offBase);
-    return { canvas: cv, ctx };
+    this.savedBase.copyFrom(b);
+    // Same scale, origin moved by whole pixels to the rectangle's top-left corner.
+    this.offBase.set(b.a, 0, 0, b.d, b.tx - x, b.ty - y);
+    b.copyFrom(this.offBase);
+    return { canvas: cv, ctx, x, y, w, h };
   }
 
-  protected endClip(token: unknown, clip: Clip): void {
+  protected endClip(token: unknown): void {
     const off = token as Offscreen | null;
     if (!off) return;
     this.curCtx = this.ctxStack.pop()!;
     this.base.copyFrom(this.savedBase);
-    const k = this.base.a;
-    const w = Math.ceil((clip.right - clip.left) * k);
-    const h = Math.ceil((clip.top - clip.bottom) * k);
-    const b = this.base;
     const ctx = this.curCtx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.drawImage(
-      off.canvas,
-      0,
-      0,
-      w,
-      h,
-      b.transformX(clip.left, clip.top),
-      b.transformY(clip.left, clip.top),
-      w,
-      h,
-    );
+    ctx.drawImage(off.canvas, 0, 0, off.w, off.h, off.x, off.y, off.w, off.h);
   }
 }

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RigBuilder } from "../anim/RigBuilder";
+import { Skeleton } from "../anim/Skeleton";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { startHeadless } from "../boot/startHeadless";
 import { director } from "../core/Director";
@@ -133,13 +135,27 @@ describe("WebGL renderer: kept pictures", () => {
     expect(renderer.pictures.count).toBe(1);
   });
 
-  it("keeps a picture over whole-pixel moves and draws it again at a new fraction of a pixel", () => {
+  it("keeps a picture over whole-pixel moves, slides it while moving, draws it sharp once at rest", () => {
     const l = label("100");
+    const quadX = () => {
+      const up = fake.calls.filter((c) => c.name === "bufferSubData").at(-1)!;
+      return (up.args[2] as Float32Array)[0];
+    };
     frame();
+    const x0 = quadX();
     l.node.x += 3;
     frame();
     expect(fillTexts()).toBe(1);
+    expect(quadX()).toBe(x0 + 3);
     l.node.x += 0.5;
+    frame();
+    // Moving: the same picture, placed half a pixel on.
+    expect(fillTexts()).toBe(1);
+    expect(quadX()).toBe(x0 + 3.5);
+    frame();
+    // At rest on the new fraction: drawn again there, placed on whole pixels.
+    expect(fillTexts()).toBe(2);
+    expect(Number.isInteger(quadX())).toBe(true);
     frame();
     expect(fillTexts()).toBe(2);
   });
@@ -212,6 +228,51 @@ describe("WebGL renderer: kept pictures", () => {
     frame();
     expect(fake.count("texSubImage2D")).toBeGreaterThan(0);
     expect(fillTexts()).toBe(2);
+  });
+});
+
+describe("WebGL renderer: rigs", () => {
+  const rig = new RigBuilder("gl-test")
+    .bone("root")
+    .bone("arm", "root", { x: 10 })
+    .slot("arm")
+    .skin("default", { arm: [RigBuilder.rect(0, -2, 10, 4, "#ff0000")] })
+    .bones("wave", 1, {
+      arm: {
+        rotate: [
+          [0, 0],
+          [1, 90],
+        ],
+      },
+    })
+    .build();
+
+  function zombie(x: number): Skeleton {
+    const n = new Node("z");
+    scene.addChild(n);
+    n.x = x;
+    const sk = n.addComponent(Skeleton);
+    sk.rig = rig;
+    sk.setAnimation(0, "wave", true);
+    return sk;
+  }
+
+  it("draws a slot's shape once for every rig showing it, and again only at a new scale step", () => {
+    const fills = () => made.reduce((k, c) => k + (c.calls.fill ?? 0), 0);
+    const a = zombie(-100);
+    zombie(100);
+    frame();
+    fake.reset();
+    frame();
+    // Turning bones and moving nodes reuse the picture; two zombies share it.
+    expect(fills()).toBe(1);
+    expect(draws()).toEqual([2]);
+    a.node.setScale(2, 2);
+    frame();
+    expect(fills()).toBe(2);
+    a.node.setScale(2.05, 2.05);
+    frame();
+    expect(fills()).toBe(2);
   });
 });
 

@@ -9,7 +9,7 @@ import { BoundsContext } from "./gl/BoundsContext";
 import { GLPipeline, topDownStraight } from "./gl/GLPipeline";
 import { PictureCache } from "./gl/PictureCache";
 import { PicturePages } from "./gl/PicturePages";
-import { type Picture, PictureTarget, parseColor } from "./gl/PictureTarget";
+import { type Picture, PictureTarget } from "./gl/PictureTarget";
 import { MAX_QUADS, packColor, QUAD_FLOATS, QuadBatch } from "./gl/QuadBatch";
 import { type ImageQuads, QuadContext } from "./gl/QuadContext";
 import { TextureStore, uploadCanvas } from "./gl/TextureStore";
@@ -54,8 +54,6 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
   private quadR = 1;
   private quadG = 1;
   private quadB = 1;
-  private readonly clear4 = new Float32Array(4);
-  private clearCss: string | null = null;
   private readonly scissors = new Int32Array(64 * 5);
   private scissorDepth = 0;
   private readonly dm = new Affine();
@@ -123,23 +121,15 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
   }
 
   render(scene: Node): void {
-    const gl = this.gl;
-    if (this.lost || gl.isContextLost()) {
+    if (this.lost || this.gl.isContextLost()) {
       this.lost = true;
       return;
     }
     const c = this.canvas;
     this.frame++;
-    if (this.background !== this.clearCss) {
-      this.clearCss = this.background;
-      if (this.background) parseColor(this.background, this.clear4);
-      else this.clear4.fill(0);
-    }
-    const cc = this.clear4;
-    gl.clearColor(cc[0] * cc[3], cc[1] * cc[3], cc[2] * cc[3], cc[3]);
-    gl.clear(gl.COLOR_BUFFER_BIT);
     this.pipe.begin(c.width, c.height);
     this.batch.reset();
+    this.pipe.clear(this.background);
     this.scissorDepth = 0;
     this.walk(scene, c.width, c.height);
     this.batch.flush();
@@ -214,10 +204,11 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
 
   protected beginClip(_node: Node, clip: Clip): null {
     const b = this.base;
-    const x0 = Math.round(b.a * clip.left + b.tx);
-    const x1 = Math.round(b.a * clip.right + b.tx);
-    const y0 = Math.round(b.d * clip.top + b.ty);
-    const y1 = Math.round(b.d * clip.bottom + b.ty);
+    // Whole pixels covering the rectangle, as the canvas renderer's offscreen copy does.
+    const x0 = Math.floor(b.a * clip.left + b.tx);
+    const x1 = Math.ceil(b.a * clip.right + b.tx);
+    const y0 = Math.floor(b.d * clip.top + b.ty);
+    const y1 = Math.ceil(b.d * clip.bottom + b.ty);
     const s = this.scissors;
     const i = this.scissorDepth * 5;
     if (i + 5 <= s.length) {
@@ -302,33 +293,45 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     const m = this.dm.copyFrom(this.deviceMatrix(node));
     const ix = Math.floor(m.tx);
     const iy = Math.floor(m.ty);
+    const fx = m.tx - ix;
+    const fy = m.ty - iy;
     const sig = this.sig.reset();
     const keep = c.pictureSig(sig);
     sig.num(m.a);
     sig.num(m.b);
     sig.num(m.c);
     sig.num(m.d);
-    sig.num(m.tx - ix);
-    sig.num(m.ty - iy);
     const p = this.pictures.forOwner(c);
-    if (!keep || p.gen !== this.textures.gen || !p.sig.equals(sig)) {
+    let x: number;
+    let y: number;
+    const same = keep && p.gen === this.textures.gen && p.sig.equals(sig);
+    if (same && fx === p.fx && fy === p.fy) {
+      x = ix + p.x;
+      y = iy + p.y;
+    } else if (same && (fx !== p.lastFx || fy !== p.lastFy)) {
+      // Still moving: the picture it has, slid to where the node is (filtered, not redrawn);
+      // it is drawn sharp at its whole-pixel place once it comes to rest.
+      x = m.tx - p.fx + p.x;
+      y = m.ty - p.fy + p.y;
+    } else {
       p.sig.copyFrom(sig);
+      p.fx = fx;
+      p.fy = fy;
       this.rasterise(p, ix, iy, (target) => {
         this.pt.applyNodeTransform(node);
         target.globalAlpha = 1;
         c.draw(this.pt);
       });
       if (!keep) p.sig.reset();
+      x = ix + p.x;
+      y = iy + p.y;
     }
+    p.lastFx = fx;
+    p.lastFy = fy;
     p.used = this.frame;
     this.pages.touch(p, this.frame);
     if (p.empty) return;
-    this.quadR = this.tintR;
-    this.quadG = this.tintG;
-    this.quadB = this.tintB;
     this.batch.setBlend(false);
-    const x = ix + p.x;
-    const y = iy + p.y;
     const rgba = packColor(this.tintR, this.tintG, this.tintB, this.alpha);
     this.batch.quad(p.tex, x, y, x + p.w, y, x, y + p.h, x + p.w, y + p.h, p.u0, p.v0, p.u1, p.v1, rgba);
   }

@@ -1,3 +1,4 @@
+import { parseColor } from "./PictureTarget";
 import { MAX_QUADS, QUAD_FLOATS, type QuadSink } from "./QuadBatch";
 
 const VERT = `attribute vec2 aPos;
@@ -41,6 +42,22 @@ export class GLPipeline implements QuadSink {
   rebuild(gl: WebGLRenderingContext): void {
     this.gl = gl;
     this.setUp();
+  }
+
+  private readonly clear4 = new Float32Array(4);
+  private clearCss: string | null = null;
+
+  /** Fills the frame with a CSS colour, or transparent for null. */
+  clear(css: string | null): void {
+    const gl = this.gl;
+    if (css !== this.clearCss) {
+      this.clearCss = css;
+      if (css) parseColor(css, this.clear4);
+      else this.clear4.fill(0);
+    }
+    const c = this.clear4;
+    gl.clearColor(c[0] * c[3], c[1] * c[3], c[2] * c[3], c[3]);
+    gl.clear(gl.COLOR_BUFFER_BIT);
   }
 
   /** Starts a frame on a canvas of this size. */

@@ -19,6 +19,11 @@ export interface Picture {
   /** Frame it was last drawn in. */
   used: number;
   empty: boolean;
+  /** Fraction of a device pixel it was drawn at, and the one its node stood at last frame. */
+  fx: number;
+  fy: number;
+  lastFx: number;
+  lastFy: number;
   /** Texture bytes of its own (0 on a shared page). */
   bytes: number;
   /** Shared page it lies on (-1: a texture of its own), its slot there, and its texture corners. */
@@ -105,6 +110,10 @@ export function newPicture(): Picture {
     h: 0,
     used: 0,
     empty: true,
+    fx: 0,
+    fy: 0,
+    lastFx: -1,
+    lastFy: -1,
     bytes: 0,
     page: -1,
     sx: 0,

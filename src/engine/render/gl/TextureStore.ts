@@ -16,8 +16,9 @@ export interface TexSource {
   readonly height: number;
 }
 
-/** Pictures at most this size on both sides share atlas pages. */
-export const ATLAS_MAX = 256;
+/** Pictures at most this size share atlas pages (a number strip is wide and low). */
+export const ATLAS_MAX_W = 1024;
+export const ATLAS_MAX_H = 256;
 export const PAGE_SIZE = 2048;
 /** Space between pictures on a page, filled with their edge pixels so filtering never reaches a neighbour. */
 const GUTTER = 2;
@@ -53,7 +54,7 @@ export class TextureStore {
       this.refs.set(src, ref);
     }
     ref.gen = this.gen;
-    if (w <= ATLAS_MAX && h <= ATLAS_MAX && this.pack(src, w, h, ref)) return ref;
+    if (w <= ATLAS_MAX_W && h <= ATLAS_MAX_H && this.pack(src, w, h, ref)) return ref;
     ref.tex = this.makeTexture();
     ref.own = true;
     ref.u0 = 0;
