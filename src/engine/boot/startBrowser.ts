@@ -36,11 +36,23 @@ export function startBrowser(screen: HTMLCanvasElement, urls: Record<string, str
     return c;
   };
   let canvas = screen;
-  let renderer: Renderer & { releaseCaches(): void } = createRenderer(
-    rendererChoice(window.location.search),
-    canvas,
-    makeCanvas,
-  );
+  // A canvas that gave WebGL can give nothing else: a 2-D renderer then needs a fresh element in its place.
+  const freshCanvas = () => {
+    const fresh = makeCanvas(canvas.width, canvas.height);
+    canvas.replaceWith(fresh);
+    canvas = fresh;
+    return fresh;
+  };
+  let renderer: Renderer & { releaseCaches(): void };
+  try {
+    renderer = createRenderer(rendererChoice(window.location.search), canvas, makeCanvas);
+  } catch (err) {
+    console.warn(
+      "[renderer] the canvas gave WebGL that could not be set up: drawing on a fresh 2-D canvas",
+      err,
+    );
+    renderer = new CanvasRenderer(freshCanvas(), makeCanvas);
+  }
   const resize = () => {
     const vw = window.innerWidth;
     const vh = window.innerHeight;
@@ -102,8 +114,7 @@ export function startBrowser(screen: HTMLCanvasElement, urls: Record<string, str
     target.addEventListener("contextmenu", (e) => e.preventDefault());
   };
   listen(canvas);
-  // A WebGL context that stays lost (the GPU process gave up) is replaced by a 2-D canvas in its place:
-  // a canvas that gave WebGL can give nothing else, so a fresh element takes the touches from then on.
+  // A WebGL context that stays lost (the GPU process gave up) gives way to a 2-D canvas in its place.
   if (renderer instanceof WebGLRenderer) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     canvas.addEventListener("webglcontextrestored", () => clearTimeout(timer));
@@ -112,9 +123,7 @@ export function startBrowser(screen: HTMLCanvasElement, urls: Record<string, str
       timer = setTimeout(() => {
         if (!(renderer instanceof WebGLRenderer) || !renderer.lost) return;
         console.warn("[renderer] WebGL did not come back: drawing on a 2-D canvas");
-        const fresh = makeCanvas(canvas.width, canvas.height);
-        canvas.replaceWith(fresh);
-        canvas = fresh;
+        const fresh = freshCanvas();
         listen(fresh);
         renderer = new CanvasRenderer(fresh, makeCanvas);
         resize();
