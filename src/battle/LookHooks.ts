@@ -4,7 +4,7 @@ import { GameManager } from "./GameManager";
 /**
  * What the browser's look check asks of a running battle, to photograph what would otherwise
  * take an hour of play: the big wave's banner, a boss and an elite on the field, another
- * chapter's map. Only looks change; test builds only.
+ * chapter's map; and a late day begun at once for the renderer benchmark. Test builds only.
  */
 export function battleLook(what: string, n = 0): boolean {
   const panel = GameManager.hasInstance ? GameManager.Ins.panel : undefined;
@@ -44,6 +44,17 @@ export function battleLook(what: string, n = 0): boolean {
         n + i,
       );
     }
+    return true;
+  }
+  if (what === "day") {
+    // A late day's wave and strength at once, for the renderer benchmark's battle.
+    const units = area.unitContent;
+    const record = units?.battleRecord;
+    if (!units || !record || !(n >= 1)) return false;
+    // Hit points grow day by day: walked up to the day before, as the days between would have.
+    for (let d = 1; d < n; d++) units.setEnemyHP(d);
+    record.currentRound = n - 1;
+    units.startActive();
     return true;
   }
   if (what === "map") {

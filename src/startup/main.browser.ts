@@ -7,7 +7,14 @@ import { director, type Node, startBrowser } from "../engine";
 import { TweenSystem } from "../engine/core/TweenSystem";
 import { MainManager } from "../home/MainManager";
 import { installBrowserHost } from "../platform/browser/BrowserHost";
-import { shownTexts, type TappableButton, TEST_HOOKS, tappableButtons } from "../platform/browser/TestHooks";
+import {
+  compareRenderers,
+  type RendererComparison,
+  shownTexts,
+  type TappableButton,
+  TEST_HOOKS,
+  tappableButtons,
+} from "../platform/browser/TestHooks";
 import { Host } from "../platform/Host";
 import { UIID, UIManager } from "../ui/UIManager";
 import { startGame } from "./GameStart";
@@ -45,6 +52,14 @@ export interface TestHook {
   texts(): string[];
   /** Tweens still running: none once a screen's opening pop and its items' entrances are over. */
   tweens(): number;
+  /**
+   * The scene as it stands drawn by the canvas renderer and by the WebGL one, and how far the two
+   * pictures are apart (pixels with a channel more than `threshold` levels off); with `pictures`,
+   * both pictures and their difference as PNG data URLs.
+   */
+  compareRenderers?(threshold?: number, pictures?: boolean): RendererComparison;
+  /** Which renderer draws the game: "canvas" or "webgl". */
+  renderer?(): string;
 }
 
 function findShown(name: string, nth = -1): { x: number; y: number } | null {
@@ -102,6 +117,8 @@ const hook: TestHook = {
   tweens: () => TweenSystem.current.count,
 };
 if (TEST_HOOKS) {
+  hook.compareRenderers = (threshold, pictures) => compareRenderers(canvas, threshold, pictures);
+  hook.renderer = () => (director.getRenderer() as { kind?: string } | null)?.kind ?? "none";
   (window as unknown as { __td: TestHook }).__td = hook;
   window.addEventListener("error", (e) => hook.errors.push(String(e.message ?? e)));
   window.addEventListener("unhandledrejection", (e) =>

@@ -7,35 +7,10 @@ import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs
 import type { Browser } from "playwright-core";
 import { UIID } from "../../src/ui/UIID";
 import { launch, serveBuild } from "../browser/serve";
-import {
-  ANDROID_SAVE,
-  android,
-  battle,
-  battleSave,
-  battleScreens,
-  chapterSave,
-  chapters,
-  collection,
-  DOUYIN_SAVE,
-  douyin,
-  douyinElsewhere,
-  douyinSave,
-  androidSave as freshAndroid,
-  leftovers,
-  meta,
-  newcomer,
-  seasonedSave,
-  spending,
-  WEB_SAVE,
-} from "./journeys";
-import { type Taken, Tour, Unreached, type Viewport } from "./tour";
+import { JOURNEYS, leftovers, seasonedSave, WEB_SAVE } from "./journeys";
+import { type Taken, Tour, Unreached, VIEWPORTS, type Viewport } from "./tour";
 
 const ROOT = "docs/screens";
-
-export const VIEWPORTS: Viewport[] = [
-  { tag: "720x1520", label: "720 × 1520 (the design)", width: 360, height: 760 },
-  { tag: "720x1280", label: "720 × 1280 (16:9 phone)", width: 360, height: 640 },
-];
 
 /** Every picture in gallery order: file name, what it shows. */
 const SCREENS: Array<[key: string, title: string]> = [
@@ -144,18 +119,7 @@ async function runViewport(browser: Browser, url: string, viewport: Viewport): P
     }
   };
 
-  await Promise.all([
-    journey("newcomer", undefined, newcomer),
-    journey("meta", { key: WEB_SAVE, text: seasonedSave(true) }, meta),
-    journey("collection", { key: WEB_SAVE, text: seasonedSave(false) }, collection),
-    journey("spending", { key: WEB_SAVE, text: seasonedSave(false) }, spending),
-    journey("battle", { key: WEB_SAVE, text: battleSave() }, battle),
-    journey("battle screens", { key: WEB_SAVE, text: battleSave() }, battleScreens),
-    journey("douyin", { key: DOUYIN_SAVE, text: douyinSave() }, douyin),
-    journey("android", { key: ANDROID_SAVE, text: freshAndroid() }, android),
-    journey("douyin elsewhere", { key: DOUYIN_SAVE, text: douyinSave() }, douyinElsewhere),
-    journey("chapters", { key: WEB_SAVE, text: chapterSave() }, chapters),
-  ]);
+  await Promise.all(JOURNEYS.map((j) => journey(j.name, j.save?.(), j.play)));
 
   const latest = new Map(taken.map((s) => [s.key, s]));
   taken.splice(0, taken.length, ...latest.values());

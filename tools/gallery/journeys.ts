@@ -455,3 +455,28 @@ export async function leftovers(t: Tour, base: string, names: string[]): Promise
   }
   return missing;
 }
+
+/** A walk of the game from its own fresh page, and the save that page starts from (made when asked). */
+export interface Journey {
+  name: string;
+  save?: () => { key: string; text: string };
+  play: (t: Tour, base: string) => Promise<unknown>;
+}
+
+/** Every walk that together shows the game's screens; each can run alongside the others. */
+export const JOURNEYS: readonly Journey[] = [
+  { name: "newcomer", play: newcomer },
+  { name: "meta", save: () => ({ key: WEB_SAVE, text: seasonedSave(true) }), play: meta },
+  { name: "collection", save: () => ({ key: WEB_SAVE, text: seasonedSave(false) }), play: collection },
+  { name: "spending", save: () => ({ key: WEB_SAVE, text: seasonedSave(false) }), play: spending },
+  { name: "battle", save: () => ({ key: WEB_SAVE, text: battleSave() }), play: battle },
+  { name: "battle screens", save: () => ({ key: WEB_SAVE, text: battleSave() }), play: battleScreens },
+  { name: "douyin", save: () => ({ key: DOUYIN_SAVE, text: douyinSave() }), play: douyin },
+  { name: "android", save: () => ({ key: ANDROID_SAVE, text: androidSave() }), play: android },
+  {
+    name: "douyin elsewhere",
+    save: () => ({ key: DOUYIN_SAVE, text: douyinSave() }),
+    play: douyinElsewhere,
+  },
+  { name: "chapters", save: () => ({ key: WEB_SAVE, text: chapterSave() }), play: chapters },
+];

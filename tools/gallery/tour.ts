@@ -23,6 +23,12 @@ interface Hooks {
   texts(): string[];
 }
 
+/** The two phone shapes every screen is walked on: the design and a 16:9 phone. */
+export const VIEWPORTS: Viewport[] = [
+  { tag: "720x1520", label: "720 × 1520 (the design)", width: 360, height: 760 },
+  { tag: "720x1280", label: "720 × 1280 (16:9 phone)", width: 360, height: 640 },
+];
+
 /** A screen the tour could not bring up, named so whoever reads the log knows where to look. */
 export class Unreached extends Error {
   constructor(
@@ -47,6 +53,8 @@ const OPEN_SETTLE_MS = Math.ceil(UIStyle.motion.open * 1000) + 120;
 
 export class Tour {
   readonly errors: string[] = [];
+  /** Called at each screen in place of taking its picture, when set (the renderer check). */
+  onScreen: ((key: string) => Promise<void>) | null = null;
   private current = "start";
 
   private constructor(
@@ -214,6 +222,12 @@ export class Tour {
   /** Pictures the page, stored small, as this screen's entry in the gallery. */
   async shot(key: string): Promise<void> {
     await this.drawn();
+    if (this.onScreen) {
+      await this.onScreen(key);
+      this.taken.push({ key, file: "", panels: await this.panels() });
+      this.current = `the screen after ${key}`;
+      return;
+    }
     const png = await this.page.screenshot();
     const n = String(this.numberOf(key)).padStart(2, "0");
     const file = `${n}-${key}.png`;

@@ -1,4 +1,5 @@
-import { Button, director, Label, type Node, NumberLabel } from "../../engine";
+import { Button, CanvasRenderer, director, Label, type Node, NumberLabel, WebGLRenderer } from "../../engine";
+import { comparePixels, type PixelDifference } from "./PixelCompare";
 
 /**
  * Whether this build carries the hooks the browser checks drive the game by (`window.__td`,
@@ -63,4 +64,90 @@ export function shownTexts(): string[] {
     if (label.node.activeInHierarchy && label.enabled) out.push(label.string);
   }
   return out;
+}
+
+/** What the renderer check reads: how far the two renderers' pictures of this moment are apart. */
+export interface RendererComparison extends PixelDifference {
+  /** Which renderer drew the second picture, and on what (the GPU string when the page tells it). */
+  against: string;
+  /** PNG data URLs, when asked for: the canvas renderer's, the other's and the difference. */
+  pictures?: { canvas: string; other: string; diff: string };
+}
+
+interface Pair {
+  canvas: CanvasRenderer;
+  canvasContext: CanvasRenderingContext2D;
+  other: WebGLRenderer;
+  against: string;
+  width: number;
+  height: number;
+}
+
+let pair: Pair | null = null;
+
+const makeCanvas = (w: number, h: number): HTMLCanvasElement =>
+  Object.assign(document.createElement("canvas"), { width: w, height: h });
+
+/**
+ * The two renderers the check compares, kept between calls (a page has only so many GL contexts)
+ * and made again when the game's canvas changes size.
+ */
+function renderersFor(width: number, height: number): Pair {
+  if (pair && pair.width === width && pair.height === height) return pair;
+  const a = makeCanvas(width, height);
+  const canvas = new CanvasRenderer(a, makeCanvas);
+  const b = makeCanvas(width, height);
+  const other = WebGLRenderer.create(b, makeCanvas);
+  // A check that quietly compared the canvas with itself would pass whatever WebGL drew.
+  if (!other) throw new Error("no WebGL in this page: the renderers cannot be compared");
+  const against = `webgl (${gpuOf(b)})`;
+  pair?.other.releaseCaches();
+  pair = { canvas, canvasContext: a.getContext("2d")!, other, against, width, height };
+  return pair;
+}
+
+/** The GPU behind a canvas's WebGL context, as the driver names it. */
+function gpuOf(c: HTMLCanvasElement): string {
+  const gl = (c.getContext("webgl2") ?? c.getContext("webgl")) as WebGLRenderingContext | null;
+  const info = gl?.getExtension("WEBGL_debug_renderer_info");
+  return gl && info ? String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL)) : "unnamed GPU";
+}
+
+function pictureOf(pixels: Uint8ClampedArray, width: number, height: number): string {
+  const c = makeCanvas(width, height);
+  c.getContext("2d")!.putImageData(new ImageData(new Uint8ClampedArray(pixels), width, height), 0, 0);
+  return c.toDataURL("image/png");
+}
+
+/**
+ * Draws the scene as it stands with the canvas renderer and with the other renderer, one after
+ * the other in the same task so nothing moves between them, at the game canvas's size, and
+ * compares the two pictures.
+ */
+export function compareRenderers(
+  game: HTMLCanvasElement,
+  threshold = 8,
+  pictures = false,
+): RendererComparison {
+  const scene = director.getScene();
+  if (!scene) throw new Error("no scene to draw");
+  const { width, height } = game;
+  const p = renderersFor(width, height);
+  p.canvas.render(scene);
+  p.other.render(scene);
+  const first = p.canvasContext.getImageData(0, 0, width, height).data;
+  const second = p.other.readPixels();
+  const diff = pictures ? new Uint8ClampedArray(width * height * 4) : undefined;
+  const result: RendererComparison = {
+    ...comparePixels(first, second, width, height, threshold, diff),
+    against: p.against,
+  };
+  if (pictures && diff) {
+    result.pictures = {
+      canvas: pictureOf(first, width, height),
+      other: pictureOf(second, width, height),
+      diff: pictureOf(diff, width, height),
+    };
+  }
+  return result;
 }
