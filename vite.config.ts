@@ -206,8 +206,17 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 2048,
+    // The page is one script and its browsers all know module preloading: the polyfill Vite
+    // would put in front of it does nothing but cost bytes.
+    modulePreload: { polyfill: false },
     // Every picture's address is written into the script: short names keep that table small.
     rolldownOptions: { output: { assetFileNames: "a/[hash][extname]" } },
+  },
+  // The script names every picture and table it loads; written as plain addresses beside the page
+  // (the page sits at the build's root, so they resolve as the script's own do) each is a short
+  // string rather than a URL built from the script's address at start-up.
+  experimental: {
+    renderBuiltUrl: (file, { hostType }) => (hostType === "js" ? file : { relative: true }),
   },
   server: { host: "127.0.0.1", port: 5173 },
 }));
