@@ -294,11 +294,37 @@ function typeScriptLibs(root: string): string {
   return found;
 }
 
+/** How a name built at run time for a property look-up starts or ends: `lb${kind}` starts with "lb". */
+interface NameParts {
+  starts: Set<string>;
+  ends: Set<string>;
+}
+
+const NAME_PIECE = /^[\w$]+$/;
+
+/** The fixed start and end of a computed key made from a template or by adding strings. */
+function keyParts(key: Record<string, unknown>, parts: NameParts): void {
+  let first: unknown;
+  let last: unknown;
+  if (key.type === "TemplateLiteral") {
+    const quasis = key.quasis as Array<{ value: { cooked?: string } }>;
+    if (quasis.length < 2) return;
+    first = quasis[0]?.value.cooked;
+    last = quasis.at(-1)?.value.cooked;
+  } else if (key.type === "BinaryExpression" && key.operator === "+") {
+    first = (key.left as { value?: unknown }).value;
+    last = (key.right as { value?: unknown }).value;
+  } else return;
+  if (typeof first === "string" && NAME_PIECE.test(first)) parts.starts.add(first);
+  if (typeof last === "string" && NAME_PIECE.test(last)) parts.ends.add(last);
+}
+
 /**
  * Every string in a source file (quoted, template parts, property keys in quotes) and its
- * identifiers; true when the file handles property names as data.
+ * identifiers, and how the names it builds for look-ups start and end; true when the file handles
+ * property names as data.
  */
-function readSource(path: string, strings: Set<string>, identifiers: Set<string>): boolean {
+function readSource(path: string, strings: Set<string>, identifiers: Set<string>, parts: NameParts): boolean {
   const code = readFileSync(path, "utf8");
   const parsed = parseSync(path, code, { lang: "ts", sourceType: "module" });
   if (parsed.errors.length > 0)
@@ -324,6 +350,7 @@ function readSource(path: string, strings: Set<string>, identifiers: Set<string>
       const what = n.property as { name?: string };
       const calls = on.type === "Identifier" ? NAMES_AS_DATA[on.name ?? ""] : undefined;
       if (calls === "all" || calls?.has(what.name ?? "")) namesAsData = true;
+      if (n.computed) keyParts(n.property as Record<string, unknown>, parts);
     }
     if (n.type === "ForInStatement") namesAsData = true;
     if (n.type === "BinaryExpression" && n.operator === "in") {
@@ -340,10 +367,11 @@ function readSource(path: string, strings: Set<string>, identifiers: Set<string>
 export function shortNames(root: string): ShortNames {
   const keep = new Set<string>();
   const identifiers = new Set<string>();
+  const parts: NameParts = { starts: new Set(), ends: new Set() };
   for (const path of sourcesUnder(join(root, "src"))) {
     const rel = relative(root, path).split(sep).join("/");
     if (!isGameSource(rel)) continue;
-    const namesAsData = readSource(path, keep, identifiers);
+    const namesAsData = readSource(path, keep, identifiers, parts);
     if (namesAsData || KEEP_WHOLE.some((re) => re.test(rel))) addWords(readFileSync(path, "utf8"), keep);
   }
   // Tables, texts and anything else the game loads by name.
@@ -367,7 +395,13 @@ export function shortNames(root: string): ShortNames {
     if (path.endsWith(".d.ts")) addWords(readFileSync(path, "utf8"), keep);
   addWords(readFileSync(join(root, "node_modules", "vite", "client.d.ts"), "utf8"), keep);
 
-  const shorten = [...identifiers].filter((name) => name.length >= MIN_LENGTH && !keep.has(name));
+  // A name a look-up may build at run time (`panel[`lb${kind}`]`) keeps its name, as does every
+  // name that starts or ends as such a look-up's fixed part does.
+  const built = (name: string) =>
+    [...parts.starts].some((p) => name.startsWith(p)) || [...parts.ends].some((e) => name.endsWith(e));
+  const shorten = [...identifiers].filter(
+    (name) => name.length >= MIN_LENGTH && !keep.has(name) && !built(name),
+  );
   // Names too short to rename stay as they are, so no renamed one may take them.
   for (const name of identifiers) if (name.length < MIN_LENGTH) keep.add(name);
   return { shorten: shorten.sort(), keep: [...keep].sort() };

@@ -114,6 +114,21 @@ describe("shortNames", () => {
     expect(names.keep.includes("coolDownLeft")).toBe(kept);
   });
 
+  it("keeps every name a look-up may build at run time from a fixed start or end", () => {
+    const names = shortNames(
+      project({
+        "src/battle/Tower.ts": GAME,
+        "src/battle/Labels.ts": [
+          "export class Labels { lbCoin = 0; lbGold = 0; fireBtn = 0; total = 0; }",
+          `export const label = (l: Labels, kind: string) => (l as never)[\`lb\${kind}\`];`,
+          'export const button = (l: Labels, kind: string) => (l as never)[kind + "Btn"];',
+        ].join("\n"),
+      }),
+    );
+    for (const built of ["lbCoin", "lbGold", "fireBtn"]) expect(names.shorten).not.toContain(built);
+    expect(names.shorten).toContain("total");
+  });
+
   it("reads no tests nor tools that run from the sources: they never see the built names", () => {
     const names = shortNames(
       project({
