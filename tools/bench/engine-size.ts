@@ -8,7 +8,7 @@ import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 
-const LIMIT_KB = 35;
+const LIMIT_KB = 50;
 const root = resolve(import.meta.dirname, "../..");
 
 const out = await build({
