@@ -11,7 +11,7 @@ import { RaiseManager } from "../research/RaiseManager";
 import { SoundCues } from "../resources/SoundCues";
 import { ExtraSoundClip } from "../resources/SoundManager";
 import { EnemyUnit } from "./EnemyUnit";
-import { makeEnemyNode, runFor, useEnemyStage } from "./testkit/EnemyFakes";
+import { drawn, makeEnemyNode, runFor, useEnemyStage } from "./testkit/EnemyFakes";
 import { UnitContent } from "./UnitContent";
 
 const stage = useEnemyStage(11);
@@ -69,7 +69,7 @@ describe("battle start", () => {
     expect(c.enemys).toHaveLength(1);
     runFor(0.12);
     expect(c.enemys).toHaveLength(2);
-    expect(c.enemys.every((e) => e.state === 0 && !e.node.active)).toBe(true);
+    expect(c.enemys.every((e) => e.state === 0 && !drawn(e.node))).toBe(true);
     runFor(2);
     spawnWave(c);
     expect(c.enemys.length).toBe(Math.max(2, c.assaultEnemyNum[1]));

@@ -99,6 +99,11 @@ export class Director extends EventEmitter {
     this.emit("scene-launched", root);
   }
 
+  /** Whether a step is being run (hooks, timers, tweens), as against between steps. */
+  get stepping(): boolean {
+    return SceneHooks.stepping;
+  }
+
   getScene(): Node | null {
     return SceneHooks.scene;
   }
