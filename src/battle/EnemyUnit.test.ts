@@ -195,7 +195,7 @@ describe("in the pool", () => {
     return made;
   }
 
-  it("stays on but is neither drawn nor heard, and comes back drawn", () => {
+  it("stays on but is neither drawn, heard nor animated, and comes back drawn", () => {
     const made = makeEnemyNode();
     const source = made.node.addComponent(AudioSource);
     made.unit.audioSource = source;
@@ -205,10 +205,12 @@ describe("in the pool", () => {
     made.unit.setState(0);
     expect([made.node.active, drawn(made.node), drawn(made.spine.node)]).toEqual([true, false, false]);
     expect(stop).toHaveBeenCalled();
+    // Its rig stands still in the pool, whatever it played last.
+    expect(made.spine.paused).toBe(true);
     made.unit.setValue(0, 1);
     made.unit.setAttributeValue(10, 1);
     made.unit.setStartPos({ x: 0, y: 600 });
-    expect(drawn(made.spine.node)).toBe(true);
+    expect([drawn(made.spine.node), made.spine.paused]).toEqual([true, false]);
   });
 
   it("spawned during a step, walks and plays its rig from the next step, as one spawned between steps", () => {

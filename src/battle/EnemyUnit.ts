@@ -148,7 +148,11 @@ export class EnemyUnit extends BaseUnit {
       this.rigHeld = false;
       show(node, false);
       this.audioSource?.stop();
+      // Nothing to step until it spawns: the director passes it by (its rig, paused, too).
+      this._resting = true;
     } else if (pooled) {
+      this._resting = false;
+      this._restSkips = 0;
       if (!node.active) node.active = true;
       show(node, true);
       // Between steps the next step runs the unit before its rig anyway.
@@ -276,7 +280,8 @@ export class EnemyUnit extends BaseUnit {
     const spine = this.spine;
     if (!spine) return;
     const rate = this.layoutRate();
-    spine.paused = this.rigHeld || this.gameSpeed <= 0 || (this.stunTime > 0 && this.curHP > 0);
+    spine.paused =
+      this.state === 0 || this.rigHeld || this.gameSpeed <= 0 || (this.stunTime > 0 && this.curHP > 0);
     // A slow holds back the walk only; blows keep their one-second beat.
     const slow = this.state === 1 && this.retardTime > 0 ? this.retardFactor : 1;
     spine.timeScale = rate * (this.gameSpeed > 0 ? this.gameSpeed : 1) * slow;
