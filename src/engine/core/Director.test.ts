@@ -157,10 +157,15 @@ describe("the step's list of components", () => {
     for (const k of n.children) walk(k, out);
     return out;
   }
-  const order: Component[] = [];
+  const order: (Component | string)[] = [];
   class Logged extends Component {
+    private began = false;
+    protected override start(): void {
+      this.began = true;
+    }
     protected override update(): void {
-      order.push(this);
+      // Started before its first update, however its branch was gathered.
+      order.push(this.began ? this : "updated before its start");
     }
   }
 
