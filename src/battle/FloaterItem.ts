@@ -109,8 +109,14 @@ export class FloaterItem extends Component {
       if (was === 0) {
         this.bornStep = director.frameCount;
         this.held = director.stepping;
+        this._resting = false;
+        this._restSkips = 0;
       }
-    } else if (node.opacity !== HIDDEN) node.opacity = HIDDEN;
+    } else {
+      if (node.opacity !== HIDDEN) node.opacity = HIDDEN;
+      // Nothing to step until it floats again: the director passes it by.
+      this._resting = true;
+    }
     if (state === 0) {
       this.held = false;
       this.age = -1;
