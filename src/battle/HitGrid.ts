@@ -4,8 +4,6 @@ export const HIT_GRID_CELL = 16;
 export const HIT_GRID_SIDE = 192;
 const SIDE = HIT_GRID_SIDE;
 const HALF = (SIDE * HIT_GRID_CELL) / 2;
-/** Where the grid's first cell starts, on either axis: cell c spans c * HIT_GRID_CELL - HIT_GRID_HALF onward. */
-export const HIT_GRID_HALF = HALF;
 
 /**
  * The cell of a coordinate, given as `Math.floor((v + HALF) / HIT_GRID_CELL)`: floored by the

@@ -1,6 +1,6 @@
 import { director } from "../engine";
 import { hypotOf } from "./BattleMath";
-import { HIT_GRID_CELL, HIT_GRID_HALF, HIT_GRID_SIDE, HitGrid } from "./HitGrid";
+import { HIT_GRID_SIDE, HitGrid } from "./HitGrid";
 import type { Point, TowerBullet, TowerEnemy } from "./TowerTypes";
 
 /** A bullet this close to a zombie hits it. */
@@ -138,40 +138,8 @@ export class TowerHitTest {
     const next = grid.next;
     const places = grid.place;
     let best = -1;
-    // The stretch's own box: a cell farther than the reach from it holds no zombie the bullet
-    // can hit (the box's corners round a short stretch, a crowd's worth of zombies each). The
-    // edge cells also hold whatever lies beyond the grid, and are always walked.
-    const lx = ax < bx ? ax : bx;
-    const hx = ax > bx ? ax : bx;
-    const ly = ay < by ? ay : by;
-    const hy = ay > by ? ay : by;
-    const r2 = r * r;
-    const last = HIT_GRID_SIDE - 1;
     for (let cy = grid.y0; cy <= grid.y1; cy++) {
-      const top = cy * HIT_GRID_CELL - HIT_GRID_HALF;
-      const gy =
-        cy === 0 || cy === last
-          ? 0
-          : top > hy
-            ? top - hy
-            : ly > top + HIT_GRID_CELL
-              ? ly - top - HIT_GRID_CELL
-              : 0;
-      const gy2 = gy * gy;
       for (let cx = grid.x0; cx <= grid.x1; cx++) {
-        // In a row level with the stretch, every cell of the box is within reach of it.
-        if (gy2 > 0) {
-          const left = cx * HIT_GRID_CELL - HIT_GRID_HALF;
-          const gx =
-            cx === 0 || cx === last
-              ? 0
-              : left > hx
-                ? left - hx
-                : lx > left + HIT_GRID_CELL
-                  ? lx - left - HIT_GRID_CELL
-                  : 0;
-          if (gx * gx + gy2 > r2) continue;
-        }
         // A cell lists its zombies in list order (see refreshGrid): its walk ends at the first
         // one hit, or at the first that comes after the best found so far.
         for (let en = head[cy * HIT_GRID_SIDE + cx] as number; en >= 0; en = next[en] as number) {
