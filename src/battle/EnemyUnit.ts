@@ -101,6 +101,8 @@ export class EnemyUnit extends BaseUnit {
   private bornStep = -1;
   /** Its rig is held still until its first step (see bornStep). */
   private rigHeld = false;
+  /** The director's step in which it last went back to the pool. */
+  parkedStep = -1;
   audioSource: AudioSource | null = null;
   /** The number floating over it, while one does (see FloaterManager). */
   shownFloater: FloaterItem | null = null;
@@ -150,6 +152,7 @@ export class EnemyUnit extends BaseUnit {
       this.audioSource?.stop();
       // Nothing to step until it spawns: the director passes it by (its rig, paused, too).
       this._resting = true;
+      this.parkedStep = director.frameCount;
     } else if (pooled) {
       this._resting = false;
       this._restSkips = 0;

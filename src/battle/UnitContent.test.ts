@@ -12,7 +12,7 @@ import { SoundCues } from "../resources/SoundCues";
 import { ExtraSoundClip } from "../resources/SoundManager";
 import { EnemyUnit } from "./EnemyUnit";
 import { drawn, makeEnemyNode, runFor, useEnemyStage } from "./testkit/EnemyFakes";
-import { UnitContent } from "./UnitContent";
+import { PARK_STEPS, UnitContent } from "./UnitContent";
 
 const stage = useEnemyStage(11);
 
@@ -73,6 +73,30 @@ describe("battle start", () => {
     runFor(2);
     spawnWave(c);
     expect(c.enemys.length).toBe(Math.max(2, c.assaultEnemyNum[1]));
+  });
+
+  it("turns off a zombie left waiting in the pool, and a spawn brings it back drawn and walking", () => {
+    const c = makeContainer();
+    runFor(2.1);
+    const [first] = alive(c);
+    if (!first) throw new Error("no zombie came");
+    // No more spawns of the day: the zombie stays in the pool.
+    c.assaultEnemyNum[1] = c.delayCreateEnemyNum;
+    first.reduceEnemyHP(1e9);
+    runFor(1.05);
+    expect(first.state).toBe(0);
+    // Kept on for a while: the next spawns mostly take it again at once.
+    expect([first.node.active, drawn(first.node)]).toEqual([true, false]);
+    runFor((PARK_STEPS + 12) / 60);
+    expect(first.node.active).toBe(false);
+    for (const e of c.enemys) if (e !== first && e.state === 0) e.setState(1);
+    const back = c.setEnemyUnitActive(1);
+    expect(back).toBe(first);
+    expect(drawn(first.node)).toBe(true);
+    const y = first.node.y;
+    const x = first.node.x;
+    runFor(2 / 60);
+    expect(Math.hypot(first.node.x, first.node.y)).toBeLessThan(Math.hypot(x, y));
   });
 
   it("announces each day on the message bus", () => {
