@@ -117,6 +117,11 @@ export class BulletUnit extends BaseUnit {
   setState(state: BulletState): void {
     const was = this.state;
     this.state = state;
+    // An idle bullet's update would return at once: the director passes it by instead (the
+    // pool keeps every bullet the battle ever had in flight). Fired, it is stepped again from
+    // the same step on, as before.
+    this._resting = state === 0;
+    this._restSkips = 0;
     if (state === 0) {
       this.hide();
       if (was === 1) this.onIdle?.(this);

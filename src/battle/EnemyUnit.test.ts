@@ -3,14 +3,14 @@ import { AttributeManager } from "../attributes/AttributeManager";
 import { AttributeType, TaskType } from "../core/Enums";
 import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
-import { AudioSource, director } from "../engine";
+import { AudioSource, Component, director, Node } from "../engine";
 import { TaskManager } from "../home/TaskManager";
 import { SoundCues } from "../resources/SoundCues";
 import { ExtraSoundClip, SoundClipType, SoundManager } from "../resources/SoundManager";
 import { hypot2 } from "./BattleMath";
 import { ATTACK_DISTANCE } from "./EnemyUnit";
 import { FloaterManager } from "./FloaterManager";
-import { FakeSpine, makeEnemyNode, runFor, useEnemyStage } from "./testkit/EnemyFakes";
+import { drawn, FakeSpine, makeEnemyNode, runFor, useEnemyStage } from "./testkit/EnemyFakes";
 
 const stage = useEnemyStage(7);
 
@@ -172,6 +172,59 @@ describe("walking and striking", () => {
   });
 });
 
+describe("in the pool", () => {
+  /** A pooled zombie spawned by the first component the step runs, as the container spawns them. */
+  function spawnInStep(y: number) {
+    const made = makeEnemyNode();
+    const spawner = new Node("Spawner");
+    const at = { fired: false };
+    class Spawn extends Component {
+      protected override update(): void {
+        if (at.fired) return;
+        at.fired = true;
+        made.unit.setValue(0, 1);
+        made.unit.setAttributeValue(100, 1);
+        made.unit.setStartPos({ x: 0, y });
+      }
+    }
+    spawner.addComponent(Spawn);
+    stage().root.addChild(spawner);
+    stage().root.addChild(made.node);
+    made.unit.init();
+    made.unit.setState(0);
+    return made;
+  }
+
+  it("stays on but is neither drawn, heard nor animated, and comes back drawn", () => {
+    const made = makeEnemyNode();
+    const source = made.node.addComponent(AudioSource);
+    made.unit.audioSource = source;
+    const stop = vi.spyOn(source, "stop");
+    stage().root.addChild(made.node);
+    made.unit.init();
+    made.unit.setState(0);
+    expect([made.node.active, drawn(made.node), drawn(made.spine.node)]).toEqual([true, false, false]);
+    expect(stop).toHaveBeenCalled();
+    // Its rig stands still in the pool, whatever it played last.
+    expect(made.spine.paused).toBe(true);
+    made.unit.setValue(0, 1);
+    made.unit.setAttributeValue(10, 1);
+    made.unit.setStartPos({ x: 0, y: 600 });
+    expect([drawn(made.spine.node), made.spine.paused]).toEqual([true, false]);
+  });
+
+  it("spawned during a step, walks and plays its rig from the next step, as one spawned between steps", () => {
+    const inStep = spawnInStep(600);
+    const between = spawn({ y: 600 });
+    runFor(1 / 60);
+    expect(600 - between.node.y).toBeCloseTo(between.unit.curMoveSpeed, 9);
+    expect([inStep.unit.state, inStep.node.y, inStep.spine.paused]).toEqual([1, 600, true]);
+    runFor(1 / 60);
+    expect(inStep.spine.paused).toBe(false);
+    expect(600 - inStep.node.y).toBeCloseTo(inStep.unit.curMoveSpeed, 9);
+  });
+});
+
 describe("taking hits", () => {
   it("ignores a hit below 1 and takes the rest unrounded, showing the whole number", () => {
     const floater = vi.spyOn(FloaterManager.Ins, "setHitFloater");
@@ -223,7 +276,7 @@ describe("taking hits", () => {
     expect(die).toHaveBeenCalledTimes(1);
     expect(die.mock.calls[0]?.[0]).toMatchObject({ x: 0 });
     expect(unit.state).toBe(0);
-    expect(node.active).toBe(false);
+    expect(drawn(node)).toBe(false);
   });
 
   it.each([1, 4])(
@@ -241,7 +294,7 @@ describe("taking hits", () => {
       // Its fall plays on for the rig's one second of real time, and it never comes back on the list.
       runFor(0.95);
       expect(unit.state).toBe(3);
-      expect(node.active).toBe(true);
+      expect(drawn(node)).toBe(true);
       expect(tower.enemyUnits).toEqual([]);
       runFor(0.1);
       expect(unit.state).toBe(0);

@@ -5,7 +5,7 @@ import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import type { AttributeData } from "../core/save/AttributeData";
-import { type AudioSource, Color, type Node, Vec2, Vec3 } from "../engine";
+import { type AudioSource, Color, director, type Node, Vec2, Vec3 } from "../engine";
 import { TaskManager } from "../home/TaskManager";
 import { SoundCues } from "../resources/SoundCues";
 import { SoundClipType, SoundManager } from "../resources/SoundManager";
@@ -61,6 +61,24 @@ const SLOW = new Float64Array(2);
 
 const [ANIM_RUN, ANIM_ATTACK, ANIM_DEATH] = Const.EnemySpineAnimName as [string, string, string];
 
+/** A node drawn at this opacity is not drawn at all, nor anything under it. */
+const HIDDEN = 0;
+const SHOWN = 255;
+
+/**
+ * Shows or hides a zombie's part by its opacity, not its activity. Turning a node off and on
+ * takes its components out of the step and puts them back, and marks its branch for the
+ * director to gather again: the pool's thousands of zombies at every kill and spawn.
+ */
+function show(node: Node, on: boolean): void {
+  if (!node.active) {
+    if (!on) return;
+    node.active = true;
+  }
+  const o = on ? SHOWN : HIDDEN;
+  if (node.opacity !== o) node.opacity = o;
+}
+
 /**
  * One zombie: walks straight at the tower, joins the tower's targets inside its
  * range, strikes once a second at the wall, and on death pays the kill, plays
@@ -75,6 +93,16 @@ export class EnemyUnit extends BaseUnit {
   sortStamp = 0;
   /** Steps of knock-back taken in the current fall. */
   private fallSteps = 0;
+  /**
+   * The director's step in which it last came out of the pool. A pooled zombie stays on,
+   * hidden and passed over (see setState), so its update and its rig are in the step that
+   * spawns it; they first run in the next, as they did when it was turned on.
+   */
+  private bornStep = -1;
+  /** Its rig is held still until its first step (see bornStep). */
+  private rigHeld = false;
+  /** The director's step in which it last went back to the pool. */
+  parkedStep = -1;
   audioSource: AudioSource | null = null;
   /** The number floating over it, while one does (see FloaterManager). */
   shownFloater: FloaterItem | null = null;
@@ -110,9 +138,30 @@ export class EnemyUnit extends BaseUnit {
     this.reduceEnemyHPOdds = Number.isFinite(odds) ? Math.min(Math.max(odds, 0), 100) : 0;
   }
 
+  /**
+   * A zombie in the pool stays on but is hidden: neither drawn nor stepped (its update returns
+   * at once, its rig rests on the fall's last frame) and silent.
+   */
   setState(state: EnemyState = 1): void {
+    const pooled = this.state === 0;
     this.state = state;
-    this.node.active = state > 0;
+    const node = this.node;
+    if (state === 0) {
+      this.rigHeld = false;
+      show(node, false);
+      this.audioSource?.stop();
+      // Nothing to step until it spawns: the director passes it by (its rig, paused, too).
+      this._resting = true;
+      this.parkedStep = director.frameCount;
+    } else if (pooled) {
+      this._resting = false;
+      this._restSkips = 0;
+      if (!node.active) node.active = true;
+      show(node, true);
+      // Between steps the next step runs the unit before its rig anyway.
+      this.bornStep = director.frameCount;
+      this.rigHeld = director.stepping;
+    }
     const spine = this.spine;
     switch (state) {
       case 1:
@@ -194,11 +243,11 @@ export class EnemyUnit extends BaseUnit {
     const cls = this.configID;
     const elite = cls === MonsterClass.Elite;
     const boss = cls === MonsterClass.Boss;
-    if (this.eliteRing) this.eliteRing.active = elite;
-    if (this.bossRing) this.bossRing.active = boss;
-    if (this.eliteMark) this.eliteMark.active = elite;
-    if (this.bossMark) this.bossMark.active = boss;
-    if (this.classMark) this.classMark.active = elite || boss;
+    if (this.eliteRing) show(this.eliteRing, elite);
+    if (this.bossRing) show(this.bossRing, boss);
+    if (this.eliteMark) show(this.eliteMark, elite);
+    if (this.bossMark) show(this.bossMark, boss);
+    if (this.classMark) show(this.classMark, elite || boss);
     this.showHPBar();
   }
 
@@ -234,7 +283,8 @@ export class EnemyUnit extends BaseUnit {
     const spine = this.spine;
     if (!spine) return;
     const rate = this.layoutRate();
-    spine.paused = this.gameSpeed <= 0 || (this.stunTime > 0 && this.curHP > 0);
+    spine.paused =
+      this.state === 0 || this.rigHeld || this.gameSpeed <= 0 || (this.stunTime > 0 && this.curHP > 0);
     // A slow holds back the walk only; blows keep their one-second beat.
     const slow = this.state === 1 && this.retardTime > 0 ? this.retardFactor : 1;
     spine.timeScale = rate * (this.gameSpeed > 0 ? this.gameSpeed : 1) * slow;
@@ -242,6 +292,12 @@ export class EnemyUnit extends BaseUnit {
 
   override update(dt: number): void {
     if (this.state === 0) return;
+    if (this.rigHeld) {
+      // Spawned in this very step: from the next one on, as a zombie turned on here would be.
+      if (this.bornStep === director.frameCount) return;
+      this.rigHeld = false;
+      this.syncRig();
+    }
     // Stuns run in real time: a paused battle still wears them off.
     if (this.stunTime > 0 && this.curHP > 0) {
       this.stunTime -= dt;
@@ -382,9 +438,9 @@ export class EnemyUnit extends BaseUnit {
     this.showHPBar();
     if (this.curHP <= 0) {
       // A falling zombie is out of the fight: its mark goes with it.
-      if (this.classMark) this.classMark.active = false;
-      if (this.eliteRing) this.eliteRing.active = false;
-      if (this.bossRing) this.bossRing.active = false;
+      if (this.classMark) show(this.classMark, false);
+      if (this.eliteRing) show(this.eliteRing, false);
+      if (this.bossRing) show(this.bossRing, false);
       const area = GameManager.Ins.panel?.battleArea;
       area?.setGoldCoinFloat(this, shown, crit);
       this.setState(3);

@@ -1,6 +1,6 @@
 import { Signal } from "../art/Palette";
 import { GameTools } from "../core/GameTools";
-import { Color, Component, type Node } from "../engine";
+import { Color, Component, director, type Node } from "../engine";
 
 /** What a floater needs of its number labels: a value set on every hit makes no new text. */
 export interface FloaterLabel {
@@ -37,6 +37,9 @@ const KEEP_OUT_GAP = 4;
 /** Half the height of a coin or gold row's text, below its middle. */
 const ROW_HALF = 16;
 const ROUNDED = new Float64Array(1);
+/** A floater drawn at this opacity is not drawn at all, nor its rows. */
+const HIDDEN = 0;
+const SHOWN = 255;
 
 /**
  * One floating number: the damage of a hit, or a kill's damage with the coins
@@ -73,6 +76,13 @@ export class FloaterItem extends Component {
   private toX = 0;
   private toY = 0;
   private textDirty = false;
+  /**
+   * The director's step in which it last came out of the pool, while its first update is still
+   * to come. An idle floater stays on, hidden (see setState): one shown during a step is in that
+   * step's list, and first moves in the next, as it did when it was turned on.
+   */
+  private bornStep = -1;
+  private held = false;
 
   /** A copy made while its model floats starts idle, not half-way up. */
   protected override onCloned(): void {
@@ -84,11 +94,31 @@ export class FloaterItem extends Component {
     this.setState(0);
   }
 
+  /**
+   * An idle floater stays on but hidden (opacity 0: neither it nor its rows are drawn), and its
+   * update returns at once. Turned off and on, it would take its parts out of the step and back
+   * and mark its branch for the director to gather again, at every hit and kill.
+   */
   setState(state: 0 | 1 = 1): void {
     const was = this.state;
     this.state = state;
-    this.node.active = state === 1;
+    const node = this.node;
+    if (state === 1) {
+      if (!node.active) node.active = true;
+      if (node.opacity !== SHOWN) node.opacity = SHOWN;
+      if (was === 0) {
+        this.bornStep = director.frameCount;
+        this.held = director.stepping;
+        this._resting = false;
+        this._restSkips = 0;
+      }
+    } else {
+      if (node.opacity !== HIDDEN) node.opacity = HIDDEN;
+      // Nothing to step until it floats again: the director passes it by.
+      this._resting = true;
+    }
     if (state === 0) {
+      this.held = false;
       this.age = -1;
       if (was === 1 || this.source) this.onIdle?.(this);
       this.source = null;
@@ -103,6 +133,11 @@ export class FloaterItem extends Component {
   }
 
   protected override update(dt: number): void {
+    if (this.state === 0) return;
+    if (this.held) {
+      if (this.bornStep === director.frameCount) return;
+      this.held = false;
+    }
     if (this.textDirty) {
       this.textDirty = false;
       this.setValueLabel();

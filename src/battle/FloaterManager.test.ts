@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Signal } from "../art/Palette";
 import { UnitType } from "../core/Enums";
 import { GameTools } from "../core/GameTools";
-import { director, Node, startHeadless } from "../engine";
+import { Component, director, Node, startHeadless } from "../engine";
 import type { FloaterItem } from "./FloaterItem";
 import { FloaterManager } from "./FloaterManager";
 import { GameManager } from "./GameManager";
 import { registerEnemyPrefabs } from "./prefabs/EnemyPrefabs";
-import { runFor } from "./testkit/EnemyFakes";
+import { drawn, runFor } from "./testkit/EnemyFakes";
 
 let parent: Node;
 let coins: ReturnType<typeof vi.spyOn>;
@@ -43,7 +43,44 @@ describe("floater pool", () => {
     await loaded();
     const items = FloaterManager.Ins.items;
     expect(items).toHaveLength(10);
-    expect(items.every((i) => i.node.parent === parent && !i.node.active && i.state === 0)).toBe(true);
+    expect(items.every((i) => i.node.parent === parent && !drawn(i.node) && i.state === 0)).toBe(true);
+  });
+
+  it("a number shown during a step, by a part stepped before it, rises from the next step and floats as long as one shown between steps", async () => {
+    FloaterManager.Ins.init(parent);
+    await loaded();
+    const fm = FloaterManager.Ins;
+    const asked = { now: false };
+    class Hit extends Component {
+      protected override update(): void {
+        if (!asked.now) return;
+        asked.now = false;
+        fm.setHitFloater({ x: 0, y: 0 }, 7);
+      }
+    }
+    const hitter = new Node("Hitter");
+    hitter.addComponent(Hit);
+    (parent.parent as Node).insertChild(hitter, 0);
+    /** Steps from asking to the floater's return to the pool, and where it stood after the first. */
+    const life = (inStep: boolean): [number, number, number] => {
+      if (inStep) asked.now = true;
+      else fm.setHitFloater({ x: 0, y: 0 }, 7);
+      director.step();
+      const item = shown(fm.items)[0] as FloaterItem;
+      const first: [number, number] = [item.node.x, item.node.y];
+      let steps = 1;
+      while (item.state === 1 && steps < 100) {
+        director.step();
+        steps++;
+      }
+      return [steps, ...first];
+    };
+    const between = life(false);
+    const during = life(true);
+    expect(during[0]).toBe(between[0] + 1);
+    // Not moved in the step that showed it: still where it was placed.
+    expect(during.slice(1)).toEqual([0, 0]);
+    expect(between[2]).toBeGreaterThan(0);
   });
 
   it("skips a number asked for before the pool exists, but still pays the kill", () => {

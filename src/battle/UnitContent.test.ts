@@ -11,8 +11,8 @@ import { RaiseManager } from "../research/RaiseManager";
 import { SoundCues } from "../resources/SoundCues";
 import { ExtraSoundClip } from "../resources/SoundManager";
 import { EnemyUnit } from "./EnemyUnit";
-import { makeEnemyNode, runFor, useEnemyStage } from "./testkit/EnemyFakes";
-import { UnitContent } from "./UnitContent";
+import { drawn, makeEnemyNode, runFor, useEnemyStage } from "./testkit/EnemyFakes";
+import { PARK_STEPS, UnitContent } from "./UnitContent";
 
 const stage = useEnemyStage(11);
 
@@ -69,10 +69,34 @@ describe("battle start", () => {
     expect(c.enemys).toHaveLength(1);
     runFor(0.12);
     expect(c.enemys).toHaveLength(2);
-    expect(c.enemys.every((e) => e.state === 0 && !e.node.active)).toBe(true);
+    expect(c.enemys.every((e) => e.state === 0 && !drawn(e.node))).toBe(true);
     runFor(2);
     spawnWave(c);
     expect(c.enemys.length).toBe(Math.max(2, c.assaultEnemyNum[1]));
+  });
+
+  it("turns off a zombie left waiting in the pool, and a spawn brings it back drawn and walking", () => {
+    const c = makeContainer();
+    runFor(2.1);
+    const [first] = alive(c);
+    if (!first) throw new Error("no zombie came");
+    // No more spawns of the day: the zombie stays in the pool.
+    c.assaultEnemyNum[1] = c.delayCreateEnemyNum;
+    first.reduceEnemyHP(1e9);
+    runFor(1.05);
+    expect(first.state).toBe(0);
+    // Kept on for a while: the next spawns mostly take it again at once.
+    expect([first.node.active, drawn(first.node)]).toEqual([true, false]);
+    runFor((PARK_STEPS + 12) / 60);
+    expect(first.node.active).toBe(false);
+    for (const e of c.enemys) if (e !== first && e.state === 0) e.setState(1);
+    const back = c.setEnemyUnitActive(1);
+    expect(back).toBe(first);
+    expect(drawn(first.node)).toBe(true);
+    const y = first.node.y;
+    const x = first.node.x;
+    runFor(2 / 60);
+    expect(Math.hypot(first.node.x, first.node.y)).toBeLessThan(Math.hypot(x, y));
   });
 
   it("announces each day on the message bus", () => {

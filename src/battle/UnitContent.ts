@@ -5,7 +5,7 @@ import { EventManager } from "../core/EventManager";
 import { EventMessage } from "../core/EventMessage";
 import { GameTools } from "../core/GameTools";
 import type { BattleRecords } from "../core/save/BattleRecords";
-import { Component, instantiate, type Node } from "../engine";
+import { Component, director, instantiate, type Node } from "../engine";
 import { MainManager } from "../home/MainManager";
 import { TaskManager } from "../home/TaskManager";
 import { RaiseManager } from "../research/RaiseManager";
@@ -24,6 +24,12 @@ export const FIRST_CLONE_DELAY = 0.1;
 const FALLBACK_SPAWN_RADIUS = 700;
 /** Steps between re-sorting the zombies so the nearer ones are drawn in front. */
 const SORT_EVERY = 6;
+/**
+ * Steps a zombie waits in the pool, on and hidden, before it is turned off. A kill's zombie is
+ * mostly taken again within a few steps, and turning it off and on would cost more than it
+ * saves; one left over from a peak would cost the step a look at each of its parts for good.
+ */
+export const PARK_STEPS = 60;
 
 /**
  * The enemy container: the pool of zombies and the schedule of days, with its
@@ -149,6 +155,7 @@ export class UnitContent extends Component {
     if (--this.sortCountdown <= 0) {
       this.sortCountdown = SORT_EVERY;
       this.sortByDepth();
+      this.turnOffIdle();
     }
   }
 
@@ -224,6 +231,16 @@ export class UnitContent extends Component {
   /** Every finished 11-day cycle after the first ten days adds a coin to each kill. */
   upGetCoinNum(): void {
     if ((this.battleRecord?.currentRound ?? 0) > 10) this.addCoin += 1;
+  }
+
+  /** Turns off the zombies that have waited in the pool for PARK_STEPS; a spawn turns one on again. */
+  private turnOffIdle(): void {
+    const list = this.enemys;
+    const due = director.frameCount - PARK_STEPS;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i] as EnemyUnit;
+      if (e.state === 0 && e.parkedStep <= due && e.node.active) e.node.active = false;
+    }
   }
 
   /** Zombies lower on the screen stand nearer the viewer and are drawn last. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { instantiate, type Node, type Prefab, resources, Skeleton } from "../../engine";
 import { SoundManager } from "../../resources/SoundManager";
 import { EnemyUnit } from "../EnemyUnit";
-import { runFor, useEnemyStage } from "../testkit/EnemyFakes";
+import { drawn, runFor, useEnemyStage } from "../testkit/EnemyFakes";
 import { UnitContent } from "../UnitContent";
 import { EnemyPrefabs, registerEnemyPrefabs, UNIT_CONTENT_PREFAB } from "./EnemyPrefabs";
 
@@ -49,7 +49,7 @@ describe("class marks", () => {
     unit.setStartPos({ x: 0, y: 600 });
     return unit;
   }
-  const shown = (n: Node | null) => !!n?.activeInHierarchy;
+  const shown = (n: Node | null) => drawn(n);
 
   it.each([
     [0, "normal", false, false],

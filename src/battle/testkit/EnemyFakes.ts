@@ -9,6 +9,13 @@ import { GameManager } from "../GameManager";
 import type { GamePanel } from "../GamePanel";
 import type { UnitContent } from "../UnitContent";
 
+/** Whether the renderer draws this node: on, and neither it nor a node above it at opacity 0. */
+export function drawn(node: Node | null | undefined): boolean {
+  if (!node?.activeInHierarchy) return false;
+  for (let n: Node | null = node; n; n = n.parent) if (n.opacity <= 0) return false;
+  return true;
+}
+
 /** Records what the zombie asked of its skeleton. */
 export class FakeSpine extends Component implements EnemySpine {
   timeScale = 1;

@@ -377,6 +377,22 @@ describe("skeleton", () => {
       expect(s.getCurrent(0)?.trackTime).toBe(counted(counted(0, 70, DT), 10, DT * 2));
     });
 
+    it("is passed over while paused, a looping walk too, and plays on from its time when let go", () => {
+      const s = skeleton();
+      const update = vi.spyOn(s as unknown as { update(dt: number): void }, "update");
+      s.setAnimation(0, "walk", true);
+      steps(30);
+      s.paused = true;
+      steps(2);
+      const calls = update.mock.calls.length;
+      steps(100);
+      expect(update.mock.calls.length).toBe(calls);
+      s.paused = false;
+      steps(5);
+      expect(update.mock.calls.length).toBe(calls + 5);
+      expect(s.getCurrent(0)?.trackTime).toBe(counted(0, 35, DT));
+    });
+
     it("starts an entry queued with a delay on the very step it would have had it been stepped", () => {
       const s = skeleton();
       s.setAnimation(0, "die", false);

@@ -89,6 +89,8 @@ export class Skeleton extends RenderComponent {
     if (v === this._paused) return;
     this.settleRest();
     this._paused = v;
+    // A paused rig rests (see update) until it plays again.
+    if (!v) this._resting = false;
   }
 
   get rig(): SkeletonRig | null {
@@ -256,7 +258,13 @@ export class Skeleton extends RenderComponent {
 
   protected override update(dt: number): void {
     if (this._restSkips > 0) this.settleRest();
-    if (!this._rig || this._paused) return;
+    if (!this._rig) return;
+    if (this._paused) {
+      // Its time stands still: nothing to do until it plays again or something is set, and a
+      // pooled zombie's rig is paused for as long as it waits in the pool.
+      this._resting = true;
+      return;
+    }
     const step = dt * this._timeScale;
     // A played-out one-shot holds its last frame (see rested): it only counts its time. At x4 a
     // zombie's fall outlasts its animation, thousands of rigs. An emptied track re-poses.

@@ -157,12 +157,19 @@ describe("the step's list of components", () => {
     for (const k of n.children) walk(k, out);
     return out;
   }
-  const order: Component[] = [];
+  const order: (Component | string)[] = [];
   class Logged extends Component {
+    private began = false;
+    protected override start(): void {
+      this.began = true;
+    }
     protected override update(): void {
-      order.push(this);
+      // Started before its first update, however its branch was gathered.
+      order.push(this.began ? this : "updated before its start");
     }
   }
+
+  class Quiet extends Component {}
 
   it("follows every change of the tree, however deep, from the step after it", () => {
     const scene = director.getScene()!;
@@ -172,15 +179,17 @@ describe("the step's list of components", () => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
       return seed % n;
     };
-    for (let round = 0; round < 400; round++) {
+    for (let round = 0; round < 1200; round++) {
       // A handful of changes, most of them deep in branches that are off or were not touched;
       // every fifth step none, so branches changed at every step before are found clean.
       for (let k = 0; k < (round % 5 === 4 ? 0 : 3); k++) {
         const n = nodes[rnd(nodes.length)]!;
         const op = rnd(7);
-        if (op === 0 || nodes.length < 8) {
+        if (op === 0 || op === 6 || nodes.length < 8) {
+          // Some branches hold only parts with nothing to step (pictures, labels), until a
+          // stepped one comes below them.
           const child = new Node(`n${round}.${k}`);
-          child.addComponent(Logged);
+          child.addComponent(op === 6 ? Quiet : Logged);
           n.addChild(child);
           nodes.push(child);
         } else if (op === 1 && n !== scene) n.active = !n.active;
@@ -188,7 +197,7 @@ describe("the step's list of components", () => {
           const c = n.components[rnd(n.components.length)]!;
           c.enabled = !c.enabled;
         } else if (op === 3 && n !== scene) n.setSiblingIndex(rnd(4));
-        else if (op === 4) n.addComponent(Logged);
+        else if (op === 4) n.addComponent(rnd(2) === 0 ? Logged : Quiet);
         else if (op === 5 && n !== scene && rnd(3) === 0) {
           // Moved elsewhere, or destroyed with its subtree (destroyed at the step's end).
           const to = nodes[rnd(nodes.length)]!;

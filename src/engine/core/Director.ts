@@ -72,8 +72,23 @@ export class Director extends EventEmitter {
 
   private acc = 0;
   private renderer: Renderer | null = null;
-  private snapshot: readonly (Component | null)[] = [];
-  private snapCount = 0;
+  /**
+   * The step's components as runs of lists, parents first: the lists of branches unchanged
+   * since they were gathered, read where they are, and the own lists of the nodes on the way
+   * to what changed (see collect). Entries past `segCount` are stale.
+   */
+  private readonly segs: (readonly (Component | null)[])[] = [];
+  private readonly segCounts: number[] = [];
+  /**
+   * Whether a run may hold a component not started yet: the own lists of the nodes on the way
+   * to a change. A branch listed whole is unchanged since the last step, whose starts saw it.
+   */
+  private readonly segFresh: boolean[] = [];
+  /** Whether the last step's starts found all they met started; if not, they look at every run again. */
+  private allStarted = true;
+  private segCount = 0;
+  /** The scene the runs were gathered from. */
+  private segRoot: Node | null = null;
   private rafId: number | null = null;
   private lastTime = -1;
 
@@ -97,6 +112,11 @@ export class Director extends EventEmitter {
     SceneHooks.scene = root;
     SceneHooks.activate(root, true);
     this.emit("scene-launched", root);
+  }
+
+  /** Whether a step is being run (hooks, timers, tweens), as against between steps. */
+  get stepping(): boolean {
+    return SceneHooks.stepping;
   }
 
   getScene(): Node | null {
@@ -144,28 +164,49 @@ export class Director extends EventEmitter {
     this.frameCount++;
     try {
       this.collect();
-      const snap = this.snapshot;
-      const n = this.snapCount;
-      for (let i = 0; i < n; i++) {
-        const c = snap[i]!;
-        if (c._started || !c._enabledInH || !c._valid) continue;
-        c._started = true;
-        // Started and with nothing to step: it leaves its node's list of stepped components.
-        if (c._hooks === 0) c._node!._markSteps();
-        if (c._hooks & HOOK_START) this.guardStart(c, dt);
+      const segs = this.segs;
+      const counts = this.segCounts;
+      const ns = this.segCount;
+      const every = !this.allStarted;
+      this.allStarted = true;
+      const fresh = this.segFresh;
+      for (let s = 0; s < ns; s++) {
+        if (!every && !fresh[s]) continue;
+        const snap = segs[s]!;
+        const n = counts[s]!;
+        for (let i = 0; i < n; i++) {
+          const c = snap[i]!;
+          if (c._started) continue;
+          if (!c._enabledInH || !c._valid) {
+            this.allStarted = false;
+            continue;
+          }
+          c._started = true;
+          // Started and with nothing to step: it leaves its node's list of stepped components.
+          if (c._hooks === 0) c._node!._markSteps();
+          if (c._hooks & HOOK_START) this.guardStart(c, dt);
+        }
       }
-      for (let i = 0; i < n; i++) {
-        const c = snap[i]!;
-        if (c._hooks & HOOK_UPDATE && c._enabledInH && c._valid && c._started) {
-          if (c._resting) c._restSkips++;
-          else this.guardUpdate(c, dt);
+      for (let s = 0; s < ns; s++) {
+        const snap = segs[s]!;
+        const n = counts[s]!;
+        for (let i = 0; i < n; i++) {
+          const c = snap[i]!;
+          if (c._hooks & HOOK_UPDATE && c._enabledInH && c._valid && c._started) {
+            if (c._resting) c._restSkips++;
+            else this.guardUpdate(c, dt);
+          }
         }
       }
       this.scheduler.update(dt);
       this.tweens.update(dt);
-      for (let i = 0; i < n; i++) {
-        const c = snap[i]!;
-        if (c._hooks & HOOK_LATE && c._enabledInH && c._valid && c._started) this.guardLate(c, dt);
+      for (let s = 0; s < ns; s++) {
+        const snap = segs[s]!;
+        const n = counts[s]!;
+        for (let i = 0; i < n; i++) {
+          const c = snap[i]!;
+          if (c._hooks & HOOK_LATE && c._enabledInH && c._valid && c._started) this.guardLate(c, dt);
+        }
       }
     } finally {
       SceneHooks.stepping = false;
@@ -248,20 +289,66 @@ export class Director extends EventEmitter {
    * The enabled components of the active tree, parents first. Started components with no step
    * hook (most renderers) are left out: the step would only pass over them. Each node keeps its
    * own list (`_stepped`) and the list of its whole subtree (`_subList`), gathered again only
-   * where something changed since the last step; the rest is copied whole.
+   * where something changed since the last step. The step reads the lists of unchanged branches
+   * where they are, as runs, rather than copying them into one list: a shown or hidden effect
+   * then costs the runs on its way up, not a copy of every zombie's parts. Unchanged since the
+   * last step, the runs are read again as they were.
    */
   private collect(): void {
     const root = SceneHooks.scene;
     if (!root?._activeInHierarchy) {
-      this.snapshot = EMPTY;
-      this.snapCount = 0;
+      const old = this.segCount;
+      this.segCount = 0;
+      this.clearRuns(old);
+      this.segRoot = null;
       return;
     }
-    if (root._subDirty || !root._subListed) gather(root);
-    // Read as it is: nothing rewrites a node's list until the next step gathers again, so
-    // what is added, removed or turned on or off during the step is seen from the next one.
-    this.snapshot = root._subList;
-    this.snapCount = root._subCount;
+    if (!root._subDirty && root === this.segRoot) {
+      // Nothing changed: the runs stand, and what they hold was started by the last step.
+      for (let i = 0; i < this.segCount; i++) this.segFresh[i] = false;
+      return;
+    }
+    this.segRoot = root;
+    const old = this.segCount;
+    this.segCount = 0;
+    this.runsOf(root);
+    this.clearRuns(old);
+  }
+
+  /** Adds a run of the step; empty ones are left out. */
+  private run(list: readonly (Component | null)[], count: number, fresh: boolean): void {
+    if (count === 0) return;
+    const k = this.segCount++;
+    this.segs[k] = list;
+    this.segCounts[k] = count;
+    this.segFresh[k] = fresh;
+  }
+
+  /** Lets go of the runs past the count, up to `old`, so a branch that went is not kept alive. */
+  private clearRuns(old: number): void {
+    for (let i = this.segCount; i < old; i++) this.segs[i] = EMPTY;
+  }
+
+  /**
+   * The runs of a changed branch: its own list, then each active child's, the changed ones
+   * walked in turn, the unchanged ones listed whole (gathered once, when first found clean).
+   */
+  private runsOf(node: Node): void {
+    node._subDirty = false;
+    if (node._subListed) unlist(node);
+    if (node._steppedDirty) steppedOf(node);
+    this.run(node._stepped, node._steppedCount, true);
+    const kids = node._children;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i];
+      if (!k._activeInHierarchy) continue;
+      if (k._subDirty) {
+        this.runsOf(k);
+        continue;
+      }
+      if (!k._subListed) gather(k);
+      this.run(k._subList, k._subCount, false);
+    }
   }
 }
 

@@ -11,6 +11,12 @@ interface Hooks {
 const hooks = (c: Component) => c as unknown as Hooks;
 
 /**
+ * Whether the component is in its node's list of stepped components while it is on: all but
+ * those started with no step hook (most renderers), which the director has let go of for good.
+ */
+const steps = (c: Component) => !c._started || c._hooks !== 0;
+
+/**
  * Copies of a node's components and children for activate(), one pair per level of nesting:
  * hooks may add or remove either while they run, and pooled units turn on and off every step,
  * so the copies are reused rather than sliced anew.
@@ -40,7 +46,11 @@ export const SceneHooks = {
     const want = parentOn && node.active && node._valid;
     if (want === node._activeInHierarchy) return;
     node._activeInHierarchy = want;
-    node._markSub();
+    // The lists change only where a component joins or leaves the step (see activateComponent),
+    // and that marks its node and the branch up from it: a node turned on or off whose parts
+    // are started and have nothing to step (a label, a picture, a hidden row) marks nothing.
+    // One marked while it was off may come on under a clean parent: the walk up starts again.
+    if (want && node._subDirty) node._markSub();
     const level = activateDepth++;
     if (level === compCopies.length) {
       compCopies.push([]);
@@ -84,7 +94,7 @@ export const SceneHooks = {
     if (!c._valid || !c.node._activeInHierarchy) return;
     if (c._enabled && !c._enabledInH) {
       c._enabledInH = true;
-      c._node!._markSteps();
+      if (steps(c)) c._node!._markSteps();
       hooks(c).onEnable?.();
     }
   },
@@ -92,7 +102,7 @@ export const SceneHooks = {
   deactivateComponent(c: Component): void {
     if (!c._enabledInH) return;
     c._enabledInH = false;
-    c._node?._markSteps();
+    if (steps(c)) c._node?._markSteps();
     hooks(c).onDisable?.();
   },
 
