@@ -117,6 +117,60 @@ describe("WebGL renderer: quads", () => {
 });
 
 describe("WebGL renderer: kept pictures", () => {
+  /** Fills as each context saw them: its globalAlpha and the fill's CSS colour. */
+  function recordFills(): Array<[number, string]> {
+    const fills: Array<[number, string]> = [];
+    vi.spyOn(CountingContext.prototype, "fill").mockImplementation(function (this: CountingContext) {
+      fills.push([this.globalAlpha, String(this.fillStyle)]);
+    });
+    return fills;
+  }
+  const rgba = (css: string) => css.match(/[\d.]+/g)!.map(Number);
+  /** Source-over of recorded fills onto premultiplied rgba (0..1), as a 2-D canvas composites. */
+  function composite(fills: Array<[number, string]>, dst: number[]): number[] {
+    let out = dst;
+    for (const [ga, css] of fills) {
+      const [r, g, b, fa] = rgba(css);
+      const a = ga * fa;
+      out = [r / 255, g / 255, b / 255, 1].map((c, i) => c * a + out[i] * (1 - a));
+    }
+    return out;
+  }
+
+  it("fades a half-opaque shape as the canvas does, each fill on its own over what is behind", () => {
+    const bg = [40 / 255, 80 / 255, 160 / 255, 1];
+    const n = new Node("card");
+    scene.addChild(n);
+    n.opacity = 170;
+    const g = n.addComponent(Graphics);
+    // A dark shadow under a light body: where they overlap, the canvas shows some shadow.
+    g.fillColor = new Color(0, 0, 0, 255);
+    g.rect(-40, -44, 80, 80);
+    g.fill();
+    g.fillColor = new Color(200, 220, 240, 255);
+    g.rect(-40, -40, 80, 80);
+    g.fill();
+
+    const onCanvas = recordFills();
+    const cr = new CanvasRenderer({ width: 720, height: 1520, getContext: () => new CountingContext() });
+    cr.render(scene);
+    const expected = composite(onCanvas, bg);
+    vi.restoreAllMocks();
+
+    const inPicture = recordFills();
+    frame();
+    vi.restoreAllMocks();
+    // The picture (premultiplied) times the quad's colour, blended ONE, ONE_MINUS_SRC_ALPHA.
+    const pic = composite(inPicture, [0, 0, 0, 0]);
+    const up = fake.calls.filter((c) => c.name === "bufferSubData").at(-1)!;
+    const data = up.args[2] as Float32Array;
+    const q = new Uint32Array(data.buffer, data.byteOffset, 5)[4];
+    const quad = [q & 255, (q >>> 8) & 255, (q >>> 16) & 255, q >>> 24].map((v) => v / 255);
+    const src = pic.map((c, i) => c * quad[i]);
+    const screen = bg.map((c, i) => src[i] + c * (1 - src[3]));
+    for (let i = 0; i < 3; i++) expect(screen[i] * 255).toBeCloseTo(expected[i] * 255, 0);
+  });
+
   it("draws a label's text again only when its text, colour or size changes", () => {
     const l = label("第1天");
     frame();
@@ -160,13 +214,17 @@ describe("WebGL renderer: kept pictures", () => {
     expect(fillTexts()).toBe(2);
   });
 
-  it("does not redraw a label for a parent's fade or tint: the quad carries them", () => {
+  it("does not redraw a label for a parent's tint (the quad carries it), but does for a fade", () => {
     const l = label("hp");
     frame();
-    l.node.opacity = 100;
     l.node.color = new Color(10, 200, 30, 255);
     frame();
     expect(fillTexts()).toBe(1);
+    // Faded, its outline and fill are each faded inside the picture, as the canvas fades them.
+    l.node.opacity = 100;
+    frame();
+    frame();
+    expect(fillTexts()).toBe(2);
   });
 
   it("draws a Graphics again after clear() and a new shape, not while it is unchanged", () => {
@@ -257,7 +315,7 @@ describe("WebGL renderer: rigs", () => {
     return sk;
   }
 
-  it("draws a slot's shape once for every rig showing it, and again only at a new scale step", () => {
+  it("draws a slot's shape once for every rig showing it, and again at any other scale", () => {
     const fills = () => made.reduce((k, c) => k + (c.calls.fill ?? 0), 0);
     const a = zombie(-100);
     zombie(100);
@@ -270,9 +328,23 @@ describe("WebGL renderer: rigs", () => {
     a.node.setScale(2, 2);
     frame();
     expect(fills()).toBe(2);
+    // A picture kept for one scale is not stretched to another a few per cent off...
     a.node.setScale(2.05, 2.05);
     frame();
-    expect(fills()).toBe(2);
+    expect(fills()).toBe(3);
+    // ...while a rounding's worth off it is the same picture.
+    a.node.setScale(2.0001, 2.0001);
+    frame();
+    expect(fills()).toBe(3);
+  });
+  it("fades a half-opaque rig's slots by the node's alpha and again by their fills', as the canvas does", () => {
+    const z = zombie(0);
+    z.node.opacity = 128;
+    frame();
+    const up = fake.calls.filter((c) => c.name === "bufferSubData").at(-1)!;
+    const data = up.args[2] as Float32Array;
+    const a = new Uint32Array(data.buffer, data.byteOffset, 5)[4] >>> 24;
+    expect(a).toBe(Math.round((128 / 255) ** 2 * 255));
   });
 });
 

@@ -6,8 +6,8 @@ import type { CanvasFactory, CanvasLike, DrawContext } from "./DrawContext";
 import { type DrawTarget, ScratchCanvas, type ShapeData, TintCache } from "./DrawTarget";
 import { replay } from "./Graphics";
 import { BoundsContext } from "./gl/BoundsContext";
-import { GLPipeline, topDownStraight } from "./gl/GLPipeline";
-import { PictureCache } from "./gl/PictureCache";
+import { CONTEXT_OPTIONS, GLPipeline, topDownStraight } from "./gl/GLPipeline";
+import { PictureCache, scaleStep, stepScale } from "./gl/PictureCache";
 import { PicturePages } from "./gl/PicturePages";
 import { type Picture, PictureTarget } from "./gl/PictureTarget";
 import { MAX_QUADS, packColor, QUAD_FLOATS, QuadBatch } from "./gl/QuadBatch";
@@ -63,14 +63,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
 
   /** A WebGL renderer on the canvas, or null when it gives no WebGL. */
   static create(canvas: CanvasLike, createCanvas: CanvasFactory | null): WebGLRenderer | null {
-    const opts = {
-      alpha: true,
-      antialias: false,
-      depth: false,
-      stencil: false,
-      premultipliedAlpha: true,
-      preserveDrawingBuffer: false,
-    };
+    const opts = CONTEXT_OPTIONS;
     const get = canvas.getContext as unknown as (type: string, o: unknown) => unknown;
     let gl: GL | null = null;
     try {
@@ -301,6 +294,10 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     sig.num(m.b);
     sig.num(m.c);
     sig.num(m.d);
+    // The canvas fades each fill, stroke and glyph on its own, so a faded picture has its alpha
+    // inside: faded as a whole it would come out lighter wherever its parts overlap.
+    const alpha = this.alpha;
+    sig.num(alpha);
     const p = this.pictures.forOwner(c);
     let x: number;
     let y: number;
@@ -319,8 +316,9 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
       p.fy = fy;
       this.rasterise(p, ix, iy, (target) => {
         this.pt.applyNodeTransform(node);
-        target.globalAlpha = 1;
+        target.globalAlpha = this.pt.alpha = alpha;
         c.draw(this.pt);
+        this.pt.alpha = 1;
       });
       if (!keep) p.sig.reset();
       x = ix + p.x;
@@ -332,7 +330,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     this.pages.touch(p, this.frame);
     if (p.empty) return;
     this.batch.setBlend(false);
-    const rgba = packColor(this.tintR, this.tintG, this.tintB, this.alpha);
+    const rgba = packColor(this.tintR, this.tintG, this.tintB, 1);
     this.batch.quad(p.tex, x, y, x + p.w, y, x, y + p.h, x + p.w, y + p.h, p.u0, p.v0, p.u1, p.v1, rgba);
   }
 
@@ -418,7 +416,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
 
   /**
    * A rig's slot shape under the node's and its bone's transforms: drawn once per shape and
-   * scale step (a quarter octave, so zoomed rigs stay sharp) and placed as a quad.
+   * device scale and placed as a quad.
    */
   drawShape(
     node: Node,
@@ -434,8 +432,8 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     const t = this.dm.multiply(n, m);
     const scale = Math.max(Math.hypot(t.a, t.b), Math.hypot(t.c, t.d));
     if (!(scale > 1e-6)) return;
-    const step = Math.round(Math.log2(scale) * 4);
-    const k = 2 ** (step / 4);
+    const step = scaleStep(scale);
+    const k = stepScale(step);
     const p = this.pictures.forShape(step, shape);
     if (p.gen !== this.textures.gen) {
       this.rasterise(p, 0, 0, (g) => {
@@ -456,7 +454,8 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
       this.tintR * (tint.r / 255),
       this.tintG * (tint.g / 255),
       this.tintB * (tint.b / 255),
-      Math.max(0, Math.min(1, alpha)),
+      // The canvas fades a slot by globalAlpha and again by its fills' own alpha: both here.
+      Math.max(0, Math.min(1, this.alpha * alpha)),
     );
     this.batch.setBlend(false);
     this.batch.quad(
