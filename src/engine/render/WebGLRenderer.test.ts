@@ -315,28 +315,59 @@ describe("WebGL renderer: rigs", () => {
     return sk;
   }
 
-  it("draws a slot's shape once for every rig showing it, and again at any other scale", () => {
+  it("draws a slot's shape once for every moving rig showing it, and again at any other scale", () => {
     const fills = () => made.reduce((k, c) => k + (c.calls.fill ?? 0), 0);
     const a = zombie(-100);
     zombie(100);
     frame();
+    // Seen for the first time, each slot is also drawn exactly where it stands.
+    expect(fills()).toBe(3);
     fake.reset();
     frame();
-    // Turning bones and moving nodes reuse the picture; two zombies share it.
-    expect(fills()).toBe(1);
+    // Turning bones reuse the shared picture; two zombies share it, in one run.
+    expect(fills()).toBe(3);
     expect(draws()).toEqual([2]);
+    // A picture kept for one scale is not stretched to another a few per cent off...
     a.node.setScale(2, 2);
     frame();
-    expect(fills()).toBe(2);
-    // A picture kept for one scale is not stretched to another a few per cent off...
+    expect(fills()).toBe(4);
     a.node.setScale(2.05, 2.05);
     frame();
-    expect(fills()).toBe(3);
+    expect(fills()).toBe(5);
     // ...while a rounding's worth off it is the same picture.
     a.node.setScale(2.0001, 2.0001);
     frame();
-    expect(fills()).toBe(3);
+    expect(fills()).toBe(5);
   });
+
+  it("draws a resting slot at its own transform, on whole pixels; a moving one from the shared picture", () => {
+    const z = zombie(0);
+    z.timeScale = 0;
+    z.node.x = 10.3;
+    z.node.angle = 30;
+    const corner = () => {
+      const up = fake.calls.filter((c) => c.name === "bufferSubData").at(-1)!;
+      const d = up.args[2] as Float32Array;
+      return [d[0], d[1], d[5], d[6]];
+    };
+    frame();
+    frame();
+    const fills = made.reduce((k, c) => k + (c.calls.fill ?? 0), 0);
+    const [x0, y0, x1, y1] = corner();
+    // Turned 30 degrees, yet an upright quad on whole pixels: the turn is inside the picture.
+    expect(Number.isInteger(x0) && Number.isInteger(y0)).toBe(true);
+    expect(y1).toBe(y0);
+    expect(x1).toBeGreaterThan(x0);
+    frame();
+    // Still at rest: nothing drawn again.
+    expect(made.reduce((k, c) => k + (c.calls.fill ?? 0), 0)).toBe(fills);
+    z.node.x += 0.25;
+    frame();
+    // Moving: the shared picture, turned by the quad.
+    const [, ty0, , ty1] = corner();
+    expect(ty1).not.toBeCloseTo(ty0, 3);
+  });
+
   it("fades a half-opaque rig's slots by the node's alpha and again by their fills', as the canvas does", () => {
     const z = zombie(0);
     z.node.opacity = 128;

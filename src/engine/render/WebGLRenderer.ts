@@ -12,6 +12,7 @@ import { PicturePages } from "./gl/PicturePages";
 import { type Picture, PictureTarget } from "./gl/PictureTarget";
 import { MAX_QUADS, packColor, QUAD_FLOATS, QuadBatch } from "./gl/QuadBatch";
 import { type ImageQuads, QuadContext } from "./gl/QuadContext";
+import { type SlotHost, SlotPictures } from "./gl/SlotPictures";
 import { TextureStore, uploadCanvas } from "./gl/TextureStore";
 import { PictureSig } from "./PictureSig";
 import type { RenderComponent } from "./RenderComponent";
@@ -51,6 +52,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
   private readonly bounds = new BoundsContext();
   private readonly pt: PictureTarget;
   private readonly sig = new PictureSig();
+  private slots = new SlotPictures();
   private quadR = 1;
   private quadG = 1;
   private quadB = 1;
@@ -144,6 +146,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
   releaseCaches(): void {
     this.textures.reset(this.gl, !this.lost);
     this.pictures.clear(this.lost ? null : this.dropPicture);
+    this.slots = new SlotPictures();
     this.pages.reset(this.gl, !this.lost);
     for (const c of this.pictureCaches.values()) c.clear();
     this.tintCache.clear();
@@ -331,7 +334,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     if (p.empty) return;
     this.batch.setBlend(false);
     const rgba = packColor(this.tintR, this.tintG, this.tintB, 1);
-    this.batch.quad(p.tex, x, y, x + p.w, y, x, y + p.h, x + p.w, y + p.h, p.u0, p.v0, p.u1, p.v1, rgba);
+    this.batch.picture(p, x, y, rgba);
   }
 
   /**
@@ -445,11 +448,6 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     p.used = this.frame;
     this.pages.touch(p, this.frame);
     if (p.empty) return;
-    // Picture pixel (px, py) is shape point ((px + p.x) / k, -(py + p.y) / k).
-    const lx0 = p.x / k;
-    const ly0 = -p.y / k;
-    const lx1 = (p.x + p.w) / k;
-    const ly1 = -(p.y + p.h) / k;
     const rgba = packColor(
       this.tintR * (tint.r / 255),
       this.tintG * (tint.g / 255),
@@ -458,25 +456,26 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
       Math.max(0, Math.min(1, this.alpha * alpha)),
     );
     this.batch.setBlend(false);
-    this.batch.quad(
-      p.tex,
-      t.transformX(lx0, ly0),
-      t.transformY(lx0, ly0),
-      t.transformX(lx1, ly0),
-      t.transformY(lx1, ly0),
-      t.transformX(lx0, ly1),
-      t.transformY(lx0, ly1),
-      t.transformX(lx1, ly1),
-      t.transformY(lx1, ly1),
-      p.u0,
-      p.v0,
-      p.u1,
-      p.v1,
-      rgba,
-    );
+    if (this.pages.fits(p.w + 16, p.h + 16) && this.slots.draw(this.slotHost, node, shape, t, rgba)) return;
+    // Picture pixel (px, py) is shape point ((px + p.x) / k, -(py + p.y) / k).
+    this.batch.mapped(p, t, p.x / k, -p.y / k, (p.x + p.w) / k, -(p.y + p.h) / k, rgba);
   }
 
   private readonly flushBatch = (): void => this.batch.flush();
+  private readonly slotHost: SlotHost = {
+    frame: () => this.frame,
+    gen: () => this.textures.gen,
+    rasterise: (p, ox, oy, paint) => this.rasterise(p, ox, oy, paint),
+    shift: () => this.pt,
+    place: (p, x, y, rgba) => {
+      this.pages.touch(p, this.frame);
+      this.batch.picture(p, x, y, rgba);
+    },
+    drop: (p) => {
+      this.dropPicture(p);
+      this.pictures.sized(p, 0, 0, 0);
+    },
+  };
   private readonly dropPicture = (p: Picture): void => {
     if (p.page >= 0) this.pages.leave(p);
     else this.gl.deleteTexture(p.tex);

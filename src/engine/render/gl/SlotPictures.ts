@@ -1,0 +1,92 @@
+import type { Affine } from "../../math/Affine";
+import type { DrawContext } from "../DrawContext";
+import type { ShapeData } from "../DrawTarget";
+import { replay } from "../Graphics";
+import { PictureSig } from "../PictureSig";
+import { newPicture, type Picture } from "./PictureTarget";
+
+/** A rig slot's own picture, and the transform it was last seen under. */
+interface SlotPicture extends Picture {
+  readonly last: PictureSig;
+  /** Frame it was last seen in, drawn from it or not. */
+  seen: number;
+  /** Too large for a shared page: the slot always takes the shared picture. */
+  big: boolean;
+}
+
+/** What the slot pictures need of the renderer. */
+export interface SlotHost {
+  frame(): number;
+  /** Texture generation: older pictures are drawn again. */
+  gen(): number;
+  /** Draws what paint paints, its transform moved by (-ox, -oy), into the picture and uploads it. */
+  rasterise(p: Picture, ox: number, oy: number, paint: (g: DrawContext) => void): void;
+  /** Where paint's device pixels sit in the picture's canvas (read while painting). */
+  shift(): { shiftX: number; shiftY: number };
+  /** Queues the picture's quad at whole pixels. */
+  place(p: Picture, x: number, y: number, rgba: number): void;
+  /** Gives the picture's texture back. */
+  drop(p: Picture): void;
+}
+
+const WHITE = { tintR: 1, tintG: 1, tintB: 1 };
+
+/**
+ * Pictures of single rig slots at rest, per rig node and shape. A slot whose transform is the
+ * one it had last frame (or that was not drawn then) is drawn as the canvas draws it, rotation
+ * and fraction of a pixel included, and placed on whole pixels; a moving one takes the picture
+ * shared per shape and scale, which filtering moves and turns. Weakly held: a zombie that goes
+ * takes its pictures with it (their page slots are reused once their page is emptied).
+ */
+export class SlotPictures {
+  private readonly byNode = new WeakMap<object, Map<ShapeData, SlotPicture>>();
+  private readonly cur = new PictureSig();
+
+  /** Draws the slot from its own picture when at rest; false when it is moving (or too large). */
+  draw(host: SlotHost, node: object, shape: ShapeData, t: Affine, rgba: number): boolean {
+    const sp = this.get(node, shape);
+    if (sp.big) return false;
+    const frame = host.frame();
+    const ix = Math.floor(t.tx);
+    const iy = Math.floor(t.ty);
+    const fx = t.tx - ix;
+    const fy = t.ty - iy;
+    const cur = this.cur.reset();
+    cur.num(t.a);
+    cur.num(t.b);
+    cur.num(t.c);
+    cur.num(t.d);
+    cur.num(fx);
+    cur.num(fy);
+    const rest = sp.seen < frame - 1 || sp.last.equals(cur);
+    sp.seen = frame;
+    sp.last.copyFrom(cur);
+    if (!rest) return false;
+    if (sp.gen !== host.gen() || !sp.sig.equals(cur)) {
+      sp.sig.copyFrom(cur);
+      const { a, b, c, d } = t;
+      const shift = host.shift();
+      host.rasterise(sp, ix, iy, (g) => {
+        g.setTransform(a, b, c, d, fx + ix + shift.shiftX, fy + iy + shift.shiftY);
+        replay(g, shape.ops, shape.styles, 1, WHITE);
+      });
+      // Only shared pages hold these, so they go with their page or their zombie.
+      if (sp.page < 0 && !sp.empty) {
+        host.drop(sp);
+        sp.big = true;
+        return false;
+      }
+    }
+    sp.used = frame;
+    if (!sp.empty) host.place(sp, ix + sp.x, iy + sp.y, rgba);
+    return true;
+  }
+
+  private get(node: object, shape: ShapeData): SlotPicture {
+    let m = this.byNode.get(node);
+    if (!m) this.byNode.set(node, (m = new Map()));
+    let p = m.get(shape);
+    if (!p) m.set(shape, (p = Object.assign(newPicture(), { last: new PictureSig(), seen: -2, big: false })));
+    return p;
+  }
+}
