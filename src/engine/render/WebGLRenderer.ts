@@ -436,7 +436,8 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     const scale = Math.max(Math.hypot(t.a, t.b), Math.hypot(t.c, t.d));
     if (!(scale > 1e-6)) return;
     const step = scaleStep(scale);
-    const k = stepScale(step);
+    // Twice as fine as the screen: turned and slid by filtering, edges stay as crisp as drawn.
+    const k = stepScale(step) * 2;
     const p = this.pictures.forShape(step, shape);
     if (p.gen !== this.textures.gen) {
       this.rasterise(p, 0, 0, (g) => {
@@ -456,7 +457,8 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
       Math.max(0, Math.min(1, this.alpha * alpha)),
     );
     this.batch.setBlend(false);
-    if (this.pages.fits(p.w + 16, p.h + 16) && this.slots.draw(this.slotHost, node, shape, t, rgba)) return;
+    if (this.pages.fits(p.w / 2 + 16, p.h / 2 + 16) && this.slots.draw(this.slotHost, node, shape, t, rgba))
+      return;
     // Picture pixel (px, py) is shape point ((px + p.x) / k, -(py + p.y) / k).
     this.batch.mapped(p, t, p.x / k, -p.y / k, (p.x + p.w) / k, -(p.y + p.h) / k, rgba);
   }
