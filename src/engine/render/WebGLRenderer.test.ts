@@ -368,14 +368,51 @@ describe("WebGL renderer: rigs", () => {
     expect(ty1).not.toBeCloseTo(ty0, 3);
   });
 
+  it("keeps a resting picture per bone where a rig shows one shape on several", () => {
+    const ball = [RigBuilder.rect(0, -2, 10, 4, "#ff0000")];
+    const balls = new RigBuilder("gl-balls")
+      .bone("root")
+      .bone("a", "root", { x: -30.25 })
+      .bone("b", "root", { x: 30.5 })
+      .slot("a")
+      .slot("b")
+      .skin("default", { a: ball, b: ball })
+      .build();
+    const n = new Node("machine");
+    scene.addChild(n);
+    n.addComponent(Skeleton).rig = balls;
+    const fills = () => made.reduce((k, c) => k + (c.calls.fill ?? 0), 0);
+    frame();
+    const drawn = fills();
+    fake.reset();
+    frame();
+    expect(fills()).toBe(drawn);
+    const up = fake.calls.filter((c) => c.name === "bufferSubData").at(-1)!;
+    const d = up.args[2] as Float32Array;
+    // Both balls from pictures of their own, on whole pixels.
+    expect([d[0], d[20]].every(Number.isInteger)).toBe(true);
+  });
+
   it("fades a half-opaque rig's slots by the node's alpha and again by their fills', as the canvas does", () => {
     const z = zombie(0);
     z.node.opacity = 128;
+    const quadAlpha = () => {
+      const up = fake.calls.filter((c) => c.name === "bufferSubData").at(-1)!;
+      const data = up.args[2] as Float32Array;
+      return new Uint32Array(data.buffer, data.byteOffset, 5)[4] >>> 24;
+    };
+    const alphas: number[] = [];
+    vi.spyOn(CountingContext.prototype, "fill").mockImplementation(function (this: CountingContext) {
+      alphas.push(this.globalAlpha);
+    });
     frame();
-    const up = fake.calls.filter((c) => c.name === "bufferSubData").at(-1)!;
-    const data = up.args[2] as Float32Array;
-    const a = new Uint32Array(data.buffer, data.byteOffset, 5)[4] >>> 24;
-    expect(a).toBe(Math.round((128 / 255) ** 2 * 255));
+    // At rest, each fill is faded inside its own picture, which goes on opaque.
+    expect(quadAlpha()).toBe(255);
+    expect(alphas).toContain(128 / 255);
+    frame();
+    // Turning: the shared picture, faded by the quad.
+    expect(quadAlpha()).toBe(Math.round((128 / 255) ** 2 * 255));
+    vi.restoreAllMocks();
   });
 });
 

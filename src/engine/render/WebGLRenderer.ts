@@ -449,16 +449,15 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     p.used = this.frame;
     this.pages.touch(p, this.frame);
     if (p.empty) return;
-    const rgba = packColor(
-      this.tintR * (tint.r / 255),
-      this.tintG * (tint.g / 255),
-      this.tintB * (tint.b / 255),
-      // The canvas fades a slot by globalAlpha and again by its fills' own alpha: both here.
-      Math.max(0, Math.min(1, this.alpha * alpha)),
-    );
     this.batch.setBlend(false);
-    if (this.pages.fits(p.w / 2 + 16, p.h / 2 + 16) && this.slots.draw(this.slotHost, node, shape, t, rgba))
-      return;
+    const tr = this.tintR * (tint.r / 255);
+    const tg = this.tintG * (tint.g / 255);
+    const tb = this.tintB * (tint.b / 255);
+    const opaque = packColor(tr, tg, tb, 1);
+    const fits = this.pages.fits(p.w / 2 + 16, p.h / 2 + 16);
+    if (fits && this.slots.draw(this.slotHost, node, shape, o, t, this.alpha, alpha, opaque)) return;
+    // The canvas fades a slot by globalAlpha and again by its fills' own alpha: both here.
+    const rgba = packColor(tr, tg, tb, Math.max(0, Math.min(1, this.alpha * alpha)));
     // Picture pixel (px, py) is shape point ((px + p.x) / k, -(py + p.y) / k).
     this.batch.mapped(p, t, p.x / k, -p.y / k, (p.x + p.w) / k, -(p.y + p.h) / k, rgba);
   }

@@ -32,19 +32,32 @@ export interface SlotHost {
 const WHITE = { tintR: 1, tintG: 1, tintB: 1 };
 
 /**
- * Pictures of single rig slots at rest, per rig node and shape. A slot whose transform is the
+ * Pictures of single rig slots at rest, per rig node, shape and bone. A slot whose transform is the
  * one it had last frame (or that was not drawn then) is drawn as the canvas draws it, rotation
  * and fraction of a pixel included, and placed on whole pixels; a moving one takes the picture
  * shared per shape and scale, which filtering moves and turns. Weakly held: a zombie that goes
  * takes its pictures with it (their page slots are reused once their page is emptied).
  */
 export class SlotPictures {
-  private readonly byNode = new WeakMap<object, Map<ShapeData, SlotPicture>>();
+  private readonly byNode = new WeakMap<object, Map<ShapeData, SlotPicture[]>>();
   private readonly cur = new PictureSig();
 
-  /** Draws the slot from its own picture when at rest; false when it is moving (or too large). */
-  draw(host: SlotHost, node: object, shape: ShapeData, t: Affine, rgba: number): boolean {
-    const sp = this.get(node, shape);
+  /**
+   * Draws the slot from its own picture when at rest; false when it is moving (or too large).
+   * It is faded inside the picture as the canvas fades it: each fill and stroke by the node's
+   * alpha (ga) and its own times the slot's (fa), so rgba carries the tint alone.
+   */
+  draw(
+    host: SlotHost,
+    node: object,
+    shape: ShapeData,
+    bone: number,
+    t: Affine,
+    ga: number,
+    fa: number,
+    rgba: number,
+  ): boolean {
+    const sp = this.get(node, shape, bone);
     if (sp.big) return false;
     const frame = host.frame();
     const ix = Math.floor(t.tx);
@@ -58,6 +71,8 @@ export class SlotPictures {
     cur.num(t.d);
     cur.num(fx);
     cur.num(fy);
+    cur.num(ga);
+    cur.num(fa);
     const rest = sp.seen < frame - 1 || sp.last.equals(cur);
     sp.seen = frame;
     sp.last.copyFrom(cur);
@@ -68,7 +83,9 @@ export class SlotPictures {
       const shift = host.shift();
       host.rasterise(sp, ix, iy, (g) => {
         g.setTransform(a, b, c, d, fx + ix + shift.shiftX, fy + iy + shift.shiftY);
-        replay(g, shape.ops, shape.styles, 1, WHITE);
+        g.globalAlpha = ga;
+        replay(g, shape.ops, shape.styles, fa, WHITE);
+        g.globalAlpha = 1;
       });
       // Only shared pages hold these, so they go with their page or their zombie.
       if (sp.page < 0 && !sp.empty) {
@@ -82,11 +99,14 @@ export class SlotPictures {
     return true;
   }
 
-  private get(node: object, shape: ShapeData): SlotPicture {
+  /** A rig may show one shape on several bones (a machine's balls): one picture per bone. */
+  private get(node: object, shape: ShapeData, bone: number): SlotPicture {
     let m = this.byNode.get(node);
     if (!m) this.byNode.set(node, (m = new Map()));
-    let p = m.get(shape);
-    if (!p) m.set(shape, (p = Object.assign(newPicture(), { last: new PictureSig(), seen: -2, big: false })));
+    let list = m.get(shape);
+    if (!list) m.set(shape, (list = []));
+    let p = list[bone];
+    if (!p) list[bone] = p = Object.assign(newPicture(), { last: new PictureSig(), seen: -2, big: false });
     return p;
   }
 }
