@@ -393,6 +393,27 @@ describe("WebGL renderer: rigs", () => {
     expect([d[0], d[20]].every(Number.isInteger)).toBe(true);
   });
 
+  it("gives back a large resting slot's own texture a second after the rig went", () => {
+    const glass = new RigBuilder("gl-glass")
+      .bone("root")
+      .slot("root")
+      .skin("default", { root: [RigBuilder.rect(-200, -200, 400, 400, "#ff0000")] })
+      .build();
+    const n = new Node("machine");
+    scene.addChild(n);
+    n.addComponent(Skeleton).rig = glass;
+    frame();
+    frame();
+    const deleted = () => fake.count("deleteTexture");
+    const before = deleted();
+    n.active = false;
+    for (let i = 0; i < 59; i++) frame();
+    expect(deleted()).toBe(before);
+    frame();
+    frame();
+    expect(deleted()).toBe(before + 1);
+  });
+
   it("fades a half-opaque rig's slots by the node's alpha and again by their fills', as the canvas does", () => {
     const z = zombie(0);
     z.node.opacity = 128;

@@ -52,7 +52,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
   private readonly bounds = new BoundsContext();
   private readonly pt: PictureTarget;
   private readonly sig = new PictureSig();
-  private slots = new SlotPictures();
+  private readonly slots = new SlotPictures();
   private quadR = 1;
   private quadG = 1;
   private quadB = 1;
@@ -129,6 +129,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     this.walk(scene, c.width, c.height);
     this.batch.flush();
     this.pictures.evict(this.frame, this.dropPicture);
+    this.slots.sweep(this.frame, 60, this.slotHost.drop);
   }
 
   /** RGBA of the whole canvas, top row first, not premultiplied: call right after render(). */
@@ -146,7 +147,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
   releaseCaches(): void {
     this.textures.reset(this.gl, !this.lost);
     this.pictures.clear(this.lost ? null : this.dropPicture);
-    this.slots = new SlotPictures();
+    this.slots.forget(this.lost ? null : this.slotHost.drop);
     this.pages.reset(this.gl, !this.lost);
     for (const c of this.pictureCaches.values()) c.clear();
     this.tintCache.clear();
@@ -454,8 +455,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     const tg = this.tintG * (tint.g / 255);
     const tb = this.tintB * (tint.b / 255);
     const opaque = packColor(tr, tg, tb, 1);
-    const fits = this.pages.fits(p.w / 2 + 16, p.h / 2 + 16);
-    if (fits && this.slots.draw(this.slotHost, node, shape, o, t, this.alpha, alpha, opaque)) return;
+    if (this.slots.draw(this.slotHost, node, shape, o, t, this.alpha, alpha, opaque)) return;
     // The canvas fades a slot by globalAlpha and again by its fills' own alpha: both here.
     const rgba = packColor(tr, tg, tb, Math.max(0, Math.min(1, this.alpha * alpha)));
     // Picture pixel (px, py) is shape point ((px + p.x) / k, -(py + p.y) / k).
@@ -486,6 +486,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
   private restore(): void {
     this.textures.reset(this.gl, false);
     this.pictures.clear(null);
+    this.slots.forget(null);
     this.pages.reset(this.gl, false);
     try {
       this.pipe.rebuild(this.gl);

@@ -10,8 +10,8 @@ interface SlotPicture extends Picture {
   readonly last: PictureSig;
   /** Frame it was last seen in, drawn from it or not. */
   seen: number;
-  /** Too large for a shared page: the slot always takes the shared picture. */
-  big: boolean;
+  /** Too large for a shared page: it has a texture of its own. */
+  own: boolean;
 }
 
 /** What the slot pictures need of the renderer. */
@@ -37,10 +37,35 @@ const WHITE = { tintR: 1, tintG: 1, tintB: 1 };
  * and fraction of a pixel included, and placed on whole pixels; a moving one takes the picture
  * shared per shape and scale, which filtering moves and turns. Weakly held: a zombie that goes
  * takes its pictures with it (their page slots are reused once their page is emptied).
+ * Those too large for a page have textures of their own, given back by sweep().
  */
 export class SlotPictures {
-  private readonly byNode = new WeakMap<object, Map<ShapeData, SlotPicture[]>>();
+  private byNode = new WeakMap<object, Map<ShapeData, SlotPicture[]>>();
   private readonly cur = new PictureSig();
+  /** Pictures with textures of their own, given back a second after their slot was last drawn. */
+  private readonly own: SlotPicture[] = [];
+
+  /** Forgets every picture, giving their own textures back through drop (null: the context went). */
+  forget(drop: ((p: Picture) => void) | null): void {
+    this.sweep(0, 0, drop ?? ((p) => void p));
+    this.byNode = new WeakMap();
+  }
+
+  /** Gives back the textures of large pictures not drawn for `frames` frames (all, with 0). */
+  sweep(frame: number, frames: number, drop: (p: Picture) => void): void {
+    const own = this.own;
+    for (let i = own.length - 1; i >= 0; i--) {
+      const p = own[i];
+      if (frames > 0 && p.seen >= frame - frames) continue;
+      drop(p);
+      p.own = false;
+      p.gen = -1;
+      p.tex = null;
+      p.canvas = null;
+      own[i] = own[own.length - 1];
+      own.pop();
+    }
+  }
 
   /**
    * Draws the slot from its own picture when at rest; false when it is moving (or too large).
@@ -58,7 +83,6 @@ export class SlotPictures {
     rgba: number,
   ): boolean {
     const sp = this.get(node, shape, bone);
-    if (sp.big) return false;
     const frame = host.frame();
     const ix = Math.floor(t.tx);
     const iy = Math.floor(t.ty);
@@ -87,11 +111,10 @@ export class SlotPictures {
         replay(g, shape.ops, shape.styles, fa, WHITE);
         g.globalAlpha = 1;
       });
-      // Only shared pages hold these, so they go with their page or their zombie.
-      if (sp.page < 0 && !sp.empty) {
-        host.drop(sp);
-        sp.big = true;
-        return false;
+      // One with a texture of its own is let go once its slot is no longer drawn (see sweep).
+      if (sp.page < 0 && !sp.empty && !sp.own) {
+        sp.own = true;
+        this.own.push(sp);
       }
     }
     sp.used = frame;
@@ -106,7 +129,7 @@ export class SlotPictures {
     let list = m.get(shape);
     if (!list) m.set(shape, (list = []));
     let p = list[bone];
-    if (!p) list[bone] = p = Object.assign(newPicture(), { last: new PictureSig(), seen: -2, big: false });
+    if (!p) list[bone] = p = Object.assign(newPicture(), { last: new PictureSig(), seen: -2, own: false });
     return p;
   }
 }
