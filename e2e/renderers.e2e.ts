@@ -12,6 +12,8 @@ import { runCheck, serveBuild } from "./browser";
 
 const THRESHOLD = 8;
 const LIMIT = 0.005;
+/** RENDERERS_SHOW=0.1 writes the pictures of every screen over 0.1 % too, to look at what is left. */
+const SHOW = Math.min(LIMIT, Number(process.env.RENDERERS_SHOW ?? 100) / 100 || LIMIT);
 
 interface Line {
   viewport: string;
@@ -24,7 +26,7 @@ interface Line {
 function print(l: Line): void {
   const r = l.result;
   const pct = `${(r.fraction * 100).toFixed(3)} %`.padStart(9);
-  const over = l.pictures ? `  OVER the limit; pictures ${l.pictures}` : "";
+  const over = !l.pictures ? "" : `  ${r.fraction > LIMIT ? "OVER the limit; " : ""}pictures ${l.pictures}`;
   console.log(
     `${l.viewport} ${l.screen.padEnd(20)} ${pct} differing, max delta ${String(r.maxDelta).padStart(3)}${over}`,
   );
@@ -57,9 +59,9 @@ async function walk(
   const failures: string[] = [];
   const taken: Taken[] = [];
   const compareAt = (t: Tour) => async (screen: string) => {
-    const result = await t.page.evaluate(inPage, [THRESHOLD, LIMIT] as const);
+    const result = await t.page.evaluate(inPage, [THRESHOLD, SHOW] as const);
     const line: Line = { viewport: viewport.tag, screen, result };
-    if (result.fraction > LIMIT) line.pictures = writePictures(viewport.tag, screen, result);
+    if (result.fraction > SHOW) line.pictures = writePictures(viewport.tag, screen, result);
     // A walk played again sees its screens again: the later look stands.
     lines.set(`${viewport.tag} ${screen}`, line);
   };

@@ -117,6 +117,60 @@ describe("WebGL renderer: quads", () => {
 });
 
 describe("WebGL renderer: kept pictures", () => {
+  /** Fills as each context saw them: its globalAlpha and the fill's CSS colour. */
+  function recordFills(): Array<[number, string]> {
+    const fills: Array<[number, string]> = [];
+    vi.spyOn(CountingContext.prototype, "fill").mockImplementation(function (this: CountingContext) {
+      fills.push([this.globalAlpha, String(this.fillStyle)]);
+    });
+    return fills;
+  }
+  const rgba = (css: string) => css.match(/[\d.]+/g)!.map(Number);
+  /** Source-over of recorded fills onto premultiplied rgba (0..1), as a 2-D canvas composites. */
+  function composite(fills: Array<[number, string]>, dst: number[]): number[] {
+    let out = dst;
+    for (const [ga, css] of fills) {
+      const [r, g, b, fa] = rgba(css);
+      const a = ga * fa;
+      out = [r / 255, g / 255, b / 255, 1].map((c, i) => c * a + out[i] * (1 - a));
+    }
+    return out;
+  }
+
+  it("fades a half-opaque shape as the canvas does, each fill on its own over what is behind", () => {
+    const bg = [40 / 255, 80 / 255, 160 / 255, 1];
+    const n = new Node("card");
+    scene.addChild(n);
+    n.opacity = 170;
+    const g = n.addComponent(Graphics);
+    // A dark shadow under a light body: where they overlap, the canvas shows some shadow.
+    g.fillColor = new Color(0, 0, 0, 255);
+    g.rect(-40, -44, 80, 80);
+    g.fill();
+    g.fillColor = new Color(200, 220, 240, 255);
+    g.rect(-40, -40, 80, 80);
+    g.fill();
+
+    const onCanvas = recordFills();
+    const cr = new CanvasRenderer({ width: 720, height: 1520, getContext: () => new CountingContext() });
+    cr.render(scene);
+    const expected = composite(onCanvas, bg);
+    vi.restoreAllMocks();
+
+    const inPicture = recordFills();
+    frame();
+    vi.restoreAllMocks();
+    // The picture (premultiplied) times the quad's colour, blended ONE, ONE_MINUS_SRC_ALPHA.
+    const pic = composite(inPicture, [0, 0, 0, 0]);
+    const up = fake.calls.filter((c) => c.name === "bufferSubData").at(-1)!;
+    const data = up.args[2] as Float32Array;
+    const q = new Uint32Array(data.buffer, data.byteOffset, 5)[4];
+    const quad = [q & 255, (q >>> 8) & 255, (q >>> 16) & 255, q >>> 24].map((v) => v / 255);
+    const src = pic.map((c, i) => c * quad[i]);
+    const screen = bg.map((c, i) => src[i] + c * (1 - src[3]));
+    for (let i = 0; i < 3; i++) expect(screen[i] * 255).toBeCloseTo(expected[i] * 255, 0);
+  });
+
   it("draws a label's text again only when its text, colour or size changes", () => {
     const l = label("第1天");
     frame();
@@ -160,13 +214,17 @@ describe("WebGL renderer: kept pictures", () => {
     expect(fillTexts()).toBe(2);
   });
 
-  it("does not redraw a label for a parent's fade or tint: the quad carries them", () => {
+  it("does not redraw a label for a parent's tint (the quad carries it), but does for a fade", () => {
     const l = label("hp");
     frame();
-    l.node.opacity = 100;
     l.node.color = new Color(10, 200, 30, 255);
     frame();
     expect(fillTexts()).toBe(1);
+    // Faded, its outline and fill are each faded inside the picture, as the canvas fades them.
+    l.node.opacity = 100;
+    frame();
+    frame();
+    expect(fillTexts()).toBe(2);
   });
 
   it("draws a Graphics again after clear() and a new shape, not while it is unchanged", () => {
@@ -257,22 +315,125 @@ describe("WebGL renderer: rigs", () => {
     return sk;
   }
 
-  it("draws a slot's shape once for every rig showing it, and again only at a new scale step", () => {
+  it("draws a slot's shape once for every moving rig showing it, and again at any other scale", () => {
     const fills = () => made.reduce((k, c) => k + (c.calls.fill ?? 0), 0);
     const a = zombie(-100);
     zombie(100);
     frame();
+    // Seen for the first time, each slot is also drawn exactly where it stands.
+    expect(fills()).toBe(3);
     fake.reset();
     frame();
-    // Turning bones and moving nodes reuse the picture; two zombies share it.
-    expect(fills()).toBe(1);
+    // Turning bones reuse the shared picture; two zombies share it, in one run.
+    expect(fills()).toBe(3);
     expect(draws()).toEqual([2]);
+    // A picture kept for one scale is not stretched to another a few per cent off...
     a.node.setScale(2, 2);
     frame();
-    expect(fills()).toBe(2);
+    expect(fills()).toBe(4);
     a.node.setScale(2.05, 2.05);
     frame();
-    expect(fills()).toBe(2);
+    expect(fills()).toBe(5);
+    // ...while a rounding's worth off it is the same picture.
+    a.node.setScale(2.0001, 2.0001);
+    frame();
+    expect(fills()).toBe(5);
+  });
+
+  it("draws a resting slot at its own transform, on whole pixels; a moving one from the shared picture", () => {
+    const z = zombie(0);
+    z.timeScale = 0;
+    z.node.x = 10.3;
+    z.node.angle = 30;
+    const corner = () => {
+      const up = fake.calls.filter((c) => c.name === "bufferSubData").at(-1)!;
+      const d = up.args[2] as Float32Array;
+      return [d[0], d[1], d[5], d[6]];
+    };
+    frame();
+    frame();
+    const fills = made.reduce((k, c) => k + (c.calls.fill ?? 0), 0);
+    const [x0, y0, x1, y1] = corner();
+    // Turned 30 degrees, yet an upright quad on whole pixels: the turn is inside the picture.
+    expect(Number.isInteger(x0) && Number.isInteger(y0)).toBe(true);
+    expect(y1).toBe(y0);
+    expect(x1).toBeGreaterThan(x0);
+    frame();
+    // Still at rest: nothing drawn again.
+    expect(made.reduce((k, c) => k + (c.calls.fill ?? 0), 0)).toBe(fills);
+    z.node.x += 0.25;
+    frame();
+    // Moving: the shared picture, turned by the quad.
+    const [, ty0, , ty1] = corner();
+    expect(ty1).not.toBeCloseTo(ty0, 3);
+  });
+
+  it("keeps a resting picture per bone where a rig shows one shape on several", () => {
+    const ball = [RigBuilder.rect(0, -2, 10, 4, "#ff0000")];
+    const balls = new RigBuilder("gl-balls")
+      .bone("root")
+      .bone("a", "root", { x: -30.25 })
+      .bone("b", "root", { x: 30.5 })
+      .slot("a")
+      .slot("b")
+      .skin("default", { a: ball, b: ball })
+      .build();
+    const n = new Node("machine");
+    scene.addChild(n);
+    n.addComponent(Skeleton).rig = balls;
+    const fills = () => made.reduce((k, c) => k + (c.calls.fill ?? 0), 0);
+    frame();
+    const drawn = fills();
+    fake.reset();
+    frame();
+    expect(fills()).toBe(drawn);
+    const up = fake.calls.filter((c) => c.name === "bufferSubData").at(-1)!;
+    const d = up.args[2] as Float32Array;
+    // Both balls from pictures of their own, on whole pixels.
+    expect([d[0], d[20]].every(Number.isInteger)).toBe(true);
+  });
+
+  it("gives back a large resting slot's own texture a second after the rig went", () => {
+    const glass = new RigBuilder("gl-glass")
+      .bone("root")
+      .slot("root")
+      .skin("default", { root: [RigBuilder.rect(-200, -200, 400, 400, "#ff0000")] })
+      .build();
+    const n = new Node("machine");
+    scene.addChild(n);
+    n.addComponent(Skeleton).rig = glass;
+    frame();
+    frame();
+    const deleted = () => fake.count("deleteTexture");
+    const before = deleted();
+    n.active = false;
+    for (let i = 0; i < 59; i++) frame();
+    expect(deleted()).toBe(before);
+    frame();
+    frame();
+    expect(deleted()).toBe(before + 1);
+  });
+
+  it("fades a half-opaque rig's slots by the node's alpha and again by their fills', as the canvas does", () => {
+    const z = zombie(0);
+    z.node.opacity = 128;
+    const quadAlpha = () => {
+      const up = fake.calls.filter((c) => c.name === "bufferSubData").at(-1)!;
+      const data = up.args[2] as Float32Array;
+      return new Uint32Array(data.buffer, data.byteOffset, 5)[4] >>> 24;
+    };
+    const alphas: number[] = [];
+    vi.spyOn(CountingContext.prototype, "fill").mockImplementation(function (this: CountingContext) {
+      alphas.push(this.globalAlpha);
+    });
+    frame();
+    // At rest, each fill is faded inside its own picture, which goes on opaque.
+    expect(quadAlpha()).toBe(255);
+    expect(alphas).toContain(128 / 255);
+    frame();
+    // Turning: the shared picture, faded by the quad.
+    expect(quadAlpha()).toBe(Math.round((128 / 255) ** 2 * 255));
+    vi.restoreAllMocks();
   });
 });
 

@@ -6,12 +6,13 @@ import type { CanvasFactory, CanvasLike, DrawContext } from "./DrawContext";
 import { type DrawTarget, ScratchCanvas, type ShapeData, TintCache } from "./DrawTarget";
 import { replay } from "./Graphics";
 import { BoundsContext } from "./gl/BoundsContext";
-import { GLPipeline, topDownStraight } from "./gl/GLPipeline";
-import { PictureCache } from "./gl/PictureCache";
+import { CONTEXT_OPTIONS, GLPipeline, topDownStraight } from "./gl/GLPipeline";
+import { PictureCache, scaleStep, stepScale } from "./gl/PictureCache";
 import { PicturePages } from "./gl/PicturePages";
 import { type Picture, PictureTarget } from "./gl/PictureTarget";
 import { MAX_QUADS, packColor, QUAD_FLOATS, QuadBatch } from "./gl/QuadBatch";
 import { type ImageQuads, QuadContext } from "./gl/QuadContext";
+import { type SlotHost, SlotPictures } from "./gl/SlotPictures";
 import { TextureStore, uploadCanvas } from "./gl/TextureStore";
 import { PictureSig } from "./PictureSig";
 import type { RenderComponent } from "./RenderComponent";
@@ -51,6 +52,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
   private readonly bounds = new BoundsContext();
   private readonly pt: PictureTarget;
   private readonly sig = new PictureSig();
+  private readonly slots = new SlotPictures();
   private quadR = 1;
   private quadG = 1;
   private quadB = 1;
@@ -63,14 +65,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
 
   /** A WebGL renderer on the canvas, or null when it gives no WebGL. */
   static create(canvas: CanvasLike, createCanvas: CanvasFactory | null): WebGLRenderer | null {
-    const opts = {
-      alpha: true,
-      antialias: false,
-      depth: false,
-      stencil: false,
-      premultipliedAlpha: true,
-      preserveDrawingBuffer: false,
-    };
+    const opts = CONTEXT_OPTIONS;
     const get = canvas.getContext as unknown as (type: string, o: unknown) => unknown;
     let gl: GL | null = null;
     try {
@@ -134,6 +129,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     this.walk(scene, c.width, c.height);
     this.batch.flush();
     this.pictures.evict(this.frame, this.dropPicture);
+    this.slots.sweep(this.frame, 60, this.slotHost.drop);
   }
 
   /** RGBA of the whole canvas, top row first, not premultiplied: call right after render(). */
@@ -151,6 +147,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
   releaseCaches(): void {
     this.textures.reset(this.gl, !this.lost);
     this.pictures.clear(this.lost ? null : this.dropPicture);
+    this.slots.forget(this.lost ? null : this.slotHost.drop);
     this.pages.reset(this.gl, !this.lost);
     for (const c of this.pictureCaches.values()) c.clear();
     this.tintCache.clear();
@@ -301,6 +298,10 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     sig.num(m.b);
     sig.num(m.c);
     sig.num(m.d);
+    // The canvas fades each fill, stroke and glyph on its own, so a faded picture has its alpha
+    // inside: faded as a whole it would come out lighter wherever its parts overlap.
+    const alpha = this.alpha;
+    sig.num(alpha);
     const p = this.pictures.forOwner(c);
     let x: number;
     let y: number;
@@ -319,8 +320,9 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
       p.fy = fy;
       this.rasterise(p, ix, iy, (target) => {
         this.pt.applyNodeTransform(node);
-        target.globalAlpha = 1;
+        target.globalAlpha = this.pt.alpha = alpha;
         c.draw(this.pt);
+        this.pt.alpha = 1;
       });
       if (!keep) p.sig.reset();
       x = ix + p.x;
@@ -332,8 +334,8 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     this.pages.touch(p, this.frame);
     if (p.empty) return;
     this.batch.setBlend(false);
-    const rgba = packColor(this.tintR, this.tintG, this.tintB, this.alpha);
-    this.batch.quad(p.tex, x, y, x + p.w, y, x, y + p.h, x + p.w, y + p.h, p.u0, p.v0, p.u1, p.v1, rgba);
+    const rgba = packColor(this.tintR, this.tintG, this.tintB, 1);
+    this.batch.picture(p, x, y, rgba);
   }
 
   /**
@@ -418,7 +420,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
 
   /**
    * A rig's slot shape under the node's and its bone's transforms: drawn once per shape and
-   * scale step (a quarter octave, so zoomed rigs stay sharp) and placed as a quad.
+   * device scale and placed as a quad.
    */
   drawShape(
     node: Node,
@@ -434,8 +436,9 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     const t = this.dm.multiply(n, m);
     const scale = Math.max(Math.hypot(t.a, t.b), Math.hypot(t.c, t.d));
     if (!(scale > 1e-6)) return;
-    const step = Math.round(Math.log2(scale) * 4);
-    const k = 2 ** (step / 4);
+    const step = scaleStep(scale);
+    // Twice as fine as the screen: turned and slid by filtering, edges stay as crisp as drawn.
+    const k = stepScale(step) * 2;
     const p = this.pictures.forShape(step, shape);
     if (p.gen !== this.textures.gen) {
       this.rasterise(p, 0, 0, (g) => {
@@ -447,37 +450,33 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
     p.used = this.frame;
     this.pages.touch(p, this.frame);
     if (p.empty) return;
-    // Picture pixel (px, py) is shape point ((px + p.x) / k, -(py + p.y) / k).
-    const lx0 = p.x / k;
-    const ly0 = -p.y / k;
-    const lx1 = (p.x + p.w) / k;
-    const ly1 = -(p.y + p.h) / k;
-    const rgba = packColor(
-      this.tintR * (tint.r / 255),
-      this.tintG * (tint.g / 255),
-      this.tintB * (tint.b / 255),
-      Math.max(0, Math.min(1, alpha)),
-    );
     this.batch.setBlend(false);
-    this.batch.quad(
-      p.tex,
-      t.transformX(lx0, ly0),
-      t.transformY(lx0, ly0),
-      t.transformX(lx1, ly0),
-      t.transformY(lx1, ly0),
-      t.transformX(lx0, ly1),
-      t.transformY(lx0, ly1),
-      t.transformX(lx1, ly1),
-      t.transformY(lx1, ly1),
-      p.u0,
-      p.v0,
-      p.u1,
-      p.v1,
-      rgba,
-    );
+    const tr = this.tintR * (tint.r / 255);
+    const tg = this.tintG * (tint.g / 255);
+    const tb = this.tintB * (tint.b / 255);
+    const opaque = packColor(tr, tg, tb, 1);
+    if (this.slots.draw(this.slotHost, node, shape, o, t, this.alpha, alpha, opaque)) return;
+    // The canvas fades a slot by globalAlpha and again by its fills' own alpha: both here.
+    const rgba = packColor(tr, tg, tb, Math.max(0, Math.min(1, this.alpha * alpha)));
+    // Picture pixel (px, py) is shape point ((px + p.x) / k, -(py + p.y) / k).
+    this.batch.mapped(p, t, p.x / k, -p.y / k, (p.x + p.w) / k, -(p.y + p.h) / k, rgba);
   }
 
   private readonly flushBatch = (): void => this.batch.flush();
+  private readonly slotHost: SlotHost = {
+    frame: () => this.frame,
+    gen: () => this.textures.gen,
+    rasterise: (p, ox, oy, paint) => this.rasterise(p, ox, oy, paint),
+    shift: () => this.pt,
+    place: (p, x, y, rgba) => {
+      this.pages.touch(p, this.frame);
+      this.batch.picture(p, x, y, rgba);
+    },
+    drop: (p) => {
+      this.dropPicture(p);
+      this.pictures.sized(p, 0, 0, 0);
+    },
+  };
   private readonly dropPicture = (p: Picture): void => {
     if (p.page >= 0) this.pages.leave(p);
     else this.gl.deleteTexture(p.tex);
@@ -487,6 +486,7 @@ export class WebGLRenderer extends SceneWalk implements Renderer, DrawTarget, Im
   private restore(): void {
     this.textures.reset(this.gl, false);
     this.pictures.clear(null);
+    this.slots.forget(null);
     this.pages.reset(this.gl, false);
     try {
       this.pipe.rebuild(this.gl);

@@ -21,6 +21,16 @@ void main() {
   gl_FragColor = texture2D(uTex, vUV) * vColor;
 }`;
 
+/** What the WebGL renderer asks of its canvas's context. */
+export const CONTEXT_OPTIONS = {
+  alpha: true,
+  antialias: false,
+  depth: false,
+  stencil: false,
+  premultipliedAlpha: true,
+  preserveDrawingBuffer: false,
+};
+
 /** The one program, vertex and index buffers the WebGL renderer draws every quad with. */
 export class GLPipeline implements QuadSink {
   private program: WebGLProgram | null = null;

@@ -67,3 +67,19 @@ export class PictureCache {
     this.bytes = 0;
   }
 }
+
+/**
+ * Rig shape pictures per octave of scale: fine enough that a picture is never stretched by more
+ * than a few hundredths of a pixel across a zombie, coarse enough that rigs at one scale share.
+ */
+export const SCALE_STEPS = 1024;
+
+/** The step a device scale is kept under. */
+export function scaleStep(scale: number): number {
+  return Math.round(Math.log2(scale) * SCALE_STEPS);
+}
+
+/** The exact scale a step's pictures are drawn at. */
+export function stepScale(step: number): number {
+  return 2 ** (step / SCALE_STEPS);
+}

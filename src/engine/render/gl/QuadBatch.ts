@@ -1,3 +1,5 @@
+import type { Affine } from "../../math/Affine";
+import type { Picture } from "./PictureTarget";
 /** Numbers per vertex: x, y (device pixels), u, v, and the colour packed in one 32-bit slot. */
 export const VERTEX_FLOATS = 5;
 export const QUAD_FLOATS = VERTEX_FLOATS * 4;
@@ -115,6 +117,31 @@ export class QuadBatch {
     d[i + 3] = v1;
     u[i + 4] = rgba;
     this.count++;
+  }
+
+  /** A kept picture's quad, its top-left corner at (x, y) device pixels, unscaled. */
+  picture(p: Picture, x: number, y: number, rgba: number): void {
+    this.quad(p.tex, x, y, x + p.w, y, x, y + p.h, x + p.w, y + p.h, p.u0, p.v0, p.u1, p.v1, rgba);
+  }
+
+  /** A kept picture's quad with corners (lx0, ly0) to (lx1, ly1) under t. */
+  mapped(p: Picture, t: Affine, lx0: number, ly0: number, lx1: number, ly1: number, rgba: number): void {
+    this.quad(
+      p.tex,
+      t.transformX(lx0, ly0),
+      t.transformY(lx0, ly0),
+      t.transformX(lx1, ly0),
+      t.transformY(lx1, ly0),
+      t.transformX(lx0, ly1),
+      t.transformY(lx0, ly1),
+      t.transformX(lx1, ly1),
+      t.transformY(lx1, ly1),
+      p.u0,
+      p.v0,
+      p.u1,
+      p.v1,
+      rgba,
+    );
   }
 
   /** Hands over the quads collected so far as one run. */
