@@ -134,6 +134,8 @@ export class TowerHitTest {
     const reach2 = reach * reach;
     const r2 = r * r * (1 + 1e-9);
     const len2 = sx * sx + sy * sy;
+    // A product in place of the quotient: the sift has a unit to spare, far more than its rounding.
+    const inv2 = len2 > 0 ? 1 / len2 : 0;
     const list = this.built;
     const head = grid.head;
     const next = grid.next;
@@ -155,7 +157,7 @@ export class TowerHitTest {
           const ox = px - bx;
           const oy = py - by;
           if (ox * ox + oy * oy > reach2) continue;
-          let u = len2 > 0 ? ((bx - px) * sx + (by - py) * sy) / len2 : 0;
+          let u = ((bx - px) * sx + (by - py) * sy) * inv2;
           u = u < 0 ? 0 : u > 1 ? 1 : u;
           const wx = bx - u * sx - px;
           const wy = by - u * sy - py;
