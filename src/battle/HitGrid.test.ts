@@ -91,6 +91,44 @@ describe("the bullets' broad phase", () => {
     expect(hits).toBeGreaterThan(100);
   });
 
+  it("still picks as the walk does when zombies take a step of up to a unit after the grid was built", () => {
+    startHeadless();
+    const tower = new Node("tower").addComponent(TowerUnit);
+    tower.alwaysGrid = true;
+    const rnd = new SeededRandom(21);
+    const u = (a: number, b: number) => a + (b - a) * rnd.next();
+    let hits = 0;
+    for (let scene = 0; scene < 20; scene++) {
+      director.step();
+      const list: FakeEnemy[] = [];
+      for (let i = 0; i < 200; i++) {
+        const a = u(0, Math.PI * 2);
+        const d = u(120, 220);
+        list.push(new FakeEnemy(Math.cos(a) * d, Math.sin(a) * d));
+      }
+      tower.enemyUnits = list;
+      tower.addAttackArea(new FakeEnemy(150, 0));
+      // One query builds the grid for the step; the zombies walk on before the other bullets look.
+      tower.hitIndex(bullet(0, 0, 1, 0));
+      for (const e of tower.enemyUnits) {
+        const a = u(0, Math.PI * 2);
+        const d = u(0, 1);
+        e.curPos.x += Math.cos(a) * d;
+        e.curPos.y += Math.sin(a) * d;
+      }
+      for (let b = 0; b < 150; b++) {
+        const speed = 10 * Math.floor(u(1, 5));
+        const a = u(0, Math.PI * 2);
+        const d = u(80, 260);
+        const shot = bullet(Math.cos(a) * d, Math.sin(a) * d, Math.cos(a) * speed, Math.sin(a) * speed);
+        const expected = firstHit(shot, tower.enemyUnits);
+        expect(tower.hitIndex(shot)).toBe(expected);
+        if (expected >= 0) hits++;
+      }
+    }
+    expect(hits).toBeGreaterThan(1000);
+  });
+
   it("sees a change of the list within the same step", () => {
     startHeadless();
     const tower = new Node("tower").addComponent(TowerUnit);

@@ -28,6 +28,11 @@ export class HitGrid {
    */
   next = new Int32Array(64);
   place = new Int32Array(64);
+  /**
+   * Per entry: where its point stood when added, x at 2e and y at 2e + 1. A crowded cell is
+   * sifted on these before any of its zombies is loaded.
+   */
+  at = new Float64Array(128);
   /** Cells that hold entries, so clearing costs what was filled. */
   private used = new Int32Array(64);
   private usedCount = 0;
@@ -50,6 +55,8 @@ export class HitGrid {
     if (first < 0) this.used[this.usedCount++] = cell;
     this.next[e] = first;
     this.place[e] = place;
+    this.at[2 * e] = at.x;
+    this.at[2 * e + 1] = at.y;
     this.head[cell] = e;
   }
 
@@ -87,5 +94,8 @@ export class HitGrid {
     this.next = grown(this.next);
     this.place = grown(this.place);
     this.used = grown(this.used);
+    const at = new Float64Array(2 * n);
+    at.set(this.at);
+    this.at = at;
   }
 }

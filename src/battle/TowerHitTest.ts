@@ -132,11 +132,15 @@ export class TowerHitTest {
     // Most candidates are plainly out of reach; only the near ones pay for the exact distance.
     const reach = r + (sx < 0 ? -sx : sx) + (sy < 0 ? -sy : sy);
     const reach2 = reach * reach;
+    const r2 = r * r * (1 + 1e-9);
     const len2 = sx * sx + sy * sy;
+    // A product in place of the quotient: the sift has a unit to spare, far more than its rounding.
+    const inv2 = len2 > 0 ? 1 / len2 : 0;
     const list = this.built;
     const head = grid.head;
     const next = grid.next;
     const places = grid.place;
+    const at = grid.at;
     let best = -1;
     for (let cy = grid.y0; cy <= grid.y1; cy++) {
       for (let cx = grid.x0; cx <= grid.x1; cx++) {
@@ -145,6 +149,19 @@ export class TowerHitTest {
         for (let en = head[cy * HIT_GRID_SIDE + cx] as number; en >= 0; en = next[en] as number) {
           const place = places[en] as number;
           if (best >= 0 && place > best) break;
+          // Sifted first where the zombie stood as the grid was built: the grid's cells already
+          // count on its having moved no more than the unit its box is widened by, and that
+          // unit is in the reach, so nothing this passes over could be hit.
+          const px = at[2 * en] as number;
+          const py = at[2 * en + 1] as number;
+          const ox = px - bx;
+          const oy = py - by;
+          if (ox * ox + oy * oy > reach2) continue;
+          let u = ((bx - px) * sx + (by - py) * sy) * inv2;
+          u = u < 0 ? 0 : u > 1 ? 1 : u;
+          const wx = bx - u * sx - px;
+          const wy = by - u * sy - py;
+          if (wx * wx + wy * wy > r2) continue;
           const e = list[place] as TowerEnemy | undefined;
           if (!e?.isEnter || e.state === 3) continue;
           const dx = e.curPos.x - bx;
