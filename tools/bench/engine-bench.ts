@@ -8,15 +8,14 @@
  */
 import { resolve } from "node:path";
 import type { Browser } from "playwright-core";
-import { build } from "vite";
 import { CanvasRenderer, CountingContext, director, startHeadless } from "../../src/engine/index";
 import { launchChromium } from "../chromium";
 import { bytesPerCall } from "./alloc";
+import { bundlePage } from "./bundlePage";
 import { buildStressScene, Counter, DEFAULT_COUNTS, summarise } from "./StressScene";
 
 const WARMUP = 120;
 const FRAMES = 600;
-const root = resolve(import.meta.dirname, "../..");
 
 function fmt(s: { median: number; p95: number }): string {
   return `median ${s.median.toFixed(3)} ms, p95 ${s.p95.toFixed(3)} ms`;
@@ -66,21 +65,7 @@ function stepBytes(freezeText: boolean): number {
 }
 
 async function browserBench(counts = DEFAULT_COUNTS): Promise<Record<string, unknown> | string> {
-  const out = await build({
-    configFile: false,
-    root,
-    logLevel: "silent",
-    build: {
-      write: false,
-      minify: true,
-      lib: { entry: resolve(import.meta.dirname, "browserEntry.ts"), formats: ["iife"], name: "Bench" },
-    },
-  });
-  const result = Array.isArray(out) ? out[0] : out;
-  const code = (result as { output: Array<{ type: string; code?: string }> }).output.find(
-    (o) => o.type === "chunk",
-  )?.code;
-  if (!code) throw new Error("bench bundle is empty");
+  const code = await bundlePage(resolve(import.meta.dirname, "browserEntry.ts"), "Bench");
   let browser: Browser;
   try {
     browser = await launchChromium();

@@ -15,10 +15,10 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { cpus } from "node:os";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { SAVE_KEYS } from "../../browser/saves";
 import { launch, serveBuild } from "../../browser/serve";
 import { Tour } from "../../gallery/tour";
+import { bundlePage } from "../bundlePage";
 import { percentile } from "../StressScene";
 import { deepBattleSave } from "./battleSave";
 import type { RunOptions, RunResult } from "./page";
@@ -51,26 +51,6 @@ const SCENES = [
   { tag: "(a)", title: "1,000 sprites + 100 labels", sprites: 1000, labels: 100 },
   { tag: "(b)", title: "3,000 sprites + 100 labels", sprites: 3000, labels: 100 },
 ];
-
-/** The comparison page's code, PixiJS included: its own bundle, never part of the game's build. */
-async function bundle(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    root,
-    logLevel: "silent",
-    build: {
-      write: false,
-      minify: true,
-      lib: { entry: resolve(import.meta.dirname, "page.ts"), formats: ["iife"], name: "RenderBench" },
-    },
-  });
-  const result = Array.isArray(out) ? out[0] : out;
-  const code = (result as { output: Array<{ type: string; code?: string }> }).output.find(
-    (o) => o.type === "chunk",
-  )?.code;
-  if (!code) throw new Error("render bench bundle is empty");
-  return code;
-}
 
 async function benchPage(browser: Browser, code: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 720, height: 1520 } });
@@ -317,7 +297,7 @@ async function main(): Promise<void> {
   const t0 = Date.now();
   mkdirSync("artifacts", { recursive: true });
   console.log(`render bench${quick ? " (quick)" : ""}: building the comparison page and the test build`);
-  const code = await bundle();
+  const code = await bundlePage(resolve(import.meta.dirname, "page.ts"), "RenderBench");
   execFileSync("npx", ["vite", "build", "--mode", "test", "--logLevel", "error"], {
     cwd: root,
     stdio: "inherit",
